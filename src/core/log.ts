@@ -1,0 +1,16 @@
+import { isAxiosError } from 'axios';
+
+/**
+ * Writes a diagnostic line: the fixed prefix, the error's message and its HTTP
+ * status when there is one. Never the whole error: an HTTP client's error
+ * carries the request config with the Authorization header.
+ */
+export function logError(prefix: string, error: unknown): void {
+  const message = error instanceof Error ? error.message : String(error);
+  const status = isAxiosError(error) ? error.response?.status : undefined;
+  if (status !== undefined) {
+    console.error(prefix, message, `(status ${status})`);
+  } else {
+    console.error(prefix, message);
+  }
+}

@@ -1,0 +1,55 @@
+import { apiClient } from './apiClient';
+import { logError } from './log';
+import type { MaintenanceStatusResponse } from './contract';
+import { setGlobalMaintenanceState } from './maintenanceState';
+
+export {
+  getGlobalMaintenanceState,
+  setGlobalMaintenanceState,
+  subscribeToMaintenanceChanges,
+} from './maintenanceState';
+
+export type MaintenanceStatus = { underMaintenance: boolean; message: string };
+
+/** Never fails: an unreachable server counts as one in maintenance. */
+export async function checkMaintenanceStatus(): Promise<MaintenanceStatus> {
+  try {
+    const { data } = await apiClient.get<MaintenanceStatusResponse | ''>('api/maintenance/status');
+    const body = data && typeof data === 'object' ? data : {};
+    return {
+      underMaintenance: Boolean(body.underMaintenance),
+      message: body.message ? String(body.message) : 'System is operational',
+    };
+  } catch (error) {
+    logError('Maintenance check failed:', error);
+    return {
+      underMaintenance: true,
+      message: 'Unable to reach the server. Please try again later.',
+    };
+  }
+}
+
+export function isMaintenanceResponse(response: Response | null | undefined): boolean {
+  if (response && response.status === 503) {
+    setGlobalMaintenanceState(true);
+    return true;
+  }
+  return false;
+}
+
+export class MaintenanceError extends Error {
+  constructor() {
+    super('The system is under maintenance. Please try again later.');
+    this.name = 'MaintenanceError';
+  }
+}
+
+/** A plain request to a full address; fails only on a 503 (or no answer). */
+export async function fetchWithMaintenanceCheck(
+  url: string,
+  options: RequestInit = {},
+): Promise<Response> {
+  const response = await fetch(url, options);
+  if (isMaintenanceResponse(response)) throw new MaintenanceError();
+  return response;
+}

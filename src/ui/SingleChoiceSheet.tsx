@@ -1,0 +1,70 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../core/theme';
+
+export type Choice<T extends string> = { label: string; value: T };
+
+type Props<T extends string> = {
+  visible: boolean;
+  title: string;
+  options: Choice<T>[];
+  selected: T | null | undefined;
+  onSelect: (value: T) => void;
+  onClose: () => void;
+};
+
+/** A bottom sheet with one row per option; the backdrop and back button close it unchanged. */
+export function SingleChoiceSheet<T extends string>({
+  visible,
+  title,
+  options,
+  selected,
+  onSelect,
+  onClose,
+}: Props<T>) {
+  const { colors } = useTheme();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" />
+        <View style={[styles.sheet, { backgroundColor: colors.surface }]}>
+          <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+          <ScrollView>
+            {options.map((option) => {
+              const isSelected = option.value === selected;
+              return (
+                <Pressable
+                  key={option.value}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: isSelected }}
+                  style={[
+                    styles.row,
+                    { borderColor: colors.border },
+                    isSelected && { backgroundColor: colors.primary },
+                  ]}
+                  onPress={() => {
+                    onSelect(option.value);
+                    onClose();
+                  }}
+                >
+                  <Text style={[styles.rowText, { color: isSelected ? '#FFFFFF' : colors.text }]}>
+                    {option.label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16, maxHeight: '70%' },
+  title: { fontSize: 18, fontWeight: '600', marginBottom: 12, textAlign: 'center' },
+  row: { paddingVertical: 14, paddingHorizontal: 12, borderRadius: 8, borderWidth: 1, marginBottom: 8 },
+  rowText: { fontSize: 16 },
+});
