@@ -1,0 +1,115 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { sharedStyles, useTheme } from '../theme';
+import { downloadAndInstallUpdate } from './updateService';
+import type { UpdateResult } from './updateService';
+
+type Props = {
+  visible: boolean;
+  updateInfo: UpdateResult;
+  onDismiss: () => void;
+};
+
+/** Offers a newer version; the busy state outlives hiding so a started download is not offered twice. */
+export function UpdateModal({ visible, updateInfo, onDismiss }: Props) {
+  const { colors } = useTheme();
+  const [busy, setBusy] = useState(false);
+
+  const handleUpdate = async () => {
+    setBusy(true);
+    const handedOver = await downloadAndInstallUpdate(updateInfo.downloadUrl);
+    if (!handedOver) setBusy(false);
+  };
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      testID="update-modal"
+    >
+      <View style={sharedStyles.modalBackdrop}>
+        <View
+          style={[
+            sharedStyles.modalCard,
+            styles.card,
+            { backgroundColor: colors.surface, borderColor: colors.border },
+          ]}
+        >
+          <View style={styles.header}>
+            <Ionicons name="download-outline" size={28} color={colors.primary} />
+            <Text style={[styles.title, { color: colors.text }]}>Update Available</Text>
+          </View>
+          <Text style={[styles.version, { color: colors.textSecondary }]}>
+            Current Version: {updateInfo.currentVersion}
+          </Text>
+          <Text style={[styles.version, styles.newVersion, { color: colors.primary }]}>
+            New Version: {updateInfo.latestVersion}
+          </Text>
+          <Text style={[sharedStyles.modalText, { color: colors.text }]}>
+            A new version of Tovani is available. Update now to get the latest features and
+            improvements.
+          </Text>
+          <View style={[sharedStyles.buttonRow, styles.buttons]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={onDismiss}
+              style={[
+                sharedStyles.button,
+                styles.button,
+                styles.skip,
+                { borderColor: colors.border },
+                busy && styles.disabled,
+              ]}
+            >
+              <Text style={[styles.skipText, { color: colors.textSecondary }]}>Skip</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Update Now"
+              accessibilityState={{ disabled: busy, busy }}
+              disabled={busy}
+              onPress={handleUpdate}
+              style={[
+                sharedStyles.button,
+                styles.button,
+                { backgroundColor: colors.primary },
+                busy && styles.disabled,
+              ]}
+            >
+              {busy ? (
+                <ActivityIndicator color="#FFFFFF" />
+              ) : (
+                <Text style={sharedStyles.buttonText}>Update Now</Text>
+              )}
+            </Pressable>
+          </View>
+          {busy && (
+            <Text style={[styles.note, { color: colors.textSecondary }]}>
+              Downloading and installing...
+            </Text>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 16 },
+  title: { fontSize: 20, fontWeight: 'bold' },
+  version: { fontSize: 15, marginBottom: 4 },
+  newVersion: { fontWeight: '600', marginBottom: 12 },
+  buttons: { alignSelf: 'stretch' },
+  button: { flex: 1 },
+  skip: { borderWidth: 1 },
+  skipText: { fontSize: 16, fontWeight: '600' },
+  disabled: { opacity: 0.6 },
+  note: { marginTop: 12, fontSize: 14, fontStyle: 'italic' },
+});

@@ -1,0 +1,94 @@
+import * as Linking from 'expo-linking';
+
+import { showToast } from '../../ui/toast';
+import { apiClient } from '../apiClient';
+import type { LatestVersionResponse } from '../contract';
+import { logError } from '../log';
+import { joinUrl } from '../serverAddress';
+import { settings } from '../settings';
+
+export type UpdateResult = {
+  updateAvailable: boolean;
+  currentVersion?: string;
+  latestVersion?: string;
+  downloadUrl?: string;
+  error?: string;
+};
+
+/** Numeric value of a version piece as a digit string without leading zeros. */
+function pieceDigits(piece: string | undefined): string {
+  const digits = /^\d+/.exec(piece ?? '')?.[0] ?? '';
+  return digits.replace(/^0+/, '');
+}
+
+/**
+ * True when `candidate` is a later version than `reference`. Pieces are
+ * compared as whole numbers from their leading digits; missing pieces and
+ * pieces without a leading digit count as 0. Digit strings are compared
+ * directly so very long numbers keep their exact order.
+ */
+export function isVersionNewer(candidate: string, reference: string): boolean {
+  const a = candidate.split('.');
+  const b = reference.split('.');
+  for (let i = 0; i < Math.max(a.length, b.length); i += 1) {
+    const x = pieceDigits(a[i]);
+    const y = pieceDigits(b[i]);
+    if (x === y) continue;
+    if (x.length !== y.length) return x.length > y.length;
+    return x > y;
+  }
+  return false;
+}
+
+/** Asks the update server for the latest version; failures come back as `error`, never thrown. */
+export async function checkForUpdates(): Promise<UpdateResult> {
+  const currentVersion = settings.appVersion;
+  try {
+    if (!settings.updateServerUrl) throw new Error('No update server configured');
+    // An absolute address, so the provider's stored address is not put in front.
+    const url = joinUrl(settings.updateServerUrl, '/api/v1/app/latest-version');
+    const { data } = await apiClient.get<LatestVersionResponse | string>(url);
+    const body = typeof data === 'object' && data !== null ? data : {};
+    const { latestVersion, downloadUrl } = body;
+    if (typeof latestVersion !== 'string' || latestVersion === '') {
+      throw new Error('The update server sent no latestVersion');
+    }
+    if (!isVersionNewer(latestVersion, currentVersion)) {
+      return { updateAvailable: false, currentVersion, latestVersion };
+    }
+    return {
+      updateAvailable: true,
+      currentVersion,
+      latestVersion,
+      downloadUrl: typeof downloadUrl === 'string' ? downloadUrl : undefined,
+    };
+  } catch (error) {
+    return {
+      updateAvailable: false,
+      error: error instanceof Error ? error.message : String(error),
+    };
+  }
+}
+
+// Only an encrypted address with a host goes to the browser: the answer comes
+// from outside, and other schemes (http, file, intent, javascript...) could
+// fetch a tampered package or open something that is not a download at all.
+const SAFE_DOWNLOAD_URL = /^https:\/\/[^\s/?#]+[^\s]*$/i;
+
+/** Hands the package address to the system browser; true when it was handed over. */
+export async function downloadAndInstallUpdate(url: string | undefined): Promise<boolean> {
+  if (!url) {
+    showToast('error', 'Update Error', 'No download URL provided');
+    return false;
+  }
+  try {
+    if (!SAFE_DOWNLOAD_URL.test(url)) throw new Error('Only https download addresses are opened');
+    await Linking.openURL(url);
+    showToast('success', 'Download Started', 'The APK will download. Install it when ready.');
+    return true;
+  } catch (error) {
+    logError('[UpdateService] Error opening download URL:', error);
+    showToast('error', 'Download Failed', 'Could not open download link. Please try again.');
+    return false;
+  }
+}
