@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Runs every check and suite in turn and ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, existsSync, rmSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 const out = '.test-results';
@@ -36,11 +36,35 @@ function jestSuite(name, config) {
   }
 }
 
+/** A node:test suite; its TAP summary gives the counts (a cancelled test counts as failed). */
+function nodeTestSuite(name, dir) {
+  const file = join(out, `${name}.tap`);
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.test.ts'))
+    .sort()
+    .map((f) => join(dir, f));
+  if (files.length === 0) return; // without files node --test would search the whole tree
+  const ok = run(name, 'node', [
+    ...['--import', 'tsx', '--test'],
+    ...['--test-reporter=spec', '--test-reporter-destination=stdout'],
+    ...['--test-reporter=tap', `--test-reporter-destination=${file}`],
+    ...files,
+  ]);
+  const summary = existsSync(file) ? readFileSync(file, 'utf8') : '';
+  const count = (key) => Number(summary.match(new RegExp(`^# ${key} (\\d+)$`, 'm'))?.[1] ?? 0);
+  passed += count('pass');
+  const bad = count('fail') + count('cancelled');
+  failed += bad;
+  if (!ok && bad === 0) failed += 1; // a suite that failed to run
+}
+
 check('lint', 'npx', ['eslint', '.']);
 check('typecheck', 'npx', ['tsc', '--noEmit']);
 jestSuite('app', 'jest.config.js');
 check('bundle web', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
 check('bundle android', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']);
+
+nodeTestSuite('browser', 'e2e');
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,159 @@
+// The web build that the demo and the browser tests serve on the app host.
+// It is rebuilt only when its inputs changed since the last build (a stamp
+// file inside the output holds their hash).
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  closeSync,
+  existsSync,
+  openSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+
+export const projectRoot = resolve(__dirname, '..');
+export const webBuildDir = join(projectRoot, 'dist-web-demo');
+const stampFile = '.build-stamp';
+
+/** The reserved ".test" host names that the demo and the tests map onto the local server. */
+export const demoHosts = {
+  provider: 'isp.tovani.test',
+  app: 'app.tovani.test',
+  updates: 'updates.tovani.test',
+  gateways: [
+    'checkout.paystack.test',
+    'paystack.test',
+    'sandbox.paystack.test',
+    'pesapal.test',
+    'cybqa.pesapal.test',
+    'pay.pesapal.test',
+  ],
+} as const;
+
+export function allDemoHosts(): string[] {
+  return [demoHosts.provider, demoHosts.app, demoHosts.updates, ...demoHosts.gateways];
+}
+
+/** Build-time settings the bundle is made with (read by app.config.ts). */
+export function demoBuildEnv(): Record<string, string> {
+  return {
+    TOVANI_UPDATE_SERVER_URL: `https://${demoHosts.updates}`,
+    TOVANI_GATEWAY_HOSTS: demoHosts.gateways.join(','),
+  };
+}
+
+// Everything the bundle is made from. Jest suites are left out: they never
+// reach the bundle.
+const inputs = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+
+function listFiles(path: string): string[] {
+  if (!existsSync(path)) return [];
+  if (!statSync(path).isDirectory()) return [path];
+  return readdirSync(path)
+    .sort()
+    .flatMap((name) => listFiles(join(path, name)))
+    .filter((file) => !/\.test\.tsx?$/.test(file));
+}
+
+export function inputHash(env: Record<string, string> = demoBuildEnv()): string {
+  const hash = createHash('sha256');
+  for (const file of inputs.flatMap((input) => listFiles(join(projectRoot, input)))) {
+    hash.update(relative(projectRoot, file));
+    hash.update('\0');
+    hash.update(readFileSync(file));
+    hash.update('\0');
+  }
+  hash.update(JSON.stringify(Object.entries(env).sort()));
+  return hash.digest('hex');
+}
+
+export function isWebBuildFresh(dir = webBuildDir, env = demoBuildEnv()): boolean {
+  const stamp = join(dir, stampFile);
+  return existsSync(join(dir, 'index.html')) && existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === inputHash(env);
+}
+
+function sleep(ms: number) {
+  return new Promise((done) => setTimeout(done, ms));
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Several test processes may ask at once: one builds, the others wait for it. */
+async function withLock<T>(lockPath: string, work: () => T): Promise<T> {
+  for (;;) {
+    try {
+      const fd = openSync(lockPath, 'wx');
+      writeFileSync(fd, String(process.pid));
+      closeSync(fd);
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const holder = Number(readFileSync(lockPath, 'utf8').trim());
+      if (!holder || !isAlive(holder)) rmSync(lockPath, { force: true });
+      else await sleep(250);
+    }
+  }
+  try {
+    return work();
+  } finally {
+    rmSync(lockPath, { force: true });
+  }
+}
+
+export type BuildResult = { dir: string; built: boolean };
+
+/**
+ * Exports the web app into dist-web-demo when it is missing or stale. The export
+ * goes to a scratch folder first, so a failed build never leaves a stamped
+ * half-build behind.
+ */
+export async function ensureWebBuild(options: { log?: (line: string) => void; force?: boolean } = {}): Promise<BuildResult> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const env = demoBuildEnv();
+  if (!options.force && isWebBuildFresh(webBuildDir, env)) return { dir: webBuildDir, built: false };
+
+  return withLock(`${webBuildDir}.lock`, () => {
+    const hash = inputHash(env);
+    if (!options.force && isWebBuildFresh(webBuildDir, env)) return { dir: webBuildDir, built: false };
+    const scratch = `${webBuildDir}.partial-${process.pid}`;
+    rmSync(scratch, { recursive: true, force: true });
+    log('Building the web app (expo export)...');
+    // --clear: the build-time settings are inlined while transforming, and a
+    // cached transform from a build with other settings would keep the old ones.
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', scratch, '--clear'],
+      { cwd: projectRoot, env: { ...process.env, ...env, CI: '1' }, encoding: 'utf8' },
+    );
+    if (result.status !== 0) {
+      rmSync(scratch, { recursive: true, force: true });
+      throw new Error(`expo export failed:\n${result.stdout ?? ''}\n${result.stderr ?? ''}`);
+    }
+    writeFileSync(join(scratch, stampFile), `${hash}\n`);
+    rmSync(webBuildDir, { recursive: true, force: true });
+    renameSync(scratch, webBuildDir);
+    return { dir: webBuildDir, built: true };
+  });
+}
+
+if (require.main === module) {
+  ensureWebBuild({ force: process.argv.includes('--force') }).then(
+    ({ dir, built }) => console.log(built ? `Built ${relative(projectRoot, dir)}` : `${relative(projectRoot, dir)} is up to date`),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}
