@@ -61,6 +61,7 @@ function nodeTestSuite(name, dir) {
 check('lint', 'npx', ['eslint', '.']);
 check('typecheck', 'npx', ['tsc', '--noEmit']);
 jestSuite('app', 'jest.config.js');
+jestSuite('server', 'server/jest.config.js');
 check('bundle web', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
 check('bundle android', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']);
 

@@ -125,3 +125,164 @@ export type StkQueryResponse = {
 // --- Update server: GET "/api/v1/app/latest-version" -------------------------
 
 export type LatestVersionResponse = { latestVersion?: string; downloadUrl?: string };
+
+// --- Finance records: GET "/api/v1/customer/fetch-finance-records?customerid=<id>" ---
+
+export type FinanceRecordsQuery = { customerid?: Id };
+
+/** "percentage": contained in the total at `rate` %; "fixed": an amount contained in the total. */
+export type DefaultTax = { rate?: number | string | null; type?: string | null };
+
+/** One element of `records` as the server sends it; `type` is "invoice", "payment" or "Credit Note". */
+export type RawFinanceRecord = {
+  id: Id;
+  recordable_id?: Id | null;
+  transaction_id?: string | null;
+  type?: string;
+  description?: string | null;
+  amount?: number | string | null;
+  created_at?: string | null;
+  /** The underlying document; its `status` is "paid", "partially paid" or "unpaid" for invoices. */
+  recordable?: { status?: string | null; [member: string]: unknown } | null;
+  [member: string]: unknown;
+};
+
+export type FinanceRecordsResponse = {
+  records?: RawFinanceRecord[] | null;
+  defaultTax?: DefaultTax | null;
+};
+
+// --- Documents: GET "/api/v1/documents/<kind>/<recordable id>?source=app" -----
+
+export type DocumentKind = 'invoice' | 'payment' | 'credit-note';
+export type DocumentQuery = { source?: string };
+export type DocumentDownloadResponse = { download_url?: string | null };
+
+// --- Services: GET "/api/v1/customer/services" (the token names the customer) ---
+
+/** "active", "pending" and "disabled" have colours of their own; others pass. */
+export type ServiceRecordStatus = 'active' | 'pending' | 'disabled' | (string & {});
+
+export type ServiceRecord = {
+  id?: Id;
+  service?: string;
+  start_date?: string | null;
+  invoiced_till?: string | null;
+  status?: ServiceRecordStatus;
+  ipaddress?: string | null;
+  pppoe_login?: string | null;
+  [member: string]: unknown;
+};
+
+export type ServicesResponse = ServiceRecord[];
+
+// --- Usage ------------------------------------------------------------------
+
+// Dates are calendar dates, "YYYY-MM-DD".
+
+// GET "/api/v1/customer/bandwidth/daily"
+export type DailyUsageQuery = { username: string; start_date: string; end_date: string };
+export type DailyUsageRow = { date: string; upload: number | string; download: number | string; [member: string]: unknown };
+export type DailyUsageResponse = { usage?: DailyUsageRow[] | null };
+
+// GET "/api/v1/customer/data-totals/<login>/<start>/<end>"
+export type DataTotalsParams = { login: string; start: string; end: string };
+/** Byte counts, except uptime (seconds) and the number of sessions. */
+export type DataTotalsResponse = {
+  total_upload?: number | string | null;
+  total_download?: number | string | null;
+  total_uptime?: number | null;
+  total_sessions?: number | null;
+} | null;
+
+// --- Tickets ----------------------------------------------------------------
+
+export type TicketPriorityValue = 'low' | 'medium' | 'high' | 'urgent';
+export type TicketTypeValue = 'support' | 'technical' | 'billing' | 'feature_request' | 'bug_report' | 'other';
+
+/** A status as the server lists it; names always come from the server. */
+export type TicketStatusEntry = { id: number; name: string; [member: string]: unknown };
+
+/** Someone named in a ticket or a comment: a customer or a platform user. */
+export type TicketParty = { id?: Id; name?: string; [member: string]: unknown };
+
+/** A comment: by a platform user when `user_id` is set, else by the customer of `customer_id`. */
+export type TicketComment = {
+  id: Id;
+  comment?: string;
+  created_at?: string | null;
+  updated_at?: string | null;
+  user_id?: Id | null;
+  user?: TicketParty | null;
+  customer_id?: Id | null;
+  customer?: TicketParty | null;
+  [member: string]: unknown;
+};
+
+/** A ticket as the server describes it; `status` may come as a plain text in an update answer. */
+export type ServerTicket = {
+  id: Id;
+  title?: string;
+  description?: string;
+  status?: { id?: number; name?: string | null; [member: string]: unknown } | string | null;
+  status_id?: number | null;
+  priority?: string;
+  type?: string;
+  customer?: TicketParty | null;
+  assigned_user?: TicketParty | null;
+  comments?: TicketComment[] | null;
+  created_at?: string | null;
+  updated_at?: string | null;
+  resolved_at?: string | null;
+  is_closed?: boolean | number | null;
+  [member: string]: unknown;
+};
+
+// GET "/api/v1/tickets?status_id=<id>&customer_id=<id>" (status_id only with a filter)
+export type TicketsQuery = { status_id?: string; customer_id: string };
+export type TicketsResponse = {
+  tickets: { data: ServerTicket[]; current_page: number; last_page: number; per_page: number; total: number };
+  statuses?: TicketStatusEntry[];
+  users?: unknown[];
+  priorities?: unknown[];
+  types?: unknown[];
+};
+
+// GET "/api/v1/ticket/<id>"
+export type TicketResponse = ServerTicket;
+
+// GET "/api/v1/statuses": a bare list or one under `statuses`
+export type StatusesResponse = TicketStatusEntry[] | { statuses?: TicketStatusEntry[] };
+
+// POST "/api/v1/ticket/store"; the answer is the new ticket
+export type CreateTicketRequest = {
+  title: string;
+  description: string;
+  priority: string;
+  type: string;
+  customer_id: Id;
+  status_id: number;
+  assigned_to?: Id;
+};
+export type CreateTicketResponse = ServerTicket;
+
+// POST "/api/v1/ticket/<id>/update" as a multipart form; every field is text, "_method" comes last
+export type UpdateTicketForm = {
+  title?: string;
+  description?: string;
+  status_id?: string;
+  priority?: string;
+  type?: string;
+  _method?: 'POST';
+};
+export type UpdateTicketResponse = ServerTicket;
+
+// POST "/api/v1/ticket/<id>/close", no body
+export type CloseTicketResponse = { message?: string; ticket?: ServerTicket };
+
+// GET and POST "/api/v1/ticket/<id>/comments"; PUT and DELETE "/api/v1/ticket/<id>/comments/<comment id>"
+export type CommentsResponse = TicketComment[] | { comments?: TicketComment[] };
+export type AddCommentRequest = { comment: string; is_internal: boolean };
+export type UpdateCommentRequest = { comment: string };
+export type CommentResponse = { message?: string; comment?: TicketComment };
+export type DeleteCommentResponse = { message?: string };

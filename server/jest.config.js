@@ -1,0 +1,8 @@
+// The reference server's own suite: plain Node, no React Native preset.
+module.exports = {
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/test/**/*.test.ts'],
+  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  // Fastify's inject helper pulls in a cookie parser published only as an ES module.
+  transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+};

@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type { DefaultTax, DocumentDownloadResponse, FinanceRecordsResponse } from '../../../src/core/contract';
+import { documentFileName, renderDocument } from '../documents';
+import { HttpError, route, wholeId, type Deps } from '../http';
+import { FINANCE_TYPE_OF_KIND } from '../model';
+import { originOf } from '../settings';
+import { financeView } from '../views';
+import { assertSelf } from './profile';
+
+const TAX_RATE = 16;
+const DEFAULT_TAX: DefaultTax = { rate: TAX_RATE, type: 'percentage' };
+/** Download links are opened in the phone's browser right away; they need not live long. */
+const LINK_TTL_MS = 10 * 60_000;
+
+export function registerFinanceRoutes(app: FastifyInstance, deps: Deps): void {
+  const { store, settings } = deps;
+
+  route(
+    app,
+    deps,
+    {
+      method: 'GET',
+      url: '/api/v1/customer/fetch-finance-records',
+      site: 'provider',
+      auth: true,
+      query: z.object({ customerid: z.string().optional() }),
+    },
+    async ({ query, customer }): Promise<FinanceRecordsResponse> => {
+      assertSelf(customer, query.customerid);
+      const records = (await store.financeOf(customer.id)).sort((a, b) => b.created_at.localeCompare(a.created_at));
+      return { records: records.map(financeView), defaultTax: DEFAULT_TAX };
+    },
+  );
+
+  route(
+    app,
+    deps,
+    {
+      method: 'GET',
+      url: '/api/v1/documents/:kind/:id',
+      site: 'provider',
+      auth: true,
+      params: z.object({ kind: z.enum(['invoice', 'payment', 'credit-note']), id: wholeId('id') }),
+      query: z.object({ source: z.string().optional() }),
+    },
+    async ({ params, customer }): Promise<DocumentDownloadResponse> => {
+      const record = await store.findFinanceRecord(customer.id, FINANCE_TYPE_OF_KIND[params.kind], params.id);
+      if (!record) throw new HttpError(404, { message: 'Document not found.' });
+      const token = await store.createDownloadLink(customer.id, record.id, deps.now() + LINK_TTL_MS);
+      const fileName = documentFileName(record);
+      return { download_url: `${originOf(settings, settings.hosts.provider)}/documents/download/${token}/${fileName}` };
+    },
+  );
+
+  // Opened by the phone's browser, which has no bearer token: the link itself is the key.
+  route(
+    app,
+    deps,
+    {
+      method: 'GET',
+      url: '/documents/download/:token/:file',
+      site: 'provider',
+      auth: false,
+      params: z.object({ token: z.string(), file: z.string() }),
+    },
+    async ({ params, reply }) => {
+      const opened = await store.openDownloadLink(params.token, deps.now());
+      if (!opened) throw new HttpError(404, { message: 'This download link has expired.' });
+      const pdf = renderDocument(opened.record, opened.customer, (await store.company()).name, TAX_RATE);
+      return reply
+        .type('application/pdf')
+        .header('Content-Disposition', `attachment; filename="${documentFileName(opened.record)}"`)
+        .header('Cache-Control', 'no-store')
+        .send(pdf);
+    },
+  );
+}

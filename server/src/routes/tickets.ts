@@ -1,0 +1,336 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type {
+  CloseTicketResponse,
+  CommentResponse,
+  CommentsResponse,
+  CreateTicketResponse,
+  DeleteCommentResponse,
+  StatusesResponse,
+  TicketResponse,
+  TicketsResponse,
+  UpdateTicketResponse,
+} from '../../../src/core/contract';
+import { forbidden, HttpError, invalid, oneOf, requiredText, route, wholeId, type Deps } from '../http';
+import {
+  CLOSED_STATUS_NAMES,
+  TICKET_PRIORITIES,
+  TICKET_TYPES,
+  type Customer,
+  type Ticket,
+  type TicketChanges,
+  type TicketStatus,
+} from '../model';
+import { commentView, ticketView, type TicketViewContext } from '../views';
+import { assertSelf } from './profile';
+
+const PER_PAGE = 15;
+const MAX_DESCRIPTION = 5000;
+const RESOLVED_STATUS = 'resolved';
+
+/** A file part of the update form, reduced to what the ticket keeps. */
+export class UploadedFile {
+  constructor(
+    readonly name: string,
+    readonly size: number,
+  ) {}
+}
+
+const labelOf = (value: string) =>
+  value
+    .split('_')
+    .map((word) => word[0].toUpperCase() + word.slice(1))
+    .join(' ');
+
+const ticketParams = z.object({ id: wholeId('id') });
+const commentParams = z.object({ id: wholeId('id'), commentId: wholeId('comment_id') });
+const commentBody = z.object({
+  comment: requiredText('comment', MAX_DESCRIPTION).transform((text) => text.trim()),
+  is_internal: z.boolean({ error: 'The is internal field must be true or false.' }).optional(),
+});
+
+export function registerTicketRoutes(app: FastifyInstance, deps: Deps): void {
+  const { store } = deps;
+  const nowText = () => new Date(deps.now()).toISOString();
+
+  async function viewContext(customer: Customer): Promise<TicketViewContext> {
+    return {
+      statuses: await store.ticketStatuses(),
+      staff: await store.staffUsers(),
+      // Only the customer's own name is ever shown to them.
+      customers: new Map([[customer.id, customer]]),
+    };
+  }
+
+  function isClosed(ticket: Ticket, statuses: TicketStatus[]): boolean {
+    const name = statuses.find((status) => status.id === ticket.status_id)?.name.toLowerCase() ?? '';
+    return ticket.is_closed || CLOSED_STATUS_NAMES.includes(name);
+  }
+
+  /** Another customer's ticket is answered exactly like one that does not exist. */
+  async function ownTicket(customer: Customer, id: number): Promise<Ticket> {
+    const ticket = await store.getTicket(id);
+    if (!ticket || ticket.customer_id !== customer.id) throw new HttpError(404, { message: 'Ticket not found.' });
+    return ticket;
+  }
+
+  async function statusOf(statusId: number): Promise<TicketStatus> {
+    const status = (await store.ticketStatuses()).find((entry) => entry.id === statusId);
+    if (!status) throw invalid({ status_id: ['The selected status id is invalid.'] });
+    return status;
+  }
+
+  async function visibleComments(ticketId: number) {
+    return (await store.commentsOf(ticketId)).filter((comment) => !comment.is_internal);
+  }
+
+  route(
+    app,
+    deps,
+    {
+      method: 'GET',
+      url: '/api/v1/tickets',
+      site: 'provider',
+      auth: true,
+      query: z.object({
+        customer_id: requiredText('customer_id', 20),
+        status_id: wholeId('status_id').optional(),
+        page: z.coerce.number({ error: 'The page must be a number.' }).int().positive().optional(),
+      }),
+    },
+    async ({ query, customer }): Promise<TicketsResponse> => {
+      assertSelf(customer, query.customer_id);
+      const context = await viewContext(customer);
+      const all = await store.ticketsOf(customer.id, query.status_id);
+      const lastPage = Math.max(1, Math.ceil(all.length / PER_PAGE));
+      const page = Math.min(query.page ?? 1, lastPage);
+      const data = all.slice((page - 1) * PER_PAGE, page * PER_PAGE);
+      return {
+        tickets: {
+          data: data.map((ticket) => ticketView(ticket, context)),
+          current_page: page,
+          last_page: lastPage,
+          per_page: PER_PAGE,
+          total: all.length,
+        },
+        statuses: context.statuses,
+        users: context.staff,
+        priorities: TICKET_PRIORITIES.map((value) => ({ value, label: labelOf(value) })),
+        types: TICKET_TYPES.map((value) => ({ value, label: labelOf(value) })),
+      };
+    },
+  );
+
+  route(
+    app,
+    deps,
+    { method: 'GET', url: '/api/v1/ticket/:id', site: 'provider', auth: true, params: ticketParams },
+    async ({ params, customer }): Promise<TicketResponse> => {
+      const ticket = await ownTicket(customer, params.id);
+      return ticketView(ticket, await viewContext(customer), await visibleComments(ticket.id));
+    },
+  );
+
+  route(
+    app,
+    deps,
+    { method: 'GET', url: '/api/v1/statuses', site: 'provider', auth: true },
+    async (): Promise<StatusesResponse> => ({ statuses: await store.ticketStatuses() }),
+  );
+
+  route(
+    app,
+    deps,
+    {
+      method: 'POST',
+      url: '/api/v1/ticket/store',
+      site: 'provider',
+      auth: true,
+      body: z.object({
+        title: requiredText('title'),
+        description: requiredText('description', MAX_DESCRIPTION),
+        priority: oneOf('priority', TICKET_PRIORITIES).default('medium'),
+        type: oneOf('type', TICKET_TYPES).default('support'),
+        customer_id: wholeId('customer_id'),
+        status_id: wholeId('status_id').default(1),
+        assigned_to: wholeId('assigned_to').nullish(),
+      }),
+    },
+    async ({ body, customer, reply }): Promise<CreateTicketResponse> => {
+      if (body.customer_id !== customer.id) throw forbidden();
+      const status = await statusOf(body.status_id);
+      const assigned = body.assigned_to ?? null;
+      if (assigned !== null && !(await store.staffUsers()).some((user) => user.id === assigned)) {
+        throw invalid({ assigned_to: ['The selected assigned to is invalid.'] });
+      }
+      const now = nowText();
+      const closed = CLOSED_STATUS_NAMES.includes(status.name.toLowerCase());
+      const ticket = await store.createTicket({
+        customer_id: customer.id,
+        title: body.title.trim(),
+        description: body.description.trim(),
+        status_id: status.id,
+        priority: body.priority,
+        type: body.type,
+        assigned_to: assigned,
+        created_at: now,
+        updated_at: now,
+        resolved_at: closed ? now : null,
+        is_closed: closed,
+        attachments: [],
+      });
+      reply.code(201);
+      return ticketView(ticket, await viewContext(customer), []);
+    },
+  );
+
+  route(
+    app,
+    deps,
+    {
+      method: 'POST',
+      url: '/api/v1/ticket/:id/update',
+      site: 'provider',
+      auth: true,
+      params: ticketParams,
+      // A multipart form: every field arrives as text; file parts as UploadedFile.
+      body: z
+        .object({
+          title: requiredText('title').optional(),
+          description: requiredText('description', MAX_DESCRIPTION).optional(),
+          status_id: wholeId('status_id').optional(),
+          priority: oneOf('priority', TICKET_PRIORITIES).optional(),
+          type: oneOf('type', TICKET_TYPES).optional(),
+          _method: z.string().optional(),
+        })
+        .catchall(z.unknown()),
+    },
+    async ({ params, body, customer }): Promise<UpdateTicketResponse> => {
+      const ticket = await ownTicket(customer, params.id);
+      const statuses = await store.ticketStatuses();
+      if (isClosed(ticket, statuses)) {
+        throw new HttpError(422, { message: 'This ticket is closed and can no longer be changed.' });
+      }
+      const changes: TicketChanges = {};
+      if (body.title !== undefined) changes.title = body.title.trim();
+      if (body.description !== undefined) changes.description = body.description.trim();
+      if (body.priority !== undefined) changes.priority = body.priority;
+      if (body.type !== undefined) changes.type = body.type;
+      if (body.status_id !== undefined) changes.status_id = (await statusOf(body.status_id)).id;
+      changes.attachments = Object.values(body)
+        .filter((value): value is UploadedFile => value instanceof UploadedFile)
+        .map((file) => ({ name: file.name, size: file.size }));
+      const now = nowText();
+      let updated = await store.updateTicket(ticket.id, changes, now);
+      const statusName = statuses.find((status) => status.id === updated.status_id)?.name.toLowerCase() ?? '';
+      if (CLOSED_STATUS_NAMES.includes(statusName)) updated = await store.closeTicket(ticket.id, updated.status_id, now);
+      return ticketView(updated, await viewContext(customer));
+    },
+  );
+
+  route(
+    app,
+    deps,
+    { method: 'POST', url: '/api/v1/ticket/:id/close', site: 'provider', auth: true, params: ticketParams },
+    async ({ params, customer }): Promise<CloseTicketResponse> => {
+      const ticket = await ownTicket(customer, params.id);
+      const statuses = await store.ticketStatuses();
+      if (isClosed(ticket, statuses)) throw new HttpError(422, { message: 'This ticket is already closed.' });
+      const resolved = statuses.find((status) => status.name.toLowerCase() === RESOLVED_STATUS);
+      const closed = await store.closeTicket(ticket.id, resolved?.id ?? ticket.status_id, nowText());
+      return { message: 'Ticket closed successfully.', ticket: ticketView(closed, await viewContext(customer)) };
+    },
+  );
+
+  route(
+    app,
+    deps,
+    { method: 'GET', url: '/api/v1/ticket/:id/comments', site: 'provider', auth: true, params: ticketParams },
+    async ({ params, customer }): Promise<CommentsResponse> => {
+      const ticket = await ownTicket(customer, params.id);
+      const context = await viewContext(customer);
+      return { comments: (await visibleComments(ticket.id)).map((comment) => commentView(comment, context)) };
+    },
+  );
+
+  route(
+    app,
+    deps,
+    {
+      method: 'POST',
+      url: '/api/v1/ticket/:id/comments',
+      site: 'provider',
+      auth: true,
+      params: ticketParams,
+      body: commentBody,
+    },
+    async ({ params, body, customer, reply }): Promise<CommentResponse> => {
+      const ticket = await ownTicket(customer, params.id);
+      if (body.is_internal) throw new HttpError(403, { message: 'Customers cannot add internal notes.' });
+      const now = nowText();
+      const comment = await store.addComment({
+        ticket_id: ticket.id,
+        comment: body.comment,
+        is_internal: false,
+        user_id: null,
+        customer_id: customer.id,
+        created_at: now,
+        updated_at: now,
+      });
+      reply.code(201);
+      return { message: 'Comment added successfully.', comment: commentView(comment, await viewContext(customer)) };
+    },
+  );
+
+  /** The customer's own comment on their own open ticket; anything else is refused. */
+  async function ownComment(customer: Customer, ticketId: number, commentId: number) {
+    const ticket = await ownTicket(customer, ticketId);
+    const comment = await store.getComment(commentId);
+    if (!comment || comment.ticket_id !== ticket.id || comment.is_internal) {
+      throw new HttpError(404, { message: 'Comment not found.' });
+    }
+    if (comment.user_id !== null || comment.customer_id !== customer.id) {
+      throw new HttpError(403, { message: 'You can only change your own comments.' });
+    }
+    if (isClosed(ticket, await store.ticketStatuses())) {
+      throw new HttpError(422, { message: 'Comments on a closed ticket can no longer be changed.' });
+    }
+    return comment;
+  }
+
+  route(
+    app,
+    deps,
+    {
+      method: 'PUT',
+      url: '/api/v1/ticket/:id/comments/:commentId',
+      site: 'provider',
+      auth: true,
+      params: commentParams,
+      body: commentBody.pick({ comment: true }),
+    },
+    async ({ params, body, customer }): Promise<CommentResponse> => {
+      const comment = await ownComment(customer, params.id, params.commentId);
+      const updated = await store.updateComment(comment.id, body.comment, nowText());
+      return { message: 'Comment updated successfully.', comment: commentView(updated, await viewContext(customer)) };
+    },
+  );
+
+  route(
+    app,
+    deps,
+    {
+      method: 'DELETE',
+      url: '/api/v1/ticket/:id/comments/:commentId',
+      site: 'provider',
+      auth: true,
+      params: commentParams,
+    },
+    async ({ params, customer }): Promise<DeleteCommentResponse> => {
+      const comment = await ownComment(customer, params.id, params.commentId);
+      await store.deleteComment(comment.id);
+      return { message: 'Comment deleted successfully.' };
+    },
+  );
+}

@@ -1,0 +1,20 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { LatestVersionResponse } from '../../../src/core/contract';
+import { route, type Deps } from '../http';
+import { originOf } from '../settings';
+
+export function registerUpdateRoutes(app: FastifyInstance, deps: Deps): void {
+  route(
+    app,
+    deps,
+    { method: 'GET', url: '/api/v1/app/latest-version', site: 'updates', auth: false },
+    async (): Promise<LatestVersionResponse> => {
+      const latestVersion = await deps.store.latestAppVersion();
+      return {
+        latestVersion,
+        downloadUrl: `${originOf(deps.settings, deps.settings.hosts.updates)}/downloads/tovani-${latestVersion}.apk`,
+      };
+    },
+  );
+}

@@ -1,0 +1,408 @@
+import type {
+  Checkout,
+  Comment,
+  CompanyInformation,
+  Customer,
+  FinanceRecord,
+  FinanceType,
+  Gateway,
+  PaymentConfig,
+  ProfileFields,
+  Service,
+  Session,
+  StaffUser,
+  StkRequest,
+  Ticket,
+  TicketChanges,
+  TicketStatus,
+  UsageDay,
+} from './model';
+import { digest, randomToken, type PasswordHash } from './secrets';
+import { buildSeed, type FailureRule, type State } from './seed';
+import type { Settings } from './settings';
+
+/**
+ * The server's whole state behind one interface. Every method is asynchronous
+ * and hands out copies, as a database would, so the memory store can be
+ * swapped for one without touching the routes.
+ */
+export interface Store {
+  reset(): Promise<void>;
+
+  findCustomerByLogin(login: string): Promise<Customer | undefined>;
+  getCustomer(id: number): Promise<Customer | undefined>;
+  updateProfile(id: number, fields: ProfileFields): Promise<Customer>;
+  setPassword(id: number, password: PasswordHash): Promise<void>;
+  /** Raises the balance and books the payment in the customer's finance records. */
+  creditPayment(customerId: number, amount: number, receipt: string, description: string): Promise<Customer>;
+
+  /** Failed logins of one portal login within the window, after counting this one. */
+  noteLoginFailure(login: string, now: number, windowMs: number): Promise<number>;
+  loginFailures(login: string, now: number, windowMs: number): Promise<number>;
+  clearLoginFailures(login: string): Promise<void>;
+
+  createSession(customerId: number, expiresAt: number): Promise<string>;
+  findSession(token: string): Promise<Session | undefined>;
+  deleteSession(token: string): Promise<void>;
+  /** Moves the expiry of one token, or of every token of one customer, into the past. */
+  expireSessions(match: { token?: string; customerId?: number }, now: number): Promise<number>;
+
+  servicesOf(customerId: number): Promise<Service[]>;
+  /** Days of `login` from `start` to `end`, both "YYYY-MM-DD" and included. */
+  usageOf(login: string, start: string, end: string): Promise<UsageDay[]>;
+
+  financeOf(customerId: number): Promise<FinanceRecord[]>;
+  findFinanceRecord(customerId: number, type: FinanceType, recordableId: number): Promise<FinanceRecord | undefined>;
+  createDownloadLink(customerId: number, recordId: number, expiresAt: number): Promise<string>;
+  /** The record behind a link that has not expired; links stay usable until then. */
+  openDownloadLink(token: string, now: number): Promise<{ record: FinanceRecord; customer: Customer } | undefined>;
+
+  paymentConfigs(): Promise<PaymentConfig[]>;
+  company(): Promise<CompanyInformation>;
+  createStk(request: Omit<StkRequest, 'id' | 'state'>): Promise<StkRequest>;
+  getStk(id: string): Promise<StkRequest | undefined>;
+  /** Ends a pending push as the handset decided; credits the balance when it was paid. */
+  settleStk(id: string): Promise<StkRequest | undefined>;
+  createCheckout(checkout: Omit<Checkout, 'reference' | 'state'>): Promise<Checkout>;
+  getCheckout(reference: string): Promise<Checkout | undefined>;
+  /** Pays or cancels an open checkout once; later calls change nothing. */
+  finishCheckout(reference: string, outcome: 'paid' | 'cancelled'): Promise<Checkout | undefined>;
+
+  ticketStatuses(): Promise<TicketStatus[]>;
+  staffUsers(): Promise<StaffUser[]>;
+  ticketsOf(customerId: number, statusId?: number): Promise<Ticket[]>;
+  getTicket(id: number): Promise<Ticket | undefined>;
+  createTicket(ticket: Omit<Ticket, 'id'>): Promise<Ticket>;
+  updateTicket(id: number, changes: TicketChanges, now: string): Promise<Ticket>;
+  closeTicket(id: number, statusId: number, now: string): Promise<Ticket>;
+  commentsOf(ticketId: number): Promise<Comment[]>;
+  getComment(id: number): Promise<Comment | undefined>;
+  addComment(comment: Omit<Comment, 'id'>): Promise<Comment>;
+  updateComment(id: number, text: string, now: string): Promise<Comment>;
+  deleteComment(id: number): Promise<void>;
+
+  maintenance(): Promise<{ on: boolean; message: string }>;
+  setMaintenance(on: boolean, message?: string): Promise<void>;
+  addFailure(rule: FailureRule): Promise<void>;
+  /** The rule for this request, counting it down; exhausted rules go away. */
+  takeFailure(method: string, path: string): Promise<FailureRule | undefined>;
+  latestAppVersion(): Promise<string>;
+  setLatestAppVersion(version: string): Promise<void>;
+}
+
+const copy = <T>(value: T): T => structuredClone(value);
+
+function mustFind<T>(item: T | undefined, what: string): T {
+  if (item === undefined) throw new Error(`${what} not found`);
+  return item;
+}
+
+export class MemoryStore implements Store {
+  private state: State;
+
+  constructor(private readonly settings: Settings) {
+    this.state = buildSeed(settings);
+  }
+
+  async reset(): Promise<void> {
+    this.state = buildSeed(this.settings);
+  }
+
+  // --- Customers ---
+
+  async findCustomerByLogin(login: string): Promise<Customer | undefined> {
+    return copy(this.state.customers.find((customer) => customer.portal_login === login));
+  }
+
+  async getCustomer(id: number): Promise<Customer | undefined> {
+    return copy(this.state.customers.find((customer) => customer.id === id));
+  }
+
+  private customer(id: number): Customer {
+    return mustFind(
+      this.state.customers.find((customer) => customer.id === id),
+      'customer',
+    );
+  }
+
+  async updateProfile(id: number, fields: ProfileFields): Promise<Customer> {
+    return copy(Object.assign(this.customer(id), fields));
+  }
+
+  async setPassword(id: number, password: PasswordHash): Promise<void> {
+    this.customer(id).password = password;
+  }
+
+  async creditPayment(customerId: number, amount: number, receipt: string, description: string): Promise<Customer> {
+    const customer = this.customer(customerId);
+    customer.account_balance = Math.round((customer.account_balance + amount) * 100) / 100;
+    const id = this.state.nextId.finance++;
+    const recordableId = this.state.nextId.document++;
+    const fixed = amount.toFixed(2);
+    this.state.finance.unshift({
+      id,
+      customer_id: customerId,
+      type: 'payment',
+      recordable_id: recordableId,
+      transaction_id: receipt,
+      description,
+      amount: fixed,
+      created_at: new Date().toISOString(),
+      recordable: { id: recordableId, number: receipt, status: 'paid', amount: fixed },
+    });
+    return copy(customer);
+  }
+
+  // --- Login throttle ---
+
+  async noteLoginFailure(login: string, now: number, windowMs: number): Promise<number> {
+    const entry = this.state.loginFailures.get(login);
+    const fresh = !entry || now - entry.since > windowMs;
+    const next = fresh ? { count: 1, since: now } : { count: entry.count + 1, since: entry.since };
+    this.state.loginFailures.set(login, next);
+    return next.count;
+  }
+
+  async loginFailures(login: string, now: number, windowMs: number): Promise<number> {
+    const entry = this.state.loginFailures.get(login);
+    return entry && now - entry.since <= windowMs ? entry.count : 0;
+  }
+
+  async clearLoginFailures(login: string): Promise<void> {
+    this.state.loginFailures.delete(login);
+  }
+
+  // --- Sessions ---
+
+  async createSession(customerId: number, expiresAt: number): Promise<string> {
+    const token = randomToken();
+    this.state.sessions.set(digest(token), { customerId, expiresAt });
+    return token;
+  }
+
+  async findSession(token: string): Promise<Session | undefined> {
+    return copy(this.state.sessions.get(digest(token)));
+  }
+
+  async deleteSession(token: string): Promise<void> {
+    this.state.sessions.delete(digest(token));
+  }
+
+  async expireSessions(match: { token?: string; customerId?: number }, now: number): Promise<number> {
+    const key = match.token === undefined ? undefined : digest(match.token);
+    let count = 0;
+    for (const [sessionKey, session] of this.state.sessions) {
+      if ((key !== undefined && sessionKey === key) || (match.customerId !== undefined && session.customerId === match.customerId)) {
+        session.expiresAt = Math.min(session.expiresAt, now - 1);
+        count += 1;
+      }
+    }
+    return count;
+  }
+
+  // --- Services and usage ---
+
+  async servicesOf(customerId: number): Promise<Service[]> {
+    return copy(this.state.services.filter((service) => service.customer_id === customerId));
+  }
+
+  async usageOf(login: string, start: string, end: string): Promise<UsageDay[]> {
+    const days = this.state.usage.get(login) ?? [];
+    return copy(days.filter((day) => day.date >= start && day.date <= end));
+  }
+
+  // --- Finance ---
+
+  async financeOf(customerId: number): Promise<FinanceRecord[]> {
+    return copy(this.state.finance.filter((record) => record.customer_id === customerId));
+  }
+
+  async findFinanceRecord(customerId: number, type: FinanceType, recordableId: number): Promise<FinanceRecord | undefined> {
+    return copy(
+      this.state.finance.find(
+        (record) => record.customer_id === customerId && record.type === type && record.recordable_id === recordableId,
+      ),
+    );
+  }
+
+  async createDownloadLink(customerId: number, recordId: number, expiresAt: number): Promise<string> {
+    const token = randomToken();
+    this.state.downloads.set(digest(token), { customerId, recordId, expiresAt });
+    return token;
+  }
+
+  async openDownloadLink(token: string, now: number): Promise<{ record: FinanceRecord; customer: Customer } | undefined> {
+    const link = this.state.downloads.get(digest(token));
+    if (!link || link.expiresAt <= now) return undefined;
+    const record = this.state.finance.find((item) => item.id === link.recordId && item.customer_id === link.customerId);
+    const customer = this.state.customers.find((item) => item.id === link.customerId);
+    return record && customer ? copy({ record, customer }) : undefined;
+  }
+
+  // --- Payments ---
+
+  async paymentConfigs(): Promise<PaymentConfig[]> {
+    return copy(this.state.paymentConfigs);
+  }
+
+  async company(): Promise<CompanyInformation> {
+    return copy(this.state.company);
+  }
+
+  async createStk(request: Omit<StkRequest, 'id' | 'state'>): Promise<StkRequest> {
+    const stk: StkRequest = { ...request, id: `ws_CO_${randomToken(12)}`, state: 'pending' };
+    this.state.stk.set(stk.id, stk);
+    return copy(stk);
+  }
+
+  async getStk(id: string): Promise<StkRequest | undefined> {
+    return copy(this.state.stk.get(id));
+  }
+
+  async settleStk(id: string): Promise<StkRequest | undefined> {
+    const stk = this.state.stk.get(id);
+    if (!stk || stk.state !== 'pending') return copy(stk);
+    if (stk.willCancel) {
+      stk.state = 'cancelled';
+    } else {
+      stk.state = 'completed';
+      stk.receipt = randomToken(8).replace(/[^A-Za-z0-9]/g, 'X').toUpperCase().slice(0, 10);
+      await this.creditPayment(stk.customer_id, stk.amount, stk.receipt, `M-Pesa payment ${stk.receipt}`);
+    }
+    return copy(stk);
+  }
+
+  async createCheckout(checkout: Omit<Checkout, 'reference' | 'state'>): Promise<Checkout> {
+    const created: Checkout = { ...checkout, reference: randomToken(18), state: 'open' };
+    this.state.checkouts.set(created.reference, created);
+    return copy(created);
+  }
+
+  async getCheckout(reference: string): Promise<Checkout | undefined> {
+    return copy(this.state.checkouts.get(reference));
+  }
+
+  async finishCheckout(reference: string, outcome: 'paid' | 'cancelled'): Promise<Checkout | undefined> {
+    const checkout = this.state.checkouts.get(reference);
+    if (!checkout || checkout.state !== 'open') return copy(checkout);
+    checkout.state = outcome;
+    if (outcome === 'paid') {
+      const label: Record<Gateway, string> = { paystack: 'Paystack', pesapal: 'Pesapal' };
+      await this.creditPayment(
+        checkout.customer_id,
+        checkout.amount,
+        reference.slice(0, 10).toUpperCase(),
+        `${label[checkout.gateway]} payment`,
+      );
+    }
+    return copy(checkout);
+  }
+
+  // --- Tickets ---
+
+  async ticketStatuses(): Promise<TicketStatus[]> {
+    return copy(this.state.statuses);
+  }
+
+  async staffUsers(): Promise<StaffUser[]> {
+    return copy(this.state.staff);
+  }
+
+  async ticketsOf(customerId: number, statusId?: number): Promise<Ticket[]> {
+    return copy(
+      this.state.tickets
+        .filter((ticket) => ticket.customer_id === customerId && (statusId === undefined || ticket.status_id === statusId))
+        .sort((a, b) => b.created_at.localeCompare(a.created_at)),
+    );
+  }
+
+  async getTicket(id: number): Promise<Ticket | undefined> {
+    return copy(this.state.tickets.find((ticket) => ticket.id === id));
+  }
+
+  private ticket(id: number): Ticket {
+    return mustFind(
+      this.state.tickets.find((ticket) => ticket.id === id),
+      'ticket',
+    );
+  }
+
+  async createTicket(ticket: Omit<Ticket, 'id'>): Promise<Ticket> {
+    const created: Ticket = { ...copy(ticket), id: this.state.nextId.ticket++ };
+    this.state.tickets.push(created);
+    return copy(created);
+  }
+
+  async updateTicket(id: number, changes: TicketChanges, now: string): Promise<Ticket> {
+    const ticket = this.ticket(id);
+    const { attachments, ...fields } = changes;
+    Object.assign(ticket, fields, { updated_at: now });
+    if (attachments) ticket.attachments.push(...attachments);
+    return copy(ticket);
+  }
+
+  async closeTicket(id: number, statusId: number, now: string): Promise<Ticket> {
+    const ticket = this.ticket(id);
+    Object.assign(ticket, { status_id: statusId, is_closed: true, resolved_at: now, updated_at: now });
+    return copy(ticket);
+  }
+
+  async commentsOf(ticketId: number): Promise<Comment[]> {
+    return copy(this.state.comments.filter((comment) => comment.ticket_id === ticketId));
+  }
+
+  async getComment(id: number): Promise<Comment | undefined> {
+    return copy(this.state.comments.find((comment) => comment.id === id));
+  }
+
+  async addComment(comment: Omit<Comment, 'id'>): Promise<Comment> {
+    const created: Comment = { ...comment, id: this.state.nextId.comment++ };
+    this.state.comments.push(created);
+    return copy(created);
+  }
+
+  async updateComment(id: number, text: string, now: string): Promise<Comment> {
+    const comment = mustFind(
+      this.state.comments.find((item) => item.id === id),
+      'comment',
+    );
+    Object.assign(comment, { comment: text, updated_at: now });
+    return copy(comment);
+  }
+
+  async deleteComment(id: number): Promise<void> {
+    this.state.comments = this.state.comments.filter((comment) => comment.id !== id);
+  }
+
+  // --- Test controls ---
+
+  async maintenance(): Promise<{ on: boolean; message: string }> {
+    return copy(this.state.maintenance);
+  }
+
+  async setMaintenance(on: boolean, message?: string): Promise<void> {
+    this.state.maintenance = { on, message: message ?? this.state.maintenance.message };
+  }
+
+  async addFailure(rule: FailureRule): Promise<void> {
+    this.state.failures.unshift(copy(rule));
+  }
+
+  async takeFailure(method: string, path: string): Promise<FailureRule | undefined> {
+    const rule = this.state.failures.find(
+      (item) => item.path === path && (item.method === undefined || item.method === method),
+    );
+    if (!rule) return undefined;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) this.state.failures = this.state.failures.filter((item) => item !== rule);
+    return copy(rule);
+  }
+
+  async latestAppVersion(): Promise<string> {
+    return this.state.latestAppVersion;
+  }
+
+  async setLatestAppVersion(version: string): Promise<void> {
+    this.state.latestAppVersion = version;
+  }
+}

@@ -1,0 +1,120 @@
+import { Harness, UPDATES } from './helpers';
+
+let server: Harness;
+
+const control = (path: string, body: unknown = {}, remoteAddress?: string) =>
+  server.post(`/__control${path}`, body, { remoteAddress });
+
+describe('in test mode', () => {
+  beforeEach(async () => {
+    server = await Harness.start();
+  });
+  afterEach(() => server.close());
+
+  it('puts every /api/ path into maintenance while the status says so', async () => {
+    const token = await server.login(0);
+    await control('/maintenance', { on: true, message: 'Back at noon.' });
+
+    expect((await server.get('/api/maintenance/status')).body).toEqual({ underMaintenance: true, message: 'Back at noon.' });
+    for (const answer of [
+      await server.get('/api/v1/customer/services', { token }),
+      await server.post('/api/v1/customer/login', { portal_login: 'amina.wanjiru', portal_password: 'x' }),
+      await server.get('/api/v1/company/name'),
+    ]) {
+      expect(answer.status).toBe(503);
+    }
+
+    await control('/maintenance', { on: false });
+    expect((await server.get('/api/maintenance/status')).body.underMaintenance).toBe(false);
+    expect((await server.get('/api/v1/customer/services', { token })).status).toBe(200);
+  });
+
+  it('forces the next N answers of one path, then answers normally', async () => {
+    const token = await server.login(0);
+    await control('/failures', { path: '/api/v1/customer/services', status: 500, body: { message: 'Boom' }, times: 2 });
+
+    const services = () => server.get('/api/v1/customer/services', { token });
+    expect(await services()).toMatchObject({ status: 500, body: { message: 'Boom' } });
+    // Other paths are untouched.
+    expect((await server.get('/api/v1/payment-configs', { token })).status).toBe(200);
+    expect((await services()).status).toBe(500);
+    expect((await services()).status).toBe(200);
+  });
+
+  it('limits a forced answer to one method when asked', async () => {
+    const token = await server.login(0);
+    await control('/failures', { path: '/api/v1/ticket/1/comments', method: 'POST', status: 422, body: { message: 'No.' } });
+    expect((await server.get('/api/v1/ticket/1/comments', { token })).status).toBe(200);
+    expect((await server.post('/api/v1/ticket/1/comments', { comment: 'hi' }, { token })).body).toEqual({ message: 'No.' });
+  });
+
+  it.each([
+    ['one token', (token: string) => ({ token })],
+    ['every token of a login', () => ({ portal_login: 'amina.wanjiru' })],
+  ])('expires %s', async (_case, match) => {
+    const token = await server.login(0);
+    const other = await server.login(1);
+    expect((await control('/expire-token', match(token))).body.expired).toBe(1);
+    expect((await server.get('/api/v1/customer/services', { token })).status).toBe(401);
+    expect((await server.get('/api/v1/customer/services', { token: other })).status).toBe(200);
+  });
+
+  it('resets the seed, undoing every change', async () => {
+    const token = await server.login(0);
+    await server.post('/api/v1/ticket/4/close', {}, { token });
+    await server.post('/api/v1/customer/update-profile', { id: 1, name: 'Changed', phone: '', street: '', zip_code: '', city: '', mpesa_phone: '' }, { token });
+    await control('/maintenance', { on: true });
+
+    await control('/reset');
+    const fresh = await server.login(0);
+    expect((await server.get('/api/v1/ticket/4', { token: fresh })).body.is_closed).toBe(false);
+    expect((await server.get('/api/v1/customer/fetch-user-profile', { token: fresh })).body.user.name).toBe('Amina Wanjiru');
+    // Sessions are part of the state too.
+    expect((await server.get('/api/v1/customer/services', { token })).status).toBe(401);
+  });
+
+  it('sets the latest app version the update server reports', async () => {
+    expect((await server.get('/api/v1/app/latest-version', { host: UPDATES })).body).toEqual({
+      latestVersion: '1.0.0',
+      downloadUrl: 'https://updates.tovani.test/downloads/tovani-1.0.0.apk',
+    });
+    await control('/latest-version', { version: '1.0.1' });
+    expect((await server.get('/api/v1/app/latest-version', { host: UPDATES })).body.latestVersion).toBe('1.0.1');
+    expect((await control('/latest-version', { version: '../../evil' })).status).toBe(422);
+  });
+
+  it('answers only loopback callers', async () => {
+    expect((await control('/maintenance', { on: true }, '192.168.1.20')).status).toBe(404);
+    expect((await server.get('/api/maintenance/status')).body.underMaintenance).toBe(false);
+  });
+});
+
+describe('in standard mode', () => {
+  beforeEach(async () => {
+    server = await Harness.start({ mode: 'standard' });
+  });
+  afterEach(() => server.close());
+
+  it.each([
+    ['/maintenance', { on: true }],
+    ['/failures', { path: '/api/v1/company/name', status: 500 }],
+    ['/expire-token', { portal_login: 'amina.wanjiru' }],
+    ['/reset', {}],
+    ['/latest-version', { version: '9.9.9' }],
+  ])('has no %s control', async (path, body) => {
+    const token = await server.login(0);
+    expect((await control(path, body)).status).toBe(404);
+
+    expect((await server.get('/api/maintenance/status')).body.underMaintenance).toBe(false);
+    expect((await server.get('/api/v1/company/name')).status).toBe(200);
+    expect((await server.get('/api/v1/customer/services', { token })).status).toBe(200);
+    expect((await server.get('/api/v1/app/latest-version', { host: UPDATES })).body.latestVersion).toBe('1.0.0');
+  });
+
+  it('registers no control route at all, where demo mode has them', async () => {
+    const demo = await Harness.start({ mode: 'demo' });
+    expect(demo.app.printRoutes({ commonPrefix: false })).toContain('/__control/reset');
+    await demo.close();
+    expect(server.app.printRoutes({ commonPrefix: false })).not.toContain('__control');
+  });
+});
