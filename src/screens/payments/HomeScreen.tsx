@@ -1,0 +1,173 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef } from 'react';
+import type { ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { UpdatePrompt } from '../../core/update/UpdatePrompt';
+import { sharedStyles, useTheme } from '../../core/theme';
+import { LoadingView } from '../../ui/LoadingView';
+import { formatMoney } from '../../ui/money';
+import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
+import { CheckoutView } from './CheckoutView';
+import type { CheckoutViewHandle } from './checkoutViewTypes';
+import { useDashboard } from './useDashboard';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+const SHORTCUTS: { route: 'Finance' | 'Services' | 'Tickets'; glyph: Glyph }[] = [
+  { route: 'Finance', glyph: 'cash-outline' },
+  { route: 'Services', glyph: 'briefcase-outline' },
+  { route: 'Tickets', glyph: 'ticket-outline' },
+];
+
+/** The dashboard: greeting, balance, top-up and shortcuts. */
+export function HomeScreen() {
+  const checkoutView = useRef<CheckoutViewHandle>(null);
+  const dashboard = useDashboard(checkoutView);
+  const { colors } = useTheme();
+  const { overlay } = dashboard;
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.background }]}>
+      {dashboard.loading ? (
+        <LoadingView />
+      ) : (
+        <ScrollView
+          testID="dashboard-page"
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl
+              refreshing={dashboard.refreshing}
+              onRefresh={dashboard.onRefresh}
+              colors={[colors.primary]}
+              tintColor={colors.primary}
+            />
+          }
+        >
+          <Text style={[styles.greeting, { color: colors.text }]}>{`${dashboard.greetingText}!`}</Text>
+
+          <View style={[sharedStyles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+            <Text style={[styles.cardHeading, { color: colors.textSecondary }]}>Account Balance</Text>
+            <Text style={[styles.balance, { color: colors.primary }]}>{formatMoney(dashboard.balance)}</Text>
+          </View>
+
+          <View style={[sharedStyles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+            <Text style={[styles.cardTitle, { color: colors.text }]}>Top Up Your Account</Text>
+            <TextInput
+              style={[sharedStyles.input, styles.field, { color: colors.text, borderColor: colors.border }]}
+              placeholder="Enter amount to top up"
+              placeholderTextColor={colors.textTertiary}
+              keyboardType="numeric"
+              value={dashboard.amount}
+              onChangeText={dashboard.setAmount}
+            />
+            {dashboard.methodsLoading ? (
+              <ActivityIndicator testID="methods-loading" size="small" color={colors.primary} style={styles.field} />
+            ) : (
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => dashboard.setPickerOpen(true)}
+                style={[sharedStyles.input, styles.field, styles.picker, { borderColor: colors.border }]}
+              >
+                <Text style={{ color: colors.text }}>{dashboard.selectedLabel}</Text>
+                <Ionicons name="chevron-down" size={18} color={colors.textSecondary} />
+              </Pressable>
+            )}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !dashboard.canTopUp }}
+              disabled={!dashboard.canTopUp}
+              onPress={() => void dashboard.handleTopUp()}
+              style={[
+                sharedStyles.button,
+                { backgroundColor: colors.primary },
+                !dashboard.canTopUp && styles.disabled,
+              ]}
+            >
+              <Text style={sharedStyles.buttonText}>Top Up</Text>
+            </Pressable>
+          </View>
+
+          <View style={styles.tiles}>
+            {SHORTCUTS.map(({ route, glyph }) => (
+              <Pressable
+                key={route}
+                accessibilityRole="button"
+                onPress={() => dashboard.navigate(route)}
+                style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}
+              >
+                <Ionicons name={glyph} size={28} color={colors.primary} />
+                <Text style={[styles.tileText, { color: colors.text }]}>{route}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </ScrollView>
+      )}
+
+      <SingleChoiceSheet
+        visible={dashboard.pickerOpen}
+        title="Select Payment Method"
+        options={dashboard.options}
+        selected={dashboard.selectedKey}
+        onSelect={dashboard.setSelectedKey}
+        onClose={() => dashboard.setPickerOpen(false)}
+      />
+
+      <Modal
+        testID="payment-overlay"
+        visible={overlay.visible}
+        transparent
+        animationType="fade"
+        onRequestClose={dashboard.handleBack}
+      >
+        {overlay.checkoutUrl ? (
+          <CheckoutView ref={checkoutView} url={overlay.checkoutUrl} {...dashboard.checkout} />
+        ) : (
+          <View style={sharedStyles.modalBackdrop}>
+            <View style={[sharedStyles.modalCard, { backgroundColor: colors.surface }]}>
+              {overlay.busy ? (
+                <ActivityIndicator testID="payment-busy" size="large" color={colors.primary} />
+              ) : (
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={dashboard.hideOverlay}
+                  style={[sharedStyles.button, { backgroundColor: colors.primary }]}
+                >
+                  <Text style={sharedStyles.buttonText}>Close</Text>
+                </Pressable>
+              )}
+            </View>
+          </View>
+        )}
+      </Modal>
+
+      <UpdatePrompt />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { padding: 20 },
+  greeting: { fontSize: 26, fontWeight: 'bold', marginBottom: 20 },
+  cardHeading: { fontSize: 14, marginBottom: 6 },
+  balance: { fontSize: 32, fontWeight: 'bold' },
+  cardTitle: { fontSize: 18, fontWeight: '600', marginBottom: 12 },
+  field: { marginBottom: 12 },
+  picker: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  disabled: { opacity: 0.5 },
+  tiles: { flexDirection: 'row', gap: 12 },
+  tile: { flex: 1, alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingVertical: 16 },
+  tileText: { marginTop: 8, fontSize: 14, fontWeight: '600' },
+});

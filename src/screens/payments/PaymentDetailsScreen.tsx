@@ -1,0 +1,214 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { sharedStyles, useTheme } from '../../core/theme';
+import { CheckoutView } from './CheckoutView';
+import { keyboardBehavior } from './keyboardBehavior';
+import { countLine, METHOD_LOOK, typeCaption } from './methodLook';
+import type { PaymentMethod } from './paymentMethods';
+import { usePaymentDetails } from './usePaymentDetails';
+
+/** The provider's active payment channels, each usable for a payment. */
+export function PaymentDetailsScreen() {
+  const details = usePaymentDetails();
+  const { colors, isDarkMode } = useTheme();
+  const { overlay } = details;
+
+  const renderPaymentMethodCard = (method: PaymentMethod) => {
+    const look = METHOD_LOOK[method.type];
+    return (
+      <View
+        key={`${method.type}-${String(method.id)}`}
+        testID={`method-card-${method.type}-${String(method.id)}`}
+        style={[
+          sharedStyles.card,
+          { borderColor: look.accent, backgroundColor: isDarkMode ? colors.surfaceVariant : look.background },
+        ]}
+      >
+        <View style={styles.cardTop}>
+          <View style={[styles.glyphCircle, { backgroundColor: look.accent }]}>
+            <Ionicons name={look.glyph} size={22} color="#FFFFFF" />
+          </View>
+          <View style={styles.cardTitles}>
+            <Text style={[styles.methodName, { color: colors.text }]}>{method.name}</Text>
+            <Text style={{ color: colors.textSecondary }}>{typeCaption(method.type)}</Text>
+          </View>
+        </View>
+        {method.is_default ? (
+          <View style={styles.defaultLine}>
+            <Ionicons name="checkmark-circle" size={16} color={colors.success} />
+            <Text style={[styles.defaultText, { color: colors.success }]}>Default</Text>
+          </View>
+        ) : null}
+        <View style={styles.cardFooter}>
+          <Text style={{ color: colors.textSecondary }}>
+            {method.shortcode !== undefined && method.shortcode !== null && method.shortcode !== ''
+              ? `Shortcode: ${String(method.shortcode)}`
+              : ''}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Pay"
+            onPress={() => details.handlePayment(method)}
+            style={[styles.payButton, { backgroundColor: look.accent }]}
+          >
+            <Text style={styles.payText}>Pay</Text>
+            <Ionicons name="arrow-forward" size={16} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      </View>
+    );
+  };
+
+  const sheet = (
+    <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.sheetRoot}>
+      <View style={styles.backdrop} />
+      <View style={[styles.sheet, { backgroundColor: colors.surface }]}>
+        <View style={styles.sheetHeader}>
+          <Text style={[styles.sheetTitle, { color: colors.text }]}>{details.selectedMethod?.name ?? 'Payment'}</Text>
+          {overlay.busy ? null : (
+            <Pressable accessibilityRole="button" accessibilityLabel="Close payment" onPress={details.hideOverlay}>
+              <Ionicons name="close" size={24} color={colors.text} />
+            </Pressable>
+          )}
+        </View>
+        {overlay.busy ? (
+          <View style={styles.busy}>
+            <ActivityIndicator testID="payment-busy" size="large" color={colors.primary} />
+            <Text style={[styles.busyText, { color: colors.text }]}>{overlay.message || 'Processing payment...'}</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={details.hideOverlay}
+              style={[sharedStyles.button, { backgroundColor: colors.primary }]}
+            >
+              <Text style={sharedStyles.buttonText}>Close</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <View>
+            <Text style={[sharedStyles.label, { color: colors.text }]}>Enter Amount (KES)</Text>
+            <TextInput
+              style={[sharedStyles.input, styles.amount, { color: colors.text, borderColor: colors.border }]}
+              placeholder="0.00"
+              placeholderTextColor={colors.textTertiary}
+              keyboardType="decimal-pad"
+              value={details.amount}
+              onChangeText={details.setAmount}
+            />
+            <View style={sharedStyles.buttonRow}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={details.hideOverlay}
+                style={[sharedStyles.button, styles.half, { borderWidth: 1, borderColor: colors.border }]}
+              >
+                <Text style={[sharedStyles.buttonText, { color: colors.text }]}>Cancel</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                onPress={details.initiatePayment}
+                style={[sharedStyles.button, styles.half, styles.payNow, { backgroundColor: colors.primary }]}
+              >
+                <Text style={sharedStyles.buttonText}>Pay Now</Text>
+                <Ionicons name="arrow-forward" size={16} color="#FFFFFF" />
+              </Pressable>
+            </View>
+          </View>
+        )}
+      </View>
+    </KeyboardAvoidingView>
+  );
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.background }]}>
+      {details.loading ? (
+        <View style={sharedStyles.loadingContainer}>
+          <ActivityIndicator size="large" color={colors.primary} />
+          <Text style={[sharedStyles.loadingText, { color: colors.textSecondary }]}>Loading payment methods...</Text>
+        </View>
+      ) : (
+        <ScrollView
+          testID="methods-page"
+          contentContainerStyle={styles.content}
+          refreshControl={
+            <RefreshControl
+              refreshing={details.refreshing}
+              onRefresh={details.onRefresh}
+              colors={[colors.primary]}
+              tintColor={colors.primary}
+            />
+          }
+        >
+          <Text style={[styles.title, { color: colors.text }]}>Payment Methods</Text>
+          <Text style={[styles.count, { color: colors.textSecondary }]}>{countLine(details.methods.length)}</Text>
+          {details.methods.length === 0 ? (
+            <View style={styles.empty}>
+              <Ionicons name="wallet-outline" size={64} color={colors.textTertiary} />
+              <Text style={[styles.emptyTitle, { color: colors.text }]}>No Payment Methods</Text>
+              <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
+                Add a payment method to get started with transactions
+              </Text>
+              {/* Channels are switched on at the provider's server; there is nothing to add here. */}
+              <Pressable accessibilityRole="button" style={[sharedStyles.button, styles.addButton, { backgroundColor: colors.primary }]}>
+                <Ionicons name="add-circle-outline" size={18} color="#FFFFFF" />
+                <Text style={sharedStyles.buttonText}>Add Payment Method</Text>
+              </Pressable>
+            </View>
+          ) : (
+            details.methods.map(renderPaymentMethodCard)
+          )}
+        </ScrollView>
+      )}
+
+      <Modal
+        testID="payment-overlay"
+        visible={overlay.visible}
+        transparent
+        animationType={overlay.checkoutUrl ? 'fade' : 'slide'}
+        onRequestClose={details.handleBack}
+      >
+        {overlay.checkoutUrl ? <CheckoutView url={overlay.checkoutUrl} {...details.checkout} /> : sheet}
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { padding: 20 },
+  title: { fontSize: 24, fontWeight: 'bold' },
+  count: { fontSize: 14, marginTop: 4, marginBottom: 16 },
+  cardTop: { flexDirection: 'row', alignItems: 'center' },
+  glyphCircle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  cardTitles: { marginLeft: 12, flex: 1 },
+  methodName: { fontSize: 16, fontWeight: 'bold' },
+  defaultLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 4 },
+  defaultText: { fontWeight: '600' },
+  cardFooter: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 12 },
+  payButton: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 8, paddingVertical: 8, paddingHorizontal: 14 },
+  payText: { color: '#FFFFFF', fontWeight: '600' },
+  empty: { alignItems: 'center', paddingVertical: 40 },
+  emptyTitle: { fontSize: 18, fontWeight: '600', marginTop: 12 },
+  emptyText: { textAlign: 'center', marginTop: 8, marginBottom: 16 },
+  addButton: { flexDirection: 'row', gap: 8 },
+  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: { maxHeight: '80%', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20 },
+  sheetHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 16 },
+  sheetTitle: { fontSize: 18, fontWeight: '600' },
+  amount: { marginBottom: 16 },
+  half: { flex: 1 },
+  payNow: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
+  busy: { alignItems: 'center', gap: 16, paddingVertical: 12 },
+  busyText: { textAlign: 'center', fontSize: 15 },
+});

@@ -1,0 +1,13 @@
+import type { Ref } from 'react';
+
+import type { CheckoutHandlers } from './paymentFlow';
+
+export type CheckoutViewHandle = {
+  /** One page back in the view's own history. */
+  goBack: () => void;
+};
+
+export type CheckoutViewProps = CheckoutHandlers & {
+  url: string;
+  ref?: Ref<CheckoutViewHandle>;
+};

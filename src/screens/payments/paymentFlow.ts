@@ -1,0 +1,456 @@
+import { isAxiosError } from 'axios';
+
+import { apiClient } from '../../core/apiClient';
+import { handle401, isUnauthorized } from '../../core/auth';
+import type {
+  ErrorBody,
+  PaymentConfigsResponse,
+  PaymentRequest,
+  PaymentResponse,
+  StkQueryResponse,
+  User,
+} from '../../core/contract';
+import { logError } from '../../core/log';
+import { bearerHeaders } from '../../core/session';
+import { settings } from '../../core/settings';
+import { storage } from '../../core/storage';
+import { showToast } from '../../ui/toast';
+import { hasCheckoutEnded } from './checkoutRules';
+import { runConfirmation } from './confirmation';
+import { asObject, isSet, requestPaymentConfigs } from './paymentMethods';
+import type { PaymentMethod } from './paymentMethods';
+import type { OverlayControls } from './usePaymentOverlay';
+
+export const PAYMENT_PATH = '/api/v1/pppoe/payment';
+export const PROFILE_PATH = '/api/v1/customer/fetch-user-profile';
+export const STK_QUERY_PATH = '/api/v1/mpay/stkpush-query/';
+
+// --- Shared pieces -----------------------------------------------------------
+
+const PLAIN_DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/** A positive plain decimal, spaces around it allowed; the text itself is what gets sent. */
+export function isValidAmount(text: string): boolean {
+  const trimmed = text.trim();
+  return PLAIN_DECIMAL.test(trimmed) && Number(trimmed) > 0;
+}
+
+/** A balance as a number; a missing or null one counts as 0, anything else unreadable as NaN. */
+export function balanceNumber(value: unknown): number {
+  return value === undefined || value === null ? 0 : Number(value);
+}
+
+/** The profile in an answer: its `user`, else its `customer`, else the body itself. */
+export function profileFrom(data: unknown): Record<string, unknown> {
+  const body = asObject<Record<string, unknown>>(data) ?? {};
+  return asObject<Record<string, unknown>>(body.user) ?? asObject<Record<string, unknown>>(body.customer) ?? body;
+}
+
+/** Members that are absent are left out, so the JSON carries only what applies. */
+export function paymentRequest(fields: {
+  amount: string;
+  paymentMethod: string;
+  customerId: User['id'];
+  configId: string;
+  phoneNumber?: string;
+  email?: string;
+}): PaymentRequest {
+  const body: PaymentRequest = {
+    amount: fields.amount,
+    payment_method: fields.paymentMethod,
+    customer_id: fields.customerId,
+    config_id: fields.configId,
+  };
+  if (fields.phoneNumber !== undefined) body.phone_number = fields.phoneNumber;
+  if (fields.email !== undefined) body.email = fields.email;
+  return body;
+}
+
+/** The M-Pesa number: the record's M-Pesa phone, else its phone, else empty. */
+function mpesaPhone(user: Partial<User> | null | undefined): string {
+  if (isSet(user?.mpesa_phone)) return String(user?.mpesa_phone);
+  if (isSet(user?.phone)) return String(user?.phone);
+  return '';
+}
+
+async function sendPayment(body: PaymentRequest): Promise<PaymentResponse> {
+  const { data } = await apiClient.post<unknown>(PAYMENT_PATH, body, { headers: await bearerHeaders() });
+  return asObject<PaymentResponse>(data) ?? {};
+}
+
+/** The server's explanation of a failed call: its `message`, else its `error`. */
+export function errorTextOf(error: unknown): string | undefined {
+  if (!isAxiosError(error)) return undefined;
+  const body = asObject<ErrorBody>(error.response?.data);
+  if (isSet(body?.message)) return String(body?.message);
+  if (isSet(body?.error)) return String(body?.error);
+  return undefined;
+}
+
+export function stkRequestIdOf(answer: PaymentResponse): string | null {
+  const id = [answer.checkout_request_id, answer.transaction_id, answer.CheckoutRequestID, answer.checkoutRequestID].find(
+    isSet,
+  );
+  return id === undefined ? null : String(id);
+}
+
+/** The stored customer record, read afresh; null when nothing is stored. */
+async function readStoredRecord(): Promise<User | null> {
+  const text = await storage.getItem('userData');
+  if (!text) return null;
+  const record: unknown = JSON.parse(text);
+  if (!asObject(record)) throw new Error('The stored customer record is not an object');
+  return record as User;
+}
+
+function pending(overlay: OverlayControls): void {
+  overlay.update({ busy: false });
+  showToast('info', 'Payment Pending', "We couldn't confirm payment yet. Please check later.");
+}
+
+function confirmed(overlay: OverlayControls): void {
+  overlay.update({ busy: false, visible: false, checkoutUrl: '' });
+}
+
+// --- The three confirmation loops --------------------------------------------
+
+/** Dashboard: its own profile refresh, then the stored record's balance against the displayed one. */
+function pollProfileOfDashboard(host: DashboardHost): void {
+  const baseline = host.balance();
+  void runConfirmation({
+    attempt: async () => {
+      await host.fetchData();
+      const text = await storage.getItem('userData');
+      if (!text) return false;
+      const balance = balanceNumber((JSON.parse(text) as Partial<User> | null)?.account_balance);
+      return !Number.isNaN(balance) && balance !== baseline;
+    },
+    onConfirmed: () => {
+      confirmed(host.overlay);
+      showToast('success', 'Payment', 'M-Pesa payment completed.');
+    },
+    onPending: () => pending(host.overlay),
+  });
+}
+
+/** Payment details: a profile request of its own; a changed balance is stored as the new record. */
+function pollProfileOfPaymentDetails(host: PaymentDetailsHost, user: User): void {
+  const baseline = isSet(user.account_balance) ? Number(user.account_balance) : 0;
+  void runConfirmation({
+    attempt: async () => {
+      const { data } = await apiClient.get<unknown>(PROFILE_PATH, {
+        params: { customerid: user.id },
+        headers: await bearerHeaders(),
+      });
+      const profile = profileFrom(data);
+      if (!Object.prototype.hasOwnProperty.call(profile, 'account_balance')) return false;
+      const balance = Number(profile.account_balance);
+      if (Number.isNaN(balance) || balance === baseline) return false;
+      try {
+        await storage.setItem('userData', JSON.stringify(profile));
+      } catch (error) {
+        logError('Error storing the refreshed customer record:', error);
+      }
+      return true;
+    },
+    onConfirmed: () => {
+      confirmed(host.overlay);
+      showToast('success', 'Payment', 'M-Pesa payment completed successfully.');
+    },
+    onPending: () => pending(host.overlay),
+  });
+}
+
+/** Dashboard retry only: asks M-Pesa's own status for the STK request. */
+function pollStk(host: DashboardHost, requestId: string): void {
+  void runConfirmation({
+    attempt: async () => {
+      // The id comes from the server; encoded so it stays one path segment.
+      const { data } = await apiClient.get<unknown>(`${STK_QUERY_PATH}${encodeURIComponent(requestId)}`);
+      const answer = asObject<StkQueryResponse>(data) ?? {};
+      const code = [answer.ResultCode, answer.resultCode, answer.code].find((v) => v !== undefined && v !== null);
+      const status = [answer.status, answer.ResultDesc, answer.message].find(isSet);
+      return (
+        (code !== undefined && String(code) === '0') ||
+        /success|completed|approved/i.test(status === undefined ? '' : String(status))
+      );
+    },
+    onConfirmed: async () => {
+      confirmed(host.overlay);
+      await host.fetchData();
+      showToast('success', 'Payment', 'M-Pesa payment completed.');
+    },
+    onPending: () => pending(host.overlay),
+  });
+}
+
+// --- The two screens that host a payment -------------------------------------
+
+type HostBase = { overlay: OverlayControls };
+
+/** What the dashboard lends a top-up; getters read the screen's values at the time of the call. */
+export type DashboardHost = HostBase & {
+  amount: () => string;
+  methodKey: () => string;
+  email: () => string;
+  balance: () => number;
+  authUser: () => User | null;
+  setUser: (user: User | null) => void;
+  fetchData: () => Promise<void>;
+};
+
+export type PaymentDetailsHost = HostBase & {
+  amount: () => string;
+  fetchPaymentMethods: () => Promise<void>;
+};
+
+type DashboardInput = { amount: string; key: string; email: string };
+type PaymentDetailsInput = { amount: string; method: PaymentMethod };
+
+type Variant<H extends HostBase, I extends { amount: string }> = {
+  open: (host: H) => void;
+  /** A check beyond the stored record and the amount: the Toast that stops the payment. */
+  precheck: (input: I) => readonly [title: string, message: string] | null;
+  request: (input: I, user: User) => PaymentRequest;
+  isMpesa: (input: I) => boolean;
+  confirmMpesa: (host: H, user: User) => void;
+  closesOnMessageOnly: boolean;
+  /** A 401 ends the session; without it a 401 is just another payment error. */
+  onUnauthorized: ((host: H) => Promise<void>) | null;
+  /** True when a retry has taken over and no error Toast should show. */
+  retry: ((host: H, input: I, errorText: string | undefined, user: User | null) => Promise<boolean>) | null;
+  defaultErrorText: string;
+  tracksCheckoutHistory: boolean;
+  afterCheckout: (host: H) => Promise<void>;
+};
+
+/** The part of a dashboard key before its first hyphen, and the part after it up to the next one. */
+function splitKey(key: string): { type: string; configId: string } {
+  const [type, configId = ''] = key.split('-');
+  return { type, configId };
+}
+
+const RETRY_ERROR = /read property\s*"id"\s*on\s*null/i;
+
+/**
+ * The dashboard's one retry: when the server could not find the selected
+ * M-Pesa configuration, pay again through the first active one and confirm by
+ * the STK status.
+ */
+async function retryWithFirstMpesa(
+  host: DashboardHost,
+  input: DashboardInput,
+  errorText: string | undefined,
+  user: User | null,
+): Promise<boolean> {
+  if (!input.key.startsWith('mpesa-') || errorText === undefined || !RETRY_ERROR.test(errorText)) return false;
+  host.overlay.update({ busy: true });
+  try {
+    const configs = asObject<PaymentConfigsResponse>(await requestPaymentConfigs()) ?? {};
+    const first = Array.isArray(configs.activeMpesaConfigs) ? configs.activeMpesaConfigs[0] : undefined;
+    if (!isSet(first?.id)) {
+      host.overlay.update({ busy: false });
+      return false;
+    }
+    const id = String(first?.id);
+    const authUser = host.authUser();
+    const answer = await sendPayment(
+      paymentRequest({
+        amount: input.amount,
+        paymentMethod: `mpesa-${id}`,
+        customerId: isSet(authUser?.id) ? (authUser as User).id : (user as User).id,
+        configId: id,
+        phoneNumber: mpesaPhone(authUser),
+      }),
+    );
+    host.overlay.update({ busy: false });
+    const requestId = stkRequestIdOf(answer);
+    if (isSet(answer.success) && requestId) {
+      host.overlay.update({ busy: true });
+      pollStk(host, requestId);
+      return true;
+    }
+  } catch (error) {
+    logError('Error retrying the M-Pesa payment:', error);
+  }
+  host.overlay.update({ busy: false });
+  return false;
+}
+
+/**
+ * The two ways of paying, side by side. Everything that differs between the
+ * dashboard's top-up and the payment details screen's payment is here; the
+ * steps they share are in `runPayment`.
+ */
+const DASHBOARD: Variant<DashboardHost, DashboardInput> = {
+  open: (host) => host.overlay.update({ visible: true, busy: true, checkoutUrl: '', canGoBack: false }),
+  precheck: ({ amount, key }) => {
+    if (!key) return ['No Payment Method', 'Please select a payment method.'];
+    if (key.startsWith('paystack-') && Number(amount.trim()) < 3) return ['Amount too low', 'Paystack minimum is 3 KES.'];
+    return null;
+  },
+  request: ({ amount, key, email }, user) => {
+    const { type, configId } = splitKey(key);
+    return paymentRequest({
+      amount,
+      paymentMethod: key,
+      customerId: user.id,
+      configId,
+      phoneNumber: type === 'mpesa' ? mpesaPhone(user) : undefined,
+      email: key.startsWith('paystack-') ? email : undefined,
+    });
+  },
+  isMpesa: ({ key }) => key.startsWith('mpesa-'),
+  confirmMpesa: (host) => {
+    host.overlay.update({ busy: true });
+    pollProfileOfDashboard(host);
+  },
+  closesOnMessageOnly: false,
+  onUnauthorized: (host) => handle401(host.setUser),
+  retry: retryWithFirstMpesa,
+  defaultErrorText: 'An error occurred while initiating the payment.',
+  tracksCheckoutHistory: true,
+  afterCheckout: (host) => host.fetchData(),
+};
+
+const PAYMENT_DETAILS: Variant<PaymentDetailsHost, PaymentDetailsInput> = {
+  open: (host) => host.overlay.update({ busy: true, message: '' }),
+  precheck: () => null,
+  request: ({ amount, method }, user) =>
+    paymentRequest({
+      amount,
+      paymentMethod: `${method.type}-${String(method.id)}`,
+      customerId: user.id,
+      configId: String(method.id),
+      phoneNumber: method.type === 'mpesa' ? mpesaPhone(user) : undefined,
+      email: method.type === 'paystack' && user.email != null ? user.email : undefined,
+    }),
+  isMpesa: ({ method }) => method.type === 'mpesa',
+  confirmMpesa: (host, user) => {
+    host.overlay.update({
+      busy: true,
+      message: 'Waiting for M-Pesa confirmation...\nPlease complete the payment on your phone.',
+    });
+    pollProfileOfPaymentDetails(host, user);
+  },
+  closesOnMessageOnly: true,
+  onUnauthorized: null,
+  retry: null,
+  defaultErrorText: 'Failed to process payment.',
+  tracksCheckoutHistory: false,
+  afterCheckout: (host) => host.fetchPaymentMethods(),
+};
+
+async function runPayment<H extends HostBase, I extends { amount: string }>(
+  variant: Variant<H, I>,
+  host: H,
+  input: I,
+): Promise<void> {
+  const { overlay } = host;
+  variant.open(host);
+  let user: User | null = null;
+  try {
+    user = await readStoredRecord();
+    if (!user) {
+      overlay.update({ busy: false });
+      showToast('error', 'User Not Found', 'User data not found.');
+      return;
+    }
+    const stop = isValidAmount(input.amount)
+      ? variant.precheck(input)
+      : (['Invalid Amount', 'Please enter a valid amount.'] as const);
+    if (stop) {
+      overlay.update({ busy: false });
+      showToast('error', stop[0], stop[1]);
+      return;
+    }
+
+    const answer = await sendPayment(variant.request(input, user));
+    overlay.update({ busy: false });
+
+    if (!isSet(answer.success)) {
+      showToast('error', 'Payment Failed', isSet(answer.message) ? String(answer.message) : 'Failed to initiate payment.');
+    } else if (variant.isMpesa(input)) {
+      variant.confirmMpesa(host, user);
+    } else if (isSet(answer.redirect_url)) {
+      overlay.update({ checkoutUrl: String(answer.redirect_url) });
+    } else if (isSet(answer.message)) {
+      showToast('success', 'Payment Success', String(answer.message));
+      if (variant.closesOnMessageOnly) overlay.update({ visible: false });
+    } else {
+      showToast('success', 'Payment Initiated', 'Please follow the instructions.');
+    }
+  } catch (error) {
+    if (variant.onUnauthorized && isUnauthorized(error)) {
+      // Busy stays on: the app is leaving for the login screen.
+      await variant.onUnauthorized(host);
+      return;
+    }
+    logError('Error initiating payment:', error);
+    overlay.update({ busy: false });
+    const text = errorTextOf(error);
+    if (variant.retry && (await variant.retry(host, input, text, user))) return;
+    showToast('error', 'Payment Error', text ?? variant.defaultErrorText);
+  }
+}
+
+/** The dashboard's top-up with the amount and method on screen. */
+export function handleTopUp(host: DashboardHost): Promise<void> {
+  return runPayment(DASHBOARD, host, { amount: host.amount(), key: host.methodKey(), email: host.email() });
+}
+
+/** The payment details screen's payment through the chosen method. */
+export function initiatePayment(host: PaymentDetailsHost, method: PaymentMethod): Promise<void> {
+  return runPayment(PAYMENT_DETAILS, host, { amount: host.amount(), method });
+}
+
+// --- The Checkout view's reports ---------------------------------------------
+
+export type CheckoutReport = { url: string; canGoBack: boolean };
+
+export type CheckoutHandlers = {
+  onNavigation: (report: CheckoutReport) => void;
+  onLoadError: () => void;
+  onHttpError: () => void;
+  onClose: () => void;
+};
+
+/**
+ * The Checkout view's reports for one screen. The host is asked for at each
+ * report, so the handlers can be made while the screen renders.
+ */
+function checkoutHandlers<H extends HostBase>(
+  variant: Variant<H, never>,
+  host: () => H,
+  serverHost: () => string,
+): CheckoutHandlers {
+  // A report that arrives after the view was closed changes nothing.
+  const showing = () => host().overlay.current().checkoutUrl !== '';
+  const end = () => host().overlay.update({ checkoutUrl: '', visible: false, canGoBack: false });
+  const fail = (message: string) => {
+    if (!showing()) return;
+    end();
+    showToast('error', 'Payment', message);
+  };
+  return {
+    onNavigation: ({ url, canGoBack }) => {
+      if (!showing()) return;
+      if (variant.tracksCheckoutHistory) host().overlay.update({ canGoBack });
+      if (!hasCheckoutEnded(url, serverHost(), settings.gatewayHosts)) return;
+      end();
+      void variant.afterCheckout(host());
+      showToast('success', 'Payment', 'Payment flow completed.');
+    },
+    onLoadError: () => fail('Payment window encountered an error.'),
+    onHttpError: () => fail('Payment window returned an error.'),
+    onClose: end,
+  };
+}
+
+export function dashboardCheckout(host: () => DashboardHost, serverHost: () => string): CheckoutHandlers {
+  return checkoutHandlers(DASHBOARD, host, serverHost);
+}
+
+export function paymentDetailsCheckout(host: () => PaymentDetailsHost, serverHost: () => string): CheckoutHandlers {
+  return checkoutHandlers(PAYMENT_DETAILS, host, serverHost);
+}

@@ -1,0 +1,110 @@
+import { apiClient } from '../../core/apiClient';
+import type { Id, PaymentConfig, PaymentConfigsResponse, PaymentMethodType } from '../../core/contract';
+import { bearerHeaders } from '../../core/session';
+import type { Choice } from '../../ui/SingleChoiceSheet';
+
+export const PAYMENT_CONFIGS_PATH = '/api/v1/payment-configs';
+
+/** A payment channel as the payment details screen lists it. */
+export type PaymentMethod = {
+  id: Id;
+  name: string;
+  type: PaymentMethodType;
+  shortcode?: PaymentConfig['shortcode'];
+  config: PaymentConfig;
+  is_default: boolean;
+};
+
+// List order and naming of the gateways; nothing is sorted or merged.
+const SOURCES: {
+  type: PaymentMethodType;
+  member: keyof PaymentConfigsResponse;
+  name: (config: PaymentConfig) => string;
+}[] = [
+  { type: 'mpesa', member: 'activeMpesaConfigs', name: (config) => `M-Pesa (${String(config.shortcode)})` },
+  { type: 'pesapal', member: 'activePesapalConfigs', name: () => 'Pesapal' },
+  { type: 'paystack', member: 'activePaystackConfigs', name: () => 'Paystack' },
+  { type: 'azampay', member: 'activeAzamPayConfigs', name: () => 'AzamPay' },
+];
+
+/** A member counts as set when present and not false, 0, the empty text or null. */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+/** The key that names one method everywhere in the payment flow: "<type>-<id>". */
+export function methodKey(type: string, id: Id): string {
+  return `${type}-${String(id)}`;
+}
+
+type Entry = { type: PaymentMethodType; name: string; config: PaymentConfig };
+
+function entries(body: PaymentConfigsResponse): Entry[] {
+  return SOURCES.flatMap(({ type, member, name }) => {
+    const list = body[member];
+    if (!Array.isArray(list)) return [];
+    return (list as PaymentConfig[]).map((config) => ({ type, name: name(config), config }));
+  });
+}
+
+/** The dashboard's picker: one option per active configuration. */
+export function toPickerOptions(body: PaymentConfigsResponse): Choice<string>[] {
+  return entries(body).map(({ type, name, config }) => ({ label: name, value: methodKey(type, config.id) }));
+}
+
+/**
+ * The company's default as a method key, formed as text and not looked up:
+ * it may name a configuration that is not active.
+ */
+export function defaultMethodKey(body: PaymentConfigsResponse): string | null {
+  const company = body.companyInformation;
+  if (!company || !isSet(company.default_payment_method_type) || !isSet(company.default_payment_method_id)) {
+    return null;
+  }
+  return methodKey(String(company.default_payment_method_type), company.default_payment_method_id as Id);
+}
+
+/** The payment details screen's records; the default is matched exactly (3 is not "3"). */
+export function toPaymentMethods(body: PaymentConfigsResponse): PaymentMethod[] {
+  const company = body.companyInformation;
+  return entries(body).map(({ type, name, config }) => ({
+    id: config.id,
+    name,
+    type,
+    ...(type === 'mpesa' ? { shortcode: config.shortcode } : {}),
+    config,
+    is_default:
+      !!company &&
+      company.default_payment_method_type === type &&
+      company.default_payment_method_id === config.id,
+  }));
+}
+
+/** GET the active configurations; the body as the server sent it. */
+export async function requestPaymentConfigs(): Promise<unknown> {
+  const { data } = await apiClient.get<unknown>(PAYMENT_CONFIGS_PATH, { headers: await bearerHeaders() });
+  return data;
+}
+
+/** An answer body as an object, or null when there is none to read. */
+export function asObject<T extends object>(data: unknown): T | null {
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as T) : null;
+}
+
+/** The dashboard's mapping: options and the preselected key; any failure empties both. */
+export async function loadPickerOptions(): Promise<{ options: Choice<string>[]; selectedKey: string }> {
+  try {
+    const body = asObject<PaymentConfigsResponse>(await requestPaymentConfigs());
+    if (!body) throw new Error('The payment configurations came without a body');
+    const options = toPickerOptions(body);
+    return { options, selectedKey: defaultMethodKey(body) ?? options[0]?.value ?? '' };
+  } catch {
+    return { options: [], selectedKey: '' };
+  }
+}
+
+/** The payment details mapping; failures are left to the caller, which keeps its old list. */
+export async function loadPaymentMethods(): Promise<PaymentMethod[]> {
+  const body = asObject<PaymentConfigsResponse>(await requestPaymentConfigs()) ?? {};
+  return toPaymentMethods(body);
+}
