@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
+import { setTokenAndUser } from '../../core/session';
 import { settings } from '../../core/settings';
 import { HomeScreen } from './HomeScreen';
 import {
@@ -405,6 +406,20 @@ describe('M-Pesa confirmation', () => {
     // Attempts at 0, 3000, ... 93000; the overlay stays open with its Close.
     expect(profileRequests().length - before).toBe(32);
     expect(screen.getByText('Close')).toBeOnTheScreen();
+  });
+
+  it('sends nothing more once the customer has logged out and the dashboard is gone', async () => {
+    answerPayment({ status: 200, body: { success: true } });
+    const { unmount } = await renderScreen('Dashboard', HomeScreen);
+    await flush();
+    await topUp('100');
+    const before = profileRequests().length;
+    await act(async () => {
+      unmount();
+      await setTokenAndUser(null, null);
+    });
+    await flush(9000);
+    expect(profileRequests()).toHaveLength(before);
   });
 
   it('shows the refresh failures of its attempts', async () => {

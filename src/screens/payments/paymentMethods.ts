@@ -15,13 +15,19 @@ export type PaymentMethod = {
   is_default: boolean;
 };
 
+/** "M-Pesa (<short code>)"; plain "M-Pesa" for a configuration that has no short code. */
+function mpesaName(config: PaymentConfig): string {
+  const code = config.shortcode;
+  return code === undefined || code === null || code === '' ? 'M-Pesa' : `M-Pesa (${String(code)})`;
+}
+
 // List order and naming of the gateways; nothing is sorted or merged.
 const SOURCES: {
   type: PaymentMethodType;
   member: keyof PaymentConfigsResponse;
   name: (config: PaymentConfig) => string;
 }[] = [
-  { type: 'mpesa', member: 'activeMpesaConfigs', name: (config) => `M-Pesa (${String(config.shortcode)})` },
+  { type: 'mpesa', member: 'activeMpesaConfigs', name: mpesaName },
   { type: 'pesapal', member: 'activePesapalConfigs', name: () => 'Pesapal' },
   { type: 'paystack', member: 'activePaystackConfigs', name: () => 'Paystack' },
   { type: 'azampay', member: 'activeAzamPayConfigs', name: () => 'AzamPay' },

@@ -82,7 +82,7 @@ export async function renderScreen(
   { user = CUSTOMER as User | null } = {},
 ) {
   auth.current = user;
-  await render(
+  return render(
     <ThemeProvider>
       <AuthRoot initialUser={user}>
         <NavigationContainer>

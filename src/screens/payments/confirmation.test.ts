@@ -1,0 +1,72 @@
+import { runConfirmation } from './confirmation';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** A loop whose attempts take `duration` ms and confirm from attempt number `confirmAt` on. */
+function loop({ duration = 0, confirmAt = Infinity, fail = false } = {}) {
+  const t0 = Date.now();
+  const starts: number[] = [];
+  const events: string[] = [];
+  const done = runConfirmation({
+    attempt: async () => {
+      starts.push(Date.now() - t0);
+      if (duration) await new Promise((resolve) => setTimeout(resolve, duration));
+      if (fail) throw new Error('no answer');
+      return starts.length >= confirmAt;
+    },
+    onConfirmed: () => void events.push(`confirmed at ${Date.now() - t0}`),
+    onPending: () => void events.push(`pending at ${Date.now() - t0}`),
+  });
+  return { starts, events, done };
+}
+
+it('tries at once, then 3000 ms after each attempt ended, until confirmed', async () => {
+  const run = loop({ duration: 500, confirmAt: 3 });
+  await jest.advanceTimersByTimeAsync(20000);
+  await run.done;
+  expect(run.starts).toEqual([0, 3500, 7000]);
+  expect(run.events).toEqual(['confirmed at 7500']);
+});
+
+it('gives up only after an attempt that ends more than 90000 ms after the start', async () => {
+  const run = loop({ fail: true });
+  await jest.advanceTimersByTimeAsync(90000);
+  expect(run.events).toEqual([]);
+  expect(run.starts).toHaveLength(31);
+  expect(run.starts.at(-1)).toBe(90000);
+
+  await jest.advanceTimersByTimeAsync(2999);
+  expect(run.events).toEqual([]);
+  await jest.advanceTimersByTimeAsync(1);
+  await run.done;
+  expect(run.events).toEqual(['pending at 93000']);
+  expect(run.starts).toHaveLength(32);
+
+  await jest.advanceTimersByTimeAsync(30000);
+  expect(run.starts).toHaveLength(32);
+});
+
+it('counts a slow last attempt against the deadline', async () => {
+  const run = loop({ duration: 40000 });
+  await jest.advanceTimersByTimeAsync(200000);
+  // 0-40000, 43000-83000, 86000-126000: the third ends past the deadline.
+  expect(run.starts).toEqual([0, 43000, 86000]);
+  expect(run.events).toEqual(['pending at 126000']);
+});
+
+it('runs two loops side by side, each on its own clock', async () => {
+  const first = loop({ confirmAt: 2 });
+  await jest.advanceTimersByTimeAsync(1000);
+  const second = loop({ confirmAt: 3 });
+  await jest.advanceTimersByTimeAsync(10000);
+  expect(first.starts).toEqual([0, 3000]);
+  expect(second.starts).toEqual([0, 3000, 6000]);
+  expect(first.events).toEqual(['confirmed at 3000']);
+  expect(second.events).toEqual(['confirmed at 6000']);
+});
