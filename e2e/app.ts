@@ -27,12 +27,39 @@ export function field(page: Page, placeholder: string): Locator {
   return page.getByPlaceholder(placeholder, { exact: true });
 }
 
-/** The configuration screen: type the provider's host, save, close the message. */
-export async function configureServer(page: Page, host: string): Promise<void> {
+/**
+ * Starts noting which of these texts the page shows, however briefly: a
+ * message can be replaced before a poll would catch it. The answer lists the
+ * texts seen so far.
+ */
+export async function watchForTexts(page: Page, texts: string[]): Promise<() => Promise<string[]>> {
+  const slot = `__seen_${Math.random().toString(36).slice(2)}`;
+  // Sent as source text: the test's own compiler would wrap functions in
+  // helpers that do not exist in the page.
+  await page.evaluate(`(() => {
+    const wanted = ${JSON.stringify(texts)};
+    const seen = (window[${JSON.stringify(slot)}] = new Set());
+    const look = () => {
+      const shown = document.body.innerText;
+      for (const text of wanted) if (shown.includes(text)) seen.add(text);
+    };
+    look();
+    new MutationObserver(look).observe(document.body, { childList: true, subtree: true, characterData: true });
+  })()`);
+  return () => page.evaluate(`[...window[${JSON.stringify(slot)}]]`) as Promise<string[]>;
+}
+
+/**
+ * The configuration screen: type the provider's host and save. The root moves
+ * on to the login screen at once, taking the success message with it, so the
+ * message is only checked to have been shown.
+ */
+export async function configureServer(page: Page, host: string): Promise<string[]> {
+  const seen = await watchForTexts(page, ['API URL saved successfully', 'Failed to save API URL', 'Please enter a valid API URL']);
   await field(page, 'Enter Host URL').fill(host);
   await button(page, 'Save').click();
-  await see(page, 'API URL saved successfully');
-  await button(page, 'Close').click();
+  await field(page, 'Login').waitFor({ timeout: SEEN_MS });
+  return seen();
 }
 
 export async function login(page: Page, portalLogin: string, password: string): Promise<void> {
@@ -41,8 +68,41 @@ export async function login(page: Page, portalLogin: string, password: string): 
   await button(page, 'Login').click();
 }
 
-/** Opens the side drawer from any drawer route's header and picks an entry. */
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Opens the side drawer from any drawer route's header and picks an entry.
+ * An entry's accessible name starts with its icon glyph; while the drawer is
+ * open the screen behind it is hidden from the accessibility tree, so only
+ * drawer entries match.
+ */
 export async function openDrawerEntry(page: Page, entry: string): Promise<void> {
-  await page.getByLabel('Show navigation menu', { exact: true }).first().click();
-  await page.getByRole('button', { name: entry, exact: true }).last().click();
+  // Each drawer screen keeps its own header; only the current one is visible.
+  await page.getByLabel('Show navigation menu', { exact: true }).filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: new RegExp(`(^|\\s)${escapeRegExp(entry)}$`) }).click();
+}
+
+/** Texts of the dashboard that mean it has loaded its data. */
+export async function seeDashboard(page: Page): Promise<void> {
+  await see(page, 'Account Balance');
+  await see(page, 'Top Up Your Account');
+}
+
+/** Reads one key of the app's web storage. */
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => window.localStorage.getItem(name), key);
+}
+
+/**
+ * Waits for the Toast to slide away. A hidden Toast stays in the page above the
+ * top edge, so it is looked at by position, not by presence.
+ */
+export async function toastGone(page: Page, timeout = SEEN_MS): Promise<void> {
+  await page.waitForFunction(
+    `[...document.querySelectorAll('[data-testid="toastAnimatedContainer"]')].every(
+      (el) => el.getBoundingClientRect().bottom <= 0 || Number(getComputedStyle(el).opacity) < 0.01,
+    )`,
+    undefined,
+    { timeout },
+  );
 }
