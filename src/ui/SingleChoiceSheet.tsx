@@ -11,6 +11,8 @@ type Props<T extends string> = {
   selected: T | null | undefined;
   onSelect: (value: T) => void;
   onClose: () => void;
+  /** How much of the screen the sheet may take. */
+  maxHeight?: `${number}%`;
 };
 
 /** A bottom sheet with one row per option; the backdrop and back button close it unchanged. */
@@ -21,13 +23,14 @@ export function SingleChoiceSheet<T extends string>({
   selected,
   onSelect,
   onClose,
+  maxHeight = '60%',
 }: Props<T>) {
   const { colors } = useTheme();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" />
-        <View style={[styles.sheet, { backgroundColor: colors.surface }]}>
+        <View style={[styles.sheet, { backgroundColor: colors.surface, maxHeight }]}>
           <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
           <ScrollView>
             {options.map((option) => {
@@ -63,7 +66,7 @@ export function SingleChoiceSheet<T extends string>({
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16, maxHeight: '70%' },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16 },
   title: { fontSize: 18, fontWeight: '600', marginBottom: 12, textAlign: 'center' },
   row: { paddingVertical: 14, paddingHorizontal: 12, borderRadius: 8, borderWidth: 1, marginBottom: 8 },
   rowText: { fontSize: 16 },
