@@ -10,6 +10,12 @@ import { startServer, type RunningServer, type StartOptions } from '../server/sr
 import { demoHosts, ensureWebBuild } from '../scripts/build-web';
 import { launchChromium, openApp, type AppPage } from './browser';
 
+export type FreshAppOptions = {
+  colorScheme?: 'light' | 'dark';
+  /** Runs after the seed is reset and before the app opens (e.g. more controls). */
+  prepare?: () => Promise<unknown>;
+};
+
 export type Harness = {
   server: RunningServer;
   browser: Browser;
@@ -18,7 +24,7 @@ export type Harness = {
   providerHost: string;
   control: (path: string, body?: unknown) => Promise<unknown>;
   /** A fresh seed and a fresh browser context on the app. */
-  freshApp: (options?: { colorScheme?: 'light' | 'dark' }) => Promise<AppPage>;
+  freshApp: (options?: FreshAppOptions) => Promise<AppPage>;
   stop: () => Promise<void>;
 };
 
@@ -86,7 +92,8 @@ export async function startHarness(options: StartOptions = {}): Promise<Harness>
       // see its reset half-way.
       await Promise.all(opened.splice(0).map(({ context }) => context.close()));
       await control('/reset');
-      const app = await openApp(browser, appUrl, appOptions);
+      await appOptions?.prepare?.();
+      const app = await openApp(browser, appUrl, { colorScheme: appOptions?.colorScheme });
       opened.push(app);
       return app;
     },

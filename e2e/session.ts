@@ -1,12 +1,12 @@
 // A customer who has configured the server and logged in, the starting point
 // of most browser tests.
-import type { Harness } from './harness';
+import type { FreshAppOptions, Harness } from './harness';
 import { configureServer, login, seeDashboard } from './app';
 import type { AppPage } from './browser';
 
 export async function loggedIn(
   harness: Harness,
-  options: { colorScheme?: 'light' | 'dark'; customer?: 0 | 1 } = {},
+  options: FreshAppOptions & { customer?: 0 | 1 } = {},
 ): Promise<AppPage> {
   const app = await harness.freshApp(options);
   await configureServer(app.page, harness.providerHost);

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import {
   closeSync,
   existsSync,
+  mkdirSync,
   openSync,
   readFileSync,
   readdirSync,
@@ -14,6 +15,7 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
 export const projectRoot = resolve(__dirname, '..');
@@ -77,6 +79,24 @@ export function isWebBuildFresh(dir = webBuildDir, env = demoBuildEnv()): boolea
   return existsSync(join(dir, 'index.html')) && existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === inputHash(env);
 }
 
+/**
+ * The app's settings are inlined while Metro transforms a module, and Metro's
+ * cache key does not cover them: a shared cache would hand this build the
+ * transforms of a build with other settings, and hand ours to the next plain
+ * export. Metro keeps its cache under the temporary folder, so each set of
+ * settings gets a temporary folder of its own.
+ */
+function transformCacheDir(env: Record<string, string>): string {
+  const key = createHash('sha256')
+    .update(readFileSync(join(projectRoot, 'app.config.ts')))
+    .update(JSON.stringify(Object.entries(env).sort()))
+    .digest('hex')
+    .slice(0, 16);
+  const dir = join(tmpdir(), `tovani-web-demo-cache-${key}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 function sleep(ms: number) {
   return new Promise((done) => setTimeout(done, ms));
 }
@@ -130,13 +150,11 @@ export async function ensureWebBuild(options: { log?: (line: string) => void; fo
     const scratch = `${webBuildDir}.partial-${process.pid}`;
     rmSync(scratch, { recursive: true, force: true });
     log('Building the web app (expo export)...');
-    // --clear: the build-time settings are inlined while transforming, and a
-    // cached transform from a build with other settings would keep the old ones.
-    const result = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', scratch, '--clear'],
-      { cwd: projectRoot, env: { ...process.env, ...env, CI: '1' }, encoding: 'utf8' },
-    );
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', scratch], {
+      cwd: projectRoot,
+      env: { ...process.env, ...env, CI: '1', TMPDIR: transformCacheDir(env) },
+      encoding: 'utf8',
+    });
     if (result.status !== 0) {
       rmSync(scratch, { recursive: true, force: true });
       throw new Error(`expo export failed:\n${result.stdout ?? ''}\n${result.stderr ?? ''}`);

@@ -1,0 +1,112 @@
+// Paying in the browser: an M-Pesa top-up confirmed by the balance, a refused
+// amount, and a gateway's hosted checkout from the payment details screen.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import { button, field, openDrawerEntry, see } from './app';
+import { startHarness, type Harness } from './harness';
+import { loggedIn } from './session';
+
+let harness: Harness;
+
+before(async () => {
+  harness = await startHarness();
+});
+
+after(async () => {
+  await harness?.stop();
+});
+
+/** Requests of the page to one API path, as they are sent. */
+function recordRequests(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'OPTIONS' && new URL(request.url()).pathname === path) seen.push(request);
+  });
+  return seen;
+}
+
+describe('dashboard top-up', () => {
+  test('an M-Pesa top-up ends in the confirmation once the balance has changed', async () => {
+    const { page } = await loggedIn(harness);
+    const payments = recordRequests(page, '/api/v1/pppoe/payment');
+    await see(page, '1,250.50');
+
+    await field(page, 'Enter amount to top up').fill('100');
+    await button(page, 'Top Up').click();
+
+    await see(page, 'M-Pesa payment completed.');
+    await see(page, '1,350.50');
+    assert.equal(payments.length, 1);
+    const body = payments[0].postDataJSON() as Record<string, unknown>;
+    assert.equal(body.amount, '100');
+    assert.match(String(body.payment_method), /^mpesa-/);
+    assert.equal(body.phone_number, '254712345678');
+    assert.equal(payments[0].headers().authorization, `Bearer ${await page.evaluate(() => localStorage.getItem('token'))}`);
+  });
+
+  test('an amount of 0 is refused before anything is sent', async () => {
+    const { page } = await loggedIn(harness);
+    const payments = recordRequests(page, '/api/v1/pppoe/payment');
+
+    await field(page, 'Enter amount to top up').fill('0');
+    await button(page, 'Top Up').click();
+
+    await see(page, 'Invalid Amount');
+    await see(page, 'Please enter a valid amount.');
+    assert.equal(payments.length, 0);
+  });
+});
+
+/** From the payment details screen, through the Paystack page, to the provider's return page. */
+async function payOnGatewayPage(page: Page, amount: string): Promise<void> {
+  await openDrawerEntry(page, 'Payment Details');
+  await see(page, 'Payment Methods');
+  await page.getByTestId('method-card-paystack-3').getByRole('button', { name: 'Pay', exact: true }).click();
+  await field(page, '0.00').fill(amount);
+  await page.getByRole('button', { name: /^Pay Now/ }).click();
+
+  // The gateway's own page inside the Checkout view.
+  const gateway = page.frameLocator('[data-testid="checkout-frame"]');
+  await gateway.getByText(`KES ${Number(amount).toFixed(2)}`).waitFor();
+  await gateway.getByRole('button', { name: 'Pay', exact: true }).click();
+  await gateway.getByText('Payment received. You can return to the app.').waitFor();
+}
+
+describe('payment details', () => {
+  test('a hosted checkout is paid on the gateway page and the view closes with its close control', async () => {
+    const { page } = await loggedIn(harness);
+    const payments = recordRequests(page, '/api/v1/pppoe/payment');
+    await payOnGatewayPage(page, '250');
+
+    const body = payments[0]?.postDataJSON() as Record<string, unknown>;
+    assert.deepEqual(
+      { amount: body.amount, payment_method: body.payment_method, config_id: body.config_id, email: body.email },
+      { amount: '250', payment_method: 'paystack-3', config_id: '3', email: 'amina.wanjiru@example.com' },
+    );
+    await page.getByRole('button', { name: 'Close', exact: true }).filter({ visible: true }).click();
+    await page.getByTestId('checkout-frame').waitFor({ state: 'detached' });
+    await see(page, 'Payment Methods');
+  });
+
+  test(
+    'the return to the provider ends the flow and reloads the methods',
+    {
+      todo:
+        "in the browser the provider's return page is on another origin than the app, so the Checkout view " +
+        'cannot read its address; it needs the return page to announce itself to the app window',
+    },
+    async () => {
+      const { page } = await loggedIn(harness);
+      const methodLoads = recordRequests(page, '/api/v1/payment-configs');
+      await payOnGatewayPage(page, '250');
+      const loadsBefore = methodLoads.length;
+
+      await see(page, 'Payment flow completed.', 3000);
+      await page.getByTestId('checkout-frame').waitFor({ state: 'detached' });
+      assert.ok(methodLoads.length > loadsBefore, 'the payment methods are fetched again');
+    },
+  );
+});
