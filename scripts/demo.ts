@@ -37,7 +37,9 @@ async function startOnPort(port: number, fallback: boolean): Promise<RunningServ
 
 function browserFlags(server: RunningServer): string[] {
   const hosts = [...new Set([...Object.values(server.hosts), ...demoHosts.gateways])];
-  return [...quietFlags, ...mappingFlags({ hosts, port: server.port, spki: server.spkiHash })];
+  // Chromium refuses to start as root with its sandbox on (containers, CI).
+  const asRoot = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  return [...quietFlags, ...asRoot, ...mappingFlags({ hosts, port: server.port, spki: server.spkiHash })];
 }
 
 async function main(): Promise<void> {
