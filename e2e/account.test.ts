@@ -126,11 +126,14 @@ describe('logout', () => {
     await field(page, 'Login').waitFor();
     await see(page, 'Demo Fibre Networks');
     assert.equal(await stored(page, 'apiUrl'), `https://${harness.providerHost}`);
-    await page.waitForFunction(() => localStorage.getItem('token') === null && localStorage.getItem('userData') === null);
+    await page.waitForFunction(
+      () => localStorage.getItem('token') === null && localStorage.getItem('userData') === null,
+    );
 
     // The old token no longer opens anything on the server.
     const answer = await page.evaluate(
-      async ({ url, bearer }) => (await fetch(url, { headers: { Authorization: `Bearer ${bearer}` } })).status,
+      async ({ url, bearer }) =>
+        (await fetch(url, { headers: { Authorization: `Bearer ${bearer}` } })).status,
       { url: `https://${harness.providerHost}/api/v1/payment-configs`, bearer: token },
     );
     assert.equal(answer, 401);

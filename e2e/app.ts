@@ -55,7 +55,11 @@ export async function watchForTexts(page: Page, texts: string[]): Promise<() => 
  * message is only checked to have been shown.
  */
 export async function configureServer(page: Page, host: string): Promise<string[]> {
-  const seen = await watchForTexts(page, ['API URL saved successfully', 'Failed to save API URL', 'Please enter a valid API URL']);
+  const seen = await watchForTexts(page, [
+    'API URL saved successfully',
+    'Failed to save API URL',
+    'Please enter a valid API URL',
+  ]);
   await field(page, 'Enter Host URL').fill(host);
   await button(page, 'Save').click();
   await field(page, 'Login').waitFor({ timeout: SEEN_MS });
@@ -78,7 +82,11 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
  */
 export async function openDrawerEntry(page: Page, entry: string): Promise<void> {
   // Each drawer screen keeps its own header; only the current one is visible.
-  await page.getByLabel('Show navigation menu', { exact: true }).filter({ visible: true }).first().click();
+  await page
+    .getByLabel('Show navigation menu', { exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
   await page.getByRole('button', { name: new RegExp(`(^|\\s)${escapeRegExp(entry)}$`) }).click();
 }
 

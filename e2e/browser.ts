@@ -15,7 +15,9 @@ export const phoneViewport = { width: 412, height: 860 };
 export async function launchChromium(mapping: MappingOptions): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
-    throw new Error('Chromium not found: install it (apt-get install chromium) or set TOVANI_CHROMIUM.');
+    throw new Error(
+      'Chromium not found: install it (apt-get install chromium) or set TOVANI_CHROMIUM.',
+    );
   }
   return chromium.launch({
     executablePath,

@@ -48,7 +48,8 @@ function isExecutable(path: string): boolean {
 
 /** TOVANI_CHROMIUM when set, otherwise the first Chromium on PATH, otherwise Debian's. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
-  if (env.TOVANI_CHROMIUM) return isExecutable(env.TOVANI_CHROMIUM) ? env.TOVANI_CHROMIUM : undefined;
+  if (env.TOVANI_CHROMIUM)
+    return isExecutable(env.TOVANI_CHROMIUM) ? env.TOVANI_CHROMIUM : undefined;
   const dirs = (env.PATH ?? '').split(delimiter).filter(Boolean);
   for (const name of ['chromium', 'chromium-browser']) {
     for (const dir of dirs) {

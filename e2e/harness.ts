@@ -57,7 +57,8 @@ function postControl(server: RunningServer, path: string, body: unknown): Promis
         response.on('data', (chunk: string) => (text += chunk));
         response.on('end', () => {
           const status = response.statusCode ?? 0;
-          if (status < 200 || status > 299) reject(new Error(`control ${path} answered ${status}: ${text}`));
+          if (status < 200 || status > 299)
+            reject(new Error(`control ${path} answered ${status}: ${text}`));
           else resolve(text ? JSON.parse(text) : undefined);
         });
       },
@@ -69,10 +70,20 @@ function postControl(server: RunningServer, path: string, body: unknown): Promis
 
 export async function startHarness(options: StartOptions = {}): Promise<Harness> {
   const { dir } = await ensureWebBuild({ log: () => undefined });
-  const server = await startServer({ mode: 'test', staticDir: dir, logger: false, stkDelayMs: 1500, ...options });
+  const server = await startServer({
+    mode: 'test',
+    staticDir: dir,
+    logger: false,
+    stkDelayMs: 1500,
+    ...options,
+  });
   let browser: Browser;
   try {
-    browser = await launchChromium({ hosts: mappedHosts(server), port: server.port, spki: server.spkiHash });
+    browser = await launchChromium({
+      hosts: mappedHosts(server),
+      port: server.port,
+      spki: server.spkiHash,
+    });
   } catch (error) {
     await server.close();
     throw error;

@@ -22,7 +22,9 @@ after(async () => {
 /** Presses "Try Again" and waits for the status check behind it to end. */
 async function tryAgain(page: Page): Promise<void> {
   const retry = button(page, 'Try Again');
-  const checked = page.waitForResponse((response) => response.url().endsWith('/api/maintenance/status'));
+  const checked = page.waitForResponse((response) =>
+    response.url().endsWith('/api/maintenance/status'),
+  );
   await retry.click();
   await checked;
 }
@@ -45,12 +47,18 @@ test('a 503 answer shows the maintenance screen; Try Again brings the app back o
   await tryAgain(page);
   // The main set starts again at its first route.
   await seeDashboard(page);
-  await page.getByRole('heading', { name: 'Dashboard', exact: true }).filter({ visible: true }).waitFor();
+  await page
+    .getByRole('heading', { name: 'Dashboard', exact: true })
+    .filter({ visible: true })
+    .waitFor();
 });
 
 test('an app opened while the server is in maintenance starts on the maintenance screen', async () => {
   const { page } = await harness.freshApp();
-  await page.evaluate((address) => window.localStorage.setItem('apiUrl', address), `https://${harness.providerHost}`);
+  await page.evaluate(
+    (address) => window.localStorage.setItem('apiUrl', address),
+    `https://${harness.providerHost}`,
+  );
   await harness.control('/maintenance', { on: true });
   await page.reload();
 

@@ -23,7 +23,8 @@ after(async () => {
 function recordRequests(page: Page, path: string): Request[] {
   const seen: Request[] = [];
   page.on('request', (request) => {
-    if (request.method() !== 'OPTIONS' && new URL(request.url()).pathname === path) seen.push(request);
+    if (request.method() !== 'OPTIONS' && new URL(request.url()).pathname === path)
+      seen.push(request);
   });
   return seen;
 }
@@ -44,7 +45,10 @@ describe('dashboard top-up', () => {
     assert.equal(body.amount, '100');
     assert.match(String(body.payment_method), /^mpesa-/);
     assert.equal(body.phone_number, '254712345678');
-    assert.equal(payments[0].headers().authorization, `Bearer ${await page.evaluate(() => localStorage.getItem('token'))}`);
+    assert.equal(
+      payments[0].headers().authorization,
+      `Bearer ${await page.evaluate(() => localStorage.getItem('token'))}`,
+    );
   });
 
   test('an amount of 0 is refused before anything is sent', async () => {
@@ -64,7 +68,10 @@ describe('dashboard top-up', () => {
 async function payOnGatewayPage(page: Page, amount: string): Promise<void> {
   await openDrawerEntry(page, 'Payment Details');
   await see(page, 'Payment Methods');
-  await page.getByTestId('method-card-paystack-3').getByRole('button', { name: 'Pay', exact: true }).click();
+  await page
+    .getByTestId('method-card-paystack-3')
+    .getByRole('button', { name: 'Pay', exact: true })
+    .click();
   await field(page, '0.00').fill(amount);
   await page.getByRole('button', { name: /^Pay Now/ }).click();
 
@@ -83,10 +90,23 @@ describe('payment details', () => {
 
     const body = payments[0]?.postDataJSON() as Record<string, unknown>;
     assert.deepEqual(
-      { amount: body.amount, payment_method: body.payment_method, config_id: body.config_id, email: body.email },
-      { amount: '250', payment_method: 'paystack-3', config_id: '3', email: 'amina.wanjiru@example.com' },
+      {
+        amount: body.amount,
+        payment_method: body.payment_method,
+        config_id: body.config_id,
+        email: body.email,
+      },
+      {
+        amount: '250',
+        payment_method: 'paystack-3',
+        config_id: '3',
+        email: 'amina.wanjiru@example.com',
+      },
     );
-    await page.getByRole('button', { name: 'Close', exact: true }).filter({ visible: true }).click();
+    await page
+      .getByRole('button', { name: 'Close', exact: true })
+      .filter({ visible: true })
+      .click();
     await page.getByTestId('checkout-frame').waitFor({ state: 'detached' });
     await see(page, 'Payment Methods');
   });

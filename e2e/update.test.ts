@@ -24,7 +24,8 @@ async function refocusDashboard(page: Page): Promise<void> {
   await openDrawerEntry(page, 'Payment Details');
   await see(page, 'Payment Methods');
   const checked = page.waitForResponse(
-    (response) => response.url() === `https://${harness.server.hosts.updates}/api/v1/app/latest-version`,
+    (response) =>
+      response.url() === `https://${harness.server.hosts.updates}/api/v1/app/latest-version`,
   );
   await openDrawerEntry(page, 'Dashboard');
   assert.equal((await checked).status(), 200);
@@ -40,7 +41,9 @@ test('no prompt while the update server reports the app its own version', async 
 });
 
 test('a newer version is offered; Skip hides it until the dashboard regains focus', async () => {
-  const { page } = await loggedIn(harness, { prepare: () => harness.control('/latest-version', { version: '1.0.1' }) });
+  const { page } = await loggedIn(harness, {
+    prepare: () => harness.control('/latest-version', { version: '1.0.1' }),
+  });
 
   await see(page, 'Update Available');
   await see(page, 'Current Version: 1.0.0');

@@ -51,7 +51,15 @@ export function demoBuildEnv(): Record<string, string> {
 
 // Everything the bundle is made from. Jest suites are left out: they never
 // reach the bundle.
-const inputs = ['src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const inputs = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 function listFiles(path: string): string[] {
   if (!existsSync(path)) return [];
@@ -76,7 +84,11 @@ export function inputHash(env: Record<string, string> = demoBuildEnv()): string 
 
 export function isWebBuildFresh(dir = webBuildDir, env = demoBuildEnv()): boolean {
   const stamp = join(dir, stampFile);
-  return existsSync(join(dir, 'index.html')) && existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === inputHash(env);
+  return (
+    existsSync(join(dir, 'index.html')) &&
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8').trim() === inputHash(env)
+  );
 }
 
 /**
@@ -139,22 +151,30 @@ export type BuildResult = { dir: string; built: boolean };
  * goes to a scratch folder first, so a failed build never leaves a stamped
  * half-build behind.
  */
-export async function ensureWebBuild(options: { log?: (line: string) => void; force?: boolean } = {}): Promise<BuildResult> {
+export async function ensureWebBuild(
+  options: { log?: (line: string) => void; force?: boolean } = {},
+): Promise<BuildResult> {
   const log = options.log ?? ((line: string) => console.log(line));
   const env = demoBuildEnv();
-  if (!options.force && isWebBuildFresh(webBuildDir, env)) return { dir: webBuildDir, built: false };
+  if (!options.force && isWebBuildFresh(webBuildDir, env))
+    return { dir: webBuildDir, built: false };
 
   return withLock(`${webBuildDir}.lock`, () => {
     const hash = inputHash(env);
-    if (!options.force && isWebBuildFresh(webBuildDir, env)) return { dir: webBuildDir, built: false };
+    if (!options.force && isWebBuildFresh(webBuildDir, env))
+      return { dir: webBuildDir, built: false };
     const scratch = `${webBuildDir}.partial-${process.pid}`;
     rmSync(scratch, { recursive: true, force: true });
     log('Building the web app (expo export)...');
-    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', scratch], {
-      cwd: projectRoot,
-      env: { ...process.env, ...env, CI: '1', TMPDIR: transformCacheDir(env) },
-      encoding: 'utf8',
-    });
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', scratch],
+      {
+        cwd: projectRoot,
+        env: { ...process.env, ...env, CI: '1', TMPDIR: transformCacheDir(env) },
+        encoding: 'utf8',
+      },
+    );
     if (result.status !== 0) {
       rmSync(scratch, { recursive: true, force: true });
       throw new Error(`expo export failed:\n${result.stdout ?? ''}\n${result.stderr ?? ''}`);
@@ -168,7 +188,12 @@ export async function ensureWebBuild(options: { log?: (line: string) => void; fo
 
 if (require.main === module) {
   ensureWebBuild({ force: process.argv.includes('--force') }).then(
-    ({ dir, built }) => console.log(built ? `Built ${relative(projectRoot, dir)}` : `${relative(projectRoot, dir)} is up to date`),
+    ({ dir, built }) =>
+      console.log(
+        built
+          ? `Built ${relative(projectRoot, dir)}`
+          : `${relative(projectRoot, dir)} is up to date`,
+      ),
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : error);
       process.exit(1);

@@ -39,7 +39,11 @@ function browserFlags(server: RunningServer): string[] {
   const hosts = [...new Set([...Object.values(server.hosts), ...demoHosts.gateways])];
   // Chromium refuses to start as root with its sandbox on (containers, CI).
   const asRoot = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-  return [...quietFlags, ...asRoot, ...mappingFlags({ hosts, port: server.port, spki: server.spkiHash })];
+  return [
+    ...quietFlags,
+    ...asRoot,
+    ...mappingFlags({ hosts, port: server.port, spki: server.spkiHash }),
+  ];
 }
 
 async function main(): Promise<void> {
@@ -73,7 +77,8 @@ async function main(): Promise<void> {
       `  App:                          ${appUrl}`,
       `  Host URL to type in the app:  ${server.hosts.provider}`,
       ...server.logins.map(
-        (login, index) => `  Demo login ${index + 1}:                 ${login.portal_login} / ${login.password}`,
+        (login, index) =>
+          `  Demo login ${index + 1}:                 ${login.portal_login} / ${login.password}`,
       ),
       '',
     ].join('\n'),
@@ -110,7 +115,9 @@ async function main(): Promise<void> {
       shellQuote(appUrl),
     ].join(' ');
     if (!chromium) console.log('No Chromium found (set TOVANI_CHROMIUM or put chromium on PATH).');
-    console.log(`Serving without a browser. To open the app, run on this machine:\n\n  ${command}\n`);
+    console.log(
+      `Serving without a browser. To open the app, run on this machine:\n\n  ${command}\n`,
+    );
     console.log('Press Ctrl-C to stop.');
     return;
   }
@@ -135,6 +142,9 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error('The demo failed to start:', error instanceof Error ? error.message : String(error));
+  console.error(
+    'The demo failed to start:',
+    error instanceof Error ? error.message : String(error),
+  );
   process.exitCode = 1;
 });
