@@ -64,8 +64,8 @@ describe('dashboard top-up', () => {
   });
 });
 
-/** From the payment details screen, through the Paystack page, to the provider's return page. */
-async function payOnGatewayPage(page: Page, amount: string): Promise<void> {
+/** From the payment details screen to the Paystack page inside the Checkout view. */
+async function openGatewayPage(page: Page, amount: string) {
   await openDrawerEntry(page, 'Payment Details');
   await see(page, 'Payment Methods');
   await page
@@ -78,15 +78,14 @@ async function payOnGatewayPage(page: Page, amount: string): Promise<void> {
   // The gateway's own page inside the Checkout view.
   const gateway = page.frameLocator('[data-testid="checkout-frame"]');
   await gateway.getByText(`KES ${Number(amount).toFixed(2)}`).waitFor();
-  await gateway.getByRole('button', { name: 'Pay', exact: true }).click();
-  await gateway.getByText('Payment received. You can return to the app.').waitFor();
+  return gateway;
 }
 
 describe('payment details', () => {
-  test('a hosted checkout is paid on the gateway page and the view closes with its close control', async () => {
+  test('a hosted checkout opens the gateway page and the close control closes it', async () => {
     const { page } = await loggedIn(harness);
     const payments = recordRequests(page, '/api/v1/pppoe/payment');
-    await payOnGatewayPage(page, '250');
+    await openGatewayPage(page, '250');
 
     const body = payments[0]?.postDataJSON() as Record<string, unknown>;
     assert.deepEqual(
@@ -111,22 +110,15 @@ describe('payment details', () => {
     await see(page, 'Payment Methods');
   });
 
-  test(
-    'the return to the provider ends the flow and reloads the methods',
-    {
-      todo:
-        "in the browser the provider's return page is on another origin than the app, so the Checkout view " +
-        'cannot read its address; it needs the return page to announce itself to the app window',
-    },
-    async () => {
-      const { page } = await loggedIn(harness);
-      const methodLoads = recordRequests(page, '/api/v1/payment-configs');
-      await payOnGatewayPage(page, '250');
-      const loadsBefore = methodLoads.length;
+  test('the return to the provider ends the flow and reloads the methods', async () => {
+    const { page } = await loggedIn(harness);
+    const methodLoads = recordRequests(page, '/api/v1/payment-configs');
+    const gateway = await openGatewayPage(page, '250');
+    const loadsBefore = methodLoads.length;
+    await gateway.getByRole('button', { name: 'Pay', exact: true }).click();
 
-      await see(page, 'Payment flow completed.', 3000);
-      await page.getByTestId('checkout-frame').waitFor({ state: 'detached' });
-      assert.ok(methodLoads.length > loadsBefore, 'the payment methods are fetched again');
-    },
-  );
+    await see(page, 'Payment flow completed.', 3000);
+    await page.getByTestId('checkout-frame').waitFor({ state: 'detached' });
+    assert.ok(methodLoads.length > loadsBefore, 'the payment methods are fetched again');
+  });
 });

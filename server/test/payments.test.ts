@@ -146,6 +146,8 @@ describe('other gateways', () => {
       expect(await server.balance(token)).toBe(1550.5);
       const complete = await server.get(`${back.pathname}${back.search}`);
       expect(complete.text).toContain('Payment received.');
+      // The return page announces itself to the web app's window, and to no other origin.
+      expect(complete.text).toContain(`postMessage({ type: 'checkout-return', url: location.href }, "https://app.tovani.test")`);
     });
 
     it('changes nothing when the customer cancels', async () => {

@@ -147,7 +147,13 @@ export function registerCheckoutRoutes(app: FastifyInstance, deps: Deps): void {
         checkout?.state === 'paid'
           ? 'Payment received. You can return to the app.'
           : 'The payment was not completed. You can return to the app.';
-      return reply.type('text/html; charset=utf-8').send(page('Payment', `<h1>${html(text)}</h1>`));
+      // A browser hides this frame's address from the web app on its own host,
+      // so the page tells its parent where it is, addressed to the app's origin only.
+      const appOrigin = JSON.stringify(originOf(settings, settings.hosts.app));
+      const notify = `<script>if (window.parent !== window) window.parent.postMessage({ type: 'checkout-return', url: location.href }, ${appOrigin});</script>`;
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(page('Payment', `<h1>${html(text)}</h1>${notify}`));
     },
   );
 }

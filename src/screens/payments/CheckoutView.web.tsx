@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle } from 'react';
+import { useEffect, useImperativeHandle, useRef } from 'react';
 import type { SyntheticEvent } from 'react';
 
 import { CheckoutChrome } from './CheckoutChrome';
@@ -16,16 +16,40 @@ const SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
  *
  * A browser hides a cross-origin frame's address, so a navigation is reported
  * only when the frame's `load` event finds a page whose address can be read
- * (one on the app's own origin, e.g. after the gateway sends the customer
- * back). An unreadable address counts as still on the gateway: nothing is
- * reported, and the customer closes the view. The frame's history cannot be
+ * (one on the app's own origin). A page on another origin may announce its
+ * own address with a "checkout-return" message (the provider's return page
+ * does); it is believed only from this frame and only for that page's own
+ * origin. Any other unreadable address counts as still on the gateway:
+ * nothing is reported, and the customer closes the view. The frame's history cannot be
  * read either, so it never reports that it can go back, and browsers give no
  * event for a page's HTTP error status.
  */
 export function CheckoutView({ url, onNavigation, onLoadError, onClose, ref }: CheckoutViewProps) {
   const allowed = isHttpsAddress(url);
 
+  const frame = useRef<HTMLIFrameElement>(null);
+
   useImperativeHandle(ref, () => ({ goBack: () => undefined }), []);
+
+  useEffect(() => {
+    const handleMessage = (event: MessageEvent) => {
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      const data: unknown = event.data;
+      if (typeof data !== 'object' || data === null) return;
+      const { type, url: address } = data as { type?: unknown; url?: unknown };
+      if (type !== 'checkout-return' || typeof address !== 'string') return;
+      let origin = '';
+      try {
+        origin = new URL(address).origin;
+      } catch {
+        return;
+      }
+      if (origin !== event.origin) return;
+      onNavigation({ url: address, canGoBack: false });
+    };
+    window.addEventListener('message', handleMessage);
+    return () => window.removeEventListener('message', handleMessage);
+  }, [onNavigation]);
 
   useEffect(() => {
     if (!allowed) onLoadError();
@@ -46,6 +70,7 @@ export function CheckoutView({ url, onNavigation, onLoadError, onClose, ref }: C
     <CheckoutChrome onClose={onClose}>
       {allowed ? (
         <iframe
+          ref={frame}
           data-testid="checkout-frame"
           title="Checkout"
           src={url}
