@@ -1,0 +1,87 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { fakeServer } from '../../../test/fakeServer';
+import { memoryStore, storeFailures } from '../../../test/memoryStore';
+import { capturePlatformEvents, renderApp, server } from '../../shell/testKit';
+
+beforeEach(() => {
+  capturePlatformEvents();
+  server.install();
+});
+
+async function save(text: string) {
+  await fireEvent.changeText(await screen.findByPlaceholderText('Enter Host URL'), text);
+  await fireEvent.press(screen.getByText('Save'));
+}
+
+function apiUrlWrites(): string[] {
+  return (SecureStore.setItemAsync as jest.Mock).mock.calls
+    .filter(([key]) => key === 'apiUrl')
+    .map(([, value]) => value as string);
+}
+
+describe('configuration screen', () => {
+  beforeEach(() => {
+    (SecureStore.setItemAsync as jest.Mock).mockClear();
+  });
+
+  it('keeps "Save" disabled while the field is empty', async () => {
+    await renderApp();
+    await screen.findByPlaceholderText('Enter Host URL');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await fireEvent.changeText(screen.getByPlaceholderText('Enter Host URL'), 'a');
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
+  });
+
+  it.each(['isp.example.com:8443', 'https://Isp.example.com', '10.0.0.1', ' isp.example.com'])(
+    'rejects %j, stores nothing and keeps the text for correction',
+    async (text) => {
+      await renderApp();
+      await save(text);
+      expect(await screen.findByText('Please enter a valid API URL')).toBeOnTheScreen();
+      expect(apiUrlWrites()).toEqual([]);
+
+      await fireEvent.press(screen.getByText('Close'));
+      expect(screen.queryByText('Please enter a valid API URL')).toBeNull();
+      expect(screen.getByPlaceholderText('Enter Host URL').props.value).toBe(text);
+    },
+  );
+
+  it('stores the text as typed, then the root stores it with "https://" and every request uses that', async () => {
+    await renderApp();
+    await save('isp.example.com/portal/');
+    await screen.findByPlaceholderText('Password');
+
+    expect(apiUrlWrites()).toEqual(['isp.example.com/portal/', 'https://isp.example.com/portal/']);
+    expect(memoryStore.get('apiUrl')).toBe('https://isp.example.com/portal/');
+    expect(fakeServer.requestsTo('api/maintenance/status')[0].url).toBe(
+      'https://isp.example.com/portal/api/maintenance/status',
+    );
+    expect(fakeServer.requestsTo('/api/v1/company/name')[0].url).toBe(
+      'https://isp.example.com/portal/api/v1/company/name',
+    );
+  });
+
+  it('upgrades a plain "http://" address rather than putting a second scheme in front', async () => {
+    await renderApp();
+    await save('http://isp.example.com');
+    await screen.findByPlaceholderText('Password');
+    expect(memoryStore.get('apiUrl')).toBe('https://isp.example.com');
+    expect(fakeServer.requestsTo('api/maintenance/status')[0].url).toBe(
+      'https://isp.example.com/api/maintenance/status',
+    );
+  });
+
+  it('reports a failed write and stays with the text', async () => {
+    await renderApp();
+    await fireEvent.changeText(await screen.findByPlaceholderText('Enter Host URL'), 'isp.example.com');
+    storeFailures.write = true;
+    await fireEvent.press(screen.getByText('Save'));
+
+    expect(await screen.findByText('Failed to save API URL')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Enter Host URL').props.value).toBe('isp.example.com');
+    expect(memoryStore.has('apiUrl')).toBe(false);
+    expect(fakeServer.requests).toHaveLength(0);
+  });
+});

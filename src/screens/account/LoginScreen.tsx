@@ -1,0 +1,134 @@
+import { useRef } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+
+import { sharedStyles, useTheme } from '../../core/theme';
+import { keyboardBehavior } from './keyboardBehavior';
+import { useLogin } from './useLogin';
+
+const logo = require('../../../assets/icon.png');
+
+function firstOf(texts: unknown): string | null {
+  return Array.isArray(texts) && typeof texts[0] === 'string' ? texts[0] : null;
+}
+
+export function LoginScreen() {
+  const { colors } = useTheme();
+  const form = useLogin();
+  const passwordRef = useRef<TextInput>(null);
+
+  const loginError = firstOf(form.errors.portal_login);
+  const passwordError = firstOf(form.errors.portal_password);
+  const inputColours = {
+    color: colors.text,
+    backgroundColor: colors.background,
+  };
+
+  return (
+    <KeyboardAvoidingView
+      behavior={keyboardBehavior}
+      style={[styles.root, { backgroundColor: colors.background }]}
+    >
+      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.header}>
+            {form.isCompanyLoading ? (
+              <ActivityIndicator color={colors.primary} />
+            ) : form.companyName ? (
+              <Text style={[styles.companyName, { color: colors.primary }]}>{form.companyName}</Text>
+            ) : (
+              <Image source={logo} style={styles.logo} accessibilityLabel="Logo" resizeMode="contain" />
+            )}
+          </View>
+
+          <View style={[sharedStyles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+            <Text style={[styles.title, { color: colors.text }]}>{form.greeting}</Text>
+
+            <TextInput
+              style={[
+                sharedStyles.input,
+                inputColours,
+                { borderColor: loginError ? colors.error : colors.border },
+              ]}
+              placeholder="Login"
+              placeholderTextColor={colors.textTertiary}
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+              value={form.login}
+              onChangeText={form.setLogin}
+            />
+            {loginError ? <Text style={[styles.fieldError, { color: colors.error }]}>{loginError}</Text> : null}
+
+            <TextInput
+              ref={passwordRef}
+              style={[
+                sharedStyles.input,
+                styles.spaced,
+                inputColours,
+                { borderColor: passwordError ? colors.error : colors.border },
+              ]}
+              placeholder="Password"
+              placeholderTextColor={colors.textTertiary}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="done"
+              onSubmitEditing={form.handleLogin}
+              value={form.password}
+              onChangeText={form.setPassword}
+            />
+            {passwordError ? (
+              <Text style={[styles.fieldError, { color: colors.error }]}>{passwordError}</Text>
+            ) : null}
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Login"
+              accessibilityState={{ disabled: form.isBusy, busy: form.isBusy }}
+              disabled={form.isBusy}
+              onPress={form.handleLogin}
+              style={[sharedStyles.button, styles.button, { backgroundColor: colors.primary }]}
+            >
+              {form.isBusy ? (
+                <ActivityIndicator color="#FFFFFF" />
+              ) : (
+                <Text style={sharedStyles.buttonText}>Login</Text>
+              )}
+            </Pressable>
+
+            {form.errors.general ? (
+              <Text style={[styles.generalError, { color: colors.error }]}>{form.errors.general}</Text>
+            ) : null}
+          </View>
+        </ScrollView>
+      </TouchableWithoutFeedback>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  header: { alignItems: 'center', marginBottom: 24, minHeight: 48, justifyContent: 'center' },
+  companyName: { fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
+  logo: { width: 120, height: 120 },
+  title: { fontSize: 22, fontWeight: '600', marginBottom: 20, textAlign: 'center' },
+  spaced: { marginTop: 12 },
+  fieldError: { fontSize: 13, marginTop: 4 },
+  button: { marginTop: 20 },
+  generalError: { fontSize: 14, marginTop: 12, textAlign: 'center' },
+});

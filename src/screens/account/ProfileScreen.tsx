@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+
+export function ProfileScreen() {
+  return <RoutePlaceholder title="Profile" />;
+}

@@ -1,0 +1,105 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { isAxiosError } from 'axios';
+
+import { useAuth } from '../../core/auth';
+import { logError } from '../../core/log';
+import { storage } from '../../core/storage';
+import type { LoginErrorBody } from '../../core/contract';
+import { greeting as greetingFor } from '../../ui/greeting';
+import { showToast } from '../../ui/toast';
+import { fetchCompanyName, login as requestLogin } from './authApi';
+
+export type LoginErrors = {
+  portal_login?: string[];
+  portal_password?: string[];
+  general?: string;
+};
+
+const UNEXPECTED = 'An unexpected error occurred. Please try again.';
+
+function fieldErrorsOf(error: unknown): LoginErrors | null {
+  if (!isAxiosError(error) || !error.response) return null;
+  const body = error.response.data as LoginErrorBody | string | null | undefined;
+  if (body && typeof body === 'object' && body.errors && typeof body.errors === 'object') {
+    return body.errors;
+  }
+  return { general: 'Invalid login credentials. Please try again.' };
+}
+
+export function useLogin() {
+  const { setUser } = useAuth();
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<LoginErrors>({});
+  const [isBusy, setIsBusy] = useState(false);
+  // Taken once when the screen first shows.
+  const [greeting] = useState(() => greetingFor());
+  const [companyName, setCompanyName] = useState<string | null>(null);
+  const [isCompanyLoading, setIsCompanyLoading] = useState(true);
+  // A second tap can land before the disabled button has been drawn.
+  const busyRef = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    fetchCompanyName()
+      .then((data) => {
+        const name = data?.company_name;
+        if (alive) setCompanyName(typeof name === 'string' && name ? name : null);
+      })
+      .catch((error: unknown) => {
+        logError('Error fetching company name:', error);
+        if (alive) setCompanyName(null);
+      })
+      .finally(() => {
+        if (alive) setIsCompanyLoading(false);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const handleLogin = useCallback(async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setErrors({});
+    setIsBusy(true);
+    try {
+      const data = await requestLogin({ portal_login: login, portal_password: password });
+      if (!data || typeof data.token !== 'string' || !data.token || !data.user) {
+        throw new Error('The login answer carries no token or customer');
+      }
+      // The session store's caches are empty while this screen shows, so
+      // its next reads pick these up.
+      await storage.setItem('token', data.token);
+      await storage.setItem('userData', JSON.stringify(data.user));
+      setUser(data.user);
+      showToast('success', 'Login Successful', 'Welcome back!');
+    } catch (error) {
+      const fieldErrors = fieldErrorsOf(error);
+      if (fieldErrors) {
+        setErrors(fieldErrors);
+        showToast('error', 'Login Failed', 'Invalid credentials. Please try again.');
+      } else {
+        logError('Login error:', error);
+        setErrors({ general: UNEXPECTED });
+        showToast('error', 'Error', UNEXPECTED);
+      }
+    } finally {
+      busyRef.current = false;
+      setIsBusy(false);
+    }
+  }, [login, password, setUser]);
+
+  return {
+    login,
+    setLogin,
+    password,
+    setPassword,
+    errors,
+    isBusy,
+    greeting,
+    companyName,
+    isCompanyLoading,
+    handleLogin,
+  };
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+
+export function FinanceScreen() {
+  return <RoutePlaceholder title="Finance" />;
+}

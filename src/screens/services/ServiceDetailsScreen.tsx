@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+
+export function ServiceDetailsScreen() {
+  return <RoutePlaceholder title="Service Details" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+
+export function StatisticsScreen() {
+  return <RoutePlaceholder title="Statistics" />;
+}

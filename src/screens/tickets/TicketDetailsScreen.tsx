@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+
+export function TicketDetailsScreen() {
+  return <RoutePlaceholder title="Ticket Details" />;
+}

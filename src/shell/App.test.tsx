@@ -1,0 +1,195 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeServer } from '../../test/fakeServer';
+import { memoryStore } from '../../test/memoryStore';
+import {
+  CUSTOMER,
+  SERVER,
+  capturePlatformEvents,
+  pressBack,
+  renderApp,
+  returnToForeground,
+  server,
+  statusChecks,
+  storeAddress,
+  storeSession,
+} from './testKit';
+
+beforeEach(() => {
+  capturePlatformEvents();
+  server.install();
+});
+
+async function openDrawerEntry(label: string) {
+  await fireEvent.press(screen.getByLabelText('Show navigation menu'));
+  await fireEvent.press(await screen.findByText(label));
+}
+
+describe('route sets', () => {
+  it('starts at the configuration screen without an address and asks the server nothing', async () => {
+    await renderApp();
+    expect(await screen.findByPlaceholderText('Enter Host URL')).toBeOnTheScreen();
+    expect(fakeServer.requests).toHaveLength(0);
+  });
+
+  it('moves from the configuration screen to the login screen once an address is saved', async () => {
+    await renderApp();
+    await fireEvent.changeText(await screen.findByPlaceholderText('Enter Host URL'), 'isp.example.com');
+    await fireEvent.press(screen.getByText('Save'));
+
+    expect(await screen.findByPlaceholderText('Password')).toBeOnTheScreen();
+    expect(memoryStore.get('apiUrl')).toBe(SERVER);
+    await waitFor(() => expect(statusChecks()).toBe(1));
+    expect(fakeServer.requestsTo('api/maintenance/status')[0].url).toBe(`${SERVER}/api/maintenance/status`);
+  });
+
+  it('goes straight to the dashboard when a customer record is already stored at hand-over', async () => {
+    memoryStore.set('userData', JSON.stringify(CUSTOMER));
+    await renderApp();
+    await fireEvent.changeText(await screen.findByPlaceholderText('Enter Host URL'), 'isp.example.com');
+    await fireEvent.press(screen.getByText('Save'));
+    expect(await screen.findByTestId('dashboard-page')).toBeOnTheScreen();
+  });
+
+  it('starts at the login screen with an address but no customer, checking the status at once', async () => {
+    storeAddress();
+    await renderApp();
+    expect(await screen.findByPlaceholderText('Password')).toBeOnTheScreen();
+    expect(statusChecks()).toBe(1);
+  });
+
+  it('falls back to the configuration screen when the address cannot be read', async () => {
+    storeAddress();
+    const SecureStore = jest.requireMock('expo-secure-store') as { getItemAsync: jest.Mock };
+    SecureStore.getItemAsync.mockRejectedValueOnce(new Error('locked'));
+    await renderApp();
+    expect(await screen.findByPlaceholderText('Enter Host URL')).toBeOnTheScreen();
+  });
+
+  it('shows the login screen when the stored customer record is unreadable', async () => {
+    storeAddress();
+    memoryStore.set('userData', '{not json');
+    await renderApp();
+    expect(await screen.findByPlaceholderText('Password')).toBeOnTheScreen();
+  });
+
+  it('moves from login to the dashboard, and from logout back to login for the same server', async () => {
+    storeAddress();
+    fakeServer.post('/api/v1/customer/login', { status: 200, body: { token: 'token-9', user: CUSTOMER } });
+    fakeServer.post('/api/v1/logout', { status: 200, body: {} });
+    await renderApp();
+
+    await fireEvent.changeText(await screen.findByPlaceholderText('Login'), 'amina');
+    await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    await fireEvent.press(screen.getByLabelText('Login'));
+    expect(await screen.findByTestId('dashboard-page')).toBeOnTheScreen();
+
+    await openDrawerEntry('Logout');
+    expect(await screen.findByPlaceholderText('Password')).toBeOnTheScreen();
+    expect(fakeServer.requestsTo('/api/v1/logout', 'POST')[0].headers.authorization).toBe('Bearer token-9');
+    await waitFor(() => expect(memoryStore.has('token')).toBe(false));
+    expect(memoryStore.has('userData')).toBe(false);
+    expect(memoryStore.get('apiUrl')).toBe(SERVER);
+  });
+});
+
+describe('maintenance', () => {
+  it('shows the maintenance screen while the status says so, and "Try Again" lifts it once the check is clean', async () => {
+    storeSession();
+    server.underMaintenance = true;
+    await renderApp();
+    expect(await screen.findByText('System Maintenance')).toBeOnTheScreen();
+
+    server.underMaintenance = false;
+    await fireEvent.press(screen.getByLabelText('Try Again'));
+    expect(await screen.findByTestId('dashboard-page')).toBeOnTheScreen();
+  });
+
+  it('treats an unreachable server as maintenance, and "Try Again" keeps the screen while it stays unreachable', async () => {
+    storeAddress();
+    server.reachable = false;
+    await renderApp();
+    expect(await screen.findByText('System Maintenance')).toBeOnTheScreen();
+
+    const before = statusChecks();
+    await fireEvent.press(screen.getByLabelText('Try Again'));
+    await waitFor(() => expect(statusChecks()).toBe(before + 1));
+    expect(screen.getByText('System Maintenance')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Try Again')).toBeEnabled();
+  });
+
+  it('ignores a second "Try Again" while the first check runs', async () => {
+    storeAddress();
+    server.underMaintenance = true;
+    await renderApp();
+    expect(await screen.findByText('System Maintenance')).toBeOnTheScreen();
+
+    let answer: (reply: { status: number; body: unknown }) => void = () => {};
+    fakeServer.get(
+      'api/maintenance/status',
+      () => new Promise((resolve) => (answer = resolve)),
+      1,
+    );
+    const before = statusChecks();
+    // The first press waits on the check that the test holds back.
+    const firstPress = fireEvent.press(screen.getByLabelText('Try Again'));
+    await waitFor(() => expect(screen.getByLabelText('Try Again')).toBeDisabled());
+    await fireEvent.press(screen.getByLabelText('Try Again'));
+    expect(statusChecks()).toBe(before + 1);
+
+    answer({ status: 200, body: { underMaintenance: false } });
+    await firstPress;
+    expect(await screen.findByPlaceholderText('Password')).toBeOnTheScreen();
+    expect(statusChecks()).toBe(before + 1);
+  });
+
+  it('checks the status again at each return to the foreground', async () => {
+    storeAddress();
+    await renderApp();
+    await screen.findByPlaceholderText('Password');
+    await waitFor(() => expect(statusChecks()).toBe(1));
+
+    server.underMaintenance = true;
+    await returnToForeground();
+    expect(await screen.findByText('System Maintenance')).toBeOnTheScreen();
+    expect(statusChecks()).toBe(2);
+  });
+
+});
+
+describe('back button', () => {
+  it('leaves the first route to the system and goes back from a stacked route', async () => {
+    storeSession();
+    await renderApp();
+    await screen.findByTestId('dashboard-page');
+    expect(await pressBack()).toBe(false);
+
+    await fireEvent.press(screen.getByLabelText('Settings'));
+    expect(await screen.findByText('Settings', { exact: true })).toBeOnTheScreen();
+    expect(await pressBack()).toBe(true);
+    await waitFor(() => expect(screen.queryByText('Settings', { exact: true })).toBeNull());
+    expect(screen.getByTestId('dashboard-page')).toBeOnTheScreen();
+  });
+
+  it('leaves the press to the system on the configuration and login screens', async () => {
+    await renderApp();
+    await screen.findByPlaceholderText('Enter Host URL');
+    expect(await pressBack()).toBe(false);
+  });
+});
+
+describe('session expiry', () => {
+  it('returns to the login screen on a 401, clears the session and keeps the address', async () => {
+    storeSession();
+    fakeServer.get('/api/v1/customer/fetch-user-profile', { status: 401, body: {} });
+    await renderApp();
+
+    expect(await screen.findByPlaceholderText('Password')).toBeOnTheScreen();
+    expect(await screen.findByText('Session expired')).toBeOnTheScreen();
+    expect(screen.getByText('Please log in again.')).toBeOnTheScreen();
+    expect(memoryStore.has('token')).toBe(false);
+    expect(memoryStore.has('userData')).toBe(false);
+    expect(memoryStore.get('apiUrl')).toBe(SERVER);
+    expect(await pressBack()).toBe(false);
+  });
+});

@@ -1,0 +1,92 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+
+import { useTheme } from '../core/theme';
+
+type Props = { onRetry: () => Promise<void> };
+
+export function MaintenanceScreen({ onRetry }: Props) {
+  const { colors } = useTheme();
+  const [isRetrying, setIsRetrying] = useState(false);
+  // Ignores a second press that lands before the disabled button is drawn.
+  const retrying = useRef(false);
+
+  const handleRetry = async () => {
+    if (retrying.current) return;
+    retrying.current = true;
+    setIsRetrying(true);
+    try {
+      await onRetry();
+    } finally {
+      retrying.current = false;
+      setIsRetrying(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.content}
+    >
+      <Ionicons name="construct" size={80} color={colors.primary} />
+      <Text style={[styles.title, { color: colors.text }]}>System Maintenance</Text>
+      <Text style={[styles.message, { color: colors.textSecondary }]}>
+        Our system is currently under maintenance. We&apos;re working hard to improve your experience
+        and will be back online shortly.
+      </Text>
+      <View style={[styles.infoBox, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <Ionicons name="information-circle" size={24} color={colors.info} />
+        <Text style={[styles.infoText, { color: colors.textSecondary }]}>
+          Please check back in a few moments. Your data is safe with us.
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Try Again"
+        accessibilityState={{ disabled: isRetrying, busy: isRetrying }}
+        disabled={isRetrying}
+        onPress={handleRetry}
+        style={[styles.button, { backgroundColor: colors.primary }, isRetrying && styles.busy]}
+      >
+        {isRetrying ? (
+          <ActivityIndicator size="small" color="#FFFFFF" />
+        ) : (
+          <>
+            <Ionicons name="refresh" size={20} color="#FFFFFF" />
+            <Text style={styles.buttonText}>Try Again</Text>
+          </>
+        )}
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  title: { fontSize: 24, fontWeight: 'bold', marginTop: 20, marginBottom: 12, textAlign: 'center' },
+  message: { fontSize: 16, lineHeight: 24, textAlign: 'center', marginBottom: 24 },
+  infoBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    padding: 16,
+    marginBottom: 24,
+    alignSelf: 'stretch',
+  },
+  infoText: { flex: 1, fontSize: 14, lineHeight: 20 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 8,
+    paddingVertical: 14,
+    paddingHorizontal: 28,
+    minWidth: 160,
+  },
+  busy: { opacity: 0.8 },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+});

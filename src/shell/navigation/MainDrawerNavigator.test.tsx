@@ -1,0 +1,111 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { fakeServer } from '../../../test/fakeServer';
+import { capturePlatformEvents, pressBack, renderApp, server, storeSession } from '../testKit';
+import { drawerIconName } from './drawerIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+
+beforeEach(() => {
+  capturePlatformEvents();
+  server.install();
+  storeSession();
+});
+
+/** The drawer's entries: buttons that carry a selected state. */
+function drawerEntries(): { label: string; icon: string | undefined; focused: boolean; press: () => Promise<unknown> }[] {
+  return screen
+    .getAllByRole('button')
+    .filter((button) => typeof button.props.accessibilityState?.selected === 'boolean')
+    .map((button) => {
+      // The icon is a glyph of the icon font, drawn as the entry's first text.
+      const [glyph, label] = within(button)
+        .queryAllByText(/.+/)
+        .map((t) => [t.props.children].flat().filter((c) => typeof c === 'string').join(''));
+      return {
+        label,
+        icon: GLYPH_NAMES.get(glyph),
+        focused: button.props.accessibilityState.selected as boolean,
+        press: () => fireEvent.press(button),
+      };
+    });
+}
+
+const GLYPH_NAMES = new Map(
+  Object.entries(Ionicons.glyphMap).map(([name, code]) => [String.fromCodePoint(Number(code)), name]),
+);
+
+function focusedEntry(): string | undefined {
+  return drawerEntries().find((entry) => entry.focused)?.label;
+}
+
+async function openDrawer() {
+  await fireEvent.press(await screen.findByLabelText('Show navigation menu'));
+}
+
+describe('drawer', () => {
+  it('lists the eight entries in order, the dashboard first and focused', async () => {
+    await renderApp();
+    await screen.findByTestId('dashboard-page');
+    await openDrawer();
+    const entries = drawerEntries();
+    expect(entries.map((entry) => entry.label)).toEqual([
+      'Dashboard',
+      'Services',
+      'Finance',
+      'Payment Details',
+      'Tickets',
+      'Statistics',
+      'Profile',
+      'Logout',
+    ]);
+    expect(entries.filter((entry) => entry.focused).map((entry) => entry.label)).toEqual(['Dashboard']);
+    expect(entries.map((entry) => entry.icon)).toEqual([
+      'home',
+      'briefcase-outline',
+      'cash-outline',
+      'card-outline',
+      'ticket-outline',
+      'stats-chart-outline',
+      'person-outline',
+      'log-out-outline',
+    ]);
+  });
+
+  it('keeps the Logout icon when its entry is focused, while the left entry goes back to its outline', async () => {
+    await renderApp();
+    await screen.findByTestId('dashboard-page');
+    await openDrawer();
+    await drawerEntries().find((entry) => entry.label === 'Profile')!.press();
+    await openDrawer();
+    const entries = drawerEntries();
+    expect(entries.find((entry) => entry.label === 'Profile')).toMatchObject({ focused: true, icon: 'person' });
+    expect(entries.find((entry) => entry.label === 'Dashboard')).toMatchObject({ focused: false, icon: 'home-outline' });
+
+    // A failed logout keeps the customer on the Logout entry.
+    fakeServer.post('/api/v1/logout', { status: 500, body: {} });
+    await entries.find((entry) => entry.label === 'Logout')!.press();
+    await openDrawer();
+    await waitFor(() => expect(focusedEntry()).toBe('Logout'));
+    expect(drawerEntries().find((entry) => entry.label === 'Logout')!.icon).toBe('log-out-outline');
+  });
+
+  it('opens "Settings" from a drawer route and goes back to that route', async () => {
+    await renderApp();
+    await screen.findByTestId('dashboard-page');
+    await openDrawer();
+    await drawerEntries().find((entry) => entry.label === 'Statistics')!.press();
+    await waitFor(() => expect(focusedEntry()).toBe('Statistics'));
+
+    await fireEvent.press(screen.getByLabelText('Settings'));
+    expect(await screen.findByText('Settings', { exact: true })).toBeOnTheScreen();
+    expect(await pressBack()).toBe(true);
+    await waitFor(() => expect(screen.queryByText('Settings', { exact: true })).toBeNull());
+    expect(focusedEntry()).toBe('Statistics');
+    expect(screen.getAllByText('Statistics').length).toBeGreaterThan(1);
+  });
+
+  it.each(['Somewhere', 'toString'])('gives a route outside the map, %j, the help icon', (route) => {
+    expect(drawerIconName(route, true)).toBe('help-circle-outline');
+    expect(drawerIconName(route, false)).toBe('help-circle-outline');
+  });
+});

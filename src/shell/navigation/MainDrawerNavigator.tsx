@@ -1,0 +1,80 @@
+import { Pressable, StyleSheet } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import { useTheme } from '../../core/theme';
+import { HomeScreen } from '../../screens/payments/HomeScreen';
+import { PaymentDetailsScreen } from '../../screens/payments/PaymentDetailsScreen';
+import { ServicesScreen } from '../../screens/services/ServicesScreen';
+import { StatisticsScreen } from '../../screens/services/StatisticsScreen';
+import { FinanceScreen } from '../../screens/finance/FinanceScreen';
+import { TicketsScreen } from '../../screens/tickets/TicketsScreen';
+import { ProfileScreen } from '../../screens/account/ProfileScreen';
+import { LogoutScreen } from '../../screens/account/LogoutScreen';
+import { drawerIconName } from './drawerIcons';
+import type { DrawerParamList, RootStackParamList } from './types';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+function SettingsButton() {
+  const { colors } = useTheme();
+  // The drawer hands unknown routes to the stack around it.
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Settings"
+      hitSlop={8}
+      onPress={() => navigation.navigate('Settings')}
+      style={styles.headerButton}
+    >
+      <Ionicons name="settings-outline" size={24} color={colors.primary} />
+    </Pressable>
+  );
+}
+
+export function MainDrawerNavigator() {
+  const { colors } = useTheme();
+  return (
+    <Drawer.Navigator
+      initialRouteName="Dashboard"
+      screenOptions={({ route }) => ({
+        drawerIcon: ({ focused, color, size }) => (
+          <Ionicons name={drawerIconName(route.name, focused)} size={size || 24} color={color} />
+        ),
+        drawerActiveTintColor: colors.primary,
+        drawerInactiveTintColor: colors.textSecondary,
+        drawerStyle: { backgroundColor: colors.surface },
+        drawerLabelStyle: { color: colors.text },
+        headerStyle: { backgroundColor: colors.surface },
+        headerTintColor: colors.text,
+        headerTitleStyle: { color: colors.text },
+        headerRight: () => <SettingsButton />,
+      })}
+    >
+      <Drawer.Screen name="Dashboard" component={HomeScreen} />
+      <Drawer.Screen name="Services" component={ServicesScreen} />
+      <Drawer.Screen name="Finance" component={FinanceScreen} />
+      <Drawer.Screen name="Payment Details" component={PaymentDetailsScreen} />
+      <Drawer.Screen name="Tickets" component={TicketsScreen} />
+      <Drawer.Screen name="Statistics" component={StatisticsScreen} />
+      <Drawer.Screen name="Profile" component={ProfileScreen} />
+      <Drawer.Screen
+        name="Logout"
+        component={LogoutScreen}
+        options={{
+          drawerLabel: 'Logout',
+          drawerIcon: ({ color, size }) => (
+            <Ionicons name="log-out-outline" size={size || 24} color={color} />
+          ),
+        }}
+      />
+    </Drawer.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerButton: { marginRight: 16 },
+});

@@ -1,0 +1,39 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { DrawerScreenProps } from '@react-navigation/drawer';
+
+import type { DefaultTax, Id, RawFinanceRecord, ServerTicket, ServiceRecord } from '../../core/contract';
+
+/** The customer's main screens, in drawer order. */
+export type DrawerParamList = {
+  Dashboard: undefined;
+  Services: undefined;
+  Finance: undefined;
+  'Payment Details': undefined;
+  Tickets: undefined;
+  Statistics: undefined;
+  Profile: undefined;
+  Logout: undefined;
+};
+
+/** Every route of the one stack; which of them exist depends on the route set. */
+export type RootStackParamList = {
+  Config: undefined;
+  Login: undefined;
+  MainDrawer: NavigatorScreenParams<DrawerParamList> | undefined;
+  Settings: undefined;
+  ServiceDetails: { service: ServiceRecord };
+  RecordScreen: { document: RawFinanceRecord; defaultTax: DefaultTax | null };
+  CreateTicket: undefined;
+  TicketDetails: { ticketId: Id; ticketData: ServerTicket };
+};
+
+export type RootStackScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Route
+>;
+
+export type DrawerRouteProps<Route extends keyof DrawerParamList> = DrawerScreenProps<
+  DrawerParamList,
+  Route
+>;
