@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { fakeServer } from '../../../test/fakeServer';
@@ -83,5 +83,19 @@ describe('configuration screen', () => {
     expect(screen.getByPlaceholderText('Enter Host URL').props.value).toBe('isp.example.com');
     expect(memoryStore.has('apiUrl')).toBe(false);
     expect(fakeServer.requests).toHaveLength(0);
+  });
+
+  it('comes back when the root cannot store the normalised address', async () => {
+    await renderApp();
+    const setItem = SecureStore.setItemAsync as jest.Mock;
+    const realSet = setItem.getMockImplementation()!;
+    // The screen's own write goes through; the root's second one fails.
+    setItem.mockImplementationOnce(realSet).mockImplementationOnce(() => Promise.reject(new Error('full')));
+    await save('isp.example.com');
+
+    await waitFor(() => expect(setItem).toHaveBeenCalledTimes(2));
+    expect(await screen.findByPlaceholderText('Enter Host URL')).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Password')).toBeNull();
+    expect(fakeServer.requestsTo('api/maintenance/status')).toHaveLength(0);
   });
 });
