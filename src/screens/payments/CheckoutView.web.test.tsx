@@ -3,6 +3,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import { ThemeProvider } from '../../core/theme';
 import { CheckoutView } from './CheckoutView.web';
 
+// The test environment's window is no event target; the view listens on it for messages.
+beforeAll(() => {
+  const target = new EventTarget();
+  Object.assign(window, {
+    addEventListener: target.addEventListener.bind(target),
+    removeEventListener: target.removeEventListener.bind(target),
+  });
+});
+
 function renderFrame(url: string) {
   const handlers = { onNavigation: jest.fn(), onLoadError: jest.fn(), onHttpError: jest.fn(), onClose: jest.fn() };
   const rendered = render(
