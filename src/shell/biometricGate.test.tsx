@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 
 import { memoryStore } from '../../test/memoryStore';
@@ -94,6 +94,23 @@ describe('biometric gate', () => {
     await returnToForeground();
     await waitFor(() => expect(showsOnlyTheIndicator()).toBe(true));
     expect(screen.getByText('Authentication Failed')).toBeOnTheScreen();
+  });
+
+  it('prompts again for a return to the foreground that comes while a prompt is still open', async () => {
+    const prompt = platform({ hardware: true, enrolled: true, prompt: false });
+    let endFirstPrompt: (result: LocalAuthentication.LocalAuthenticationResult) => void = () => {};
+    prompt.mockImplementationOnce(() => new Promise((resolve) => (endFirstPrompt = resolve)));
+    memoryStore.set('isBiometricEnabled', 'true');
+    await renderApp();
+    await waitFor(() => expect(prompt).toHaveBeenCalledTimes(1));
+
+    // The customer leaves and comes back before the system has closed the first prompt.
+    await returnToForeground();
+    prompt.mockResolvedValue({ success: true });
+    await act(async () => endFirstPrompt({ success: false, error: 'app_cancel' }));
+
+    expect(await screen.findByPlaceholderText('Password')).toBeOnTheScreen();
+    expect(prompt).toHaveBeenCalledTimes(2);
   });
 
   it('asks for biometrics when the setting cannot be read', async () => {

@@ -55,13 +55,21 @@ export function useBiometricGate(): boolean {
   useEffect(() => {
     let alive = true;
     let running = false;
+    let runAgain = false;
     const run = async () => {
-      // One prompt at a time.
-      if (running) return;
+      // One prompt at a time; a return to the foreground during a prompt
+      // still gets its own prompt once this one ends.
+      if (running) {
+        runAgain = true;
+        return;
+      }
       running = true;
       try {
-        const allowed = await authenticate();
-        if (alive) setIsAuthenticated(allowed);
+        do {
+          runAgain = false;
+          const allowed = await authenticate();
+          if (alive) setIsAuthenticated(allowed);
+        } while (runAgain && alive);
       } finally {
         running = false;
       }
