@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeServer } from '../../test/fakeServer';
-import { memoryStore } from '../../test/memoryStore';
+import type { Reply } from '../../test/fakeServer';
+import { memoryStore, storeFailures } from '../../test/memoryStore';
 import {
   CUSTOMER,
   SERVER,
@@ -191,5 +192,22 @@ describe('session expiry', () => {
     expect(memoryStore.has('userData')).toBe(false);
     expect(memoryStore.get('apiUrl')).toBe(SERVER);
     expect(await pressBack()).toBe(false);
+  });
+
+  it('still says why when the stored session cannot be deleted', async () => {
+    storeSession();
+    fakeServer.get('/api/v1/customer/fetch-user-profile', (): Reply => {
+      storeFailures.write = true;
+      return { status: 401, body: {} };
+    });
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await renderApp();
+      expect(await screen.findByPlaceholderText('Password')).toBeOnTheScreen();
+      expect(await screen.findByText('Session expired')).toBeOnTheScreen();
+      expect(screen.getByText('Please log in again.')).toBeOnTheScreen();
+    } finally {
+      quiet.mockRestore();
+    }
   });
 });
