@@ -72,14 +72,15 @@ afterEach(() => {
 });
 
 describe('UpdatePrompt', () => {
-  it('checks once on first show and offers a newer version', async () => {
+  it('checks on first show and again on the first focus, and offers a newer version', async () => {
     answerWith({ latestVersion: '1.0.1', downloadUrl: APK });
     await renderHome();
     expect(await screen.findByText('Update Available')).toBeOnTheScreen();
     expect(screen.getByText('Current Version: 1.0.0')).toBeOnTheScreen();
     expect(screen.getByText('New Version: 1.0.1')).toBeOnTheScreen();
     expect(screen.getByText(INTRO)).toBeOnTheScreen();
-    expect(fakeServer.requestsTo(VERSION_PATH)).toHaveLength(1);
+    expect(fakeServer.requestsTo(VERSION_PATH)).toHaveLength(2);
+    expect(fakeServer.requestsTo(VERSION_PATH)[0].headers.authorization).toBeUndefined();
   });
 
   it.each<[string, Parameters<typeof fakeServer.get>[1]]>([
@@ -90,7 +91,7 @@ describe('UpdatePrompt', () => {
     fakeServer.get(VERSION_PATH, reply);
     await renderHome();
     await act(async () => {});
-    expect(fakeServer.requestsTo(VERSION_PATH)).toHaveLength(1);
+    expect(fakeServer.requestsTo(VERSION_PATH)).toHaveLength(2);
     expect(screen.queryByText('Update Available')).not.toBeOnTheScreen();
     expect(screen.queryByText(/Error|Failed/)).not.toBeOnTheScreen();
   });
@@ -104,7 +105,7 @@ describe('UpdatePrompt', () => {
 
     await leaveAndReturn(user);
     expect(await screen.findByText('Update Available')).toBeOnTheScreen();
-    expect(fakeServer.requestsTo(VERSION_PATH)).toHaveLength(2);
+    expect(fakeServer.requestsTo(VERSION_PATH)).toHaveLength(3);
   });
 
   it('keeps the last offered version when a later check fails or finds nothing', async () => {
@@ -117,7 +118,7 @@ describe('UpdatePrompt', () => {
     await leaveAndReturn(user);
     answerWith({ latestVersion: '1.0.0' });
     await leaveAndReturn(user);
-    expect(fakeServer.requestsTo(VERSION_PATH)).toHaveLength(3);
+    expect(fakeServer.requestsTo(VERSION_PATH)).toHaveLength(4);
     expect(screen.queryByText('Update Available')).not.toBeOnTheScreen();
 
     answerWith({ latestVersion: '1.2.0', downloadUrl: APK });

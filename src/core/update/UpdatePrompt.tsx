@@ -1,26 +1,35 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { UpdateModal } from './UpdateModal';
 import { checkForUpdates } from './updateService';
 import type { UpdateResult } from './updateService';
 
 /**
- * Checks for a newer app version whenever the hosting screen gains focus and
- * offers it. A failed or negative check changes nothing.
+ * Checks for a newer app version when the hosting screen first shows and
+ * whenever it gains focus, and offers it. A failed or negative check changes
+ * nothing.
  */
 export function UpdatePrompt() {
   const [updateInfo, setUpdateInfo] = useState<UpdateResult | null>(null);
   const [visible, setVisible] = useState(false);
 
-  const checkForAppUpdates = useCallback(async () => {
-    const result = await checkForUpdates();
-    if (!result.updateAvailable) return;
-    setUpdateInfo(result);
-    setVisible(true);
-  }, []);
+  const checkForAppUpdates = useCallback(
+    () =>
+      checkForUpdates().then((result) => {
+        if (!result.updateAvailable) return;
+        setUpdateInfo(result);
+        setVisible(true);
+      }),
+    [],
+  );
 
-  // Also fires on the first focus, so the first show needs no effect of its own.
+  // The first show checks on its own and again from its first focus, like the
+  // screen's profile refresh.
+  useEffect(() => {
+    void checkForAppUpdates();
+  }, [checkForAppUpdates]);
+
   useFocusEffect(
     useCallback(() => {
       void checkForAppUpdates();
