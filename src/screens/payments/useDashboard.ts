@@ -114,6 +114,18 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
     }
   }, [mounted, setAuthUser]);
 
+  /** The picker's options and preselection; never fails, and ends the picker's spinner. */
+  const fetchPaymentMethods = useCallback(
+    () =>
+      loadPickerOptions().then(({ options: loaded, selectedKey: key }) => {
+        if (!mounted.current) return;
+        setOptions(loaded);
+        setSelectedKey(key);
+        setMethodsLoading(false);
+      }),
+    [mounted],
+  );
+
   // First show: the cached record for a quick first paint, then the fresh one;
   // the payment methods are fetched only this once.
   useEffect(() => {
@@ -132,13 +144,8 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
       }
       await fetchData();
     })();
-    void loadPickerOptions().then(({ options: loaded, selectedKey: key }) => {
-      if (!mounted.current) return;
-      setOptions(loaded);
-      setSelectedKey(key);
-      setMethodsLoading(false);
-    });
-  }, [fetchData, mounted]);
+    void fetchPaymentMethods();
+  }, [fetchData, fetchPaymentMethods, mounted]);
 
   useFocusEffect(
     useCallback(() => {
