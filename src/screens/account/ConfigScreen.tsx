@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { logError } from '../../core/log';
 import { storage } from '../../core/storage';
 import { sharedStyles, useTheme } from '../../core/theme';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { isValidUrl } from './isValidUrl';
 
 type Props = {
@@ -49,15 +50,7 @@ export function ConfigScreen({ onSetApiUrl }: Props) {
         value={text}
         onChangeText={setText}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: isEmpty }}
-        disabled={isEmpty}
-        onPress={handleSave}
-        style={[sharedStyles.button, { backgroundColor: colors.primary }, isEmpty && styles.disabled]}
-      >
-        <Text style={sharedStyles.buttonText}>Save</Text>
-      </Pressable>
+      <PrimaryButton label="Save" disabled={isEmpty} onPress={handleSave} />
 
       <Modal
         transparent
@@ -68,13 +61,11 @@ export function ConfigScreen({ onSetApiUrl }: Props) {
         <View style={sharedStyles.modalBackdrop}>
           <View style={[sharedStyles.modalCard, { backgroundColor: colors.surface }]}>
             <Text style={[sharedStyles.modalText, { color: colors.text }]}>{message}</Text>
-            <Pressable
-              accessibilityRole="button"
+            <PrimaryButton
+              label="Close"
               onPress={() => setMessage(null)}
-              style={[sharedStyles.button, styles.closeButton, { backgroundColor: colors.primary }]}
-            >
-              <Text style={sharedStyles.buttonText}>Close</Text>
-            </Pressable>
+              style={styles.closeButton}
+            />
           </View>
         </View>
       </Modal>
@@ -85,6 +76,5 @@ export function ConfigScreen({ onSetApiUrl }: Props) {
 const styles = StyleSheet.create({
   container: { flex: 1, justifyContent: 'center', padding: 20 },
   input: { marginBottom: 16 },
-  disabled: { opacity: 0.5 },
   closeButton: { alignSelf: 'stretch' },
 });

@@ -4,7 +4,6 @@ import {
   Image,
   Keyboard,
   KeyboardAvoidingView,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 
 import { sharedStyles, useTheme } from '../../core/theme';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { keyboardBehavior } from './keyboardBehavior';
 import { useLogin } from './useLogin';
 
@@ -46,13 +46,25 @@ export function LoginScreen() {
             {form.isCompanyLoading ? (
               <ActivityIndicator color={colors.primary} />
             ) : form.companyName ? (
-              <Text style={[styles.companyName, { color: colors.primary }]}>{form.companyName}</Text>
+              <Text style={[styles.companyName, { color: colors.primary }]}>
+                {form.companyName}
+              </Text>
             ) : (
-              <Image source={logo} style={styles.logo} accessibilityLabel="Logo" resizeMode="contain" />
+              <Image
+                source={logo}
+                style={styles.logo}
+                accessibilityLabel="Logo"
+                resizeMode="contain"
+              />
             )}
           </View>
 
-          <View style={[sharedStyles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+          <View
+            style={[
+              sharedStyles.card,
+              { backgroundColor: colors.surface, borderColor: colors.border },
+            ]}
+          >
             <Text style={[styles.title, { color: colors.text }]}>{form.greeting}</Text>
 
             <TextInput
@@ -71,7 +83,9 @@ export function LoginScreen() {
               value={form.login}
               onChangeText={form.setLogin}
             />
-            {loginError ? <Text style={[styles.fieldError, { color: colors.error }]}>{loginError}</Text> : null}
+            {loginError ? (
+              <Text style={[styles.fieldError, { color: colors.error }]}>{loginError}</Text>
+            ) : null}
 
             <TextInput
               ref={passwordRef}
@@ -95,23 +109,17 @@ export function LoginScreen() {
               <Text style={[styles.fieldError, { color: colors.error }]}>{passwordError}</Text>
             ) : null}
 
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Login"
-              accessibilityState={{ disabled: form.isBusy, busy: form.isBusy }}
-              disabled={form.isBusy}
+            <PrimaryButton
+              label="Login"
+              busy={form.isBusy}
               onPress={form.handleLogin}
-              style={[sharedStyles.button, styles.button, { backgroundColor: colors.primary }]}
-            >
-              {form.isBusy ? (
-                <ActivityIndicator color="#FFFFFF" />
-              ) : (
-                <Text style={sharedStyles.buttonText}>Login</Text>
-              )}
-            </Pressable>
+              style={styles.button}
+            />
 
             {form.errors.general ? (
-              <Text style={[styles.generalError, { color: colors.error }]}>{form.errors.general}</Text>
+              <Text style={[styles.generalError, { color: colors.error }]}>
+                {form.errors.general}
+              </Text>
             ) : null}
           </View>
         </ScrollView>

@@ -15,6 +15,7 @@ import {
 
 import { UpdatePrompt } from '../../core/update/UpdatePrompt';
 import { sharedStyles, useTheme } from '../../core/theme';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { LoadingView } from '../../ui/LoadingView';
 import { formatMoney } from '../../ui/money';
 import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
@@ -55,17 +56,37 @@ export function HomeScreen() {
             />
           }
         >
-          <Text style={[styles.greeting, { color: colors.text }]}>{`${dashboard.greetingText}!`}</Text>
+          <Text
+            style={[styles.greeting, { color: colors.text }]}
+          >{`${dashboard.greetingText}!`}</Text>
 
-          <View style={[sharedStyles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-            <Text style={[styles.cardHeading, { color: colors.textSecondary }]}>Account Balance</Text>
-            <Text style={[styles.balance, { color: colors.primary }]}>{formatMoney(dashboard.balance)}</Text>
+          <View
+            style={[
+              sharedStyles.card,
+              { backgroundColor: colors.surface, borderColor: colors.border },
+            ]}
+          >
+            <Text style={[styles.cardHeading, { color: colors.textSecondary }]}>
+              Account Balance
+            </Text>
+            <Text style={[styles.balance, { color: colors.primary }]}>
+              {formatMoney(dashboard.balance)}
+            </Text>
           </View>
 
-          <View style={[sharedStyles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+          <View
+            style={[
+              sharedStyles.card,
+              { backgroundColor: colors.surface, borderColor: colors.border },
+            ]}
+          >
             <Text style={[styles.cardTitle, { color: colors.text }]}>Top Up Your Account</Text>
             <TextInput
-              style={[sharedStyles.input, styles.field, { color: colors.text, borderColor: colors.border }]}
+              style={[
+                sharedStyles.input,
+                styles.field,
+                { color: colors.text, borderColor: colors.border },
+              ]}
               placeholder="Enter amount to top up"
               placeholderTextColor={colors.textTertiary}
               keyboardType="numeric"
@@ -73,30 +94,32 @@ export function HomeScreen() {
               onChangeText={dashboard.setAmount}
             />
             {dashboard.methodsLoading ? (
-              <ActivityIndicator testID="methods-loading" size="small" color={colors.primary} style={styles.field} />
+              <ActivityIndicator
+                testID="methods-loading"
+                size="small"
+                color={colors.primary}
+                style={styles.field}
+              />
             ) : (
               <Pressable
                 accessibilityRole="button"
                 onPress={() => dashboard.setPickerOpen(true)}
-                style={[sharedStyles.input, styles.field, styles.picker, { borderColor: colors.border }]}
+                style={[
+                  sharedStyles.input,
+                  styles.field,
+                  styles.picker,
+                  { borderColor: colors.border },
+                ]}
               >
                 <Text style={{ color: colors.text }}>{dashboard.selectedLabel}</Text>
                 <Ionicons name="chevron-down" size={18} color={colors.textSecondary} />
               </Pressable>
             )}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !dashboard.canTopUp }}
+            <PrimaryButton
+              label="Top Up"
               disabled={!dashboard.canTopUp}
               onPress={() => void dashboard.handleTopUp()}
-              style={[
-                sharedStyles.button,
-                { backgroundColor: colors.primary },
-                !dashboard.canTopUp && styles.disabled,
-              ]}
-            >
-              <Text style={sharedStyles.buttonText}>Top Up</Text>
-            </Pressable>
+            />
           </View>
 
           <View style={styles.tiles}>
@@ -105,7 +128,10 @@ export function HomeScreen() {
                 key={route}
                 accessibilityRole="button"
                 onPress={() => dashboard.navigate(route)}
-                style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}
+                style={[
+                  styles.tile,
+                  { backgroundColor: colors.surface, borderColor: colors.border },
+                ]}
               >
                 <Ionicons name={glyph} size={28} color={colors.primary} />
                 <Text style={[styles.tileText, { color: colors.text }]}>{route}</Text>
@@ -139,13 +165,7 @@ export function HomeScreen() {
               {overlay.busy ? (
                 <ActivityIndicator testID="payment-busy" size="large" color={colors.primary} />
               ) : (
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={dashboard.hideOverlay}
-                  style={[sharedStyles.button, { backgroundColor: colors.primary }]}
-                >
-                  <Text style={sharedStyles.buttonText}>Close</Text>
-                </Pressable>
+                <PrimaryButton label="Close" onPress={dashboard.hideOverlay} />
               )}
             </View>
           </View>
@@ -166,7 +186,6 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 18, fontWeight: '600', marginBottom: 12 },
   field: { marginBottom: 12 },
   picker: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  disabled: { opacity: 0.5 },
   tiles: { flexDirection: 'row', gap: 12 },
   tile: { flex: 1, alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingVertical: 16 },
   tileText: { marginTop: 8, fontSize: 14, fontWeight: '600' },

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { sharedStyles, useTheme } from '../../core/theme';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { CheckoutView } from './CheckoutView';
 import { keyboardBehavior } from './keyboardBehavior';
 import { countLine, METHOD_LOOK, typeCaption } from './methodLook';
@@ -33,7 +34,10 @@ export function PaymentDetailsScreen() {
         testID={`method-card-${method.type}-${String(method.id)}`}
         style={[
           sharedStyles.card,
-          { borderColor: look.accent, backgroundColor: isDarkMode ? colors.surfaceVariant : look.background },
+          {
+            borderColor: look.accent,
+            backgroundColor: isDarkMode ? colors.surfaceVariant : look.background,
+          },
         ]}
       >
         <View style={styles.cardTop}>
@@ -76,9 +80,15 @@ export function PaymentDetailsScreen() {
       <View style={styles.backdrop} />
       <View style={[styles.sheet, { backgroundColor: colors.surface }]}>
         <View style={styles.sheetHeader}>
-          <Text style={[styles.sheetTitle, { color: colors.text }]}>{details.selectedMethod?.name ?? 'Payment'}</Text>
+          <Text style={[styles.sheetTitle, { color: colors.text }]}>
+            {details.selectedMethod?.name ?? 'Payment'}
+          </Text>
           {overlay.busy ? null : (
-            <Pressable accessibilityRole="button" accessibilityLabel="Close payment" onPress={details.hideOverlay}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close payment"
+              onPress={details.hideOverlay}
+            >
               <Ionicons name="close" size={24} color={colors.text} />
             </Pressable>
           )}
@@ -86,20 +96,20 @@ export function PaymentDetailsScreen() {
         {overlay.busy ? (
           <View style={styles.busy}>
             <ActivityIndicator testID="payment-busy" size="large" color={colors.primary} />
-            <Text style={[styles.busyText, { color: colors.text }]}>{overlay.message || 'Processing payment...'}</Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={details.hideOverlay}
-              style={[sharedStyles.button, { backgroundColor: colors.primary }]}
-            >
-              <Text style={sharedStyles.buttonText}>Close</Text>
-            </Pressable>
+            <Text style={[styles.busyText, { color: colors.text }]}>
+              {overlay.message || 'Processing payment...'}
+            </Text>
+            <PrimaryButton label="Close" onPress={details.hideOverlay} />
           </View>
         ) : (
           <View>
             <Text style={[sharedStyles.label, { color: colors.text }]}>Enter Amount (KES)</Text>
             <TextInput
-              style={[sharedStyles.input, styles.amount, { color: colors.text, borderColor: colors.border }]}
+              style={[
+                sharedStyles.input,
+                styles.amount,
+                { color: colors.text, borderColor: colors.border },
+              ]}
               placeholder="0.00"
               placeholderTextColor={colors.textTertiary}
               keyboardType="decimal-pad"
@@ -110,14 +120,23 @@ export function PaymentDetailsScreen() {
               <Pressable
                 accessibilityRole="button"
                 onPress={details.hideOverlay}
-                style={[sharedStyles.button, styles.half, { borderWidth: 1, borderColor: colors.border }]}
+                style={[
+                  sharedStyles.button,
+                  styles.half,
+                  { borderWidth: 1, borderColor: colors.border },
+                ]}
               >
                 <Text style={[sharedStyles.buttonText, { color: colors.text }]}>Cancel</Text>
               </Pressable>
               <Pressable
                 accessibilityRole="button"
                 onPress={details.initiatePayment}
-                style={[sharedStyles.button, styles.half, styles.payNow, { backgroundColor: colors.primary }]}
+                style={[
+                  sharedStyles.button,
+                  styles.half,
+                  styles.payNow,
+                  { backgroundColor: colors.primary },
+                ]}
               >
                 <Text style={sharedStyles.buttonText}>Pay Now</Text>
                 <Ionicons name="arrow-forward" size={16} color="#FFFFFF" />
@@ -134,7 +153,9 @@ export function PaymentDetailsScreen() {
       {details.loading ? (
         <View style={sharedStyles.loadingContainer}>
           <ActivityIndicator size="large" color={colors.primary} />
-          <Text style={[sharedStyles.loadingText, { color: colors.textSecondary }]}>Loading payment methods...</Text>
+          <Text style={[sharedStyles.loadingText, { color: colors.textSecondary }]}>
+            Loading payment methods...
+          </Text>
         </View>
       ) : (
         <ScrollView
@@ -150,7 +171,9 @@ export function PaymentDetailsScreen() {
           }
         >
           <Text style={[styles.title, { color: colors.text }]}>Payment Methods</Text>
-          <Text style={[styles.count, { color: colors.textSecondary }]}>{countLine(details.methods.length)}</Text>
+          <Text style={[styles.count, { color: colors.textSecondary }]}>
+            {countLine(details.methods.length)}
+          </Text>
           {details.methods.length === 0 ? (
             <View style={styles.empty}>
               <Ionicons name="wallet-outline" size={64} color={colors.textTertiary} />
@@ -159,7 +182,10 @@ export function PaymentDetailsScreen() {
                 Add a payment method to get started with transactions
               </Text>
               {/* Channels are switched on at the provider's server; there is nothing to add here. */}
-              <Pressable accessibilityRole="button" style={[sharedStyles.button, styles.addButton, { backgroundColor: colors.primary }]}>
+              <Pressable
+                accessibilityRole="button"
+                style={[sharedStyles.button, styles.addButton, { backgroundColor: colors.primary }]}
+              >
                 <Ionicons name="add-circle-outline" size={18} color="#FFFFFF" />
                 <Text style={sharedStyles.buttonText}>Add Payment Method</Text>
               </Pressable>
@@ -177,7 +203,11 @@ export function PaymentDetailsScreen() {
         animationType={overlay.checkoutUrl ? 'fade' : 'slide'}
         onRequestClose={details.handleBack}
       >
-        {overlay.checkoutUrl ? <CheckoutView url={overlay.checkoutUrl} {...details.checkout} /> : sheet}
+        {overlay.checkoutUrl ? (
+          <CheckoutView url={overlay.checkoutUrl} {...details.checkout} />
+        ) : (
+          sheet
+        )}
       </Modal>
     </View>
   );
@@ -189,13 +219,31 @@ const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: 'bold' },
   count: { fontSize: 14, marginTop: 4, marginBottom: 16 },
   cardTop: { flexDirection: 'row', alignItems: 'center' },
-  glyphCircle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  glyphCircle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cardTitles: { marginLeft: 12, flex: 1 },
   methodName: { fontSize: 16, fontWeight: 'bold' },
   defaultLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 4 },
   defaultText: { fontWeight: '600' },
-  cardFooter: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 12 },
-  payButton: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 8, paddingVertical: 8, paddingHorizontal: 14 },
+  cardFooter: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 12,
+  },
+  payButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+  },
   payText: { color: '#FFFFFF', fontWeight: '600' },
   empty: { alignItems: 'center', paddingVertical: 40 },
   emptyTitle: { fontSize: 18, fontWeight: '600', marginTop: 12 },
@@ -204,7 +252,12 @@ const styles = StyleSheet.create({
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: { maxHeight: '80%', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20 },
-  sheetHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 16 },
+  sheetHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 16,
+  },
   sheetTitle: { fontSize: 18, fontWeight: '600' },
   amount: { marginBottom: 16 },
   half: { flex: 1 },
