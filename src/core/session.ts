@@ -35,9 +35,3 @@ export async function getUserData(): Promise<User | null> {
 export async function bearerHeaders(): Promise<{ Authorization: string }> {
   return { Authorization: `Bearer ${(await getToken()) ?? ''}` };
 }
-
-/** Reads and parses the stored customer record afresh, bypassing the cache. */
-export async function readStoredUser(): Promise<User | null> {
-  const text = await storage.getItem('userData');
-  return text ? (JSON.parse(text) as User | null) : null;
-}
