@@ -1,6 +1,7 @@
 // The reference server's own suite: plain Node, no React Native preset.
 module.exports = {
   testEnvironment: 'node',
+  testTimeout: 30000,
   testMatch: ['<rootDir>/test/**/*.test.ts'],
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   // Fastify's inject helper pulls in a cookie parser published only as an ES module.

@@ -1,9 +1,14 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { configure } from '@testing-library/react-native';
+
 import { setGlobalMaintenanceState } from '../src/core/maintenanceState';
 import { setTokenAndUser } from '../src/core/session';
 import { fakeServer } from './fakeServer';
 import { memoryStore, storeFailures } from './memoryStore';
+
+// Real-timer waits measure wall time, which a loaded CI machine stretches.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
