@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '../../core/log';
 import { storage } from '../../core/storage';
 import { sharedStyles, useTheme } from '../../core/theme';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { TextField } from '../../ui/TextField';
 import { isValidUrl } from './isValidUrl';
 
 type Props = {
@@ -36,14 +37,9 @@ export function ConfigScreen({ onSetApiUrl }: Props) {
 
   return (
     <View style={[styles.container, { backgroundColor: colors.background }]}>
-      <TextInput
-        style={[
-          sharedStyles.input,
-          styles.input,
-          { borderColor: colors.border, color: colors.text, backgroundColor: colors.surface },
-        ]}
+      <TextField
+        style={[styles.input, { backgroundColor: colors.surface }]}
         placeholder="Enter Host URL"
-        placeholderTextColor={colors.textTertiary}
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="url"

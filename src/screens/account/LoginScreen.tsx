@@ -7,13 +7,14 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
+import type { TextInput } from 'react-native';
 
 import { sharedStyles, useTheme } from '../../core/theme';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { TextField } from '../../ui/TextField';
 import { keyboardBehavior } from './keyboardBehavior';
 import { useLogin } from './useLogin';
 
@@ -30,10 +31,7 @@ export function LoginScreen() {
 
   const loginError = firstOf(form.errors.portal_login);
   const passwordError = firstOf(form.errors.portal_password);
-  const inputColours = {
-    color: colors.text,
-    backgroundColor: colors.background,
-  };
+  const fieldBackground = { backgroundColor: colors.background };
 
   return (
     <KeyboardAvoidingView
@@ -67,14 +65,10 @@ export function LoginScreen() {
           >
             <Text style={[styles.title, { color: colors.text }]}>{form.greeting}</Text>
 
-            <TextInput
-              style={[
-                sharedStyles.input,
-                inputColours,
-                { borderColor: loginError ? colors.error : colors.border },
-              ]}
+            <TextField
+              invalid={loginError !== null}
+              style={fieldBackground}
               placeholder="Login"
-              placeholderTextColor={colors.textTertiary}
               autoCapitalize="none"
               autoCorrect={false}
               returnKeyType="next"
@@ -87,16 +81,11 @@ export function LoginScreen() {
               <Text style={[styles.fieldError, { color: colors.error }]}>{loginError}</Text>
             ) : null}
 
-            <TextInput
+            <TextField
               ref={passwordRef}
-              style={[
-                sharedStyles.input,
-                styles.spaced,
-                inputColours,
-                { borderColor: passwordError ? colors.error : colors.border },
-              ]}
+              invalid={passwordError !== null}
+              style={[styles.spaced, fieldBackground]}
               placeholder="Password"
-              placeholderTextColor={colors.textTertiary}
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}

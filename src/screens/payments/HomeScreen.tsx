@@ -9,13 +9,13 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
 import { UpdatePrompt } from '../../core/update/UpdatePrompt';
 import { sharedStyles, useTheme } from '../../core/theme';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { TextField } from '../../ui/TextField';
 import { LoadingView } from '../../ui/LoadingView';
 import { formatMoney } from '../../ui/money';
 import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
@@ -81,14 +81,9 @@ export function HomeScreen() {
             ]}
           >
             <Text style={[styles.cardTitle, { color: colors.text }]}>Top Up Your Account</Text>
-            <TextInput
-              style={[
-                sharedStyles.input,
-                styles.field,
-                { color: colors.text, borderColor: colors.border },
-              ]}
+            <TextField
+              style={styles.field}
               placeholder="Enter amount to top up"
-              placeholderTextColor={colors.textTertiary}
               keyboardType="numeric"
               value={dashboard.amount}
               onChangeText={dashboard.setAmount}

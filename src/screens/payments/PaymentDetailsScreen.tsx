@@ -8,12 +8,12 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
 import { sharedStyles, useTheme } from '../../core/theme';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { TextField } from '../../ui/TextField';
 import { CheckoutView } from './CheckoutView';
 import { keyboardBehavior } from './keyboardBehavior';
 import { countLine, METHOD_LOOK, typeCaption } from './methodLook';
@@ -104,14 +104,9 @@ export function PaymentDetailsScreen() {
         ) : (
           <View>
             <Text style={[sharedStyles.label, { color: colors.text }]}>Enter Amount (KES)</Text>
-            <TextInput
-              style={[
-                sharedStyles.input,
-                styles.amount,
-                { color: colors.text, borderColor: colors.border },
-              ]}
+            <TextField
+              style={styles.amount}
               placeholder="0.00"
-              placeholderTextColor={colors.textTertiary}
               keyboardType="decimal-pad"
               value={details.amount}
               onChangeText={details.setAmount}
