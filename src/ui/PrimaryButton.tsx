@@ -1,4 +1,6 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import type { ComponentProps } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { sharedStyles, useTheme } from '../core/theme';
@@ -9,11 +11,20 @@ type Props = {
   disabled?: boolean;
   /** Shows a spinner in place of the label and blocks presses. */
   busy?: boolean;
+  /** A glyph after the label. */
+  icon?: ComponentProps<typeof Ionicons>['name'];
   style?: StyleProp<ViewStyle>;
 };
 
 /** The app's filled button on the primary colour. */
-export function PrimaryButton({ label, onPress, disabled = false, busy = false, style }: Props) {
+export function PrimaryButton({
+  label,
+  onPress,
+  disabled = false,
+  busy = false,
+  icon,
+  style,
+}: Props) {
   const { colors } = useTheme();
   const blocked = disabled || busy;
   return (
@@ -26,6 +37,7 @@ export function PrimaryButton({ label, onPress, disabled = false, busy = false, 
       style={[
         sharedStyles.button,
         { backgroundColor: colors.primary },
+        icon && styles.withIcon,
         disabled && styles.disabled,
         style,
       ]}
@@ -33,12 +45,45 @@ export function PrimaryButton({ label, onPress, disabled = false, busy = false, 
       {busy ? (
         <ActivityIndicator color="#FFFFFF" />
       ) : (
-        <Text style={sharedStyles.buttonText}>{label}</Text>
+        <>
+          <Text style={sharedStyles.buttonText}>{label}</Text>
+          {icon ? <Ionicons name={icon} size={16} color="#FFFFFF" /> : null}
+        </>
       )}
     </Pressable>
   );
 }
 
+/** The app's bordered button for the secondary choice beside a primary one. */
+export function OutlineButton({
+  label,
+  onPress,
+  disabled = false,
+  style,
+}: Pick<Props, 'label' | 'onPress' | 'disabled' | 'style'>) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        sharedStyles.button,
+        styles.outline,
+        { borderColor: colors.border },
+        disabled && styles.disabled,
+        style,
+      ]}
+    >
+      <Text style={[sharedStyles.buttonText, { color: colors.text }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  withIcon: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
+  outline: { borderWidth: 1 },
   disabled: { opacity: 0.5 },
 });

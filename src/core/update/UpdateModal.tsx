@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { OutlineButton, PrimaryButton } from '../../ui/PrimaryButton';
 import { sharedStyles, useTheme } from '../theme';
 import { downloadAndInstallUpdate } from './updateService';
 import type { UpdateResult } from './updateService';
@@ -54,40 +55,14 @@ export function UpdateModal({ visible, updateInfo, onDismiss }: Props) {
             improvements.
           </Text>
           <View style={[sharedStyles.buttonRow, styles.buttons]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
-              disabled={busy}
-              onPress={onDismiss}
-              style={[
-                sharedStyles.button,
-                styles.button,
-                styles.skip,
-                { borderColor: colors.border },
-                busy && styles.disabled,
-              ]}
-            >
-              <Text style={[styles.skipText, { color: colors.textSecondary }]}>Skip</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Update Now"
-              accessibilityState={{ disabled: busy, busy }}
+            <OutlineButton label="Skip" disabled={busy} onPress={onDismiss} style={styles.button} />
+            <PrimaryButton
+              label="Update Now"
+              busy={busy}
               disabled={busy}
               onPress={handleUpdate}
-              style={[
-                sharedStyles.button,
-                styles.button,
-                { backgroundColor: colors.primary },
-                busy && styles.disabled,
-              ]}
-            >
-              {busy ? (
-                <ActivityIndicator color="#FFFFFF" />
-              ) : (
-                <Text style={sharedStyles.buttonText}>Update Now</Text>
-              )}
-            </Pressable>
+              style={styles.button}
+            />
           </View>
           {busy && (
             <Text style={[styles.note, { color: colors.textSecondary }]}>
@@ -108,8 +83,5 @@ const styles = StyleSheet.create({
   newVersion: { fontWeight: '600', marginBottom: 12 },
   buttons: { alignSelf: 'stretch' },
   button: { flex: 1 },
-  skip: { borderWidth: 1 },
-  skipText: { fontSize: 16, fontWeight: '600' },
-  disabled: { opacity: 0.6 },
   note: { marginTop: 12, fontSize: 14, fontStyle: 'italic' },
 });

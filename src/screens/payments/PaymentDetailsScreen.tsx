@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { sharedStyles, useTheme } from '../../core/theme';
-import { PrimaryButton } from '../../ui/PrimaryButton';
+import { OutlineButton, PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
 import { CheckoutView } from './CheckoutView';
 import { keyboardBehavior } from './keyboardBehavior';
@@ -112,30 +112,13 @@ export function PaymentDetailsScreen() {
               onChangeText={details.setAmount}
             />
             <View style={sharedStyles.buttonRow}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={details.hideOverlay}
-                style={[
-                  sharedStyles.button,
-                  styles.half,
-                  { borderWidth: 1, borderColor: colors.border },
-                ]}
-              >
-                <Text style={[sharedStyles.buttonText, { color: colors.text }]}>Cancel</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
+              <OutlineButton label="Cancel" onPress={details.hideOverlay} style={styles.half} />
+              <PrimaryButton
+                label="Pay Now"
+                icon="arrow-forward"
                 onPress={details.initiatePayment}
-                style={[
-                  sharedStyles.button,
-                  styles.half,
-                  styles.payNow,
-                  { backgroundColor: colors.primary },
-                ]}
-              >
-                <Text style={sharedStyles.buttonText}>Pay Now</Text>
-                <Ionicons name="arrow-forward" size={16} color="#FFFFFF" />
-              </Pressable>
+                style={styles.half}
+              />
             </View>
           </View>
         )}
@@ -256,7 +239,6 @@ const styles = StyleSheet.create({
   sheetTitle: { fontSize: 18, fontWeight: '600' },
   amount: { marginBottom: 16 },
   half: { flex: 1 },
-  payNow: { flexDirection: 'row', justifyContent: 'center', gap: 6 },
   busy: { alignItems: 'center', gap: 16, paddingVertical: 12 },
   busyText: { textAlign: 'center', fontSize: 15 },
 });
