@@ -120,9 +120,9 @@ function pollProfileOfDashboard(host: DashboardHost): void {
   void runConfirmation({
     attempt: async () => {
       await host.fetchData();
-      const text = await storage.getItem('userData');
-      if (!text) return false;
-      const balance = balanceNumber((JSON.parse(text) as Partial<User> | null)?.account_balance);
+      const record = await readStoredRecord();
+      if (!record) return false;
+      const balance = balanceNumber(record.account_balance);
       return !Number.isNaN(balance) && balance !== baseline;
     },
     onConfirmed: () => {
