@@ -152,6 +152,21 @@ export type FinanceRecordsResponse = {
   defaultTax?: DefaultTax | null;
 };
 
+/** A record as the app holds it: the list's entry and the details screen's document. */
+export type FinanceRecord = {
+  id: string;
+  /** '' when the record names no document. */
+  recordable_id: string;
+  transaction_id: string;
+  type: string;
+  description: string;
+  amount: number;
+  /** Already formatted for the card; '' without `created_at`. */
+  date: string;
+  status: string;
+  icon: 'document-text-outline' | 'receipt-outline';
+};
+
 // --- Documents: GET "/api/v1/documents/<kind>/<recordable id>?source=app" -----
 
 export type DocumentKind = 'invoice' | 'payment' | 'credit-note';

@@ -1,0 +1,138 @@
+import {
+  canPay,
+  downloadAddress,
+  downloadPath,
+  filterCaption,
+  isSafeDownloadLink,
+  payAmountOf,
+  statusColorRole,
+  taxBreakdown,
+  visibleRecords,
+} from './financeRules';
+import type { FinanceRecord } from '../../core/contract';
+
+const record = (type: string, status: string, id = '1'): FinanceRecord => ({
+  id,
+  recordable_id: '7',
+  transaction_id: 'T1',
+  type,
+  description: '',
+  amount: 0,
+  date: '',
+  status,
+  icon: 'receipt-outline',
+});
+
+describe('status colour', () => {
+  it.each([
+    ['payment', 'Processed', 'info'],
+    ['Credit Note', 'unpaid', 'info'],
+    ['invoice', 'paid', 'success'],
+    ['invoice', 'partially paid', 'warning'],
+    ['invoice', 'unpaid', 'error'],
+    ['invoice', '', 'error'],
+    ['credit note', 'paid', 'success'],
+    ['refund', 'overdue', 'error'],
+  ])('%s with status %j is drawn in %s', (type, status, role) => {
+    expect(statusColorRole({ type, status })).toBe(role);
+  });
+});
+
+describe('filter', () => {
+  it.each([
+    ['All', 'Document Type'],
+    ['invoice', 'Invoices'],
+    ['payment', 'Payments'],
+    ['Credit Note', 'Credit Notes'],
+    ['credit note', 'Document Type'],
+  ])('the caption for %j is %j', (selected, caption) => {
+    expect(filterCaption(selected)).toBe(caption);
+  });
+
+  const records = [
+    record('invoice', 'paid', '1'),
+    record('Credit Note', 'Processed', '2'),
+    record('credit note', '', '3'),
+    record('refund', '', '4'),
+  ];
+
+  it.each([
+    ['All', ['1', '2', '3', '4']],
+    ['invoice', ['1']],
+    ['Credit Note', ['2']],
+    ['payment', []],
+  ])('%j keeps %j in server order', (selected, ids) => {
+    expect(visibleRecords(records, selected).map((r) => r.id)).toEqual(ids);
+  });
+});
+
+describe('tax breakdown', () => {
+  it.each([
+    ['percentage', 16, 116, '100.00', '16.00'],
+    ['fixed', 16, 116, '100.00', '16.00'],
+    ['percentage', 0, 116, '116.00', '0.00'],
+    ['percentage', 16, 11600.5, '10,000.43', '1,600.07'],
+    ['vat-inclusive', 16, 116, '116.00', '0.00'],
+  ])('type %j at rate %d of %d is net %s, tax %s', (type, rate, amount, net, tax) => {
+    expect(taxBreakdown(amount, { type, rate })).toEqual({ net, tax });
+  });
+});
+
+describe('pay', () => {
+  it.each([
+    ['invoice', 'unpaid', true],
+    ['invoice', 'partially paid', true],
+    ['invoice', 'paid', false],
+    ['invoice', '', false],
+    ['payment', 'unpaid', false],
+    ['Invoice', 'unpaid', false],
+  ])('%s %j can be paid: %s', (type, status, expected) => {
+    expect(canPay({ type, status })).toBe(expected);
+  });
+
+  it.each([
+    [116, '116.00'],
+    [1024.5, '1024.50'],
+    [NaN, '0.00'],
+  ])('the amount %d is handed over as %j', (amount, text) => {
+    expect(payAmountOf(amount)).toBe(text);
+  });
+});
+
+describe('download address', () => {
+  it.each([
+    ['invoice', '/api/v1/documents/invoice/42'],
+    ['payment', '/api/v1/documents/payment/42'],
+    ['Credit Note', '/api/v1/documents/credit-note/42'],
+    ['CREDIT NOTE', '/api/v1/documents/credit-note/42'],
+    ['credit note', '/api/v1/documents/credit-note/42'],
+    ['INVOICE', '/api/v1/documents/invoice/42'],
+    ['refund', null],
+    ['', null],
+  ])('a %j downloads from %j', (type, path) => {
+    expect(downloadPath(type, '42')).toBe(path);
+  });
+
+  it('keeps an identifier inside its path segment', () => {
+    expect(downloadPath('invoice', '../7?x')).toBe('/api/v1/documents/invoice/..%2F7%3Fx');
+  });
+
+  it.each([
+    ['https://isp.example', 'https://isp.example/api/v1/documents/invoice/1?source=app'],
+    ['https://isp.example/', 'https://isp.example/api/v1/documents/invoice/1?source=app'],
+    ['https://isp.example//', 'https://isp.example//api/v1/documents/invoice/1?source=app'],
+  ])('%j gives %j', (address, expected) => {
+    expect(downloadAddress(address, '/api/v1/documents/invoice/1')).toBe(expected);
+  });
+
+  it.each([
+    ['https://files.isp.example/doc/1.pdf', true],
+    ['http://files.isp.example/doc/1.pdf', false],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['https://', false],
+    ['/relative/1.pdf', false],
+  ])('the link %j is opened: %s', (link, opened) => {
+    expect(isSafeDownloadLink(link)).toBe(opened);
+  });
+});

@@ -1,0 +1,116 @@
+import type { ColorRole } from '../../core/theme';
+import { formatMoney } from '../../ui/money';
+import type { FinanceRecord } from '../../core/contract';
+
+/** The default tax as the breakdown reads it. */
+export type TaxSetting = { rate: number; type: string };
+
+export type DocumentTypeFilter = 'All' | 'invoice' | 'payment' | 'Credit Note';
+
+export const FILTER_OPTIONS: { label: string; value: DocumentTypeFilter }[] = [
+  { label: 'All Documents', value: 'All' },
+  { label: 'Invoices', value: 'invoice' },
+  { label: 'Payments', value: 'payment' },
+  { label: 'Credit Notes', value: 'Credit Note' },
+];
+
+/** The filter button's caption for the selected type. */
+export function filterCaption(selected: string): string {
+  switch (selected) {
+    case 'invoice':
+      return 'Invoices';
+    case 'payment':
+      return 'Payments';
+    case 'Credit Note':
+      return 'Credit Notes';
+    default:
+      return 'Document Type';
+  }
+}
+
+/** Types compare exactly: "credit note" is not a "Credit Note". */
+export function visibleRecords(records: FinanceRecord[], selected: string): FinanceRecord[] {
+  if (selected === 'All') return records;
+  return records.filter((record) => record.type === selected);
+}
+
+const isProcessedType = (type: string) => type === 'payment' || type === 'Credit Note';
+
+export function statusOf(type: string, documentStatus: string): string {
+  return isProcessedType(type) ? 'Processed' : documentStatus;
+}
+
+export function iconOf(type: string): FinanceRecord['icon'] {
+  return type === 'invoice' ? 'document-text-outline' : 'receipt-outline';
+}
+
+/** An empty status, as on an invoice without its document, is drawn as unpaid. */
+export function statusColorRole(record: Pick<FinanceRecord, 'type' | 'status'>): ColorRole {
+  if (isProcessedType(record.type)) return 'info';
+  if (record.status === 'paid') return 'success';
+  if (record.status === 'partially paid') return 'warning';
+  return 'error';
+}
+
+/** The card's date: the device's own short date format; unparsable text shows as sent. */
+export function recordDate(createdAt: string): string {
+  if (!createdAt) return '';
+  const date = new Date(createdAt);
+  return Number.isNaN(date.getTime()) ? createdAt : date.toLocaleDateString();
+}
+
+export type TaxBreakdown = { net: string; tax: string };
+
+const fixed2 = (value: number) => formatMoney(Number(value.toFixed(2)));
+
+/**
+ * Tax contained in an invoice's total. A tax type the app does not know
+ * contributes nothing, so the whole total is net.
+ */
+export function taxBreakdown(amount: number, defaultTax: TaxSetting): TaxBreakdown {
+  const rate = defaultTax.rate;
+  let tax = 0;
+  if (defaultTax.type === 'percentage') tax = (amount * rate) / (100 + rate);
+  else if (defaultTax.type === 'fixed') tax = rate;
+  return { net: fixed2(amount - tax), tax: fixed2(tax) };
+}
+
+export function canPay(record: Pick<FinanceRecord, 'type' | 'status'>): boolean {
+  return (
+    record.type === 'invoice' && (record.status === 'unpaid' || record.status === 'partially paid')
+  );
+}
+
+/** The top-up amount for paying an invoice: its total as plain text with two decimals. */
+export function payAmountOf(amount: number): string {
+  return Number.isFinite(amount) ? amount.toFixed(2) : '0.00';
+}
+
+const DOCUMENT_KINDS: Record<string, string> = {
+  invoice: 'invoice',
+  payment: 'payment',
+  'credit note': 'credit-note',
+};
+
+/** The document's download path, or null for a type that has no printable form. */
+export function downloadPath(type: string, recordableId: string): string | null {
+  const kind = DOCUMENT_KINDS[type.toLowerCase()];
+  if (!kind) return null;
+  return `/api/v1/documents/${kind}/${encodeURIComponent(recordableId)}`;
+}
+
+/** Only the last trailing "/" of the address goes, so "//" keeps one. */
+export function downloadAddress(serverAddress: string, path: string): string {
+  const base = serverAddress.endsWith('/') ? serverAddress.slice(0, -1) : serverAddress;
+  return `${base}${path}?source=app`;
+}
+
+/** A link the app hands to the browser: https with a host, nothing else. */
+export function isSafeDownloadLink(link: string): boolean {
+  try {
+    const url = new URL(link);
+    return url.protocol === 'https:' && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}

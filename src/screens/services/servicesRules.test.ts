@@ -1,0 +1,44 @@
+import { formatBytes, formatDate, getStatusColor } from './servicesRules';
+
+describe('service status colour', () => {
+  it.each([
+    ['pending', '#FFC107'],
+    ['active', '#28A745'],
+    ['disabled', '#cd3131'],
+    ['Active', '#000'],
+    ['', '#000'],
+  ])('%j is %s', (status, colour) => {
+    expect(getStatusColor(status)).toBe(colour);
+  });
+});
+
+describe('formatDate', () => {
+  it.each([
+    ['2024-01-05', 'Jan 05, 2024'],
+    ['2024-01-05T10:30:00', 'Jan 05, 2024'],
+    ['soon', 'soon'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%j shows as %j', (value, shown) => {
+    expect(formatDate(value)).toBe(shown);
+  });
+});
+
+describe('formatBytes', () => {
+  it.each([
+    [0, '0.00 KB'],
+    [null, '0.00 KB'],
+    ['', '0.00 KB'],
+    [512, '0.50 KB'],
+    [1024, '1.00 KB'],
+    [1024 * 1024, '1.00 MB'],
+    [1536 * 1024 * 1024, '1.50 GB'],
+    [1024 ** 4, '1.00 TB'],
+    [1024 ** 5, '1024.00 TB'],
+    ['2048', '2.00 KB'],
+    ['lots', '0.00 KB'],
+  ])('%j bytes are %j', (bytes, text) => {
+    expect(formatBytes(bytes)).toBe(text);
+  });
+});
