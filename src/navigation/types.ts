@@ -2,7 +2,7 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { DrawerScreenProps as DrawerRouteScreenProps } from '@react-navigation/drawer';
 
-import type { DefaultTax, Id, RawFinanceRecord, ServerTicket, ServiceRecord } from '../core/contract';
+import type { DefaultTax, FinanceRecord, Id, ServerTicket, ServiceRecord } from '../core/contract';
 
 /** The customer's main screens, in drawer order. */
 export type DrawerParamList = {
@@ -24,7 +24,7 @@ export type RootStackParamList = {
   MainDrawer: NavigatorScreenParams<DrawerParamList> | undefined;
   Settings: undefined;
   ServiceDetails: { service: ServiceRecord };
-  RecordScreen: { document: RawFinanceRecord; defaultTax: DefaultTax | null };
+  RecordScreen: { document: FinanceRecord; defaultTax: DefaultTax | null };
   CreateTicket: undefined;
   TicketDetails: { ticketId: Id; ticketData?: ServerTicket };
 };

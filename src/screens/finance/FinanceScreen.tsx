@@ -1,5 +1,115 @@
-import { RoutePlaceholder } from '../../ui/RoutePlaceholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+
+import type { FinanceRecord } from '../../core/contract';
+import { useTheme } from '../../core/theme';
+import { LoadingView } from '../../ui/LoadingView';
+import { formatMoney } from '../../ui/money';
+import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
+import { FILTER_OPTIONS, filterCaption, statusColorRole } from './financeRules';
+import { useFinance } from './useFinance';
+
+const keyOf = (record: FinanceRecord) => `${record.type}-${record.id}`;
 
 export function FinanceScreen() {
-  return <RoutePlaceholder title="Finance" />;
+  const { colors } = useTheme();
+  const finance = useFinance();
+  const { handleCardPress } = finance;
+
+  const renderDocumentCard: ListRenderItem<FinanceRecord> = useCallback(
+    ({ item }) => {
+      const statusColor = colors[statusColorRole(item)];
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Open ${item.type} ${item.transaction_id || item.id}`.trim()}
+          onPress={() => handleCardPress(item)}
+          style={[styles.card, { backgroundColor: colors.surface, borderLeftColor: statusColor }]}
+        >
+          <View style={styles.header}>
+            <Ionicons name={item.icon} size={24} color={colors.primary} />
+            <Text style={[styles.type, { color: colors.text }]}>{item.type}</Text>
+          </View>
+          <Text style={[styles.date, { color: colors.textSecondary }]}>{item.date}</Text>
+          <Text style={{ color: colors.textSecondary }}>{item.description}</Text>
+          <View style={styles.footer}>
+            <Text style={[styles.amount, { color: colors.text }]}>{formatMoney(item.amount)}</Text>
+            <Text style={[styles.status, { color: statusColor }]}>
+              {item.type === 'payment' ? 'Processed' : item.status}
+            </Text>
+          </View>
+        </Pressable>
+      );
+    },
+    [colors, handleCardPress],
+  );
+
+  if (finance.loading) return <LoadingView />;
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.background }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Filter by document type: ${filterCaption(finance.selectedType)}`}
+        onPress={finance.openSheet}
+        style={[styles.filter, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      >
+        <Ionicons name="filter-outline" size={20} color={colors.primary} />
+        <Text style={[styles.filterText, { color: colors.text }]}>
+          {filterCaption(finance.selectedType)}
+        </Text>
+      </Pressable>
+      <FlatList
+        testID="finance-list"
+        data={finance.records}
+        keyExtractor={keyOf}
+        renderItem={renderDocumentCard}
+        contentContainerStyle={styles.list}
+        initialNumToRender={8}
+        windowSize={7}
+        removeClippedSubviews
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={finance.refresh}
+            colors={[colors.primary]}
+          />
+        }
+      />
+      <SingleChoiceSheet
+        visible={finance.sheetVisible}
+        title="Select Document Type"
+        options={FILTER_OPTIONS}
+        selected={finance.selectedType}
+        onSelect={finance.handleSelectDocumentType}
+        onClose={finance.closeSheet}
+        maxHeight="50%"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  filter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    margin: 16,
+    marginBottom: 8,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
+  filterText: { fontSize: 16, fontWeight: '500' },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  card: { borderRadius: 10, borderLeftWidth: 4, padding: 14, marginBottom: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
+  type: { fontSize: 18, fontWeight: 'bold' },
+  date: { fontSize: 12, marginBottom: 4 },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  amount: { fontSize: 16, fontWeight: '600' },
+  status: { fontSize: 14, fontWeight: '600', textAlign: 'right' },
+});

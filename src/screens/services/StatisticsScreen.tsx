@@ -1,5 +1,178 @@
-import { RoutePlaceholder } from '../../ui/RoutePlaceholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useMemo } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+
+import { useTheme } from '../../core/theme';
+import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
+import { DatePicker } from './DatePicker';
+import type { UsageRow } from './servicesApi';
+import { buttonDate } from './servicesRules';
+import { TotalsCard } from './TotalsCard';
+import { UsageChart } from './UsageChart';
+import { useStatistics } from './useStatistics';
+
+const keyOf = (row: UsageRow, index: number) => `${row.date}-${index}`;
 
 export function StatisticsScreen() {
-  return <RoutePlaceholder title="Statistics" />;
+  const { colors } = useTheme();
+  const stats = useStatistics();
+  const { rows } = stats;
+
+  const options = useMemo(
+    () =>
+      stats.services.map((service) => ({
+        label: `${service.service}: ${service.pppoe_login}`,
+        value: service.pppoe_login,
+      })),
+    [stats.services],
+  );
+  const days = useMemo(
+    () =>
+      rows.map((row) => ({ date: row.date, upload: row.uploadBytes, download: row.downloadBytes })),
+    [rows],
+  );
+
+  const renderUsageRow: ListRenderItem<UsageRow> = useCallback(
+    ({ item, index }) => (
+      <View
+        style={[
+          styles.tableRow,
+          { backgroundColor: colors.surface, borderTopColor: colors.border },
+          index === rows.length - 1 && styles.lastRow,
+        ]}
+      >
+        <Text style={[styles.cell, { color: colors.text }]}>{item.date}</Text>
+        <Text style={[styles.cell, { color: colors.textSecondary }]}>{item.upload}</Text>
+        <Text style={[styles.cell, { color: colors.textSecondary }]}>{item.download}</Text>
+      </View>
+    ),
+    [colors, rows.length],
+  );
+
+  const dateButton = (which: 'start' | 'end', caption: string, date: Date) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Change the ${which} date, now ${buttonDate(date)}`}
+      onPress={() => stats.openPicker(which)}
+      style={[styles.dateButton, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      <Text
+        style={[styles.dateText, { color: colors.text }]}
+      >{`${caption}${buttonDate(date)}`}</Text>
+    </Pressable>
+  );
+
+  const header = (
+    <>
+      {stats.selectedLogin ? (
+        <TotalsCard login={stats.selectedLogin} totals={stats.totals} />
+      ) : null}
+      {rows.length > 0 ? (
+        <>
+          <UsageChart days={days} />
+          <View style={[styles.tableHead, { backgroundColor: colors.surface }]}>
+            <Text style={[styles.tableTitle, { color: colors.text }]}>Daily Usage</Text>
+            <View style={styles.headRow}>
+              {['Date', 'Upload', 'Download'].map((title) => (
+                <Text key={title} style={[styles.cell, styles.headCell, { color: colors.text }]}>
+                  {title}
+                </Text>
+              ))}
+            </View>
+          </View>
+        </>
+      ) : null}
+    </>
+  );
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.background }]}>
+      <View style={[styles.band, { backgroundColor: colors.surfaceVariant }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Choose a service, now ${stats.selectorText}`}
+          onPress={stats.openSheet}
+          style={[styles.selector, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
+          <Text style={[styles.selectorText, { color: colors.text }]}>{stats.selectorText}</Text>
+          <Ionicons name="chevron-down" size={20} color={colors.textSecondary} />
+        </Pressable>
+      </View>
+      <View style={[styles.band, styles.dates, { backgroundColor: colors.surfaceVariant }]}>
+        {dateButton('start', 'Start Date: ', stats.startDate)}
+        {dateButton('end', 'End Date: ', stats.endDate)}
+      </View>
+      <DatePicker
+        visible={stats.picker === 'start'}
+        value={stats.startDate}
+        label="Start date"
+        onPick={stats.pickDate}
+        onDismiss={stats.dismissPicker}
+      />
+      <DatePicker
+        visible={stats.picker === 'end'}
+        value={stats.endDate}
+        label="End date"
+        onPick={stats.pickDate}
+        onDismiss={stats.dismissPicker}
+      />
+      <FlatList
+        testID="statistics-list"
+        data={rows}
+        keyExtractor={keyOf}
+        renderItem={renderUsageRow}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.content}
+        initialNumToRender={16}
+        windowSize={7}
+        refreshControl={
+          <RefreshControl
+            refreshing={stats.refreshing}
+            onRefresh={stats.refresh}
+            colors={[colors.primary]}
+          />
+        }
+      />
+      <SingleChoiceSheet
+        visible={stats.sheetVisible}
+        title="Select Service"
+        options={options}
+        selected={stats.selectedLogin}
+        onSelect={stats.selectLogin}
+        onClose={stats.closeSheet}
+        maxHeight="60%"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  band: { paddingHorizontal: 16, paddingVertical: 10 },
+  dates: { flexDirection: 'row', gap: 8, paddingTop: 0 },
+  selector: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 12,
+  },
+  selectorText: { fontSize: 16, flexShrink: 1 },
+  dateButton: { flex: 1, borderWidth: 1, borderRadius: 8, padding: 10 },
+  dateText: { fontSize: 13, textAlign: 'center' },
+  content: { padding: 16, paddingBottom: 32 },
+  tableHead: { borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16, paddingBottom: 8 },
+  tableTitle: { fontSize: 16, fontWeight: 'bold', marginBottom: 8 },
+  headRow: { flexDirection: 'row' },
+  headCell: { fontWeight: 'bold' },
+  tableRow: {
+    flexDirection: 'row',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  lastRow: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12, paddingBottom: 16 },
+  cell: { flex: 1, fontSize: 13 },
+});

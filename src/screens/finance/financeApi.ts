@@ -1,0 +1,50 @@
+import { apiClient } from '../../core/apiClient';
+import type { DefaultTax, FinanceRecord, FinanceRecordsQuery } from '../../core/contract';
+import { asList, asNumber, asRecord, asText } from '../../core/parse';
+import { bearerHeaders, storedCustomerId } from '../../core/session';
+import { iconOf, recordDate, statusOf, type TaxSetting } from './financeRules';
+
+export const FINANCE_RECORDS_PATH = '/api/v1/customer/fetch-finance-records';
+
+export type FinanceRecords = { records: FinanceRecord[]; defaultTax: DefaultTax };
+
+function parseRecord(raw: unknown): FinanceRecord | null {
+  const item = asRecord(raw);
+  if (!item) return null;
+  const type = asText(item.type);
+  return {
+    id: asText(item.id),
+    recordable_id: asText(item.recordable_id),
+    transaction_id: asText(item.transaction_id),
+    type,
+    description: asText(item.description),
+    amount: asNumber(item.amount) ?? 0,
+    date: recordDate(asText(item.created_at)),
+    status: statusOf(type, asText(asRecord(item.recordable)?.status)),
+    icon: iconOf(type),
+  };
+}
+
+/** An answer that is not an object at all is no list of records. */
+export function parseFinanceRecords(body: unknown): FinanceRecords {
+  const answer = asRecord(body);
+  if (!answer) throw new Error('Unexpected finance records answer');
+  return {
+    records: asList(answer.records, parseRecord),
+    defaultTax: (asRecord(answer.defaultTax) ?? {}) as DefaultTax,
+  };
+}
+
+export async function fetchFinanceRecords(): Promise<FinanceRecords> {
+  const [customerId, headers] = await Promise.all([storedCustomerId(), bearerHeaders()]);
+  const params: FinanceRecordsQuery = customerId ? { customerid: customerId } : {};
+  const response = await apiClient.get(FINANCE_RECORDS_PATH, { params, headers });
+  return parseFinanceRecords(response.data);
+}
+
+/** The route's default tax as the breakdown reads it: rate 0 and "percentage" when missing. */
+export function taxSettingOf(defaultTax: DefaultTax | null | undefined): TaxSetting {
+  const tax = asRecord(defaultTax) ?? {};
+  const type = asText(tax.type);
+  return { rate: asNumber(tax.rate) ?? 0, type: type || 'percentage' };
+}

@@ -1,0 +1,53 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { logIn } from '../../../test/fixtures';
+import { renderScreen } from '../../../test/renderScreen';
+import { ServiceDetailsScreen } from './ServiceDetailsScreen';
+
+const SERVICE = {
+  id: 11,
+  service: 'Home Fibre 20 Mbps',
+  start_date: '2024-01-05',
+  invoiced_till: '2024-06-30',
+  status: 'disabled',
+  ipaddress: '10.0.0.2',
+  pppoe_login: 'home',
+};
+
+beforeEach(async () => {
+  await logIn();
+});
+
+describe('service details', () => {
+  it('shows the dates exactly as the server sent them', async () => {
+    await renderScreen('ServiceDetails', ServiceDetailsScreen, { params: { service: SERVICE } });
+    expect(screen.getByText('Home Fibre 20 Mbps')).toBeTruthy();
+    expect(screen.getByText('2024-01-05')).toBeTruthy();
+    expect(screen.getByText('2024-06-30')).toBeTruthy();
+    expect(screen.getByText('10.0.0.2')).toBeTruthy();
+    expect(screen.getByText('disabled').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: '#cd3131' })]),
+    );
+  });
+
+  it.each([[''], [undefined]])(
+    'has no suspension row when invoiced_till is %j',
+    async (invoicedTill) => {
+      await renderScreen('ServiceDetails', ServiceDetailsScreen, {
+        params: { service: { ...SERVICE, invoiced_till: invoicedTill } },
+      });
+      expect(screen.queryByText('Account Suspension:')).toBeNull();
+    },
+  );
+
+  it.each([['Service Change'], ['Cancel']])(
+    'the header opens the options sheet and %s closes it',
+    async (choice) => {
+      await renderScreen('ServiceDetails', ServiceDetailsScreen, { params: { service: SERVICE } });
+      await fireEvent.press(await screen.findByRole('button', { name: 'Service change options' }));
+      expect(screen.getByText('Service Change Options')).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: choice }));
+      await waitFor(() => expect(screen.queryByText('Service Change Options')).toBeNull());
+    },
+  );
+});

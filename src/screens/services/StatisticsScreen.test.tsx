@@ -1,0 +1,212 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeServer } from '../../../test/fakeServer';
+import { logIn } from '../../../test/fixtures';
+import { renderScreen } from '../../../test/renderScreen';
+import { StatisticsScreen } from './StatisticsScreen';
+
+const SERVICES_PATH = '/api/v1/customer/services';
+const DAILY_PATH = '/api/v1/customer/bandwidth/daily';
+const TOTALS_PATH = '/api/v1/customer/data-totals/:login/:start/:end';
+
+const MB = 1024 * 1024;
+const GB = 1024 * MB;
+
+const SERVICES = [
+  { service: 'Home Fibre', pppoe_login: 'home', status: 'active' },
+  { service: 'Office Fibre', pppoe_login: 'office/2', status: 'active' },
+];
+
+const DAYS = [
+  { date: '2024-05-01', upload: 512, download: 3 * MB },
+  { date: '2024-05-02', upload: 200 * MB, download: 1.5 * GB },
+];
+
+function serve({ services = SERVICES as unknown, usage = DAYS as unknown } = {}) {
+  fakeServer.get(SERVICES_PATH, { status: 200, body: services });
+  fakeServer.get(DAILY_PATH, { status: 200, body: { usage } });
+  fakeServer.get(TOTALS_PATH, {
+    status: 200,
+    body: { total_upload: 2 * GB, total_download: 1536 * GB, total_uptime: 5, total_sessions: 2 },
+  });
+}
+
+const usageRequests = () =>
+  fakeServer.requests.filter(
+    (r) => r.path.includes('/bandwidth/') || r.path.includes('/data-totals/'),
+  );
+
+/** What a pull on the list does. */
+async function pullToRefresh() {
+  await act(() => screen.getByTestId('statistics-list').props.refreshControl.props.onRefresh());
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date(2024, 4, 15, 23, 30) });
+  await logIn();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('usage statistics', () => {
+  it('picks the first service and asks for the current month, daily first, then the totals', async () => {
+    serve();
+    await renderScreen('Statistics', StatisticsScreen);
+
+    expect(await screen.findByText('Total Download: 1.50 TB')).toBeTruthy();
+    expect(screen.getByText('Home Fibre: home')).toBeTruthy();
+    expect(screen.getByText('Start Date: Wed May 01 2024')).toBeTruthy();
+    expect(screen.getByText('End Date: Fri May 31 2024')).toBeTruthy();
+    expect(screen.getByText('Total Upload: 2.00 GB')).toBeTruthy();
+
+    const [daily, totals] = usageRequests();
+    expect(daily.path).toBe(DAILY_PATH);
+    expect(daily.query).toEqual({
+      username: 'home',
+      start_date: '2024-05-01',
+      end_date: '2024-05-31',
+    });
+    expect(totals.path).toBe('/api/v1/customer/data-totals/home/2024-05-01/2024-05-31');
+    expect(totals.headers.authorization).toMatch(/^Bearer \S+/);
+    expect(fakeServer.requestsTo(SERVICES_PATH, 'GET')).toHaveLength(1);
+  });
+
+  it('shows the daily table and a chart with the same numbers', async () => {
+    serve();
+    await renderScreen('Statistics', StatisticsScreen);
+    expect(await screen.findByText('Daily Usage')).toBeTruthy();
+    expect(screen.getByText('0.50 KB')).toBeTruthy();
+    expect(screen.getByText('3.00 MB')).toBeTruthy();
+    expect(screen.getByText('200.00 MB')).toBeTruthy();
+    expect(screen.getByText('1.50 GB')).toBeTruthy();
+    expect(screen.getByLabelText('Daily usage, 2 days, highest 2024-05-02: 1.70 GB')).toBeTruthy();
+  });
+
+  it('shows totals of 0.00 KB until the first totals answer', async () => {
+    serve();
+    fakeServer.get(DAILY_PATH, { hang: true });
+    await renderScreen('Statistics', StatisticsScreen);
+    expect(await screen.findByText('Total Upload: 0.00 KB')).toBeTruthy();
+    expect(screen.getByText('Total Download: 0.00 KB')).toBeTruthy();
+  });
+
+  it('places a login into the totals path as one segment', async () => {
+    serve({ services: [SERVICES[1]] });
+    await renderScreen('Statistics', StatisticsScreen);
+    expect(await screen.findByText('Total Upload: 2.00 GB')).toBeTruthy();
+    expect(usageRequests()[1].url).toContain('/data-totals/office%2F2/2024-05-01/2024-05-31');
+  });
+
+  it('a customer without services sees no card and a pull-to-refresh sends nothing', async () => {
+    serve({ services: [] });
+    await renderScreen('Statistics', StatisticsScreen);
+    await waitFor(() => expect(fakeServer.requestsTo(SERVICES_PATH, 'GET')).toHaveLength(1));
+    await fireEvent.press(screen.getByRole('button', { name: /^Choose a service/ }));
+    // The sheet's title above no options, and the selector behind it.
+    expect(await screen.findAllByText('Select Service')).toHaveLength(2);
+    expect(screen.queryByText('Usage for selected period')).toBeNull();
+
+    await pullToRefresh();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(usageRequests()).toHaveLength(0);
+  });
+
+  it('a first service without a login selects nothing until the customer picks one', async () => {
+    serve({ services: [{ service: 'Legacy' }, SERVICES[0]] });
+    await renderScreen('Statistics', StatisticsScreen);
+    await waitFor(() => expect(fakeServer.requestsTo(SERVICES_PATH, 'GET')).toHaveLength(1));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(usageRequests()).toHaveLength(0);
+
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Choose a service, now Select Service' }),
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Home Fibre: home' }));
+    expect(await screen.findByText('Total Upload: 2.00 GB')).toBeTruthy();
+    expect(usageRequests()[0].query.username).toBe('home');
+  });
+
+  it('choosing another service fetches its usage; choosing the selected one fetches nothing', async () => {
+    serve();
+    await renderScreen('Statistics', StatisticsScreen);
+    await screen.findByText('Total Upload: 2.00 GB');
+
+    await fireEvent.press(screen.getByRole('button', { name: /^Choose a service/ }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Home Fibre: home' }));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(usageRequests()).toHaveLength(2);
+
+    await fireEvent.press(screen.getByRole('button', { name: /^Choose a service/ }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Office Fibre: office/2' }));
+    await waitFor(() => expect(usageRequests()).toHaveLength(4));
+    expect(usageRequests()[2].query.username).toBe('office/2');
+  });
+
+  it('an answer without usage empties the table, and missing totals count as 0', async () => {
+    serve();
+    await renderScreen('Statistics', StatisticsScreen);
+    await screen.findByText('Daily Usage');
+    fakeServer.get(DAILY_PATH, { status: 200, body: {} });
+    fakeServer.get(TOTALS_PATH, { status: 200, body: null });
+
+    await pullToRefresh();
+    expect(await screen.findByText('Total Upload: 0.00 KB')).toBeTruthy();
+    expect(screen.queryByText('Daily Usage')).toBeNull();
+  });
+
+  it('a failed daily request asks for no totals and keeps what is shown', async () => {
+    serve();
+    await renderScreen('Statistics', StatisticsScreen);
+    await screen.findByText('Total Upload: 2.00 GB');
+    fakeServer.get(DAILY_PATH, { status: 500, body: {} });
+
+    await pullToRefresh();
+    expect(await screen.findByText('Unable to fetch usage data.')).toBeTruthy();
+    expect(usageRequests().map((r) => r.path.split('/')[4])).toEqual([
+      'bandwidth',
+      'data-totals',
+      'bandwidth',
+    ]);
+    expect(screen.getByText('Total Upload: 2.00 GB')).toBeTruthy();
+    expect(screen.getByText('1.50 GB')).toBeTruthy();
+  });
+
+  it('a failed totals request leaves the new rows beside the old totals', async () => {
+    serve();
+    await renderScreen('Statistics', StatisticsScreen);
+    await screen.findByText('Total Upload: 2.00 GB');
+    fakeServer.get(DAILY_PATH, {
+      status: 200,
+      body: { usage: [{ date: '2024-05-09', upload: 1024, download: 2048 }] },
+    });
+    fakeServer.get(TOTALS_PATH, { networkError: true });
+
+    await pullToRefresh();
+    expect(await screen.findByText('Unable to fetch usage data.')).toBeTruthy();
+    expect(screen.getByText('1.00 KB')).toBeTruthy();
+    expect(screen.getByText('2.00 KB')).toBeTruthy();
+    expect(screen.getByText('Total Upload: 2.00 GB')).toBeTruthy();
+  });
+
+  it.each([
+    ['services', SERVICES_PATH],
+    ['daily usage', DAILY_PATH],
+    ['data totals', TOTALS_PATH],
+  ])('a 401 on the %s request ends the session', async (_label, path) => {
+    serve();
+    fakeServer.get(path, { status: 401, body: {} });
+    await renderScreen('Statistics', StatisticsScreen);
+    expect(await screen.findByText('Please log in again.')).toBeTruthy();
+    expect(screen.getByText('Session expired')).toBeTruthy();
+  });
+
+  it('a failed services request is told', async () => {
+    serve();
+    fakeServer.get(SERVICES_PATH, { status: 500, body: {} });
+    await renderScreen('Statistics', StatisticsScreen);
+    expect(await screen.findByText('Unable to fetch services.')).toBeTruthy();
+    expect(screen.getByText('Select Service')).toBeTruthy();
+  });
+});

@@ -1,0 +1,34 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import { isUnauthorized } from '../../core/failure';
+import { useScreenData } from '../../hooks/useScreenData';
+import { showToast } from '../../ui/toast';
+import { fetchServices, type Service } from './servicesApi';
+
+const NONE: Service[] = [];
+
+export function useServices() {
+  const navigation = useNavigation();
+  const { data, loading, error, reload } = useScreenData(fetchServices, {
+    initial: NONE,
+    loadingOnFocus: true,
+    onError: () => showToast('error', 'Error', 'Unable to fetch services.'),
+  });
+
+  const handleCardPress = useCallback(
+    (service: Service) => navigation.navigate('ServiceDetails', { service: service.raw }),
+    [navigation],
+  );
+
+  return {
+    services: data,
+    loading,
+    // An ended session leads to the login screen; it is no failure to show here.
+    errorText:
+      error && !isUnauthorized(error) ? 'Unable to fetch services. Please try again.' : null,
+    handleCardPress,
+    // The list gives way to the loading view until the answer is in.
+    refresh: () => reload({ showLoading: true }),
+  };
+}
