@@ -152,6 +152,15 @@ describe('download', () => {
     expect(fakeServer.requests).toHaveLength(0);
   });
 
+  it('without a server address nothing is sent', async () => {
+    await forgetApiUrl();
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Download this invoice' }));
+    expect(await screen.findByText('Please set an API URL before downloading.')).toBeTruthy();
+    expect(screen.getByText('Configuration')).toBeTruthy();
+    expect(fakeServer.requests).toHaveLength(0);
+  });
+
   it.each([
     [
       'a server error',
