@@ -137,6 +137,18 @@ describe('finance records', () => {
     expect(screen.queryByText('Unable to fetch finance records.')).toBeNull();
   });
 
+  it('skips entries that are no records and lists the rest', async () => {
+    serve([null, 'invoice', RECORDS[2], [RECORDS[0]]]);
+    await open();
+    expect(screen.getByText('M-Pesa payment')).toBeTruthy();
+    expect(screen.queryByText('Home fibre, May')).toBeNull();
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Filter by document type: Document Type' }),
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Payments' }));
+    expect(await screen.findByText('M-Pesa payment')).toBeTruthy();
+  });
+
   it('opens the pressed document with the default tax', async () => {
     serve();
     await open();

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View, VirtualizedList } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { FinanceRecord } from '../../core/contract';
@@ -8,18 +8,22 @@ import { useTheme } from '../../core/theme';
 import { LoadingView } from '../../ui/LoadingView';
 import { formatMoney } from '../../ui/money';
 import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
-import { FILTER_OPTIONS, filterCaption, statusColorRole } from './financeRules';
+import { FILTER_OPTIONS, filterCaption, statusColorRole, type RecordList } from './financeRules';
 import { useFinance } from './useFinance';
 
-const keyOf = (record: FinanceRecord) => `${record.type}-${record.id}`;
+const keyOf = (record: FinanceRecord | null, index: number) =>
+  record ? `${record.type}-${record.id}` : `unreadable-${index}`;
+const countOf = (records: RecordList) => records.length;
+const itemOf = (records: RecordList, index: number) => records.at(index);
 
 export function FinanceScreen() {
   const { colors } = useTheme();
   const finance = useFinance();
   const { handleCardPress } = finance;
 
-  const renderDocumentCard: ListRenderItem<FinanceRecord> = useCallback(
+  const renderDocumentCard: ListRenderItem<FinanceRecord | null> = useCallback(
     ({ item }) => {
+      if (!item) return null;
       const statusColor = colors[statusColorRole(item)];
       return (
         <Pressable
@@ -61,10 +65,12 @@ export function FinanceScreen() {
           {filterCaption(finance.selectedType)}
         </Text>
       </Pressable>
-      <FlatList
+      <VirtualizedList
         testID="finance-list"
         data={finance.records}
         keyExtractor={keyOf}
+        getItemCount={countOf}
+        getItem={itemOf}
         renderItem={renderDocumentCard}
         contentContainerStyle={styles.list}
         initialNumToRender={8}

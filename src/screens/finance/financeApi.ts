@@ -1,12 +1,12 @@
 import { apiClient } from '../../core/apiClient';
 import type { DefaultTax, FinanceRecord, FinanceRecordsQuery } from '../../core/contract';
-import { asList, asNumber, asRecord, asText } from '../../core/parse';
+import { asNumber, asRecord, asText } from '../../core/parse';
 import { bearerHeaders, storedCustomerId } from '../../core/session';
-import { iconOf, recordDate, statusOf, type TaxSetting } from './financeRules';
+import { iconOf, recordDate, statusOf, type RecordList, type TaxSetting } from './financeRules';
 
 export const FINANCE_RECORDS_PATH = '/api/v1/customer/fetch-finance-records';
 
-export type FinanceRecords = { records: FinanceRecord[]; defaultTax: DefaultTax };
+export type FinanceRecords = { records: RecordList; defaultTax: DefaultTax };
 
 function parseRecord(raw: unknown): FinanceRecord | null {
   const item = asRecord(raw);
@@ -25,12 +25,34 @@ function parseRecord(raw: unknown): FinanceRecord | null {
   };
 }
 
+/**
+ * Each record is read from the answer when it is first asked for: a history
+ * of thousands costs nothing until it scrolls into view.
+ */
+function lazyRecords(items: unknown): RecordList {
+  if (!Array.isArray(items)) return { length: 0, at: () => null };
+  const source: readonly unknown[] = items;
+  const read: (FinanceRecord | null | undefined)[] = [];
+  return {
+    length: source.length,
+    at(index) {
+      if (index < 0 || index >= source.length) return null;
+      let record = read[index];
+      if (record === undefined) {
+        record = parseRecord(source[index]);
+        read[index] = record;
+      }
+      return record;
+    },
+  };
+}
+
 /** An answer that is not an object at all is no list of records. */
 export function parseFinanceRecords(body: unknown): FinanceRecords {
   const answer = asRecord(body);
   if (!answer) throw new Error('Unexpected finance records answer');
   return {
-    records: asList(answer.records, parseRecord),
+    records: lazyRecords(answer.records),
     defaultTax: (asRecord(answer.defaultTax) ?? {}) as DefaultTax,
   };
 }

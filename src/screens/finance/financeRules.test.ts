@@ -4,6 +4,7 @@ import {
   downloadPath,
   filterCaption,
   isSafeDownloadLink,
+  listOf,
   payAmountOf,
   statusColorRole,
   taxBreakdown,
@@ -62,7 +63,8 @@ describe('filter', () => {
     ['Credit Note', ['2']],
     ['payment', []],
   ])('%j keeps %j in server order', (selected, ids) => {
-    expect(visibleRecords(records, selected).map((r) => r.id)).toEqual(ids);
+    const visible = visibleRecords(listOf(records), selected);
+    expect(Array.from({ length: visible.length }, (_, i) => visible.at(i)?.id)).toEqual(ids);
   });
 });
 

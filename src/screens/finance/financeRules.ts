@@ -28,10 +28,22 @@ export function filterCaption(selected: string): string {
   }
 }
 
+/** Records in server order, read by position; an entry that is no record reads as null. */
+export type RecordList = { readonly length: number; at: (index: number) => FinanceRecord | null };
+
+export function listOf(records: FinanceRecord[]): RecordList {
+  return { length: records.length, at: (index) => records[index] ?? null };
+}
+
 /** Types compare exactly: "credit note" is not a "Credit Note". */
-export function visibleRecords(records: FinanceRecord[], selected: string): FinanceRecord[] {
+export function visibleRecords(records: RecordList, selected: string): RecordList {
   if (selected === 'All') return records;
-  return records.filter((record) => record.type === selected);
+  const kept: FinanceRecord[] = [];
+  for (let index = 0; index < records.length; index += 1) {
+    const record = records.at(index);
+    if (record && record.type === selected) kept.push(record);
+  }
+  return listOf(kept);
 }
 
 const isProcessedType = (type: string) => type === 'payment' || type === 'Credit Note';

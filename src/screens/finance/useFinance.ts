@@ -5,9 +5,9 @@ import type { FinanceRecord } from '../../core/contract';
 import { useScreenData } from '../../hooks/useScreenData';
 import { showToast } from '../../ui/toast';
 import { fetchFinanceRecords, type FinanceRecords } from './financeApi';
-import { visibleRecords, type DocumentTypeFilter } from './financeRules';
+import { listOf, visibleRecords, type DocumentTypeFilter } from './financeRules';
 
-const NONE: FinanceRecords = { records: [], defaultTax: {} };
+const NONE: FinanceRecords = { records: listOf([]), defaultTax: {} };
 
 export function useFinance() {
   const navigation = useNavigation();
