@@ -10,6 +10,7 @@ import type {
   User,
 } from '../../core/contract';
 import { logError } from '../../core/log';
+import { asId } from '../../core/parse';
 import { isUnauthorized } from '../../core/failure';
 import { bearerHeaders, currentSession, isCurrent, readStoredUser, storeRefreshedUser } from '../../core/session';
 import { settings } from '../../core/settings';
@@ -19,10 +20,10 @@ import { hasCheckoutEnded } from './checkoutRules';
 import { runConfirmation } from './confirmation';
 import { asObject, isSet, requestPaymentConfigs } from './paymentMethods';
 import type { PaymentMethod } from './paymentMethods';
+import { fetchProfile } from './profileApi';
 import type { OverlayControls } from './usePaymentOverlay';
 
 export const PAYMENT_PATH = '/api/v1/pppoe/payment';
-export const PROFILE_PATH = '/api/v1/customer/fetch-user-profile';
 export const STK_QUERY_PATH = '/api/v1/mpay/stkpush-query/';
 
 // --- Shared pieces -----------------------------------------------------------
@@ -40,11 +41,6 @@ export function balanceNumber(value: unknown): number {
   return value === undefined || value === null ? 0 : Number(value);
 }
 
-/** The profile in an answer: its `user`, else its `customer`, else the body itself. */
-export function profileFrom(data: unknown): Record<string, unknown> {
-  const body = asObject<Record<string, unknown>>(data) ?? {};
-  return asObject<Record<string, unknown>>(body.user) ?? asObject<Record<string, unknown>>(body.customer) ?? body;
-}
 
 /** Members that are absent are left out, so the JSON carries only what applies. */
 export function paymentRequest(fields: {
@@ -137,11 +133,7 @@ function pollProfileOfPaymentDetails(host: PaymentDetailsHost, user: User): void
     attempt: async () => {
       // Nothing more is asked for, or stored, once this customer has logged out.
       if (!isCurrent(session)) return false;
-      const { data } = await apiClient.get<unknown>(PROFILE_PATH, {
-        params: { customerid: user.id },
-        headers: await bearerHeaders(),
-      });
-      const profile = profileFrom(data);
+      const profile = await fetchProfile(asId(user.id) ?? '');
       if (!Object.prototype.hasOwnProperty.call(profile, 'account_balance')) return false;
       const balance = Number(profile.account_balance);
       if (Number.isNaN(balance) || balance === baseline) return false;
