@@ -147,6 +147,7 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
       authUser: () => latest.current.user,
       setUser: setAuthUser,
       fetchData,
+      clearAmount: () => setAmount(''),
     }),
     [overlay, setAuthUser, fetchData],
   );

@@ -37,7 +37,15 @@ export function usePaymentDetails() {
   const onRefresh = useCallback(() => void refresh({ showLoading: true }), [refresh]);
 
   const host = useMemo<PaymentDetailsHost>(
-    () => ({ overlay, amount: () => latestAmount.current, fetchPaymentMethods }),
+    () => ({
+      overlay,
+      amount: () => latestAmount.current,
+      clearAmount: () => {
+        latestAmount.current = '';
+        setAmount('');
+      },
+      fetchPaymentMethods,
+    }),
     [overlay, fetchPaymentMethods],
   );
 
