@@ -133,10 +133,10 @@ function pollProfileOfPaymentDetails(host: PaymentDetailsHost, user: User): void
   const baseline = isSet(user.account_balance) ? Number(user.account_balance) : 0;
   const session = currentSession();
   void runConfirmation({
-    attempt: async () => {
+    attempt: async (timeoutMs) => {
       // Nothing more is asked for, or stored, once this customer has logged out.
       if (!isCurrent(session)) return false;
-      const profile = await fetchProfile(asId(user.id) ?? '');
+      const profile = await fetchProfile(asId(user.id) ?? '', timeoutMs);
       if (!Object.prototype.hasOwnProperty.call(profile, 'account_balance')) return false;
       const balance = Number(profile.account_balance);
       if (Number.isNaN(balance) || balance === baseline) return false;
@@ -158,9 +158,11 @@ function pollProfileOfPaymentDetails(host: PaymentDetailsHost, user: User): void
 /** Dashboard retry only: asks M-Pesa's own status for the STK request. */
 function pollStk(host: DashboardHost, requestId: string): void {
   void runConfirmation({
-    attempt: async () => {
+    attempt: async (timeoutMs) => {
       // The id comes from the server; encoded so it stays one path segment.
-      const { data } = await apiClient.get<unknown>(`${STK_QUERY_PATH}${encodeURIComponent(requestId)}`);
+      const { data } = await apiClient.get<unknown>(`${STK_QUERY_PATH}${encodeURIComponent(requestId)}`, {
+        timeout: timeoutMs,
+      });
       const answer = asObject<StkQueryResponse>(data) ?? {};
       const code = [answer.ResultCode, answer.resultCode, answer.code].find((v) => v !== undefined && v !== null);
       const status = [answer.status, answer.ResultDesc, answer.message].find(isSet);

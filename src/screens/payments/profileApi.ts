@@ -16,10 +16,11 @@ export function profileFrom(data: unknown): Record<string, unknown> {
  * a captive portal's page, an empty body or another customer's record is a
  * failed load, so it can never replace the stored record.
  */
-export async function fetchProfile(customerId: string): Promise<User> {
+export async function fetchProfile(customerId: string, timeoutMs?: number): Promise<User> {
   const { data } = await apiClient.get<unknown>(PROFILE_PATH, {
     params: { customerid: customerId },
     headers: await bearerHeaders(),
+    ...(timeoutMs === undefined ? {} : { timeout: timeoutMs }),
   });
   const profile = profileFrom(data);
   if (asId(profile.id) !== customerId) throw new Error('The profile answer is not the logged-in customer');
