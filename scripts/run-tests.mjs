@@ -60,6 +60,8 @@ function nodeTestSuite(name, dir) {
 
 check('lint', 'npx', ['eslint', '.']);
 check('typecheck', 'npx', ['tsc', '--noEmit']);
+check('platform files', 'npx', ['tsx', 'scripts/check-platform-files.ts']);
+nodeTestSuite('scripts', 'scripts');
 jestSuite('app', 'jest.config.js');
 jestSuite('server', 'server/jest.config.js');
 check('bundle web', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
