@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeServer } from '../../../test/fakeServer';
 import { memoryStore, storeFailures } from '../../../test/memoryStore';
-import { CUSTOMER, capturePlatformEvents, renderApp, server, storeAddress } from '../../shell/testKit';
+import { CUSTOMER, capturePlatformEvents, renderApp, server, storeAddress } from '../../../test/renderApp';
 
 const LOGIN_PATH = '/api/v1/customer/login';
 
@@ -56,6 +56,24 @@ describe('login screen', () => {
       reply: { status: 401, body: { message: 'Unauthenticated.' } },
       shown: 'Invalid login credentials. Please try again.',
       toast: ['Login Failed', 'Invalid credentials. Please try again.'],
+    },
+    {
+      failure: 'field errors that are objects, not texts',
+      reply: { status: 422, raw: '{"errors":{"general":{"a":1},"portal_login":[{"b":2},"Login taken."]}}' },
+      shown: 'Login taken.',
+      toast: ['Login Failed', 'Invalid credentials. Please try again.'],
+    },
+    {
+      failure: 'a 200 whose user is not a record',
+      reply: { status: 200, body: { token: 'token-7', user: 'amina' } },
+      shown: 'An unexpected error occurred. Please try again.',
+      toast: ['Error', 'An unexpected error occurred. Please try again.'],
+    },
+    {
+      failure: 'a 200 whose user has no id',
+      reply: { status: 200, body: { token: 'token-7', user: { name: 'Amina' } } },
+      shown: 'An unexpected error occurred. Please try again.',
+      toast: ['Error', 'An unexpected error occurred. Please try again.'],
     },
     {
       failure: 'field errors for the login only',

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { UpdatePrompt } from '../../core/update/UpdatePrompt';
+import { UpdatePrompt } from './UpdatePrompt';
 import { sharedStyles, useTheme } from '../../core/theme';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
@@ -22,6 +22,7 @@ import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
 import { CheckoutView } from './CheckoutView';
 import type { CheckoutViewHandle } from './checkoutViewTypes';
 import { useDashboard } from './useDashboard';
+import { ModalToastHost } from '../../ui/toast';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -158,13 +159,19 @@ export function HomeScreen() {
           <View style={sharedStyles.modalBackdrop}>
             <View style={[sharedStyles.modalCard, { backgroundColor: colors.surface }]}>
               {overlay.busy ? (
-                <ActivityIndicator testID="payment-busy" size="large" color={colors.primary} />
+                <>
+                  <ActivityIndicator testID="payment-busy" size="large" color={colors.primary} />
+                  {overlay.message ? (
+                    <Text style={[styles.busyText, { color: colors.text }]}>{overlay.message}</Text>
+                  ) : null}
+                </>
               ) : (
                 <PrimaryButton label="Close" onPress={dashboard.hideOverlay} />
               )}
             </View>
           </View>
         )}
+        <ModalToastHost />
       </Modal>
 
       <UpdatePrompt />
@@ -182,6 +189,7 @@ const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   picker: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   tiles: { flexDirection: 'row', gap: 12 },
+  busyText: { marginTop: 16, fontSize: 15, textAlign: 'center' },
   tile: { flex: 1, alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingVertical: 16 },
   tileText: { marginTop: 8, fontSize: 14, fontWeight: '600' },
 });
