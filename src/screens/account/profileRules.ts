@@ -50,3 +50,39 @@ export function formDiffers(form: ProfileForm, loaded: Profile | null): boolean 
 export function discardedForm(form: ProfileForm, loaded: Profile): ProfileForm {
   return { ...formOf(loaded), id: form.id };
 }
+
+export type ProfileState = { form: ProfileForm; loaded: Profile | null; changed: boolean };
+
+export const INITIAL_PROFILE_STATE: ProfileState = {
+  form: EMPTY_FORM,
+  loaded: null,
+  changed: false,
+};
+
+export type ProfileAction =
+  | { type: 'loaded'; profile: Profile }
+  | { type: 'edit'; field: ProfileField; value: string }
+  /** A save the server accepted; without its `user` the values sent stand for it. */
+  | { type: 'saved'; sent: ProfileForm & { id: Id }; user: Profile | null }
+  | { type: 'discard' };
+
+export function profileReducer(state: ProfileState, action: ProfileAction): ProfileState {
+  switch (action.type) {
+    case 'loaded':
+      return { form: formOf(action.profile), loaded: action.profile, changed: false };
+    case 'edit': {
+      const form = { ...state.form, [action.field]: action.value };
+      return { ...state, form, changed: formDiffers(form, state.loaded) };
+    }
+    case 'saved': {
+      const loaded = action.user ?? {
+        ...action.sent,
+        account_balance: state.loaded?.account_balance ?? null,
+      };
+      return { ...state, loaded, changed: false };
+    }
+    case 'discard':
+      if (!state.loaded) return state;
+      return { ...state, form: discardedForm(state.form, state.loaded), changed: false };
+  }
+}

@@ -1,0 +1,52 @@
+// Steps on the settings and profile screens.
+import type { Page } from 'playwright-core';
+
+import { button, field, openDrawerEntry, see, SEEN_MS } from './app';
+
+/** Opens the settings from the settings glyph in the current drawer screen's header. */
+export async function openSettings(page: Page): Promise<void> {
+  await button(page, 'Settings').filter({ visible: true }).first().click();
+  await see(page, 'Appearance');
+}
+
+/** Opens the profile from the drawer and waits until the form holds the loaded values. */
+export async function openProfile(page: Page): Promise<void> {
+  await openDrawerEntry(page, 'Profile');
+  await page.waitForFunction(
+    () => {
+      const input = document.querySelector<HTMLInputElement>('input[placeholder="Name"]');
+      return input !== null && input.value !== '';
+    },
+    undefined,
+    { timeout: SEEN_MS },
+  );
+}
+
+export async function changePassword(
+  page: Page,
+  current: string,
+  next: string,
+  confirm = next,
+): Promise<void> {
+  await field(page, 'Current Password').fill(current);
+  await field(page, 'New Password').fill(next);
+  await field(page, 'Confirm Password').fill(confirm);
+  await button(page, 'Change Password').click();
+}
+
+/** Whether the Save and Discard pair shows. */
+export async function editButtonsShown(page: Page): Promise<boolean> {
+  const save = await button(page, 'Save').isVisible();
+  const discard = await button(page, 'Discard').isVisible();
+  if (save !== discard) throw new Error('Save and Discard show apart');
+  return save;
+}
+
+/** The mean of an element's background colour channels, 0 (black) to 255 (white). */
+export async function backgroundBrightness(page: Page, testId: string): Promise<number> {
+  const css = await page
+    .getByTestId(testId)
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
+  const [r, g, b] = (css.match(/\d+/g) ?? []).map(Number);
+  return (r + g + b) / 3;
+}
