@@ -17,6 +17,7 @@ import {
   backgroundBrightness,
   changePassword,
   editButtonsShown,
+  leaveSettings,
   openProfile,
   openSettings,
 } from './accountSteps';
@@ -81,7 +82,7 @@ describe('settings', () => {
       assert.equal(await field(page, placeholder).inputValue(), '');
     }
 
-    await page.goBack();
+    await leaveSettings(page);
     await seeDashboard(page);
     await openDrawerEntry(page, 'Logout');
     await login(page, customer.portal_login, customer.password);

@@ -9,6 +9,15 @@ export async function openSettings(page: Page): Promise<void> {
   await see(page, 'Appearance');
 }
 
+/** Leaves the settings through the header's back button. */
+export async function leaveSettings(page: Page): Promise<void> {
+  await page
+    .getByLabel(/, back$/)
+    .filter({ visible: true })
+    .first()
+    .click();
+}
+
 /** Opens the profile from the drawer and waits until the form holds the loaded values. */
 export async function openProfile(page: Page): Promise<void> {
   await openDrawerEntry(page, 'Profile');

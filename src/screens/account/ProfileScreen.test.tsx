@@ -5,7 +5,7 @@ import { fakeServer } from '../../../test/fakeServer';
 import type { Reply } from '../../../test/fakeServer';
 import { CUSTOMER, logIn } from '../../../test/fixtures';
 import { memoryStore } from '../../../test/memoryStore';
-import { renderScreen } from '../../../test/renderScreen';
+import { auth, renderScreen } from '../../../test/renderScreen';
 
 const PROFILE = '/api/v1/customer/fetch-user-profile';
 const UPDATE = '/api/v1/customer/update-profile';
@@ -87,6 +87,8 @@ describe('loading', () => {
     });
     expect(editButtonsShown()).toBe(false);
     expect(screen.queryByText(/Unable to fetch profile information/)).toBeNull();
+    // The signed-in record in the Auth context stays as it was.
+    expect(auth.current).toEqual(CUSTOMER);
   });
 
   it('sends an empty customer id when no record is stored', async () => {

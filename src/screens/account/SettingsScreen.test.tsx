@@ -257,6 +257,23 @@ describe('host URL', () => {
     expect(hostField()).toHaveProp('value', NEW);
   });
 
+  it.each([
+    ['portal.example.net/', 'https://portal.example.net/api/v1/customer/update-password'],
+    [
+      'portal.example.net/billing/',
+      'https://portal.example.net/billing/api/v1/customer/update-password',
+    ],
+  ])('after %j sends the password to %s', async (typed, url) => {
+    fakeServer.post(PASSWORD, { status: 200, body: {} });
+    await openSettings();
+    await updateHost(typed);
+    await screen.findByText('Host URL updated successfully!');
+    await typePasswords('old-pass', 'new-pass-1');
+    await fireEvent.press(screen.getByRole('button', { name: 'Change Password' }));
+    expect(await screen.findByText('Password updated successfully!')).toBeOnTheScreen();
+    expect(passwordRequests().map((request) => request.url)).toEqual([url]);
+  });
+
   it('reports a failed store and keeps the old address', async () => {
     await openSettings();
     storeFailures.write = true;

@@ -31,8 +31,8 @@ export function SettingsScreen() {
           <Text style={[styles.rowLabel, { color: colors.text }]}>
             {s.isDarkMode ? 'Dark Mode' : 'Light Mode'}
           </Text>
+          {/* A Switch carries the switch role itself; naming it again doubles it on web. */}
           <Switch
-            accessibilityRole="switch"
             accessibilityLabel="Dark mode"
             value={s.isDarkMode}
             onValueChange={s.toggleTheme}
@@ -47,7 +47,6 @@ export function SettingsScreen() {
             Enable Biometric/PIN Authentication
           </Text>
           <Switch
-            accessibilityRole="switch"
             accessibilityLabel="Enable Biometric/PIN Authentication"
             value={s.biometricEnabled}
             onValueChange={() => void s.toggleBiometric()}
