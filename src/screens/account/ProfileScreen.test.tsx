@@ -75,9 +75,12 @@ describe('loading', () => {
     const [request] = fakeServer.requestsTo(PROFILE, 'GET');
     expect(request.query).toEqual({ customerid: String(CUSTOMER.id) });
     expect(request.headers.authorization).toBe('Bearer token-1');
+    // The profile's eight fields over the stored record, whose e-mails stay.
     expect(storedRecord()).toEqual({
       id: 42,
       name: 'Amina Wanjiru',
+      email: CUSTOMER.email,
+      billing_email: CUSTOMER.billing_email,
       phone: '0700000001',
       street: 'Moi Avenue 1',
       zip_code: '00100',
@@ -91,11 +94,29 @@ describe('loading', () => {
     expect(auth.current).toEqual(CUSTOMER);
   });
 
-  it('sends an empty customer id when no record is stored', async () => {
-    memoryStore.delete('userData');
-    await openProfile();
-    expect(fakeServer.requestsTo(PROFILE, 'GET')[0].query).toEqual({ customerid: '' });
-  });
+  it.each([
+    ['no record', null, ''],
+    ['an unreadable record', '{not json', ''],
+    ['a record of another customer', JSON.stringify({ id: 7, email: 'other@example.com' }), '7'],
+  ])(
+    'with %s stored sends customerid %j and stores the eight fields alone',
+    async (_label, stored, id) => {
+      if (stored === null) memoryStore.delete('userData');
+      else memoryStore.set('userData', stored);
+      await openProfile();
+      expect(fakeServer.requestsTo(PROFILE, 'GET')[0].query).toEqual({ customerid: id });
+      expect(storedRecord()).toEqual({
+        id: 42,
+        name: 'Amina Wanjiru',
+        phone: '0700000001',
+        street: 'Moi Avenue 1',
+        zip_code: '00100',
+        city: 'Nairobi',
+        mpesa_phone: '0711000002',
+        account_balance: 1250.5,
+      });
+    },
+  );
 
   it.each<[string, Reply]>([
     ['a 500', { status: 500, body: { message: 'Server Error' } }],

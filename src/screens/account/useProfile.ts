@@ -1,12 +1,12 @@
 import { useCallback, useReducer, useRef } from 'react';
 
 import { logError } from '../../core/log';
-import { storeRefreshedUser } from '../../core/session';
+import { readStoredUser, storeRefreshedUser } from '../../core/session';
 import type { SessionRef } from '../../core/session';
 import { useScreenData } from '../../hooks/useScreenData';
 import { showToast } from '../../ui/toast';
 import { fetchProfile, saveProfile } from './profileApi';
-import { INITIAL_PROFILE_STATE, profileReducer } from './profileRules';
+import { INITIAL_PROFILE_STATE, profileReducer, recordToStore } from './profileRules';
 import type { Profile, ProfileField } from './profileRules';
 
 export const PROFILE_ERROR_TEXT = 'Unable to fetch profile information. Please try again.';
@@ -19,9 +19,11 @@ export function useProfile() {
   const onLoaded = useCallback((profile: Profile | null, session: SessionRef) => {
     if (!profile) return;
     dispatch({ type: 'loaded', profile });
-    storeRefreshedUser(profile, session).catch((error: unknown) => {
-      logError('Error storing the customer record:', error);
-    });
+    return readStoredUser()
+      .then((stored) => storeRefreshedUser(recordToStore(stored, profile), session))
+      .catch((error: unknown) => {
+        logError('Error storing the customer record:', error);
+      });
   }, []);
 
   const onError = useCallback((error: unknown) => {
