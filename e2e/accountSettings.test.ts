@@ -122,6 +122,8 @@ describe('profile', () => {
     assert.equal(await field(page, 'M-Pesa Phone').inputValue(), '254700111222');
     const record = JSON.parse((await stored(page, 'userData')) ?? '{}') as Record<string, unknown>;
     assert.equal(record.city, 'Mombasa');
+    // The stored record keeps the e-mail a later payment reads.
+    assert.equal(record.email, 'amina.wanjiru@example.com');
   });
 
   test('the profile in dark mode', async () => {
