@@ -21,14 +21,14 @@ export async function leaveSettings(page: Page): Promise<void> {
 /** Opens the profile from the drawer and waits until the form holds the loaded values. */
 export async function openProfile(page: Page): Promise<void> {
   await openDrawerEntry(page, 'Profile');
-  await page.waitForFunction(
-    () => {
-      const input = document.querySelector<HTMLInputElement>('input[placeholder="Name"]');
-      return input !== null && input.value !== '';
-    },
-    undefined,
-    { timeout: SEEN_MS },
-  );
+  // Polled through the locator rather than a page-side predicate, which a
+  // strict content security policy would refuse to evaluate.
+  const name = field(page, 'Name');
+  const until = Date.now() + SEEN_MS;
+  while ((await name.inputValue({ timeout: SEEN_MS })) === '') {
+    if (Date.now() > until) throw new Error('The profile form stayed empty');
+    await page.waitForTimeout(100);
+  }
 }
 
 export async function changePassword(
