@@ -102,6 +102,14 @@ describe('biometric lock', () => {
     expect(memoryStore.has('isBiometricEnabled')).toBe(false);
   });
 
+  it('keeps the switch where it was when the flag cannot be read again', async () => {
+    memoryStore.set('isBiometricEnabled', 'true');
+    await openSettings();
+    storeFailures.read = true;
+    await pullToRefresh();
+    expect(biometricSwitch()).toHaveProp('value', true);
+  });
+
   it('reads the flag again on pull-to-refresh', async () => {
     await openSettings();
     memoryStore.set('isBiometricEnabled', 'true');
