@@ -97,7 +97,7 @@ describe('loading', () => {
   it.each([
     ['no record', null, ''],
     ['an unreadable record', '{not json', ''],
-    ['a record of another customer', JSON.stringify({ id: 7, email: 'other@example.com' }), '7'],
+    ['a record without an id', JSON.stringify({ name: 'Amina' }), ''],
   ])(
     'with %s stored sends customerid %j and stores the eight fields alone',
     async (_label, stored, id) => {
@@ -124,6 +124,7 @@ describe('loading', () => {
     ['no answer', { networkError: true }],
     ['an answer without user', { status: 200, body: { customer: SERVER_USER } }],
     ['a user without an id', { status: 200, body: { user: { ...SERVER_USER, id: null } } }],
+    ['another customer', { status: 200, body: { user: { ...SERVER_USER, id: 7 } } }],
   ])('after %s shows the error box and empty fields, and offers no Save', async (_label, reply) => {
     fakeServer.get(PROFILE, reply);
     const before = memoryStore.get('userData');

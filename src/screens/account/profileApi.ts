@@ -46,15 +46,23 @@ export function profileFrom(user: unknown): Profile | null {
 
 export class ProfileAnswerError extends Error {}
 
-/** Loads the customer's profile; an answer without a usable `user` throws. */
+/**
+ * Loads the customer's profile. An answer without a usable `user`, or with
+ * another customer than the stored one, throws: it must never replace the
+ * stored record.
+ */
 export async function fetchProfile(): Promise<Profile> {
-  const params: ProfileQuery = { customerid: await storedCustomerId() };
+  const customerid = await storedCustomerId();
+  const params: ProfileQuery = { customerid };
   const { data } = await apiClient.get<unknown>(PROFILE_PATH, {
     params,
     headers: await bearerHeaders(),
   });
   const profile = profileFrom(asRecord(data)?.user);
   if (!profile) throw new ProfileAnswerError('The profile answer carries no customer');
+  if (customerid !== '' && String(profile.id) !== customerid) {
+    throw new ProfileAnswerError('The profile answer is not the logged-in customer');
+  }
   return profile;
 }
 
