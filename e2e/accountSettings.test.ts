@@ -126,6 +126,23 @@ describe('profile', () => {
     assert.equal(record.email, 'amina.wanjiru@example.com');
   });
 
+  test('a failed load shows the error box over an empty form without Save', async () => {
+    const { page } = await loggedIn(harness);
+    await harness.control('/failures', {
+      path: '/api/v1/customer/fetch-user-profile',
+      method: 'GET',
+      status: 500,
+    });
+    await openDrawerEntry(page, 'Profile');
+    await see(page, 'Unable to fetch profile information. Please try again.');
+    await see(page, 'Unable to fetch profile information.');
+    assert.equal(await field(page, 'Name').inputValue(), '');
+    await field(page, 'Name').fill('Someone');
+    assert.equal(await editButtonsShown(page), false);
+    await toastGone(page);
+    await screenshot(page, 'profile-error-light');
+  });
+
   test('the profile in dark mode', async () => {
     const { page } = await loggedIn(harness, { colorScheme: 'dark' });
     await openProfile(page);
