@@ -44,11 +44,12 @@ export function LoginScreen() {
             {form.isCompanyLoading ? (
               <ActivityIndicator color={colors.primary} />
             ) : form.companyName ? (
-              <Text style={[styles.companyName, { color: colors.primary }]}>
+              <Text testID="company-name" accessibilityRole="header" style={[styles.companyName, { color: colors.primary }]}>
                 {form.companyName}
               </Text>
             ) : (
               <Image
+                testID="company-logo"
                 source={logo}
                 style={styles.logo}
                 accessibilityLabel="Logo"

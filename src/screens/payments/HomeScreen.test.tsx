@@ -515,12 +515,12 @@ describe('checkout', () => {
     const page = screen.getByTestId('webview');
     expect(page.props).toMatchObject({
       source: { uri: 'https://checkout.paystack.com/abc123' },
-      originWhitelist: ['https://*'],
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
       javaScriptCanOpenWindowsAutomatically: false,
     });
+    expect(page.props.onShouldStartLoadWithRequest({ url: 'javascript:alert(1)' })).toBe(false);
     expect(page.props.onMessage).toBeUndefined();
     expect(page.props.injectedJavaScript).toBeUndefined();
     expect(page.props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
