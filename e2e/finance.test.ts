@@ -118,6 +118,8 @@ describe('finance documents', () => {
       undefined,
       { timeout: 15_000 },
     );
+    // Back in the one dashboard below, not a second one stacked on the details.
+    assert.equal(await field(page, 'Enter amount to top up').count(), 1);
     assert.equal(await field(page, 'Enter amount to top up').inputValue(), '3480.00');
   });
 });

@@ -22,12 +22,14 @@ export function useRecord(document: FinanceRecord, defaultTax: DefaultTax | null
   );
 
   // Pay leads into the dashboard's top-up with the invoice's total filled in.
+  // `pop` goes back to the drawer below rather than stacking a second one.
   const handlePay = useCallback(
     () =>
-      navigation.navigate('MainDrawer', {
-        screen: 'Dashboard',
-        params: { payAmount: payAmountOf(document.amount) },
-      }),
+      navigation.navigate(
+        'MainDrawer',
+        { screen: 'Dashboard', params: { payAmount: payAmountOf(document.amount) } },
+        { pop: true },
+      ),
     [navigation, document.amount],
   );
 
