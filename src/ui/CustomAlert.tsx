@@ -45,7 +45,13 @@ export function CustomAlert({ visible, title, message, buttons = [], onRequestCl
   );
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+    <Modal
+      testID="custom-alert"
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}
+    >
       <View style={styles.backdrop}>
         <View
           accessibilityRole="alert"

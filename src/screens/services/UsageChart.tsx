@@ -10,6 +10,8 @@ const HEIGHT = 160;
 const AXIS_WIDTH = 64;
 /** A day never gets narrower than this; longer periods scroll sideways. */
 const MIN_SLOT = 8;
+/** A tick label's line height: each label is centred on its grid line. */
+const TICK_TEXT = 12;
 
 /** One path per series: a few hundred bars stay two native views. */
 function barsPath(values: number[], top: number, slot: number, offset: number, width: number) {
@@ -57,7 +59,7 @@ export function UsageChart({ days }: { days: UsageDay[] }) {
         <Text style={[styles.legendText, { color: colors.textSecondary }]}>Download</Text>
       </View>
       <View style={styles.body}>
-        <View style={[styles.axis, { width: AXIS_WIDTH, height: HEIGHT }]}>
+        <View style={[styles.axis, { width: AXIS_WIDTH, height: HEIGHT + TICK_TEXT }]}>
           {[...model.ticks].reverse().map((tick) => (
             <Text key={tick} style={[styles.tick, { color: colors.textSecondary }]}>
               {tickLabel(tick, model.unit)}
@@ -97,8 +99,8 @@ const styles = StyleSheet.create({
   swatch: { width: 12, height: 12, borderRadius: 2 },
   legendText: { fontSize: 12, marginRight: 12 },
   body: { flexDirection: 'row' },
-  axis: { justifyContent: 'space-between', paddingRight: 6 },
-  tick: { fontSize: 10 },
+  axis: { justifyContent: 'space-between', paddingRight: 6, marginTop: -TICK_TEXT / 2 },
+  tick: { fontSize: 10, lineHeight: TICK_TEXT },
   plot: { flex: 1 },
   dates: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
 });
