@@ -12,8 +12,8 @@ export function DatePicker({ visible, value, label, onPick, onDismiss }: DatePic
 
   useEffect(() => {
     if (!visible) return;
-    input.current?.focus();
     try {
+      input.current?.focus?.();
       input.current?.showPicker?.();
     } catch {
       // Some browsers open the calendar only on a click of their own.

@@ -14,14 +14,20 @@ export function getStatusColor(status: string): string {
 
 const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+/** Local midnight of a "YYYY-MM-DD" match; years below 100 stay what they are. */
+function localDay([, year, month, day]: RegExpExecArray): Date {
+  const date = new Date(2000, Number(month) - 1, Number(day));
+  date.setFullYear(Number(year));
+  return date;
+}
+
 /**
  * A plain calendar date ("2024-01-05") is that day wherever the phone is; the
  * platform would read it as UTC midnight and show the day before west of UTC.
  */
 function parseDate(text: string): Date {
   const day = CALENDAR_DATE.exec(text);
-  if (day) return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
-  return new Date(text);
+  return day ? localDay(day) : new Date(text);
 }
 
 /** The list's dates: Jan 05, 2024; unparsable text shows as sent. */
@@ -78,6 +84,6 @@ export function currentMonth(now: Date): { start: Date; end: Date } {
 export function dateFromWire(text: string): Date | null {
   const day = CALENDAR_DATE.exec(text);
   if (!day) return null;
-  const date = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
+  const date = localDay(day);
   return Number.isNaN(date.getTime()) ? null : date;
 }
