@@ -7,7 +7,8 @@ import type { Browser } from 'playwright-core';
 
 import { CONTROL_PREFIX } from '../server/src/routes/controls';
 import { startServer, type RunningServer, type StartOptions } from '../server/src/start';
-import { demoHosts, ensureWebBuild } from '../scripts/build-web';
+import { ensureWebBuild } from '../scripts/build-web';
+import { demoHosts } from '../server/src/demoHosts';
 import { launchChromium, openApp, type AppPage } from './browser';
 
 export type FreshAppOptions = {

@@ -8,8 +8,9 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { findChromium, mappingFlags, quietFlags, shellQuote } from '../e2e/chromium';
+import { demoHosts } from '../server/src/demoHosts';
 import { startServer, type RunningServer } from '../server/src/start';
-import { demoHosts, ensureWebBuild } from './build-web';
+import { ensureWebBuild } from './build-web';
 
 const DEFAULT_PORT = 8443;
 

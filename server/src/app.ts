@@ -1,5 +1,9 @@
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 
 import { registerCors } from './cors';
 import { HttpError, notFound, type Deps, type Site } from './http';
@@ -66,9 +70,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       }
     : false;
   // Routes do not care whether the socket is TLS; they all see the plain instance type.
-  const app = (
-    options.https ? Fastify({ logger, https: options.https }) : Fastify({ logger })
-  ) as unknown as FastifyInstance;
+  const app = (options.https
+    ? Fastify({ logger, https: options.https })
+    : Fastify({ logger })) as unknown as FastifyInstance;
 
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const deps: Deps = {
@@ -96,9 +100,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (text.trim() === '') return done(null, {});
     return json(request, text, done);
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
   await app.register(fastifyMultipart, {
     attachFieldsToBody: 'keyValues',
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 20 },
@@ -118,7 +126,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
-    if (siteOfHost(request.hostname, settings) !== 'provider' || !path.startsWith('/api/') || path === STATUS_PATH) return;
+    if (
+      siteOfHost(request.hostname, settings) !== 'provider' ||
+      !path.startsWith('/api/') ||
+      path === STATUS_PATH
+    )
+      return;
     const maintenance = await deps.store.maintenance();
     if (maintenance.on) return reply.code(503).send({ message: maintenance.message });
   });
@@ -136,7 +149,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.status).send(error.body);
     const status = error.statusCode;
-    if (status !== undefined && status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
+    if (status !== undefined && status >= 400 && status < 500)
+      return reply.code(status).send({ message: error.message });
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: 'Server Error' });
   });

@@ -9,7 +9,9 @@ const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 export function isAllowedOrigin(origin: string, settings: Settings): boolean {
   try {
     const url = new URL(origin);
-    return url.protocol === 'https:' && url.hostname === settings.hosts.app && origin === url.origin;
+    return (
+      url.protocol === 'https:' && url.hostname === settings.hosts.app && origin === url.origin
+    );
   } catch {
     return false;
   }
@@ -23,7 +25,9 @@ export function registerCors(app: FastifyInstance, settings: Settings): void {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
     }
-    const preflight = request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined;
+    const preflight =
+      request.method === 'OPTIONS' &&
+      request.headers['access-control-request-method'] !== undefined;
     if (!preflight) return;
     if (allowed) {
       reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);

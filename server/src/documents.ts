@@ -49,7 +49,12 @@ export function documentFileName(record: FinanceRecord): string {
 }
 
 /** The printable form of one finance document; tax is contained in an invoice's total. */
-export function renderDocument(record: FinanceRecord, customer: Customer, company: string, taxRate: number): Buffer {
+export function renderDocument(
+  record: FinanceRecord,
+  customer: Customer,
+  company: string,
+  taxRate: number,
+): Buffer {
   const amount = Number(record.amount);
   const lines = [
     `${TITLES[record.type]} ${record.recordable.number}`,
@@ -64,8 +69,14 @@ export function renderDocument(record: FinanceRecord, customer: Customer, compan
   ];
   if (record.type === 'invoice') {
     const tax = (amount * taxRate) / (100 + taxRate);
-    lines.push(`Total without tax: KES ${(amount - tax).toFixed(2)}`, `VAT ${taxRate}%: KES ${tax.toFixed(2)}`);
+    lines.push(
+      `Total without tax: KES ${(amount - tax).toFixed(2)}`,
+      `VAT ${taxRate}%: KES ${tax.toFixed(2)}`,
+    );
   }
-  lines.push(`Total: KES ${amount.toFixed(2)}`, `Status: ${record.type === 'invoice' ? record.recordable.status : 'processed'}`);
+  lines.push(
+    `Total: KES ${amount.toFixed(2)}`,
+    `Status: ${record.type === 'invoice' ? record.recordable.status : 'processed'}`,
+  );
   return renderPdf(lines);
 }

@@ -35,14 +35,16 @@ export class HttpError extends Error {
 }
 
 export const notFound = (): HttpError => new HttpError(404, { message: 'Not Found' });
-export const forbidden = (): HttpError => new HttpError(403, { message: 'This action is unauthorized.' });
+export const forbidden = (): HttpError =>
+  new HttpError(403, { message: 'This action is unauthorized.' });
 export const unauthenticated = (): HttpError => new HttpError(401, { message: 'Unauthenticated.' });
 
 /** A 422 in the usual form: the first message, and every message by field. */
 export function invalid(errors: Record<string, string[]>): HttpError {
   const messages = Object.values(errors).flat();
   const more = messages.length - 1;
-  const message = more > 0 ? `${messages[0]} (and ${more} more error${more > 1 ? 's' : ''})` : messages[0];
+  const message =
+    more > 0 ? `${messages[0]} (and ${more} more error${more > 1 ? 's' : ''})` : messages[0];
   return new HttpError(422, { message, errors });
 }
 
@@ -89,8 +91,12 @@ export function optionalText(field: string, max = 255) {
 export function wholeId(field: string) {
   return z
     .union([z.number(), z.string()], { error: `The ${label(field)} field is required.` })
-    .transform((value) => (typeof value === 'number' ? value : value.trim() === '' ? NaN : Number(value)))
-    .refine((value) => Number.isInteger(value) && value > 0, { error: `The ${label(field)} field must be a valid id.` });
+    .transform((value) =>
+      typeof value === 'number' ? value : value.trim() === '' ? NaN : Number(value),
+    )
+    .refine((value) => Number.isInteger(value) && value > 0, {
+      error: `The ${label(field)} field must be a valid id.`,
+    });
 }
 
 export function oneOf<const T extends readonly [string, ...string[]]>(field: string, values: T) {
@@ -124,7 +130,10 @@ export type RouteSpec<Q extends Schema, P extends Schema, B extends Schema, A ex
   body?: B;
 };
 
-async function authenticate(request: FastifyRequest, deps: Deps): Promise<{ customer: Customer; token: string }> {
+async function authenticate(
+  request: FastifyRequest,
+  deps: Deps,
+): Promise<{ customer: Customer; token: string }> {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
   if (!match) throw unauthenticated();
   const token = match[1];

@@ -27,13 +27,23 @@ async function main(): Promise<void> {
   }
   const port = Number(values.port);
   const mode = values.mode as ServerMode | undefined;
-  if (!Number.isInteger(port) || port < 0 || port > 65535 || (mode && !['standard', 'demo', 'test'].includes(mode))) {
+  if (
+    !Number.isInteger(port) ||
+    port < 0 ||
+    port > 65535 ||
+    (mode && !['standard', 'demo', 'test'].includes(mode))
+  ) {
     console.error(usage);
     process.exitCode = 2;
     return;
   }
 
-  const server = await startServer({ port, staticDir: values.static, logger: !values.quiet, ...(mode ? { mode } : {}) });
+  const server = await startServer({
+    port,
+    staticDir: values.static,
+    logger: !values.quiet,
+    ...(mode ? { mode } : {}),
+  });
   const { hosts } = server;
   const rules = Object.values(hosts)
     .map((host) => `MAP ${host} 127.0.0.1:${server.port}`)
@@ -43,7 +53,9 @@ async function main(): Promise<void> {
       '',
       `Reference provider server (${server.settings.mode} mode), TLS on 127.0.0.1:${server.port}`,
       `  Host URL to type in the app: ${hosts.provider}`,
-      ...server.logins.map((login, index) => `  Demo login ${index + 1}: ${login.portal_login} / ${login.password}`),
+      ...server.logins.map(
+        (login, index) => `  Demo login ${index + 1}: ${login.portal_login} / ${login.password}`,
+      ),
       `  Certificate SPKI SHA-256: ${server.spkiHash}`,
       `  Chromium: --host-resolver-rules="${rules}" --ignore-certificate-errors-spki-list=${server.spkiHash}`,
       `  App build: TOVANI_UPDATE_SERVER_URL=https://${hosts.updates} TOVANI_GATEWAY_HOSTS=${hosts.paystack},${hosts.pesapal}`,

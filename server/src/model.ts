@@ -1,4 +1,9 @@
-import type { DocumentKind, PaymentMethodType, TicketPriorityValue, TicketTypeValue } from '../../src/core/contract';
+import type {
+  DocumentKind,
+  PaymentMethodType,
+  TicketPriorityValue,
+  TicketTypeValue,
+} from '../../src/core/contract';
 import type { PasswordHash } from './secrets';
 
 /** The records the store keeps. Answers are built from them in the route modules. */
@@ -19,7 +24,10 @@ export type Customer = {
   created_at: string;
 };
 
-export type ProfileFields = Pick<Customer, 'name' | 'phone' | 'street' | 'zip_code' | 'city' | 'mpesa_phone'>;
+export type ProfileFields = Pick<
+  Customer,
+  'name' | 'phone' | 'street' | 'zip_code' | 'city' | 'mpesa_phone'
+>;
 
 export type Session = { customerId: number; expiresAt: number };
 
@@ -36,7 +44,13 @@ export type Service = {
 };
 
 /** One calendar day of one PPPoE login. */
-export type UsageDay = { date: string; upload: number; download: number; uptime: number; sessions: number };
+export type UsageDay = {
+  date: string;
+  upload: number;
+  download: number;
+  uptime: number;
+  sessions: number;
+};
 
 export type FinanceType = 'invoice' | 'payment' | 'Credit Note';
 export type InvoiceStatus = 'paid' | 'partially paid' | 'unpaid';
@@ -123,7 +137,9 @@ export type Ticket = {
   attachments: { name: string; size: number }[];
 };
 
-export type TicketChanges = Partial<Pick<Ticket, 'title' | 'description' | 'status_id' | 'priority' | 'type'>> & {
+export type TicketChanges = Partial<
+  Pick<Ticket, 'title' | 'description' | 'status_id' | 'priority' | 'type'>
+> & {
   attachments?: Ticket['attachments'];
 };
 
@@ -139,7 +155,12 @@ export type Comment = {
   updated_at: string;
 };
 
-export const TICKET_PRIORITIES = ['low', 'medium', 'high', 'urgent'] as const satisfies readonly TicketPriorityValue[];
+export const TICKET_PRIORITIES = [
+  'low',
+  'medium',
+  'high',
+  'urgent',
+] as const satisfies readonly TicketPriorityValue[];
 export const TICKET_TYPES = [
   'support',
   'technical',

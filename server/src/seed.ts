@@ -19,7 +19,13 @@ import { hashPassword } from './secrets';
 import type { Settings } from './settings';
 
 /** A request path whose next answers are forced by the test controls. */
-export type FailureRule = { method?: string; path: string; status: number; body: unknown; remaining: number };
+export type FailureRule = {
+  method?: string;
+  path: string;
+  status: number;
+  body: unknown;
+  remaining: number;
+};
 
 /** Everything the server knows; rebuilt from scratch at start and on reset. */
 export type State = {
@@ -82,7 +88,8 @@ function usageFor(login: string, now: Date, dailyGb: number, stoppedDaysAgo = 0)
 }
 
 export function buildSeed(settings: Settings, now: Date = new Date()): State {
-  const at = (days: number, minutes = 0) => minutesBefore(daysBefore(now, days), minutes).toISOString();
+  const at = (days: number, minutes = 0) =>
+    minutesBefore(daysBefore(now, days), minutes).toISOString();
   const [first, second] = settings.demoLogins;
 
   const customers: Customer[] = [
@@ -189,9 +196,21 @@ export function buildSeed(settings: Settings, now: Date = new Date()): State {
     description,
     amount,
     created_at: at(days),
-    recordable: { id: id + 500, number, status, amount, due_date: calendarDate(daysBefore(now, days - 14)) },
+    recordable: {
+      id: id + 500,
+      number,
+      status,
+      amount,
+      due_date: calendarDate(daysBefore(now, days - 14)),
+    },
   });
-  const payment = (id: number, customer_id: number, receipt: string, amount: string, days: number): FinanceRecord => ({
+  const payment = (
+    id: number,
+    customer_id: number,
+    receipt: string,
+    amount: string,
+    days: number,
+  ): FinanceRecord => ({
     id,
     customer_id,
     type: 'payment',
@@ -226,8 +245,22 @@ export function buildSeed(settings: Settings, now: Date = new Date()): State {
   ];
 
   const paymentConfigs: PaymentConfig[] = [
-    { id: 1, type: 'mpesa', name: 'M-Pesa Paybill', shortcode: '174379', account_type: 'paybill', environment: 'sandbox' },
-    { id: 2, type: 'mpesa', name: 'M-Pesa Till', shortcode: '5123456', account_type: 'till', environment: 'sandbox' },
+    {
+      id: 1,
+      type: 'mpesa',
+      name: 'M-Pesa Paybill',
+      shortcode: '174379',
+      account_type: 'paybill',
+      environment: 'sandbox',
+    },
+    {
+      id: 2,
+      type: 'mpesa',
+      name: 'M-Pesa Till',
+      shortcode: '5123456',
+      account_type: 'till',
+      environment: 'sandbox',
+    },
     { id: 1, type: 'pesapal', name: 'Pesapal', environment: 'sandbox' },
     { id: 3, type: 'paystack', name: 'Paystack', environment: 'sandbox' },
     { id: 1, type: 'azampay', name: 'AzamPay', environment: 'sandbox' },
@@ -247,7 +280,10 @@ export function buildSeed(settings: Settings, now: Date = new Date()): State {
     { id: 6, name: 'Cancelled' },
   ];
 
-  const ticket = (fields: Omit<Ticket, 'updated_at' | 'resolved_at' | 'is_closed' | 'attachments'> & Partial<Ticket>): Ticket => ({
+  const ticket = (
+    fields: Omit<Ticket, 'updated_at' | 'resolved_at' | 'is_closed' | 'attachments'> &
+      Partial<Ticket>,
+  ): Ticket => ({
     updated_at: fields.created_at,
     resolved_at: null,
     is_closed: false,

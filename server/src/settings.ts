@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import { demoHosts } from './demoHosts';
+
 /**
  * Everything the reference server can be told from outside. Read once at
  * start from the environment; callers (tests, the CLI) may override any
@@ -49,7 +51,9 @@ function text(value: string | undefined, fallback: string): string {
 
 function whole(value: string | undefined, fallback: number): number {
   const parsed = Number(value);
-  return value !== undefined && value.trim() !== '' && Number.isInteger(parsed) && parsed >= 0 ? parsed : fallback;
+  return value !== undefined && value.trim() !== '' && Number.isInteger(parsed) && parsed >= 0
+    ? parsed
+    : fallback;
 }
 
 function host(value: string | undefined, fallback: string): string {
@@ -62,16 +66,19 @@ export function randomPassword(): string {
 }
 
 export function loadSettings(env: Env = process.env): Settings {
-  const mode = env.TOVANI_SERVER_MODE === 'demo' || env.TOVANI_SERVER_MODE === 'test' ? env.TOVANI_SERVER_MODE : 'standard';
+  const mode =
+    env.TOVANI_SERVER_MODE === 'demo' || env.TOVANI_SERVER_MODE === 'test'
+      ? env.TOVANI_SERVER_MODE
+      : 'standard';
   const publicPort = whole(env.TOVANI_PUBLIC_PORT, 0);
   return {
     mode,
     hosts: {
-      provider: host(env.TOVANI_PROVIDER_HOST, 'isp.tovani.test'),
-      app: host(env.TOVANI_APP_HOST, 'app.tovani.test'),
-      updates: host(env.TOVANI_UPDATES_HOST, 'updates.tovani.test'),
-      paystack: host(env.TOVANI_PAYSTACK_HOST, 'checkout.paystack.test'),
-      pesapal: host(env.TOVANI_PESAPAL_HOST, 'pay.pesapal.test'),
+      provider: host(env.TOVANI_PROVIDER_HOST, demoHosts.provider),
+      app: host(env.TOVANI_APP_HOST, demoHosts.app),
+      updates: host(env.TOVANI_UPDATES_HOST, demoHosts.updates),
+      paystack: host(env.TOVANI_PAYSTACK_HOST, demoHosts.paystack),
+      pesapal: host(env.TOVANI_PESAPAL_HOST, demoHosts.pesapal),
     },
     publicPort: publicPort > 0 ? publicPort : undefined,
     companyName: text(env.TOVANI_COMPANY_NAME, 'Demo Fibre Networks'),

@@ -34,7 +34,12 @@ export interface Store {
   updateProfile(id: number, fields: ProfileFields): Promise<Customer>;
   setPassword(id: number, password: PasswordHash): Promise<void>;
   /** Raises the balance and books the payment in the customer's finance records. */
-  creditPayment(customerId: number, amount: number, receipt: string, description: string): Promise<Customer>;
+  creditPayment(
+    customerId: number,
+    amount: number,
+    receipt: string,
+    description: string,
+  ): Promise<Customer>;
 
   /** Failed logins of one portal login within the window, after counting this one. */
   noteLoginFailure(login: string, now: number, windowMs: number): Promise<number>;
@@ -52,10 +57,17 @@ export interface Store {
   usageOf(login: string, start: string, end: string): Promise<UsageDay[]>;
 
   financeOf(customerId: number): Promise<FinanceRecord[]>;
-  findFinanceRecord(customerId: number, type: FinanceType, recordableId: number): Promise<FinanceRecord | undefined>;
+  findFinanceRecord(
+    customerId: number,
+    type: FinanceType,
+    recordableId: number,
+  ): Promise<FinanceRecord | undefined>;
   createDownloadLink(customerId: number, recordId: number, expiresAt: number): Promise<string>;
   /** The record behind a link that has not expired; links stay usable until then. */
-  openDownloadLink(token: string, now: number): Promise<{ record: FinanceRecord; customer: Customer } | undefined>;
+  openDownloadLink(
+    token: string,
+    now: number,
+  ): Promise<{ record: FinanceRecord; customer: Customer } | undefined>;
 
   paymentConfigs(): Promise<PaymentConfig[]>;
   company(): Promise<CompanyInformation>;
@@ -133,7 +145,12 @@ export class MemoryStore implements Store {
     this.customer(id).password = password;
   }
 
-  async creditPayment(customerId: number, amount: number, receipt: string, description: string): Promise<Customer> {
+  async creditPayment(
+    customerId: number,
+    amount: number,
+    receipt: string,
+    description: string,
+  ): Promise<Customer> {
     const customer = this.customer(customerId);
     customer.account_balance = Math.round((customer.account_balance + amount) * 100) / 100;
     const id = this.state.nextId.finance++;
@@ -188,11 +205,17 @@ export class MemoryStore implements Store {
     this.state.sessions.delete(digest(token));
   }
 
-  async expireSessions(match: { token?: string; customerId?: number }, now: number): Promise<number> {
+  async expireSessions(
+    match: { token?: string; customerId?: number },
+    now: number,
+  ): Promise<number> {
     const key = match.token === undefined ? undefined : digest(match.token);
     let count = 0;
     for (const [sessionKey, session] of this.state.sessions) {
-      if ((key !== undefined && sessionKey === key) || (match.customerId !== undefined && session.customerId === match.customerId)) {
+      if (
+        (key !== undefined && sessionKey === key) ||
+        (match.customerId !== undefined && session.customerId === match.customerId)
+      ) {
         session.expiresAt = Math.min(session.expiresAt, now - 1);
         count += 1;
       }
@@ -217,24 +240,40 @@ export class MemoryStore implements Store {
     return copy(this.state.finance.filter((record) => record.customer_id === customerId));
   }
 
-  async findFinanceRecord(customerId: number, type: FinanceType, recordableId: number): Promise<FinanceRecord | undefined> {
+  async findFinanceRecord(
+    customerId: number,
+    type: FinanceType,
+    recordableId: number,
+  ): Promise<FinanceRecord | undefined> {
     return copy(
       this.state.finance.find(
-        (record) => record.customer_id === customerId && record.type === type && record.recordable_id === recordableId,
+        (record) =>
+          record.customer_id === customerId &&
+          record.type === type &&
+          record.recordable_id === recordableId,
       ),
     );
   }
 
-  async createDownloadLink(customerId: number, recordId: number, expiresAt: number): Promise<string> {
+  async createDownloadLink(
+    customerId: number,
+    recordId: number,
+    expiresAt: number,
+  ): Promise<string> {
     const token = randomToken();
     this.state.downloads.set(digest(token), { customerId, recordId, expiresAt });
     return token;
   }
 
-  async openDownloadLink(token: string, now: number): Promise<{ record: FinanceRecord; customer: Customer } | undefined> {
+  async openDownloadLink(
+    token: string,
+    now: number,
+  ): Promise<{ record: FinanceRecord; customer: Customer } | undefined> {
     const link = this.state.downloads.get(digest(token));
     if (!link || link.expiresAt <= now) return undefined;
-    const record = this.state.finance.find((item) => item.id === link.recordId && item.customer_id === link.customerId);
+    const record = this.state.finance.find(
+      (item) => item.id === link.recordId && item.customer_id === link.customerId,
+    );
     const customer = this.state.customers.find((item) => item.id === link.customerId);
     return record && customer ? copy({ record, customer }) : undefined;
   }
@@ -266,8 +305,16 @@ export class MemoryStore implements Store {
       stk.state = 'cancelled';
     } else {
       stk.state = 'completed';
-      stk.receipt = randomToken(8).replace(/[^A-Za-z0-9]/g, 'X').toUpperCase().slice(0, 10);
-      await this.creditPayment(stk.customer_id, stk.amount, stk.receipt, `M-Pesa payment ${stk.receipt}`);
+      stk.receipt = randomToken(8)
+        .replace(/[^A-Za-z0-9]/g, 'X')
+        .toUpperCase()
+        .slice(0, 10);
+      await this.creditPayment(
+        stk.customer_id,
+        stk.amount,
+        stk.receipt,
+        `M-Pesa payment ${stk.receipt}`,
+      );
     }
     return copy(stk);
   }
@@ -282,7 +329,10 @@ export class MemoryStore implements Store {
     return copy(this.state.checkouts.get(reference));
   }
 
-  async finishCheckout(reference: string, outcome: 'paid' | 'cancelled'): Promise<Checkout | undefined> {
+  async finishCheckout(
+    reference: string,
+    outcome: 'paid' | 'cancelled',
+  ): Promise<Checkout | undefined> {
     const checkout = this.state.checkouts.get(reference);
     if (!checkout || checkout.state !== 'open') return copy(checkout);
     checkout.state = outcome;
@@ -311,7 +361,11 @@ export class MemoryStore implements Store {
   async ticketsOf(customerId: number, statusId?: number): Promise<Ticket[]> {
     return copy(
       this.state.tickets
-        .filter((ticket) => ticket.customer_id === customerId && (statusId === undefined || ticket.status_id === statusId))
+        .filter(
+          (ticket) =>
+            ticket.customer_id === customerId &&
+            (statusId === undefined || ticket.status_id === statusId),
+        )
         .sort((a, b) => b.created_at.localeCompare(a.created_at)),
     );
   }
@@ -343,7 +397,12 @@ export class MemoryStore implements Store {
 
   async closeTicket(id: number, statusId: number, now: string): Promise<Ticket> {
     const ticket = this.ticket(id);
-    Object.assign(ticket, { status_id: statusId, is_closed: true, resolved_at: now, updated_at: now });
+    Object.assign(ticket, {
+      status_id: statusId,
+      is_closed: true,
+      resolved_at: now,
+      updated_at: now,
+    });
     return copy(ticket);
   }
 
@@ -394,7 +453,8 @@ export class MemoryStore implements Store {
     );
     if (!rule) return undefined;
     rule.remaining -= 1;
-    if (rule.remaining <= 0) this.state.failures = this.state.failures.filter((item) => item !== rule);
+    if (rule.remaining <= 0)
+      this.state.failures = this.state.failures.filter((item) => item !== rule);
     return copy(rule);
   }
 

@@ -1,5 +1,5 @@
 import { calendarDate, daysBefore } from '../src/dates';
-import { Harness } from './helpers';
+import { Harness, PROVIDER } from './helpers';
 
 let now = Date.now();
 let server: Harness;
@@ -16,20 +16,37 @@ describe('profile', () => {
   const update = (fields: Record<string, unknown>) =>
     server.post(
       '/api/v1/customer/update-profile',
-      { id: 1, name: 'Amina W.', phone: '0712 345 678', street: 'Ngong Road 1', zip_code: '00200', city: 'Nairobi', mpesa_phone: '0700111222', ...fields },
+      {
+        id: 1,
+        name: 'Amina W.',
+        phone: '0712 345 678',
+        street: 'Ngong Road 1',
+        zip_code: '00200',
+        city: 'Nairobi',
+        mpesa_phone: '0700111222',
+        ...fields,
+      },
       { token },
     );
 
   it('saves the six fields and answers the stored profile', async () => {
     const answer = await update({});
-    expect(answer.body).toMatchObject({ success: true, user: { name: 'Amina W.', mpesa_phone: '0700111222', account_balance: 1250.5 } });
+    expect(answer.body).toMatchObject({
+      success: true,
+      user: { name: 'Amina W.', mpesa_phone: '0700111222', account_balance: 1250.5 },
+    });
     const profile = await server.get('/api/v1/customer/fetch-user-profile?customerid=1', { token });
     expect(profile.body.user).toMatchObject({ street: 'Ngong Road 1', zip_code: '00200' });
   });
 
   it.each([
     ['an empty name', { name: '' }, 'name', 'The name field is required.'],
-    ['a name of 256 letters', { name: 'x'.repeat(256) }, 'name', 'The name field must not be greater than 255 characters.'],
+    [
+      'a name of 256 letters',
+      { name: 'x'.repeat(256) },
+      'name',
+      'The name field must not be greater than 255 characters.',
+    ],
     ['a phone sent as a number', { phone: 712 }, 'phone', 'The phone field must be a string.'],
   ])('refuses %s', async (_case, fields, field, message) => {
     const answer = await update(fields);
@@ -45,11 +62,21 @@ describe('profile', () => {
 
 describe('finance records and documents', () => {
   it('lists all three types newest first with their statuses and the default tax', async () => {
-    const answer = await server.get('/api/v1/customer/fetch-finance-records?customerid=1', { token });
+    const answer = await server.get('/api/v1/customer/fetch-finance-records?customerid=1', {
+      token,
+    });
     expect(answer.body.defaultTax).toEqual({ rate: 16, type: 'percentage' });
-    const records = answer.body.records as { type: string; created_at: string; recordable: { status: string } }[];
-    expect(new Set(records.map((record) => record.type))).toEqual(new Set(['invoice', 'payment', 'Credit Note']));
-    const invoiceStatuses = records.filter((record) => record.type === 'invoice').map((record) => record.recordable.status);
+    const records = answer.body.records as {
+      type: string;
+      created_at: string;
+      recordable: { status: string };
+    }[];
+    expect(new Set(records.map((record) => record.type))).toEqual(
+      new Set(['invoice', 'payment', 'Credit Note']),
+    );
+    const invoiceStatuses = records
+      .filter((record) => record.type === 'invoice')
+      .map((record) => record.recordable.status);
     expect(invoiceStatuses).toEqual(['unpaid', 'partially paid', 'paid']);
     const dates = records.map((record) => record.created_at);
     expect(dates).toEqual([...dates].sort().reverse());
@@ -62,7 +89,7 @@ describe('finance records and documents', () => {
   ])('hands out a %s download link that works without the token', async (kind, id) => {
     const answer = await server.get(`/api/v1/documents/${kind}/${id}?source=app`, { token });
     const link = new URL(answer.body.download_url);
-    expect(link.origin).toBe('https://isp.tovani.test');
+    expect(link.origin).toBe(`https://${PROVIDER}`);
 
     const file = await server.get(link.pathname);
     expect(file.status).toBe(200);
@@ -77,7 +104,9 @@ describe('finance records and documents', () => {
     const path = new URL(answer.body.download_url).pathname;
     now += 11 * 60_000;
     expect((await server.get(path)).status).toBe(404);
-    expect((await server.get(path.replace(/download\/[^/]+/, 'download/guessed'))).status).toBe(404);
+    expect((await server.get(path.replace(/download\/[^/]+/, 'download/guessed'))).status).toBe(
+      404,
+    );
   });
 });
 
@@ -104,7 +133,9 @@ describe('services and usage', () => {
     expect(rows[0].date).toBe(day(59));
     expect(rows[59].date).toBe(day(0));
 
-    const totals = await server.get(`/api/v1/customer/data-totals/amina-home/${day(9)}/${day(0)}`, { token });
+    const totals = await server.get(`/api/v1/customer/data-totals/amina-home/${day(9)}/${day(0)}`, {
+      token,
+    });
     const lastTen = rows.slice(-10);
     expect(totals.body.total_download).toBe(lastTen.reduce((sum, row) => sum + row.download, 0));
     expect(totals.body.total_upload).toBe(lastTen.reduce((sum, row) => sum + row.upload, 0));
@@ -113,8 +144,12 @@ describe('services and usage', () => {
 
   it('answers an empty period for a start after the end', async () => {
     const query = `username=amina-home&start_date=${day(0)}&end_date=${day(5)}`;
-    expect((await server.get(`/api/v1/customer/bandwidth/daily?${query}`, { token })).body).toEqual({ usage: [] });
-    const totals = await server.get(`/api/v1/customer/data-totals/amina-home/${day(0)}/${day(5)}`, { token });
+    expect((await server.get(`/api/v1/customer/bandwidth/daily?${query}`, { token })).body).toEqual(
+      { usage: [] },
+    );
+    const totals = await server.get(`/api/v1/customer/data-totals/amina-home/${day(0)}/${day(5)}`, {
+      token,
+    });
     expect(totals.body).toMatchObject({ total_upload: 0, total_download: 0 });
   });
 

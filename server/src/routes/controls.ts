@@ -14,7 +14,11 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
   const { store } = deps;
 
-  const control = <B extends z.ZodType>(url: string, body: B, handler: (body: z.output<B>) => Promise<unknown>) =>
+  const control = <B extends z.ZodType>(
+    url: string,
+    body: B,
+    handler: (body: z.output<B>) => Promise<unknown>,
+  ) =>
     route(
       app,
       deps,
@@ -25,10 +29,14 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
       },
     );
 
-  control('/maintenance', z.object({ on: z.boolean(), message: z.string().max(500).optional() }), async (body) => {
-    await store.setMaintenance(body.on, body.message);
-    return { maintenance: body.on };
-  });
+  control(
+    '/maintenance',
+    z.object({ on: z.boolean(), message: z.string().max(500).optional() }),
+    async (body) => {
+      await store.setMaintenance(body.on, body.message);
+      return { maintenance: body.on };
+    },
+  );
 
   control(
     '/failures',
@@ -59,9 +67,15 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
         error: 'Give a token or a portal_login.',
       }),
     async (body) => {
-      const customer = body.portal_login ? await store.findCustomerByLogin(body.portal_login) : undefined;
-      if (body.portal_login && !customer) throw new HttpError(404, { message: 'No such customer.' });
-      const expired = await store.expireSessions({ token: body.token, customerId: customer?.id }, deps.now());
+      const customer = body.portal_login
+        ? await store.findCustomerByLogin(body.portal_login)
+        : undefined;
+      if (body.portal_login && !customer)
+        throw new HttpError(404, { message: 'No such customer.' });
+      const expired = await store.expireSessions(
+        { token: body.token, customerId: customer?.id },
+        deps.now(),
+      );
       return { expired };
     },
   );
@@ -73,7 +87,11 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
 
   control(
     '/latest-version',
-    z.object({ version: z.string().regex(/^\d+(\.\d+){0,3}$/, { error: 'A version of numbers and dots, as 1.0.1.' }) }),
+    z.object({
+      version: z
+        .string()
+        .regex(/^\d+(\.\d+){0,3}$/, { error: 'A version of numbers and dots, as 1.0.1.' }),
+    }),
     async (body) => {
       await store.setLatestAppVersion(body.version);
       return { latestVersion: body.version };

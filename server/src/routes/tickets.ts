@@ -12,7 +12,16 @@ import type {
   TicketsResponse,
   UpdateTicketResponse,
 } from '../../../src/core/contract';
-import { forbidden, HttpError, invalid, oneOf, requiredText, route, wholeId, type Deps } from '../http';
+import {
+  forbidden,
+  HttpError,
+  invalid,
+  oneOf,
+  requiredText,
+  route,
+  wholeId,
+  type Deps,
+} from '../http';
 import {
   CLOSED_STATUS_NAMES,
   TICKET_PRIORITIES,
@@ -64,14 +73,16 @@ export function registerTicketRoutes(app: FastifyInstance, deps: Deps): void {
   }
 
   function isClosed(ticket: Ticket, statuses: TicketStatus[]): boolean {
-    const name = statuses.find((status) => status.id === ticket.status_id)?.name.toLowerCase() ?? '';
+    const name =
+      statuses.find((status) => status.id === ticket.status_id)?.name.toLowerCase() ?? '';
     return ticket.is_closed || CLOSED_STATUS_NAMES.includes(name);
   }
 
   /** Another customer's ticket is answered exactly like one that does not exist. */
   async function ownTicket(customer: Customer, id: number): Promise<Ticket> {
     const ticket = await store.getTicket(id);
-    if (!ticket || ticket.customer_id !== customer.id) throw new HttpError(404, { message: 'Ticket not found.' });
+    if (!ticket || ticket.customer_id !== customer.id)
+      throw new HttpError(404, { message: 'Ticket not found.' });
     return ticket;
   }
 
@@ -125,7 +136,13 @@ export function registerTicketRoutes(app: FastifyInstance, deps: Deps): void {
   route(
     app,
     deps,
-    { method: 'GET', url: '/api/v1/ticket/:id', site: 'provider', auth: true, params: ticketParams },
+    {
+      method: 'GET',
+      url: '/api/v1/ticket/:id',
+      site: 'provider',
+      auth: true,
+      params: ticketParams,
+    },
     async ({ params, customer }): Promise<TicketResponse> => {
       const ticket = await ownTicket(customer, params.id);
       return ticketView(ticket, await viewContext(customer), await visibleComments(ticket.id));
@@ -210,7 +227,9 @@ export function registerTicketRoutes(app: FastifyInstance, deps: Deps): void {
       const ticket = await ownTicket(customer, params.id);
       const statuses = await store.ticketStatuses();
       if (isClosed(ticket, statuses)) {
-        throw new HttpError(422, { message: 'This ticket is closed and can no longer be changed.' });
+        throw new HttpError(422, {
+          message: 'This ticket is closed and can no longer be changed.',
+        });
       }
       const changes: TicketChanges = {};
       if (body.title !== undefined) changes.title = body.title.trim();
@@ -223,8 +242,10 @@ export function registerTicketRoutes(app: FastifyInstance, deps: Deps): void {
         .map((file) => ({ name: file.name, size: file.size }));
       const now = nowText();
       let updated = await store.updateTicket(ticket.id, changes, now);
-      const statusName = statuses.find((status) => status.id === updated.status_id)?.name.toLowerCase() ?? '';
-      if (CLOSED_STATUS_NAMES.includes(statusName)) updated = await store.closeTicket(ticket.id, updated.status_id, now);
+      const statusName =
+        statuses.find((status) => status.id === updated.status_id)?.name.toLowerCase() ?? '';
+      if (CLOSED_STATUS_NAMES.includes(statusName))
+        updated = await store.closeTicket(ticket.id, updated.status_id, now);
       return ticketView(updated, await viewContext(customer));
     },
   );
@@ -232,25 +253,49 @@ export function registerTicketRoutes(app: FastifyInstance, deps: Deps): void {
   route(
     app,
     deps,
-    { method: 'POST', url: '/api/v1/ticket/:id/close', site: 'provider', auth: true, params: ticketParams },
+    {
+      method: 'POST',
+      url: '/api/v1/ticket/:id/close',
+      site: 'provider',
+      auth: true,
+      params: ticketParams,
+    },
     async ({ params, customer }): Promise<CloseTicketResponse> => {
       const ticket = await ownTicket(customer, params.id);
       const statuses = await store.ticketStatuses();
-      if (isClosed(ticket, statuses)) throw new HttpError(422, { message: 'This ticket is already closed.' });
+      if (isClosed(ticket, statuses))
+        throw new HttpError(422, { message: 'This ticket is already closed.' });
       const resolved = statuses.find((status) => status.name.toLowerCase() === RESOLVED_STATUS);
-      const closed = await store.closeTicket(ticket.id, resolved?.id ?? ticket.status_id, nowText());
-      return { message: 'Ticket closed successfully.', ticket: ticketView(closed, await viewContext(customer)) };
+      const closed = await store.closeTicket(
+        ticket.id,
+        resolved?.id ?? ticket.status_id,
+        nowText(),
+      );
+      return {
+        message: 'Ticket closed successfully.',
+        ticket: ticketView(closed, await viewContext(customer)),
+      };
     },
   );
 
   route(
     app,
     deps,
-    { method: 'GET', url: '/api/v1/ticket/:id/comments', site: 'provider', auth: true, params: ticketParams },
+    {
+      method: 'GET',
+      url: '/api/v1/ticket/:id/comments',
+      site: 'provider',
+      auth: true,
+      params: ticketParams,
+    },
     async ({ params, customer }): Promise<CommentsResponse> => {
       const ticket = await ownTicket(customer, params.id);
       const context = await viewContext(customer);
-      return { comments: (await visibleComments(ticket.id)).map((comment) => commentView(comment, context)) };
+      return {
+        comments: (await visibleComments(ticket.id)).map((comment) =>
+          commentView(comment, context),
+        ),
+      };
     },
   );
 
@@ -267,7 +312,8 @@ export function registerTicketRoutes(app: FastifyInstance, deps: Deps): void {
     },
     async ({ params, body, customer, reply }): Promise<CommentResponse> => {
       const ticket = await ownTicket(customer, params.id);
-      if (body.is_internal) throw new HttpError(403, { message: 'Customers cannot add internal notes.' });
+      if (body.is_internal)
+        throw new HttpError(403, { message: 'Customers cannot add internal notes.' });
       const now = nowText();
       const comment = await store.addComment({
         ticket_id: ticket.id,
@@ -279,7 +325,10 @@ export function registerTicketRoutes(app: FastifyInstance, deps: Deps): void {
         updated_at: now,
       });
       reply.code(201);
-      return { message: 'Comment added successfully.', comment: commentView(comment, await viewContext(customer)) };
+      return {
+        message: 'Comment added successfully.',
+        comment: commentView(comment, await viewContext(customer)),
+      };
     },
   );
 
@@ -294,7 +343,9 @@ export function registerTicketRoutes(app: FastifyInstance, deps: Deps): void {
       throw new HttpError(403, { message: 'You can only change your own comments.' });
     }
     if (isClosed(ticket, await store.ticketStatuses())) {
-      throw new HttpError(422, { message: 'Comments on a closed ticket can no longer be changed.' });
+      throw new HttpError(422, {
+        message: 'Comments on a closed ticket can no longer be changed.',
+      });
     }
     return comment;
   }
@@ -313,7 +364,10 @@ export function registerTicketRoutes(app: FastifyInstance, deps: Deps): void {
     async ({ params, body, customer }): Promise<CommentResponse> => {
       const comment = await ownComment(customer, params.id, params.commentId);
       const updated = await store.updateComment(comment.id, body.comment, nowText());
-      return { message: 'Comment updated successfully.', comment: commentView(updated, await viewContext(customer)) };
+      return {
+        message: 'Comment updated successfully.',
+        comment: commentView(updated, await viewContext(customer)),
+      };
     },
   );
 
