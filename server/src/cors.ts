@@ -1,20 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Settings } from './settings';
+import { originOf, type Settings } from './settings';
 
 const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept';
 const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 
-/** The web app, served from its own host name, is the one origin allowed to call across. */
+/** The web app, served from its own host name, is the one origin allowed to call across: port and all. */
 export function isAllowedOrigin(origin: string, settings: Settings): boolean {
-  try {
-    const url = new URL(origin);
-    return (
-      url.protocol === 'https:' && url.hostname === settings.hosts.app && origin === url.origin
-    );
-  } catch {
-    return false;
-  }
+  return origin === originOf(settings, settings.hosts.app);
 }
 
 export function registerCors(app: FastifyInstance, settings: Settings): void {

@@ -28,7 +28,8 @@ export type Deps = {
 export class HttpError extends Error {
   constructor(
     readonly status: number,
-    readonly body: ErrorBody & Record<string, unknown>,
+    readonly body: Pick<ErrorBody, 'message' | 'error'> & Record<string, unknown>,
+    readonly headers: Record<string, string> = {},
   ) {
     super(body.message ?? body.error ?? `HTTP ${status}`);
   }
@@ -128,7 +129,11 @@ export type RouteSpec<Q extends Schema, P extends Schema, B extends Schema, A ex
   query?: Q;
   params?: P;
   body?: B;
+  /** Runs before anything of the request is read, beside the bearer check. */
+  guard?: (request: FastifyRequest) => void | Promise<void>;
 };
+
+const sessions = new WeakMap<FastifyRequest, { customer: Customer; token: string }>();
 
 async function authenticate(
   request: FastifyRequest,
@@ -149,8 +154,9 @@ async function authenticate(
 }
 
 /**
- * Registers one route: the bearer check first, then query, path and body
- * through their schemas, then the handler with everything typed.
+ * Registers one route: the guard and the bearer check first, before the body
+ * is read at all, then query, path and body through their schemas, then the
+ * handler with everything typed.
  */
 export function route<
   Q extends Schema = undefined,
@@ -167,8 +173,12 @@ export function route<
     method: spec.method,
     url: spec.url,
     config: { site: spec.site },
+    onRequest: async (request) => {
+      await spec.guard?.(request);
+      if (spec.auth) sessions.set(request, await authenticate(request, deps));
+    },
     handler: async (request, reply) => {
-      const session = spec.auth ? await authenticate(request, deps) : undefined;
+      const session = sessions.get(request);
       const context = {
         query: spec.query ? parse(spec.query, request.query) : undefined,
         params: spec.params ? parse(spec.params, request.params) : undefined,

@@ -15,8 +15,9 @@ import type {
   TicketStatus,
   UsageDay,
 } from './model';
-import { hashPassword } from './secrets';
+import { hashPasswordAtStart, type PasswordHash } from './secrets';
 import type { Settings } from './settings';
+import { ExpiringCounters } from './throttle';
 
 /** A request path whose next answers are forced by the test controls. */
 export type FailureRule = {
@@ -32,7 +33,8 @@ export type State = {
   customers: Customer[];
   /** By token digest. */
   sessions: Map<string, Session>;
-  loginFailures: Map<string, { count: number; since: number }>;
+  /** Login attempts and failures by address and by login. */
+  loginCounters: ExpiringCounters;
   services: Service[];
   /** By PPPoE login, oldest day first. */
   usage: Map<string, UsageDay[]>;
@@ -87,16 +89,29 @@ function usageFor(login: string, now: Date, dailyGb: number, stoppedDaysAgo = 0)
   return days;
 }
 
+/** The seed's password hashes by settings, so that a reset never hashes again. */
+const seedHashes = new WeakMap<Settings, PasswordHash[]>();
+
+function passwordHashes(settings: Settings): PasswordHash[] {
+  let hashes = seedHashes.get(settings);
+  if (!hashes) {
+    hashes = settings.demoLogins.map((login) => hashPasswordAtStart(login.password));
+    seedHashes.set(settings, hashes);
+  }
+  return hashes.map((hash) => ({ ...hash }));
+}
+
 export function buildSeed(settings: Settings, now: Date = new Date()): State {
   const at = (days: number, minutes = 0) =>
     minutesBefore(daysBefore(now, days), minutes).toISOString();
   const [first, second] = settings.demoLogins;
+  const [firstHash, secondHash] = passwordHashes(settings);
 
   const customers: Customer[] = [
     {
       id: 1,
       portal_login: first.portal_login,
-      password: hashPassword(first.password),
+      password: firstHash,
       name: 'Amina Wanjiru',
       email: 'amina.wanjiru@example.com',
       billing_email: 'billing.amina@example.com',
@@ -111,7 +126,7 @@ export function buildSeed(settings: Settings, now: Date = new Date()): State {
     {
       id: 2,
       portal_login: second.portal_login,
-      password: hashPassword(second.password),
+      password: secondHash,
       name: 'Brian Otieno',
       email: '',
       billing_email: 'brian.otieno@example.com',
@@ -409,7 +424,7 @@ export function buildSeed(settings: Settings, now: Date = new Date()): State {
   return {
     customers,
     sessions: new Map<string, Session>(),
-    loginFailures: new Map(),
+    loginCounters: new ExpiringCounters(),
     services,
     usage,
     finance,

@@ -20,6 +20,7 @@ import type {
 import { digest, randomToken, type PasswordHash } from './secrets';
 import { buildSeed, type FailureRule, type State } from './seed';
 import type { Settings } from './settings';
+import type { Tally } from './throttle';
 
 /**
  * The server's whole state behind one interface. Every method is asynchronous
@@ -41,14 +42,16 @@ export interface Store {
     description: string,
   ): Promise<Customer>;
 
-  /** Failed logins of one portal login within the window, after counting this one. */
-  noteLoginFailure(login: string, now: number, windowMs: number): Promise<number>;
-  loginFailures(login: string, now: number, windowMs: number): Promise<number>;
-  clearLoginFailures(login: string): Promise<void>;
+  /** Counts one login event under `key` for `windowMs` and returns the tally with it. */
+  countLoginEvent(key: string, now: number, windowMs: number): Promise<Tally>;
+  loginEvents(key: string, now: number): Promise<Tally | undefined>;
+  clearLoginEvents(key: string): Promise<void>;
 
   createSession(customerId: number, expiresAt: number): Promise<string>;
   findSession(token: string): Promise<Session | undefined>;
   deleteSession(token: string): Promise<void>;
+  /** Ends every session of one customer except the one of `keep`. */
+  endSessionsOf(customerId: number, keep: string): Promise<void>;
   /** Moves the expiry of one token, or of every token of one customer, into the past. */
   expireSessions(match: { token?: string; customerId?: number }, now: number): Promise<number>;
 
@@ -172,21 +175,16 @@ export class MemoryStore implements Store {
 
   // --- Login throttle ---
 
-  async noteLoginFailure(login: string, now: number, windowMs: number): Promise<number> {
-    const entry = this.state.loginFailures.get(login);
-    const fresh = !entry || now - entry.since > windowMs;
-    const next = fresh ? { count: 1, since: now } : { count: entry.count + 1, since: entry.since };
-    this.state.loginFailures.set(login, next);
-    return next.count;
+  async countLoginEvent(key: string, now: number, windowMs: number): Promise<Tally> {
+    return this.state.loginCounters.add(key, now, windowMs);
   }
 
-  async loginFailures(login: string, now: number, windowMs: number): Promise<number> {
-    const entry = this.state.loginFailures.get(login);
-    return entry && now - entry.since <= windowMs ? entry.count : 0;
+  async loginEvents(key: string, now: number): Promise<Tally | undefined> {
+    return this.state.loginCounters.get(key, now);
   }
 
-  async clearLoginFailures(login: string): Promise<void> {
-    this.state.loginFailures.delete(login);
+  async clearLoginEvents(key: string): Promise<void> {
+    this.state.loginCounters.delete(key);
   }
 
   // --- Sessions ---
@@ -203,6 +201,13 @@ export class MemoryStore implements Store {
 
   async deleteSession(token: string): Promise<void> {
     this.state.sessions.delete(digest(token));
+  }
+
+  async endSessionsOf(customerId: number, keep: string): Promise<void> {
+    const kept = digest(keep);
+    for (const [key, session] of this.state.sessions) {
+      if (session.customerId === customerId && key !== kept) this.state.sessions.delete(key);
+    }
   }
 
   async expireSessions(

@@ -3,7 +3,7 @@ import { Harness, UPDATES } from './helpers';
 let server: Harness;
 
 const control = (path: string, body: unknown = {}, remoteAddress?: string) =>
-  server.post(`/__control${path}`, body, { remoteAddress });
+  server.control(path, body, { remoteAddress });
 
 describe('in test mode', () => {
   beforeEach(async () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { demoHosts } from '../src/demoHosts';
 import { buildServer, type BuildOptions } from '../src/app';
+import { CONTROL_PREFIX, CONTROL_SECRET_HEADER } from '../src/routes/controls';
 import { loadSettings, type Settings } from '../src/settings';
 
 export const PASSWORDS = ['amina-secret-1', 'brian-secret-2'] as const;
@@ -76,6 +77,14 @@ export class Harness {
   }
 
   /** Logs in the first (0) or second (1) seeded customer and returns the bearer token. */
+  /** A test control, sent as the browser tests send it. */
+  control(path: string, body: unknown = {}, call: Call = {}) {
+    return this.post(`${CONTROL_PREFIX}${path}`, body, {
+      ...call,
+      headers: { [CONTROL_SECRET_HEADER]: this.settings.controlSecret, ...call.headers },
+    });
+  }
+
   async login(which: 0 | 1 = 0): Promise<string> {
     const answer = await this.post('/api/v1/customer/login', {
       portal_login: this.settings.demoLogins[which].portal_login,

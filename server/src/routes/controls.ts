@@ -1,18 +1,34 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { HttpError, notFound, route, type Deps } from '../http';
+import { sameSecret } from '../secrets';
 
 /**
  * Levers for browser tests and demos. Registered only in "test" and "demo"
- * mode, and answered only to loopback callers.
+ * mode, and answered only to loopback callers that show the start's secret
+ * in a header and send JSON: a web page can do neither without the
+ * preflight that this server refuses it.
  */
 export const CONTROL_PREFIX = '/__control';
+export const CONTROL_SECRET_HEADER = 'x-control-secret';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
-  const { store } = deps;
+  const { store, settings } = deps;
+
+  const guard = (request: FastifyRequest) => {
+    if (!LOOPBACK.has(request.ip)) throw notFound();
+    const secret = request.headers[CONTROL_SECRET_HEADER];
+    if (typeof secret !== 'string' || !sameSecret(secret, settings.controlSecret)) {
+      throw new HttpError(403, { message: 'The control secret is missing or wrong.' });
+    }
+    const type = request.headers['content-type'] ?? '';
+    if (!/^application\/json\s*(;|$)/i.test(type)) {
+      throw new HttpError(415, { message: 'Controls take a JSON body.' });
+    }
+  };
 
   const control = <B extends z.ZodType>(
     url: string,
@@ -22,11 +38,8 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
     route(
       app,
       deps,
-      { method: 'POST', url: `${CONTROL_PREFIX}${url}`, site: 'any', auth: false, body },
-      ({ body: parsed, request }) => {
-        if (!LOOPBACK.has(request.ip)) throw notFound();
-        return handler(parsed as z.output<B>);
-      },
+      { method: 'POST', url: `${CONTROL_PREFIX}${url}`, site: 'any', auth: false, body, guard },
+      ({ body: parsed }) => handler(parsed as z.output<B>),
     );
 
   control(

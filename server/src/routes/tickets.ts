@@ -1,3 +1,4 @@
+import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
@@ -35,6 +36,14 @@ import { commentView, ticketView, type TicketViewContext } from '../views';
 import { assertSelf } from './profile';
 
 const PER_PAGE = 15;
+/** The update form's files are counted and dropped, never held: a cap per file and on their number. */
+export const UPLOAD_LIMITS = {
+  fileSize: 5 * 1024 * 1024,
+  files: 3,
+  fields: 20,
+  fieldSize: 64 * 1024,
+  parts: 25,
+};
 const MAX_DESCRIPTION = 5000;
 const RESOLVED_STATUS = 'resolved';
 
@@ -59,7 +68,7 @@ const commentBody = z.object({
   is_internal: z.boolean({ error: 'The is internal field must be true or false.' }).optional(),
 });
 
-export function registerTicketRoutes(app: FastifyInstance, deps: Deps): void {
+export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { store } = deps;
   const nowText = () => new Date(deps.now()).toISOString();
 
@@ -202,53 +211,69 @@ export function registerTicketRoutes(app: FastifyInstance, deps: Deps): void {
     },
   );
 
-  route(
-    app,
-    deps,
-    {
-      method: 'POST',
-      url: '/api/v1/ticket/:id/update',
-      site: 'provider',
-      auth: true,
-      params: ticketParams,
-      // A multipart form: every field arrives as text; file parts as UploadedFile.
-      body: z
-        .object({
-          title: requiredText('title').optional(),
-          description: requiredText('description', MAX_DESCRIPTION).optional(),
-          status_id: wholeId('status_id').optional(),
-          priority: oneOf('priority', TICKET_PRIORITIES).optional(),
-          type: oneOf('type', TICKET_TYPES).optional(),
-          _method: z.string().optional(),
-        })
-        .catchall(z.unknown()),
-    },
-    async ({ params, body, customer }): Promise<UpdateTicketResponse> => {
-      const ticket = await ownTicket(customer, params.id);
-      const statuses = await store.ticketStatuses();
-      if (isClosed(ticket, statuses)) {
-        throw new HttpError(422, {
-          message: 'This ticket is closed and can no longer be changed.',
-        });
-      }
-      const changes: TicketChanges = {};
-      if (body.title !== undefined) changes.title = body.title.trim();
-      if (body.description !== undefined) changes.description = body.description.trim();
-      if (body.priority !== undefined) changes.priority = body.priority;
-      if (body.type !== undefined) changes.type = body.type;
-      if (body.status_id !== undefined) changes.status_id = (await statusOf(body.status_id)).id;
-      changes.attachments = Object.values(body)
-        .filter((value): value is UploadedFile => value instanceof UploadedFile)
-        .map((file) => ({ name: file.name, size: file.size }));
-      const now = nowText();
-      let updated = await store.updateTicket(ticket.id, changes, now);
-      const statusName =
-        statuses.find((status) => status.id === updated.status_id)?.name.toLowerCase() ?? '';
-      if (CLOSED_STATUS_NAMES.includes(statusName))
-        updated = await store.closeTicket(ticket.id, updated.status_id, now);
-      return ticketView(updated, await viewContext(customer));
-    },
-  );
+  // Multipart is parsed in this scope alone: the update is the one route that takes it.
+  await app.register(async (scope) => {
+    await scope.register(fastifyMultipart, {
+      attachFieldsToBody: 'keyValues',
+      limits: UPLOAD_LIMITS,
+      onFile: async (part) => {
+        let size = 0;
+        for await (const chunk of part.file) size += (chunk as Buffer).length;
+        part.value = new UploadedFile(part.filename, size);
+      },
+    });
+    registerUpdateRoute(scope);
+  });
+
+  function registerUpdateRoute(scope: FastifyInstance): void {
+    route(
+      scope,
+      deps,
+      {
+        method: 'POST',
+        url: '/api/v1/ticket/:id/update',
+        site: 'provider',
+        auth: true,
+        params: ticketParams,
+        // A multipart form: every field arrives as text; file parts as UploadedFile.
+        body: z
+          .object({
+            title: requiredText('title').optional(),
+            description: requiredText('description', MAX_DESCRIPTION).optional(),
+            status_id: wholeId('status_id').optional(),
+            priority: oneOf('priority', TICKET_PRIORITIES).optional(),
+            type: oneOf('type', TICKET_TYPES).optional(),
+            _method: z.string().optional(),
+          })
+          .catchall(z.unknown()),
+      },
+      async ({ params, body, customer }): Promise<UpdateTicketResponse> => {
+        const ticket = await ownTicket(customer, params.id);
+        const statuses = await store.ticketStatuses();
+        if (isClosed(ticket, statuses)) {
+          throw new HttpError(422, {
+            message: 'This ticket is closed and can no longer be changed.',
+          });
+        }
+        const changes: TicketChanges = {};
+        if (body.title !== undefined) changes.title = body.title.trim();
+        if (body.description !== undefined) changes.description = body.description.trim();
+        if (body.priority !== undefined) changes.priority = body.priority;
+        if (body.type !== undefined) changes.type = body.type;
+        if (body.status_id !== undefined) changes.status_id = (await statusOf(body.status_id)).id;
+        changes.attachments = Object.values(body)
+          .filter((value): value is UploadedFile => value instanceof UploadedFile)
+          .map((file) => ({ name: file.name, size: file.size }));
+        const now = nowText();
+        let updated = await store.updateTicket(ticket.id, changes, now);
+        const statusName =
+          statuses.find((status) => status.id === updated.status_id)?.name.toLowerCase() ?? '';
+        if (CLOSED_STATUS_NAMES.includes(statusName))
+          updated = await store.closeTicket(ticket.id, updated.status_id, now);
+        return ticketView(updated, await viewContext(customer));
+      },
+    );
+  }
 
   route(
     app,

@@ -7,11 +7,9 @@ import { HttpError, requiredText, route, type Deps } from '../http';
 import type { Customer } from '../model';
 
 const date = (field: string) =>
-  z
-    .string({ error: `The ${field.replace(/_/g, ' ')} field is required.` })
-    .refine(isCalendarDate, {
-      error: `The ${field.replace(/_/g, ' ')} field must be a valid date (YYYY-MM-DD).`,
-    });
+  z.string({ error: `The ${field.replace(/_/g, ' ')} field is required.` }).refine(isCalendarDate, {
+    error: `The ${field.replace(/_/g, ' ')} field must be a valid date (YYYY-MM-DD).`,
+  });
 
 export function registerUsageRoutes(app: FastifyInstance, deps: Deps): void {
   const { store } = deps;
