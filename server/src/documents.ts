@@ -38,7 +38,7 @@ export function renderPdf(lines: string[]): Buffer {
   return Buffer.from(body, 'latin1');
 }
 
-const TITLES: Record<FinanceRecord['type'], string> = {
+const TITLES: Record<string, string> = {
   invoice: 'Invoice',
   payment: 'Payment receipt',
   'Credit Note': 'Credit note',
@@ -57,7 +57,7 @@ export function renderDocument(
 ): Buffer {
   const amount = Number(record.amount);
   const lines = [
-    `${TITLES[record.type]} ${record.recordable.number}`,
+    `${TITLES[record.type] ?? record.type} ${record.recordable.number}`,
     company,
     '',
     `Customer: ${customer.name}`,

@@ -36,7 +36,8 @@ export type Service = {
   customer_id: number;
   service: string;
   start_date: string;
-  invoiced_till: string;
+  /** Missing until the service is first invoiced. */
+  invoiced_till?: string;
   status: 'active' | 'pending' | 'disabled';
   ipaddress: string;
   pppoe_login: string;
@@ -52,7 +53,9 @@ export type UsageDay = {
   sessions: number;
 };
 
-export type FinanceType = 'invoice' | 'payment' | 'Credit Note';
+/** The three kinds the app tells apart; the server may send others. */
+export type KnownFinanceType = 'invoice' | 'payment' | 'Credit Note';
+export type FinanceType = KnownFinanceType | (string & {});
 export type InvoiceStatus = 'paid' | 'partially paid' | 'unpaid';
 
 export type FinanceRecord = {
@@ -67,7 +70,7 @@ export type FinanceRecord = {
   recordable: { id: number; number: string; status: string; amount: string; due_date?: string };
 };
 
-export const FINANCE_TYPE_OF_KIND: Record<DocumentKind, FinanceType> = {
+export const FINANCE_TYPE_OF_KIND: Record<DocumentKind, KnownFinanceType> = {
   invoice: 'invoice',
   payment: 'payment',
   'credit-note': 'Credit Note',

@@ -18,9 +18,10 @@ import type {
   UsageDay,
 } from './model';
 import { digest, randomToken, type PasswordHash } from './secrets';
-import { buildSeed, type FailureRule, type State } from './seed';
+import { buildSeed, type AnswerForms, type FailureRule, type State } from './seed';
 import type { Settings } from './settings';
 import type { Tally } from './throttle';
+import { usageBetween } from './usage';
 
 /**
  * The server's whole state behind one interface. Every method is asynchronous
@@ -56,8 +57,8 @@ export interface Store {
   expireSessions(match: { token?: string; customerId?: number }, now: number): Promise<number>;
 
   servicesOf(customerId: number): Promise<Service[]>;
-  /** Days of `login` from `start` to `end`, both "YYYY-MM-DD" and included. */
-  usageOf(login: string, start: string, end: string): Promise<UsageDay[]>;
+  /** Days of `login` from `start` to `end`, both "YYYY-MM-DD" and included, none after `today`. */
+  usageOf(login: string, start: string, end: string, today: string): Promise<UsageDay[]>;
 
   financeOf(customerId: number): Promise<FinanceRecord[]>;
   findFinanceRecord(
@@ -102,6 +103,8 @@ export interface Store {
   /** The rule for this request, counting it down; exhausted rules go away. */
   takeFailure(method: string, path: string): Promise<FailureRule | undefined>;
   latestAppVersion(): Promise<string>;
+  answerForms(): Promise<AnswerForms>;
+  setAnswerForms(forms: Partial<AnswerForms>): Promise<void>;
   setLatestAppVersion(version: string): Promise<void>;
 }
 
@@ -234,9 +237,8 @@ export class MemoryStore implements Store {
     return copy(this.state.services.filter((service) => service.customer_id === customerId));
   }
 
-  async usageOf(login: string, start: string, end: string): Promise<UsageDay[]> {
-    const days = this.state.usage.get(login) ?? [];
-    return copy(days.filter((day) => day.date >= start && day.date <= end));
+  async usageOf(login: string, start: string, end: string, today: string): Promise<UsageDay[]> {
+    return usageBetween(login, this.state.usage.get(login), start, end, today);
   }
 
   // --- Finance ---
@@ -461,6 +463,14 @@ export class MemoryStore implements Store {
     if (rule.remaining <= 0)
       this.state.failures = this.state.failures.filter((item) => item !== rule);
     return copy(rule);
+  }
+
+  async answerForms(): Promise<AnswerForms> {
+    return copy(this.state.answerForms);
+  }
+
+  async setAnswerForms(forms: Partial<AnswerForms>): Promise<void> {
+    this.state.answerForms = { ...this.state.answerForms, ...forms };
   }
 
   async latestAppVersion(): Promise<string> {

@@ -54,6 +54,24 @@ describe('profile', () => {
     expect(answer.body.errors).toEqual({ [field]: [message] });
   });
 
+  it('ignores every other member of the body', async () => {
+    const answer = await update({
+      account_balance: 999999,
+      email: 'taken@example.com',
+      portal_login: 'brian.otieno',
+      password: 'x',
+      customer_id: 2,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.user).toMatchObject({
+      id: 1,
+      account_balance: 1250.5,
+      email: 'amina.wanjiru@example.com',
+      portal_login: 'amina.wanjiru',
+    });
+    expect(await server.login(0)).toEqual(expect.any(String));
+  });
+
   it('answers the token’s customer when the id is sent empty', async () => {
     const answer = await server.get('/api/v1/customer/fetch-user-profile?customerid=', { token });
     expect(answer.body.user.id).toBe(1);
@@ -61,7 +79,7 @@ describe('profile', () => {
 });
 
 describe('finance records and documents', () => {
-  it('lists all three types newest first with their statuses and the default tax', async () => {
+  it('lists every type newest first with their statuses and the default tax', async () => {
     const answer = await server.get('/api/v1/customer/fetch-finance-records?customerid=1', {
       token,
     });
@@ -72,7 +90,7 @@ describe('finance records and documents', () => {
       recordable: { status: string };
     }[];
     expect(new Set(records.map((record) => record.type))).toEqual(
-      new Set(['invoice', 'payment', 'Credit Note']),
+      new Set(['invoice', 'payment', 'Credit Note', 'Debit Note']),
     );
     const invoiceStatuses = records
       .filter((record) => record.type === 'invoice')
@@ -123,15 +141,19 @@ describe('services and usage', () => {
     expect(new Set(statuses)).toEqual(new Set(['active', 'disabled', 'pending']));
   });
 
-  it('has 60 days of daily usage, and totals that are their sum', async () => {
-    const daily = await server.get(
-      `/api/v1/customer/bandwidth/daily?username=amina-home&start_date=${day(100)}&end_date=${day(0)}`,
-      { token },
-    );
-    const rows = daily.body.usage as { date: string; upload: number; download: number }[];
-    expect(rows).toHaveLength(60);
-    expect(rows[0].date).toBe(day(59));
-    expect(rows[59].date).toBe(day(0));
+  const daily = async (login: string, start: string, end: string, target = server) =>
+    (
+      await target.get(
+        `/api/v1/customer/bandwidth/daily?username=${login}&start_date=${start}&end_date=${end}`,
+        { token: target === server ? token : await target.login(0) },
+      )
+    ).body.usage as { date: string; upload: number; download: number }[];
+
+  it('has daily usage for every day of a period, and totals that are their sum', async () => {
+    const rows = await daily('amina-home', day(100), day(0));
+    expect(rows).toHaveLength(101);
+    expect(rows[0].date).toBe(day(100));
+    expect(rows[100].date).toBe(day(0));
 
     const totals = await server.get(`/api/v1/customer/data-totals/amina-home/${day(9)}/${day(0)}`, {
       token,
@@ -140,6 +162,38 @@ describe('services and usage', () => {
     expect(totals.body.total_download).toBe(lastTen.reduce((sum, row) => sum + row.download, 0));
     expect(totals.body.total_upload).toBe(lastTen.reduce((sum, row) => sum + row.upload, 0));
     expect(totals.body.total_sessions).toBeGreaterThanOrEqual(10);
+  });
+
+  it('gives the same numbers for a login and a date in any period and on any server', async () => {
+    const year = await daily('amina-home', day(365), day(0));
+    const week = await daily('amina-home', day(300), day(294));
+    expect(week).toEqual(year.slice(65, 72));
+    const other = await Harness.start();
+    expect(await daily('amina-home', day(300), day(294), other)).toEqual(week);
+    await other.close();
+  });
+
+  it.each([
+    ['before the service started', 'amina-home', '2001-01-01', '2001-12-31', 0],
+    ['after a disabled service stopped', 'amina-office', day(19), day(0), 0],
+    ['a pending service', 'brian-wireless', day(30), day(0), 0],
+    ['the whole calendar, bounded by the service', 'amina-home', '0001-01-01', '9999-12-31', 401],
+  ])('answers %s', async (_case, login, start, end, count) => {
+    const other = login.startsWith('brian') ? await server.login(1) : token;
+    const answer = await server.get(
+      `/api/v1/customer/bandwidth/daily?username=${login}&start_date=${start}&end_date=${end}`,
+      { token: other },
+    );
+    expect(answer.body.usage).toHaveLength(count);
+  });
+
+  it('lists one service that has not been invoiced yet, without invoiced_till', async () => {
+    const services = (
+      await server.get('/api/v1/customer/services', { token: await server.login(1) })
+    ).body as Record<string, unknown>[];
+    const pending = services.find((service) => service.status === 'pending');
+    expect(pending).toBeDefined();
+    expect(pending).not.toHaveProperty('invoiced_till');
   });
 
   it('answers an empty period for a start after the end', async () => {

@@ -103,9 +103,10 @@ it('leaves the other customer’s records as they were', async () => {
   expect(ticket.body).toMatchObject({ title: 'Wireless installation date', is_closed: false });
   expect(ticket.body.comments.map((comment: { comment: string }) => comment.comment)).toEqual([
     'A technician will call you to agree on a date.',
+    'Any weekday after 2 pm suits me.',
   ]);
   const tickets = await server.get('/api/v1/tickets?customer_id=2', { token: brian });
-  expect(tickets.body.tickets.total).toBe(1);
+  expect(tickets.body.tickets.total).toBe(2);
 });
 
 it('lets each customer see their own records by the same requests', async () => {

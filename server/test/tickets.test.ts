@@ -76,6 +76,42 @@ describe('one ticket', () => {
     const answer = await server.get('/api/v1/statuses', { token });
     expect(answer.body.statuses).toHaveLength(6);
   });
+
+  it.each([
+    ['/api/v1/statuses', { statuses: 'list' }, 6],
+    ['/api/v1/ticket/1/comments', { comments: 'list' }, 3],
+  ])('answers %s as a bare list when told to', async (url, forms, length) => {
+    expect((await server.control('/answer-forms', forms)).status).toBe(200);
+    const answer = await server.get(url, { token });
+    expect(Array.isArray(answer.body)).toBe(true);
+    expect(answer.body).toHaveLength(length);
+    await server.control('/reset');
+    const fresh = await server.login(0);
+    expect(Array.isArray((await server.get(url, { token: fresh })).body)).toBe(false);
+  });
+});
+
+describe('the seed', () => {
+  it.each([0, 1] as const)(
+    'gives customer %s an open and a closed ticket, with customer and staff comments',
+    async (which) => {
+      const own = await server.login(which);
+      const customerId = which + 1;
+      const tickets = (
+        await server.get(`/api/v1/tickets?customer_id=${customerId}`, { token: own })
+      ).body.tickets.data as { id: number; is_closed: boolean }[];
+      expect(new Set(tickets.map((ticket) => ticket.is_closed))).toEqual(new Set([true, false]));
+      const authors = new Set<string>();
+      for (const ticket of tickets) {
+        const { comments } = (
+          await server.get(`/api/v1/ticket/${ticket.id}/comments`, { token: own })
+        ).body as { comments: { user_id: number | null; customer_id: number | null }[] };
+        for (const comment of comments)
+          authors.add(comment.user_id === null ? 'customer' : 'staff');
+      }
+      expect(authors).toEqual(new Set(['customer', 'staff']));
+    },
+  );
 });
 
 describe('creating', () => {
@@ -155,6 +191,22 @@ describe('updating', () => {
       priority: 'high',
     });
     expect((await server.get('/api/v1/ticket/2', { token })).body.description).toBe('Still wrong.');
+  });
+
+  it('ignores fields it does not take, and changes only those sent', async () => {
+    const answer = await server.post(
+      '/api/v1/ticket/2/update',
+      form({ priority: 'low', customer_id: '2', is_closed: 'true', assigned_to: '1' }),
+      { token },
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({
+      priority: 'low',
+      customer_id: 1,
+      is_closed: false,
+      assigned_to: 2,
+      title: 'Invoice INV-00033 amount',
+    });
   });
 
   it('keeps a file part as an attachment name and size', async () => {

@@ -93,6 +93,18 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
     },
   );
 
+  control(
+    '/answer-forms',
+    z.object({
+      statuses: z.enum(['list', 'object']).optional(),
+      comments: z.enum(['list', 'object']).optional(),
+    }),
+    async (body) => {
+      await store.setAnswerForms(body);
+      return { answerForms: await store.answerForms() };
+    },
+  );
+
   control('/reset', z.object({}).optional(), async () => {
     await store.reset();
     return { reset: true };

@@ -162,7 +162,10 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     app,
     deps,
     { method: 'GET', url: '/api/v1/statuses', site: 'provider', auth: true },
-    async (): Promise<StatusesResponse> => ({ statuses: await store.ticketStatuses() }),
+    async (): Promise<StatusesResponse> => {
+      const statuses = await store.ticketStatuses();
+      return (await store.answerForms()).statuses === 'list' ? statuses : { statuses };
+    },
   );
 
   route(
@@ -316,10 +319,12 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     async ({ params, customer }): Promise<CommentsResponse> => {
       const ticket = await ownTicket(customer, params.id);
       const context = await viewContext(customer);
+      const comments = (await visibleComments(ticket.id)).map((comment) =>
+        commentView(comment, context),
+      );
+      if ((await store.answerForms()).comments === 'list') return comments;
       return {
-        comments: (await visibleComments(ticket.id)).map((comment) =>
-          commentView(comment, context),
-        ),
+        comments,
       };
     },
   );

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { DailyUsageResponse, DataTotalsResponse } from '../../../src/core/contract';
-import { isCalendarDate } from '../dates';
+import { calendarDate, isCalendarDate } from '../dates';
 import { HttpError, requiredText, route, type Deps } from '../http';
 import type { Customer } from '../model';
 
@@ -13,6 +13,7 @@ const date = (field: string) =>
 
 export function registerUsageRoutes(app: FastifyInstance, deps: Deps): void {
   const { store } = deps;
+  const today = () => calendarDate(new Date(deps.now()));
 
   /** Usage is only ever shown for a login of the customer's own services. */
   async function assertOwnLogin(customer: Customer, login: string): Promise<void> {
@@ -38,7 +39,7 @@ export function registerUsageRoutes(app: FastifyInstance, deps: Deps): void {
     },
     async ({ query, customer }): Promise<DailyUsageResponse> => {
       await assertOwnLogin(customer, query.username);
-      const days = await store.usageOf(query.username, query.start_date, query.end_date);
+      const days = await store.usageOf(query.username, query.start_date, query.end_date, today());
       return {
         usage: days.map(({ date: day, upload, download }) => ({ date: day, upload, download })),
       };
@@ -61,7 +62,7 @@ export function registerUsageRoutes(app: FastifyInstance, deps: Deps): void {
     },
     async ({ params, customer }): Promise<DataTotalsResponse> => {
       await assertOwnLogin(customer, params.login);
-      const days = await store.usageOf(params.login, params.start, params.end);
+      const days = await store.usageOf(params.login, params.start, params.end, today());
       const sum = (pick: (day: (typeof days)[number]) => number) =>
         days.reduce((total, day) => total + pick(day), 0);
       return {
