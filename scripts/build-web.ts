@@ -18,28 +18,11 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
+import { demoHosts } from '../server/src/demoHosts';
+
 export const projectRoot = resolve(__dirname, '..');
 export const webBuildDir = join(projectRoot, 'dist-web-demo');
 const stampFile = '.build-stamp';
-
-/** The reserved ".test" host names that the demo and the tests map onto the local server. */
-export const demoHosts = {
-  provider: 'isp.tovani.test',
-  app: 'app.tovani.test',
-  updates: 'updates.tovani.test',
-  gateways: [
-    'checkout.paystack.test',
-    'paystack.test',
-    'sandbox.paystack.test',
-    'pesapal.test',
-    'cybqa.pesapal.test',
-    'pay.pesapal.test',
-  ],
-} as const;
-
-export function allDemoHosts(): string[] {
-  return [demoHosts.provider, demoHosts.app, demoHosts.updates, ...demoHosts.gateways];
-}
 
 /** Build-time settings the bundle is made with (read by app.config.ts). */
 export function demoBuildEnv(): Record<string, string> {

@@ -69,6 +69,7 @@ export function LoginScreen() {
             <TextField
               invalid={loginError !== null}
               style={fieldBackground}
+              label="Portal login"
               placeholder="Login"
               autoCapitalize="none"
               autoCorrect={false}
@@ -86,6 +87,7 @@ export function LoginScreen() {
               ref={passwordRef}
               invalid={passwordError !== null}
               style={[styles.spaced, fieldBackground]}
+              label="Password"
               placeholder="Password"
               secureTextEntry
               autoCapitalize="none"

@@ -15,6 +15,7 @@ import {
   storedRecord,
 } from './testHarness';
 import { fakeServer } from '../../../test/fakeServer';
+import { flush } from '../../../test/flush';
 import type { Reply } from '../../../test/fakeServer';
 import { memoryStore } from '../../../test/memoryStore';
 
@@ -53,10 +54,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function flush(ms = 0) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
 
 async function openDashboard(options?: Parameters<typeof renderScreen>[2]) {
   await renderScreen('Dashboard', HomeScreen, options);
