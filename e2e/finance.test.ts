@@ -53,6 +53,7 @@ describe('finance documents', () => {
       await filterFinance(page, 'Invoices');
       await see(page, 'Invoices');
       await gone(page, A_PAYMENT);
+      await gone(page, 'Late payment fee');
       await see(page, UNPAID_INVOICE);
 
       await openRecord(page, UNPAID_INVOICE);
@@ -74,6 +75,17 @@ describe('finance documents', () => {
     await see(page, 'Processed');
     assert.equal(await page.getByText('Total without TAX:').count(), 0);
     assert.equal(await page.getByRole('button', { name: /^Pay / }).count(), 0);
+  });
+
+  test('a document of a type the app does not know is listed under All only and cannot be downloaded', async () => {
+    const { page } = await loggedIn(harness);
+    const asked = recordRequests(page, '/api/v1/documents/');
+    await openFinance(page);
+    await openRecord(page, 'Late payment fee');
+    await see(page, 'Debit Note');
+    await page.getByRole('button', { name: 'Download this Debit Note' }).click();
+    await see(page, 'This document type cannot be downloaded.');
+    assert.equal(asked.length, 0);
   });
 
   test('downloading an invoice hands its link to the browser', async () => {
