@@ -110,3 +110,28 @@ export function localDate(value: string | null | undefined): string {
 export function localDateTime(value: string | null | undefined): string | null {
   return parseDate(value)?.toLocaleString() ?? null;
 }
+
+type ShownTicket = {
+  status: string;
+  status_id?: number | null;
+  isClosed?: boolean;
+  statuses?: { id: number; name: string }[];
+};
+
+/** No ticket is not closed; else its flag, or a closing status text. */
+export function isTicketClosed(ticket: ShownTicket | null | undefined): boolean {
+  if (!ticket) return false;
+  return isClosedStatus(ticket.isClosed === true, ticket.status);
+}
+
+function listedStatusName(ticket: ShownTicket): string {
+  return ticket.statuses?.find((entry) => entry.id === ticket.status_id)?.name ?? '';
+}
+
+export function getStatusName(ticket: ShownTicket): string {
+  return ticket.status || listedStatusName(ticket) || 'Unknown Status';
+}
+
+export function getStatusColor(ticket: ShownTicket, fallback: string): string {
+  return statusColorByName(ticket.status || listedStatusName(ticket), fallback);
+}
