@@ -2,10 +2,33 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const AREAS = ['account', 'payments', 'finance', 'services', 'tickets'];
+
+// Imports go downward only: core, then ui and hooks, then screens, then the shell.
+const layers = [
+  { target: './src/core', from: ['./src/ui', './src/hooks', './src/screens', './src/shell', './src/navigation'] },
+  { target: './src/navigation', from: ['./src/ui', './src/hooks', './src/screens', './src/shell'] },
+  { target: './src/ui', from: ['./src/hooks', './src/screens', './src/shell'] },
+  { target: './src/hooks', from: ['./src/screens', './src/shell'] },
+  { target: './src/screens', from: ['./src/shell'] },
+  // One area never reaches into another; they meet through core and navigation.
+  ...AREAS.map((area) => ({
+    target: `./src/screens/${area}`,
+    from: './src/screens',
+    except: [`./${area}`],
+  })),
+  { target: './src', from: ['./server', './e2e', './scripts'] },
+  // The reference server shares only the contract with the app.
+  { target: './server', from: './src', except: ['./core/contract.ts'] },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
-    rules: { 'import/no-named-as-default-member': 'off' },
+    rules: {
+      'import/no-named-as-default-member': 'off',
+      'import/no-restricted-paths': ['error', { zones: layers }],
+    },
   },
   {
     // jest.mock factories must require their modules lazily.

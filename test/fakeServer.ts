@@ -18,9 +18,16 @@ export type RecordedRequest = {
   body: unknown;
 };
 
+/**
+ * An answer: a body handed over as parsed data, or `raw` text that goes
+ * through the client's JSON parsing as a real answer would; `delayMs` makes it
+ * late. `networkError` is a failure without an answer, `hang` an answer that
+ * never comes (the client's timeout ends it).
+ */
 export type Reply =
-  | { status: number; body?: unknown; headers?: Record<string, string> }
-  | { networkError: true };
+  | { status: number; body?: unknown; raw?: string; headers?: Record<string, string>; delayMs?: number }
+  | { networkError: true }
+  | { hang: true };
 
 type Handler = Reply | ((request: RecordedRequest, params: Record<string, string>) => Reply | Promise<Reply>);
 
@@ -99,17 +106,58 @@ async function dispatch(method: string, url: string, headers: Record<string, str
   const match = route.pattern.exec(request.path)!;
   const params = Object.fromEntries(route.keys.map((key, i) => [key, decodeURIComponent(match[i + 1])]));
   const reply = typeof route.handler === 'function' ? await route.handler(request, params) : route.handler;
+  if ('delayMs' in reply && reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
   return { request, reply };
+}
+
+const never = new Promise<never>(() => undefined);
+
+/** The answer, unless the client gives up first: its timeout runs out or its signal aborts. */
+async function unlessClientGivesUp<T>(
+  answered: Promise<T>,
+  timeoutMs: number | undefined,
+  signal: AbortSignal | null | undefined,
+  fail: () => Error,
+): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const givesUp = new Promise<never>((_, reject) => {
+    if (timeoutMs) timer = setTimeout(() => reject(fail()), timeoutMs);
+    if (signal) {
+      if (signal.aborted) reject(fail());
+      signal.addEventListener('abort', () => reject(fail()));
+    }
+  });
+  try {
+    return await Promise.race([answered, givesUp]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function bodyText(reply: { body?: unknown; raw?: string }): string {
+  if (reply.raw !== undefined) return reply.raw;
+  if (reply.body === undefined) return '';
+  return typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
 }
 
 const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
   const url = axiosUrl(config);
-  const { request, reply } = await dispatch(config.method ?? 'get', url, headersOf(config.headers), config.data);
+  const answered = dispatch(config.method ?? 'get', url, headersOf(config.headers), config.data).then((result) =>
+    'hang' in result.reply ? never : result,
+  );
+  const { request, reply } = await unlessClientGivesUp(
+    answered,
+    config.timeout,
+    config.signal as AbortSignal | undefined,
+    () => new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config),
+  );
   if ('networkError' in reply) {
     throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, request);
   }
+  if ('hang' in reply) throw new Error('unreachable');
   const response = {
-    data: reply.body === undefined ? '' : reply.body,
+    // Raw text is parsed by the client's own response transform, as on the wire.
+    data: reply.raw !== undefined ? reply.raw : reply.body === undefined ? '' : reply.body,
     status: reply.status,
     statusText: String(reply.status),
     headers: reply.headers ?? {},
@@ -137,9 +185,18 @@ function axiosUrl(config: InternalAxiosRequestConfig): string {
 
 const fakeFetch = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
   const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-  const { reply } = await dispatch(init.method ?? 'GET', url, headersOf(init.headers), init.body);
+  const answered = dispatch(init.method ?? 'GET', url, headersOf(init.headers), init.body).then((result) =>
+    'hang' in result.reply ? never : result,
+  );
+  const { reply } = await unlessClientGivesUp(
+    answered,
+    undefined,
+    init.signal,
+    () => new DOMException('Aborted', 'AbortError'),
+  );
   if ('networkError' in reply) throw new TypeError('Network request failed');
-  const text = reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+  if ('hang' in reply) throw new Error('unreachable');
+  const text = bodyText(reply);
   return new Response(reply.status === 204 ? null : text, {
     status: reply.status,
     headers: { 'Content-Type': 'application/json', ...reply.headers },

@@ -3,7 +3,8 @@ import 'react-native-gesture-handler/jestSetup';
 import { configure } from '@testing-library/react-native';
 
 import { setGlobalMaintenanceState } from '../src/core/maintenanceState';
-import { setTokenAndUser } from '../src/core/session';
+import { clearApiUrlCache } from '../src/core/serverAddress';
+import { signOut } from '../src/core/session';
 import { fakeServer } from './fakeServer';
 import { memoryStore, storeFailures } from './memoryStore';
 
@@ -52,7 +53,8 @@ beforeEach(async () => {
   storeFailures.read = false;
   storeFailures.write = false;
   // Module state outlives a test: start each one logged out and out of maintenance.
-  await setTokenAndUser(null, null);
+  await signOut();
   setGlobalMaintenanceState(false);
   memoryStore.clear();
+  clearApiUrlCache();
 });

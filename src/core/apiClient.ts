@@ -1,11 +1,14 @@
 import axios, { isAxiosError } from 'axios';
 
+import { REQUEST_TIMEOUT_MS } from './http';
 import { getApiUrl, joinUrl } from './serverAddress';
 import { setGlobalMaintenanceState } from './maintenanceState';
 
 /** The shared client for the provider's JSON interface. */
 export const apiClient = axios.create({
   headers: { Accept: 'application/json' },
+  // A request that never answers fails like one without an answer.
+  timeout: REQUEST_TIMEOUT_MS,
 });
 
 // The address is read for every request so a newly saved one applies at once.

@@ -1,15 +1,14 @@
 import { createContext, useContext } from 'react';
-import { isAxiosError } from 'axios';
 
-import { logError } from './log';
-import { setTokenAndUser } from './session';
-import { showToast } from '../ui/toast';
 import type { User } from './contract';
 
 export type AuthContextValue = {
   user: User | null;
   setUser: (user: User | null) => void;
+  /** The Server address in force, or none. */
   apiUrl: string | null;
+  /** Stores a new Server address and puts it in force everywhere; fails when it cannot be stored. */
+  setApiUrl: (address: string) => Promise<void>;
 };
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
@@ -18,20 +17,4 @@ export function useAuth(): AuthContextValue {
   const value = useContext(AuthContext);
   if (!value) throw new Error('useAuth must be used within the app root');
   return value;
-}
-
-export function isUnauthorized(error: unknown): boolean {
-  return isAxiosError(error) && error.response?.status === 401;
-}
-
-/** The session-expiry rule: back to login, session cleared, one Toast. Never fails. */
-export async function handle401(setUser: AuthContextValue['setUser']): Promise<void> {
-  setUser(null);
-  try {
-    await setTokenAndUser(null, null);
-  } catch (error) {
-    // The caches are empty already; the customer still has to hear why.
-    logError('Error clearing the session:', error);
-  }
-  showToast('error', 'Session expired', 'Please log in again.');
 }

@@ -11,14 +11,40 @@ export function ensureHttps(text: string): string {
   return `https://${text}`;
 }
 
+/**
+ * The address as it is put in force: without surrounding white space, which
+ * would otherwise become part of every request's host name.
+ */
+export function normaliseAddress(text: string): string {
+  return ensureHttps(text.trim());
+}
+
+// Kept in memory and written through, so a request does not wait on the
+// secure store; undefined until the first read.
+let current: string | null | undefined;
+
 export async function getApiUrl(): Promise<string | null> {
+  if (current !== undefined) return current;
   const value = await storage.getItem('apiUrl');
-  if (!value) return null;
-  return ensureHttps(value);
+  current = value ? ensureHttps(value) : null;
+  return current;
 }
 
 export async function setApiUrl(address: string): Promise<void> {
-  await storage.setItem('apiUrl', ensureHttps(address));
+  const value = ensureHttps(address);
+  await storage.setItem('apiUrl', value);
+  current = value;
+}
+
+/** Forgets the stored address, so the configuration screen asks for one again. */
+export async function forgetApiUrl(): Promise<void> {
+  await storage.deleteItem('apiUrl');
+  current = null;
+}
+
+/** Makes the next read go to the secure store (tests set the store directly). */
+export function clearApiUrlCache(): void {
+  current = undefined;
 }
 
 /** Joins a relative path below a base with exactly one "/" between them. */

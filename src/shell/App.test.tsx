@@ -14,7 +14,7 @@ import {
   statusChecks,
   storeAddress,
   storeSession,
-} from './testKit';
+} from '../../test/renderApp';
 
 beforeEach(() => {
   capturePlatformEvents();

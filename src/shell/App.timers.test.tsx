@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import { apiClient } from '../core/apiClient';
 import { fakeServer } from '../../test/fakeServer';
-import { capturePlatformEvents, renderApp, server, statusChecks, storeSession } from './testKit';
+import { capturePlatformEvents, renderApp, server, statusChecks, storeSession } from '../../test/renderApp';
 
 // One fake clock for the whole file: libraries that first schedule work under
 // it keep using it, so it must not be swapped between tests.

@@ -9,20 +9,29 @@ import {
 } from '@react-navigation/native';
 import type { Theme as NavigationTheme } from '@react-navigation/native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
+import { ToastHost } from '../ui/toast';
 
 import { AuthContext } from '../core/auth';
 import type { AuthContextValue } from '../core/auth';
 import type { User } from '../core/contract';
-import { ensureHttps, getApiUrl, setApiUrl as storeApiUrl } from '../core/serverAddress';
-import { getUserData } from '../core/session';
+import { logError } from '../core/log';
+import { forgetApiUrl, getApiUrl, normaliseAddress, setApiUrl as storeApiUrl } from '../core/serverAddress';
+import { getUserData, signOut } from '../core/session';
 import { useTheme } from '../core/theme';
 import { AlertHost } from '../ui/alert';
 import { MaintenanceScreen } from './MaintenanceScreen';
 import { RootStack } from './navigation/RootStack';
-import type { RootStackParamList } from './navigation/types';
+import type { RootStackParamList } from '../navigation/types';
 import { useBiometricGate } from './useBiometricGate';
 import { useMaintenanceWatch } from './useMaintenanceWatch';
+
+// The browser tab names the screen a person sees, never a route's inner name.
+const documentTitle = {
+  formatter: (options?: { title?: string }, route?: { name: string }) => {
+    const name = options?.title ?? route?.name;
+    return name && !['Config', 'Login', 'MainDrawer'].includes(name) ? `${name} - Tovani` : 'Tovani';
+  },
+};
 
 /** Reads the stored customer; a failed read counts as nobody logged in. */
 async function readUserOrNone(): Promise<User | null> {
@@ -87,8 +96,9 @@ export function AppContent() {
   const handleSetApiUrl = useCallback((text: string) => {
     void (async () => {
       try {
-        await storeApiUrl(text);
-        setApiUrl(ensureHttps(text));
+        const address = normaliseAddress(text);
+        await storeApiUrl(address);
+        setApiUrl(address);
         setIsLoading(true);
         setUser(await getUserData());
       } catch {
@@ -99,7 +109,33 @@ export function AppContent() {
     })();
   }, []);
 
-  const authValue = useMemo<AuthContextValue>(() => ({ user, setUser, apiUrl }), [user, apiUrl]);
+  // A new address from the settings screen: in force at once, for the next request and this context alike.
+  const changeApiUrl = useCallback(async (text: string) => {
+    const address = normaliseAddress(text);
+    await storeApiUrl(address);
+    setApiUrl(address);
+  }, []);
+
+  // The way out of a server that never answers: forget it and the session, ask for an address again.
+  const forgetServer = useCallback(async () => {
+    try {
+      await signOut();
+    } catch (error) {
+      logError('Error clearing the session:', error);
+    }
+    try {
+      await forgetApiUrl();
+    } catch (error) {
+      logError('Error forgetting the server address:', error);
+    }
+    setUser(null);
+    setApiUrl(null);
+  }, []);
+
+  const authValue = useMemo<AuthContextValue>(
+    () => ({ user, setUser, apiUrl, setApiUrl: changeApiUrl }),
+    [user, apiUrl, changeApiUrl],
+  );
 
   const navigationTheme = useMemo<NavigationTheme>(() => {
     const base = isDarkMode ? DarkTheme : DefaultTheme;
@@ -138,14 +174,14 @@ export function AppContent() {
     content = (
       <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
         {statusBar}
-        <MaintenanceScreen onRetry={recheck} />
+        <MaintenanceScreen onRetry={recheck} onChangeServer={forgetServer} />
       </SafeAreaView>
     );
   } else {
     content = (
       <AuthContext.Provider value={authValue}>
         {statusBar}
-        <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={documentTitle}>
           <RootStack apiUrl={apiUrl} user={user} onSetApiUrl={handleSetApiUrl} />
         </NavigationContainer>
       </AuthContext.Provider>
@@ -154,16 +190,13 @@ export function AppContent() {
 
   // One Toast host at one place in the tree above every route, also while
   // the indicator shows: the biometric gate raises its Toasts there, and they
-  // must survive the switch to a route set. None during maintenance.
+  // must survive the switch to a route set. None during maintenance; dialogs
+  // always, since the maintenance screen asks before forgetting the server.
   return (
     <>
       {content}
-      {showsMaintenance ? null : (
-        <>
-          <Toast />
-          <AlertHost />
-        </>
-      )}
+      {showsMaintenance ? null : <ToastHost />}
+      <AlertHost />
     </>
   );
 }

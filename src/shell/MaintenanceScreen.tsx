@@ -3,10 +3,15 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { useTheme } from '../core/theme';
+import { showAlert } from '../ui/alert';
 
-type Props = { onRetry: () => Promise<void> };
+type Props = {
+  onRetry: () => Promise<void>;
+  /** Forgets the server address and the session, so another address can be entered. */
+  onChangeServer: () => Promise<void>;
+};
 
-export function MaintenanceScreen({ onRetry }: Props) {
+export function MaintenanceScreen({ onRetry, onChangeServer }: Props) {
   const { colors } = useTheme();
   const [isRetrying, setIsRetrying] = useState(false);
   // Ignores a second press that lands before the disabled button is drawn.
@@ -22,6 +27,14 @@ export function MaintenanceScreen({ onRetry }: Props) {
       retrying.current = false;
       setIsRetrying(false);
     }
+  };
+
+  // A mistyped address never answers, so this screen would never go away by itself.
+  const handleChangeServer = () => {
+    showAlert('Change server address', 'You will need to log in again.', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Change', style: 'destructive', onPress: () => void onChangeServer() },
+    ]);
   };
 
   return (
@@ -58,6 +71,14 @@ export function MaintenanceScreen({ onRetry }: Props) {
           </>
         )}
       </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Change server address"
+        onPress={handleChangeServer}
+        style={styles.linkButton}
+      >
+        <Text style={[styles.linkText, { color: colors.primary }]}>Change server address</Text>
+      </Pressable>
     </ScrollView>
   );
 }
@@ -88,5 +109,7 @@ const styles = StyleSheet.create({
     minWidth: 160,
   },
   busy: { opacity: 0.8 },
+  linkButton: { marginTop: 16, paddingVertical: 10, paddingHorizontal: 16 },
+  linkText: { fontSize: 15, fontWeight: '600' },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

@@ -9,7 +9,7 @@ import {
   server,
   showsOnlyTheIndicator,
   storeAddress,
-} from './testKit';
+} from '../../test/renderApp';
 
 type Platform = { hardware: boolean; enrolled: boolean; prompt: boolean };
 

@@ -35,8 +35,11 @@ export function useMaintenanceWatch(apiUrl: string | null) {
     return () => {
       clearInterval(timer);
       unsubscribe();
+      // A flag about this address says nothing about the next one.
+      setIsUnderMaintenance(false);
     };
   }, [apiUrl]);
 
-  return { isUnderMaintenance, recheck };
+  // Without an address there is no server to wait for.
+  return { isUnderMaintenance: apiUrl !== null && isUnderMaintenance, recheck };
 }

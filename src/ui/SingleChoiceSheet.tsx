@@ -1,6 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../core/theme';
+import { ModalToastHost } from './toast';
 
 export type Choice<T extends string> = { label: string; value: T };
 
@@ -59,6 +60,7 @@ export function SingleChoiceSheet<T extends string>({
           </ScrollView>
         </View>
       </View>
+      <ModalToastHost />
     </Modal>
   );
 }

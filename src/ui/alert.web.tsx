@@ -2,9 +2,10 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../core/theme';
-import type { AlertButton } from './alert';
+import type { AlertButton } from './alertTypes';
+import { ModalToastHost } from './toast';
 
-export type { AlertButton } from './alert';
+export type { AlertButton } from './alertTypes';
 
 type Dialog = { title: string; message?: string; buttons: AlertButton[] };
 
@@ -57,6 +58,7 @@ export function AlertHost() {
               <Pressable
                 key={button.text}
                 accessibilityRole="button"
+                accessibilityLabel={button.text}
                 onPress={() => answer(button)}
                 style={styles.button}
               >
@@ -74,6 +76,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
+      <ModalToastHost />
     </Modal>
   );
 }

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { fakeServer } from '../../../test/fakeServer';
 import { memoryStore, storeFailures } from '../../../test/memoryStore';
-import { capturePlatformEvents, renderApp, server } from '../../shell/testKit';
+import { capturePlatformEvents, renderApp, server } from '../../../test/renderApp';
 
 beforeEach(() => {
   capturePlatformEvents();

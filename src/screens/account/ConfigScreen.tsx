@@ -7,6 +7,7 @@ import { sharedStyles, useTheme } from '../../core/theme';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
 import { isValidUrl } from './isValidUrl';
+import { ModalToastHost } from '../../ui/toast';
 
 type Props = {
   /** Hands the typed address to the app root, which normalises and holds it. */
@@ -64,6 +65,7 @@ export function ConfigScreen({ onSetApiUrl }: Props) {
             />
           </View>
         </View>
+        <ModalToastHost />
       </Modal>
     </View>
   );

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeServer } from '../../../test/fakeServer';
 import { memoryStore, storeFailures } from '../../../test/memoryStore';
-import { CUSTOMER, capturePlatformEvents, renderApp, server, storeAddress } from '../../shell/testKit';
+import { CUSTOMER, capturePlatformEvents, renderApp, server, storeAddress } from '../../../test/renderApp';
 
 const LOGIN_PATH = '/api/v1/customer/login';
 

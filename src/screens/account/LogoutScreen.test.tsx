@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import type { User } from '../../core/contract';
 import { fakeServer } from '../../../test/fakeServer';
 import { memoryStore } from '../../../test/memoryStore';
-import { SERVER, capturePlatformEvents, renderApp, server, storeSession } from '../../shell/testKit';
+import { SERVER, capturePlatformEvents, renderApp, server, storeSession } from '../../../test/renderApp';
 
 const LOGOUT_PATH = '/api/v1/logout';
 const PROFILE_PATH = '/api/v1/customer/fetch-user-profile';

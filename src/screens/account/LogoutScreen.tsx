@@ -1,32 +1,46 @@
-import { useEffect, useRef } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../core/auth';
 import { logError } from '../../core/log';
 import { useTheme } from '../../core/theme';
+import type { DrawerScreenProps } from '../../navigation/types';
 import { showAlert } from '../../ui/alert';
 import { logout } from './authApi';
 
-/** Logs out as soon as it is created; the drawer keeps it, so one attempt per visit set. */
+/**
+ * Logs out as soon as it is created, and again each time the drawer's entry is
+ * chosen, so a failed attempt can be retried; never two attempts at once.
+ */
 export function LogoutScreen() {
   const { colors } = useTheme();
   const { setUser } = useAuth();
-  const started = useRef(false);
+  const navigation = useNavigation<DrawerScreenProps<'Logout'>['navigation']>();
+  const running = useRef(false);
+
+  const handleLogout = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await logout();
+      setUser(null);
+    } catch (error) {
+      logError('Error logging out:', error);
+      showAlert('Logout Error', 'An error occurred while logging out. Please try again.');
+    } finally {
+      running.current = false;
+    }
+  }, [setUser]);
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const handleLogout = async () => {
-      try {
-        await logout();
-        setUser(null);
-      } catch (error) {
-        logError('Error logging out:', error);
-        showAlert('Logout Error', 'An error occurred while logging out. Please try again.');
-      }
-    };
     void handleLogout();
-  }, [setUser]);
+    // The first attempt belongs to the screen's creation only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Later choices of the entry, while the screen lives on in the drawer.
+  useEffect(() => navigation.addListener('drawerItemPress', () => void handleLogout()), [navigation, handleLogout]);
 
   return (
     <View style={[styles.container, { backgroundColor: colors.background }]}>

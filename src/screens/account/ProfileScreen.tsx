@@ -1,4 +1,4 @@
-import { RoutePlaceholder } from '../../shell/RoutePlaceholder';
+import { RoutePlaceholder } from '../../ui/RoutePlaceholder';
 
 export function ProfileScreen() {
   return <RoutePlaceholder title="Profile" />;

@@ -1,23 +1,61 @@
 import { apiClient } from '../../core/apiClient';
 import { logError } from '../../core/log';
-import { bearerHeaders, setTokenAndUser } from '../../core/session';
+import { bearerHeaders, signOut } from '../../core/session';
 import type {
   CompanyNameResponse,
   LoginRequest,
   LoginResponse,
   LogoutRequest,
+  User,
 } from '../../core/contract';
+import { asId, asNonEmptyText, asRecord, asText } from '../../core/parse';
 
-/** Sent without a bearer header; any failure reaches the caller unchanged. */
+/** A login answer the app can use: a token and a customer record with an id. */
+export function parseLoginAnswer(data: unknown): LoginResponse | null {
+  const body = asRecord(data);
+  const token = asNonEmptyText(typeof body?.token === 'string' ? body.token : null);
+  const user = asRecord(body?.user);
+  if (!token || !user || asId(user.id) === null) return null;
+  return { token, user: user as User };
+}
+
+/**
+ * Sent without a bearer header; any failure reaches the caller unchanged. A 2xx
+ * answer without a usable token and customer is a failure too.
+ */
 export async function login(credentials: LoginRequest): Promise<LoginResponse> {
-  const { data } = await apiClient.post<LoginResponse>('/api/v1/customer/login', credentials);
-  return data;
+  const { data } = await apiClient.post<unknown>('/api/v1/customer/login', credentials);
+  const answer = parseLoginAnswer(data);
+  if (!answer) throw new Error('The login answer carries no token or customer');
+  return answer;
 }
 
-export async function fetchCompanyName(): Promise<CompanyNameResponse> {
+/** The company's name, or null when the server gives none. */
+export async function fetchCompanyName(): Promise<string | null> {
   const { data } = await apiClient.get<CompanyNameResponse>('/api/v1/company/name');
-  return data;
+  return asNonEmptyText(asRecord(data)?.company_name);
 }
+
+/** The per-field messages of a refused login, as texts only; null when the body has no `errors` map. */
+export function loginErrorsOf(body: unknown): LoginFieldErrors | null {
+  const errors = asRecord(asRecord(body)?.errors);
+  if (!errors) return null;
+  const texts = (value: unknown) => {
+    const list = Array.isArray(value) ? value : [value];
+    return list.map(asText).filter((text) => text !== '');
+  };
+  return {
+    portal_login: texts(errors.portal_login),
+    portal_password: texts(errors.portal_password),
+    general: texts(errors.general)[0],
+  };
+}
+
+export type LoginFieldErrors = {
+  portal_login?: string[];
+  portal_password?: string[];
+  general?: string;
+};
 
 /**
  * Tells the server, then forgets the session. Fails, clearing nothing, when
@@ -27,7 +65,7 @@ export async function logout(): Promise<void> {
   const body: LogoutRequest = {};
   await apiClient.post('/api/v1/logout', body, { headers: await bearerHeaders() });
   // Not awaited: the caller moves to the login screen while the keys go.
-  setTokenAndUser(null, null).catch((error: unknown) => {
+  signOut().catch((error: unknown) => {
     logError('Error clearing the session:', error);
   });
 }

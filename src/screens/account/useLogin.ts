@@ -3,27 +3,19 @@ import { isAxiosError } from 'axios';
 
 import { useAuth } from '../../core/auth';
 import { logError } from '../../core/log';
-import { storage } from '../../core/storage';
-import type { LoginErrorBody } from '../../core/contract';
+import { signIn } from '../../core/session';
 import { greeting as greetingFor } from '../../ui/greeting';
 import { showToast } from '../../ui/toast';
-import { fetchCompanyName, login as requestLogin } from './authApi';
+import { fetchCompanyName, loginErrorsOf, login as requestLogin } from './authApi';
+import type { LoginFieldErrors } from './authApi';
 
-export type LoginErrors = {
-  portal_login?: string[];
-  portal_password?: string[];
-  general?: string;
-};
+export type LoginErrors = LoginFieldErrors;
 
 const UNEXPECTED = 'An unexpected error occurred. Please try again.';
 
 function fieldErrorsOf(error: unknown): LoginErrors | null {
   if (!isAxiosError(error) || !error.response) return null;
-  const body = error.response.data as LoginErrorBody | string | null | undefined;
-  if (body && typeof body === 'object' && body.errors && typeof body.errors === 'object') {
-    return body.errors;
-  }
-  return { general: 'Invalid login credentials. Please try again.' };
+  return loginErrorsOf(error.response.data) ?? { general: 'Invalid login credentials. Please try again.' };
 }
 
 export function useLogin() {
@@ -42,9 +34,8 @@ export function useLogin() {
   useEffect(() => {
     let alive = true;
     fetchCompanyName()
-      .then((data) => {
-        const name = data?.company_name;
-        if (alive) setCompanyName(typeof name === 'string' && name ? name : null);
+      .then((name) => {
+        if (alive) setCompanyName(name);
       })
       .catch((error: unknown) => {
         logError('Error fetching company name:', error);
@@ -65,13 +56,7 @@ export function useLogin() {
     setIsBusy(true);
     try {
       const data = await requestLogin({ portal_login: login, portal_password: password });
-      if (!data || typeof data.token !== 'string' || !data.token || !data.user) {
-        throw new Error('The login answer carries no token or customer');
-      }
-      // The session store's caches are empty while this screen shows, so
-      // its next reads pick these up.
-      await storage.setItem('token', data.token);
-      await storage.setItem('userData', JSON.stringify(data.user));
+      await signIn(data.token, data.user);
       setUser(data.user);
       showToast('success', 'Login Successful', 'Welcome back!');
     } catch (error) {

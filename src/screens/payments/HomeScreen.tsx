@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { UpdatePrompt } from '../../core/update/UpdatePrompt';
+import { UpdatePrompt } from './UpdatePrompt';
 import { sharedStyles, useTheme } from '../../core/theme';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
@@ -22,6 +22,7 @@ import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
 import { CheckoutView } from './CheckoutView';
 import type { CheckoutViewHandle } from './checkoutViewTypes';
 import { useDashboard } from './useDashboard';
+import { ModalToastHost } from '../../ui/toast';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -165,6 +166,7 @@ export function HomeScreen() {
             </View>
           </View>
         )}
+        <ModalToastHost />
       </Modal>
 
       <UpdatePrompt />

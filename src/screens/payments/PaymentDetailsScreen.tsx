@@ -19,6 +19,7 @@ import { keyboardBehavior } from './keyboardBehavior';
 import { countLine, METHOD_LOOK, typeCaption } from './methodLook';
 import type { PaymentMethod } from './paymentMethods';
 import { usePaymentDetails } from './usePaymentDetails';
+import { ModalToastHost } from '../../ui/toast';
 
 /** The provider's active payment channels, each usable for a payment. */
 export function PaymentDetailsScreen() {
@@ -186,6 +187,7 @@ export function PaymentDetailsScreen() {
         ) : (
           sheet
         )}
+        <ModalToastHost />
       </Modal>
     </View>
   );

@@ -1,7 +1,6 @@
 import { isAxiosError } from 'axios';
 
 import { apiClient } from '../../core/apiClient';
-import { handle401, isUnauthorized } from '../../core/auth';
 import type {
   ErrorBody,
   PaymentConfigsResponse,
@@ -11,9 +10,10 @@ import type {
   User,
 } from '../../core/contract';
 import { logError } from '../../core/log';
-import { bearerHeaders } from '../../core/session';
+import { isUnauthorized } from '../../core/failure';
+import { bearerHeaders, currentSession, isCurrent, readStoredUser, storeRefreshedUser } from '../../core/session';
 import { settings } from '../../core/settings';
-import { storage } from '../../core/storage';
+import { handle401 } from '../../hooks/useSessionExpiry';
 import { showToast } from '../../ui/toast';
 import { hasCheckoutEnded } from './checkoutRules';
 import { runConfirmation } from './confirmation';
@@ -94,13 +94,9 @@ export function stkRequestIdOf(answer: PaymentResponse): string | null {
   return id === undefined ? null : String(id);
 }
 
-/** The stored customer record, read afresh; null when nothing is stored. */
-async function readStoredRecord(): Promise<User | null> {
-  const text = await storage.getItem('userData');
-  if (!text) return null;
-  const record: unknown = JSON.parse(text);
-  if (!asObject(record)) throw new Error('The stored customer record is not an object');
-  return record as User;
+/** The stored customer record, read afresh; null when nothing is stored, a failure when unreadable. */
+function readStoredRecord(): Promise<User | null> {
+  return readStoredUser({ failIfUnreadable: true });
 }
 
 function pending(overlay: OverlayControls): void {
@@ -136,8 +132,11 @@ function pollProfileOfDashboard(host: DashboardHost): void {
 /** Payment details: a profile request of its own; a changed balance is stored as the new record. */
 function pollProfileOfPaymentDetails(host: PaymentDetailsHost, user: User): void {
   const baseline = isSet(user.account_balance) ? Number(user.account_balance) : 0;
+  const session = currentSession();
   void runConfirmation({
     attempt: async () => {
+      // Nothing more is asked for, or stored, once this customer has logged out.
+      if (!isCurrent(session)) return false;
       const { data } = await apiClient.get<unknown>(PROFILE_PATH, {
         params: { customerid: user.id },
         headers: await bearerHeaders(),
@@ -147,7 +146,7 @@ function pollProfileOfPaymentDetails(host: PaymentDetailsHost, user: User): void
       const balance = Number(profile.account_balance);
       if (Number.isNaN(balance) || balance === baseline) return false;
       try {
-        await storage.setItem('userData', JSON.stringify(profile));
+        await storeRefreshedUser(profile as User, session);
       } catch (error) {
         logError('Error storing the refreshed customer record:', error);
       }

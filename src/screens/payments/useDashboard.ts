@@ -5,7 +5,9 @@ import type { RefObject } from 'react';
 import { BackHandler } from 'react-native';
 
 import { apiClient } from '../../core/apiClient';
-import { handle401, isUnauthorized, useAuth } from '../../core/auth';
+import { useAuth } from '../../core/auth';
+import { isUnauthorized } from '../../core/failure';
+import { handle401 } from '../../hooks/useSessionExpiry';
 import type { User } from '../../core/contract';
 import { logError } from '../../core/log';
 import { bearerHeaders } from '../../core/session';
@@ -17,7 +19,8 @@ import type { CheckoutViewHandle } from './checkoutViewTypes';
 import { dashboardCheckout, handleTopUp as runTopUp, PROFILE_PATH, profileFrom } from './paymentFlow';
 import type { DashboardHost } from './paymentFlow';
 import { loadPickerOptions } from './paymentMethods';
-import { useMountedRef, usePaymentOverlay, useServerHost } from './usePaymentOverlay';
+import { useMountedRef } from '../../hooks/useMountedRef';
+import { usePaymentOverlay, useServerHost } from './usePaymentOverlay';
 
 function hasId(id: unknown): id is User['id'] {
   return id !== undefined && id !== null && id !== '';

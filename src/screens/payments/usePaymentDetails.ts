@@ -6,7 +6,8 @@ import { initiatePayment as runPayment, paymentDetailsCheckout } from './payment
 import type { PaymentDetailsHost } from './paymentFlow';
 import { loadPaymentMethods } from './paymentMethods';
 import type { PaymentMethod } from './paymentMethods';
-import { useMountedRef, usePaymentOverlay, useServerHost } from './usePaymentOverlay';
+import { useMountedRef } from '../../hooks/useMountedRef';
+import { usePaymentOverlay, useServerHost } from './usePaymentOverlay';
 
 export function usePaymentDetails() {
   const mounted = useMountedRef();

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { getApiUrl, hostOf } from '../../core/serverAddress';
+import { useMountedRef } from '../../hooks/useMountedRef';
 
 export type OverlayState = {
   visible: boolean;
@@ -61,14 +62,3 @@ export function useServerHost(): () => string {
   return useMemo(() => () => host.current, []);
 }
 
-/** False once the screen is gone: work that outlives it checks this before touching its state. */
-export function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeServer } from '../../../test/fakeServer';
-import { capturePlatformEvents, pressBack, renderApp, server, storeSession } from '../testKit';
+import { capturePlatformEvents, pressBack, renderApp, server, storeSession } from '../../../test/renderApp';
 import { drawerIconName } from './drawerIcons';
 import Ionicons from '@expo/vector-icons/Ionicons';
 

@@ -14,7 +14,7 @@ import { TicketsScreen } from '../../screens/tickets/TicketsScreen';
 import { ProfileScreen } from '../../screens/account/ProfileScreen';
 import { LogoutScreen } from '../../screens/account/LogoutScreen';
 import { drawerIconName } from './drawerIcons';
-import type { DrawerParamList, RootStackParamList } from './types';
+import type { DrawerParamList, RootStackParamList } from '../../navigation/types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

@@ -1,3 +1,4 @@
+import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { User } from '../../core/contract';
@@ -10,7 +11,7 @@ import { RecordScreen } from '../../screens/finance/RecordScreen';
 import { CreateTicketScreen } from '../../screens/tickets/CreateTicketScreen';
 import { TicketDetailsScreen } from '../../screens/tickets/TicketDetailsScreen';
 import { MainDrawerNavigator } from './MainDrawerNavigator';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '../../navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -42,7 +43,15 @@ export function RootStack({ apiUrl, user, onSetApiUrl }: Props) {
         <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
       ) : (
         <Stack.Group>
-          <Stack.Screen name="MainDrawer" component={MainDrawerNavigator} options={{ headerShown: false }} />
+          <Stack.Screen
+            name="MainDrawer"
+            component={MainDrawerNavigator}
+            // The back control above it reads as the drawer screen the customer came from.
+            options={({ route }) => ({
+              headerShown: false,
+              title: getFocusedRouteNameFromRoute(route) ?? 'Dashboard',
+            })}
+          />
           <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />
           <Stack.Screen
             name="ServiceDetails"

@@ -1,10 +1,8 @@
 import { Alert } from 'react-native';
 
-export type AlertButton = {
-  text: string;
-  style?: 'default' | 'cancel' | 'destructive';
-  onPress?: () => void;
-};
+import type { AlertButton } from './alertTypes';
+
+export type { AlertButton } from './alertTypes';
 
 /** A system dialog with a title, a message and buttons. */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {

@@ -7,22 +7,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppState, BackHandler } from 'react-native';
 import type { AppStateStatus, HardwareBackPressEvent } from 'react-native';
 
-import type { User } from '../core/contract';
-import { fakeServer } from '../../test/fakeServer';
-import type { Reply } from '../../test/fakeServer';
-import { memoryStore } from '../../test/memoryStore';
-import App from './App';
+import type { User } from '../src/core/contract';
+import { CUSTOMER, SERVER } from './fixtures';
+import { fakeServer } from './fakeServer';
+import type { Reply } from './fakeServer';
+import { memoryStore } from './memoryStore';
+import App from '../src/shell/App';
 
-export const SERVER = 'https://isp.example.com';
-
-export const CUSTOMER: User = {
-  id: 42,
-  name: 'Amina',
-  email: 'amina@example.com',
-  phone: '0700000001',
-  mpesa_phone: '0711000002',
-  account_balance: 1500,
-};
+export { CUSTOMER, SERVER } from './fixtures';
 
 export const STATUS_PATH = 'api/maintenance/status';
 

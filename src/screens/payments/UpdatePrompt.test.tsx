@@ -5,8 +5,8 @@ import * as Linking from 'expo-linking';
 import { Button, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { settings } from '../settings';
-import { ThemeProvider } from '../theme';
+import { settings } from '../../core/settings';
+import { ThemeProvider } from '../../core/theme';
 import { UpdatePrompt } from './UpdatePrompt';
 import { fakeServer } from '../../../test/fakeServer';
 

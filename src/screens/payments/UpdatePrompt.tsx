@@ -2,8 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
 import { UpdateModal } from './UpdateModal';
-import { checkForUpdates } from './updateService';
-import type { UpdateResult } from './updateService';
+import { checkForUpdates } from '../../core/update/updateService';
+import type { UpdateResult } from '../../core/update/updateService';
 
 /**
  * Checks for a newer app version when the hosting screen first shows and

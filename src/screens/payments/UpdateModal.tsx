@@ -3,9 +3,10 @@ import { useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { OutlineButton, PrimaryButton } from '../../ui/PrimaryButton';
-import { sharedStyles, useTheme } from '../theme';
-import { downloadAndInstallUpdate } from './updateService';
-import type { UpdateResult } from './updateService';
+import { sharedStyles, useTheme } from '../../core/theme';
+import type { UpdateResult } from '../../core/update/updateService';
+import { downloadAndInstallUpdate } from './updateDownload';
+import { ModalToastHost } from '../../ui/toast';
 
 type Props = {
   visible: boolean;
@@ -71,6 +72,7 @@ export function UpdateModal({ visible, updateInfo, onDismiss }: Props) {
           )}
         </View>
       </View>
+      <ModalToastHost />
     </Modal>
   );
 }

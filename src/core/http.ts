@@ -1,0 +1,25 @@
+import { TimeoutError } from './failure';
+
+/** No request waits longer than this for its answer. */
+export const REQUEST_TIMEOUT_MS = 30000;
+
+/**
+ * A plain `fetch` that gives up after `timeoutMs`, failing like a request that
+ * got no answer. Phones' HTTP clients set no limit of their own.
+ */
+export async function plainFetch(
+  url: string,
+  init: RequestInit = {},
+  timeoutMs: number = REQUEST_TIMEOUT_MS,
+): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    return await fetch(url, { ...init, signal: controller.signal });
+  } catch (error) {
+    if (controller.signal.aborted) throw new TimeoutError();
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,61 @@
+/**
+ * Safe converters for values taken from a server answer. Every answer parser
+ * of the app reads members through these, so no server value can throw while
+ * it is turned into text or reach a screen in a form the screen did not expect.
+ */
+
+export type UnknownRecord = Record<string, unknown>;
+
+/** An object that is not an array, else null. */
+export function asRecord(value: unknown): UnknownRecord | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as UnknownRecord) : null;
+}
+
+/** Text unchanged; a finite number, a boolean or a bigint as text; anything else ''. Never throws. */
+export function asText(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+      return Number.isFinite(value) ? String(value) : '';
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    default:
+      return '';
+  }
+}
+
+/** A non-empty text after trimming, else null. */
+export function asNonEmptyText(value: unknown): string | null {
+  const text = asText(value);
+  return text.trim() === '' ? null : text;
+}
+
+/** An identifier as text (a non-empty text or a finite number), else null. */
+export function asId(value: unknown): string | null {
+  if (typeof value === 'string') return value === '' ? null : value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
+  return null;
+}
+
+/** A finite number, or a text that reads as one; else null. */
+export function asNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const number = Number(value);
+    return Number.isFinite(number) ? number : null;
+  }
+  return null;
+}
+
+/** A list of parsed items: not an array gives [], and items parsed to null are skipped. */
+export function asList<T>(value: unknown, parseItem: (item: unknown, index: number) => T | null): T[] {
+  if (!Array.isArray(value)) return [];
+  const items: T[] = [];
+  value.forEach((item, index) => {
+    const parsed = parseItem(item, index);
+    if (parsed !== null) items.push(parsed);
+  });
+  return items;
+}

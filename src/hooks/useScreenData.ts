@@ -1,0 +1,133 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { Dispatch, RefObject, SetStateAction } from 'react';
+
+import { isUnauthorized } from '../core/failure';
+import { currentSession, isCurrent } from '../core/session';
+import type { SessionRef } from '../core/session';
+import { useMountedRef } from './useMountedRef';
+import { useSessionExpiry } from './useSessionExpiry';
+
+export type ScreenDataOptions<T> = {
+  /** The data before the first answer. */
+  initial: T;
+  /** Load each time the screen gains focus (the first show included); else once when it mounts. */
+  loadOnFocus?: boolean;
+  /** Show the loading view on every focus load, not only the first. */
+  loadingOnFocus?: boolean;
+  /** A 401 runs the session-expiry rule; off for screens that treat it as an ordinary failure. */
+  expireOn401?: boolean;
+  /** Any other failure, for the screen's own message; the last good data stays. */
+  onError?: (error: unknown) => void;
+  /** An answer has landed; `session` is the one the load ran in. */
+  onLoaded?: (data: T, session: SessionRef) => void | Promise<void>;
+  /** Answers loaded for another key than the current one are dropped. */
+  key?: string;
+};
+
+export type ScreenData<T> = {
+  data: T;
+  loading: boolean;
+  refreshing: boolean;
+  /** The last failure, until an answer lands. */
+  error: unknown;
+  /** Loads again, with the loading view when asked. */
+  reload: (options?: { showLoading?: boolean }) => Promise<void>;
+  /** Pull-to-refresh: loads again under the refresh indicator. */
+  refresh: () => Promise<void>;
+};
+
+type Indicator = 'loading' | 'refreshing' | 'none';
+
+type Callbacks<T> = Pick<ScreenDataOptions<T>, 'onError' | 'onLoaded' | 'key'> & { load: () => Promise<T> };
+
+/** What one load reports to; the refs are read when the answer arrives, never earlier. */
+type LoadTarget<T> = {
+  mounted: RefObject<boolean>;
+  latest: RefObject<Callbacks<T>>;
+  setData: Dispatch<SetStateAction<T>>;
+  setLoading: Dispatch<SetStateAction<boolean>>;
+  setRefreshing: Dispatch<SetStateAction<boolean>>;
+  setError: Dispatch<SetStateAction<unknown>>;
+  expireOn401: boolean;
+  expireSession: (session?: SessionRef) => Promise<void>;
+};
+
+async function loadInto<T>(target: LoadTarget<T>, indicator: Indicator): Promise<void> {
+  const { mounted, latest } = target;
+  const session = currentSession();
+  const key = latest.current.key;
+  const lands = () => mounted.current && isCurrent(session) && key === latest.current.key;
+  if (indicator === 'loading') target.setLoading(true);
+  if (indicator === 'refreshing') target.setRefreshing(true);
+  try {
+    const result = await latest.current.load();
+    if (!lands()) return;
+    target.setData(() => result);
+    target.setError(null);
+    await latest.current.onLoaded?.(result, session);
+  } catch (failure) {
+    if (!lands()) return;
+    target.setError(failure);
+    if (target.expireOn401 && isUnauthorized(failure)) await target.expireSession(session);
+    else latest.current.onError?.(failure);
+  } finally {
+    if (mounted.current) {
+      target.setLoading(false);
+      target.setRefreshing(false);
+    }
+  }
+}
+
+/**
+ * The one way a screen loads server data. Answers land in the order they
+ * arrive; nothing lands after the screen has gone or after the session that
+ * started the load has ended.
+ */
+export function useScreenData<T>(load: () => Promise<T>, options: ScreenDataOptions<T>): ScreenData<T> {
+  const { initial, loadOnFocus = true, loadingOnFocus = false, expireOn401 = true } = options;
+  const [data, setData] = useState<T>(initial);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState<unknown>(null);
+  const mounted = useMountedRef();
+  const expireSession = useSessionExpiry();
+
+  // The latest callbacks, so a load in flight reports to the current ones.
+  const latest = useRef<Callbacks<T>>({ load, onError: options.onError, onLoaded: options.onLoaded, key: options.key });
+  useLayoutEffect(() => {
+    latest.current = { load, onError: options.onError, onLoaded: options.onLoaded, key: options.key };
+  });
+
+  const target = useMemo<LoadTarget<T>>(
+    () => ({ mounted, latest, setData, setLoading, setRefreshing, setError, expireOn401, expireSession }),
+    [mounted, expireOn401, expireSession],
+  );
+  const run = useCallback((indicator: Indicator) => loadInto(target, indicator), [target]);
+
+  const firstLoad = useRef(true);
+  const loadNow = useCallback(() => {
+    const indicator = firstLoad.current || loadingOnFocus ? 'loading' : 'none';
+    firstLoad.current = false;
+    void run(indicator);
+  }, [loadingOnFocus, run]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (loadOnFocus) loadNow();
+    }, [loadOnFocus, loadNow]),
+  );
+  useEffect(() => {
+    if (!loadOnFocus) loadNow();
+    // Once, when the screen mounts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const reload = useCallback(
+    ({ showLoading = false }: { showLoading?: boolean } = {}) => run(showLoading ? 'loading' : 'none'),
+    [run],
+  );
+  const refresh = useCallback(() => run('refreshing'), [run]);
+
+  return { data, loading, refreshing, error, reload, refresh };
+}

@@ -1,0 +1,48 @@
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { DrawerScreenProps as DrawerRouteScreenProps } from '@react-navigation/drawer';
+
+import type { DefaultTax, Id, RawFinanceRecord, ServerTicket, ServiceRecord } from '../core/contract';
+
+/** The customer's main screens, in drawer order. */
+export type DrawerParamList = {
+  /** `payAmount` fills the top-up amount, e.g. when an invoice is paid. */
+  Dashboard: { payAmount?: string } | undefined;
+  Services: undefined;
+  Finance: undefined;
+  'Payment Details': undefined;
+  Tickets: undefined;
+  Statistics: undefined;
+  Profile: undefined;
+  Logout: undefined;
+};
+
+/** Every route of the one stack; which of them exist depends on the route set. */
+export type RootStackParamList = {
+  Config: undefined;
+  Login: undefined;
+  MainDrawer: NavigatorScreenParams<DrawerParamList> | undefined;
+  Settings: undefined;
+  ServiceDetails: { service: ServiceRecord };
+  RecordScreen: { document: RawFinanceRecord; defaultTax: DefaultTax | null };
+  CreateTicket: undefined;
+  TicketDetails: { ticketId: Id; ticketData?: ServerTicket };
+};
+
+export type RootStackScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Route
+>;
+
+/** A drawer screen, which can also open the stack's routes. */
+export type DrawerScreenProps<Route extends keyof DrawerParamList> = CompositeScreenProps<
+  DrawerRouteScreenProps<DrawerParamList, Route>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import Toast from 'react-native-toast-message';
+import type { ToastShowParams } from 'react-native-toast-message';
+
+export type ToastKind = 'success' | 'error' | 'info';
+
+// How long a Toast stays up (the library's default).
+const VISIBLE_MS = 4000;
+
+// The modal hosts mounted now, newest last, and the last Toast with the host it went to.
+let modalHosts: number[] = [];
+let nextHostId = 1;
+let last: { params: ToastShowParams; at: number; host: number } | null = null;
+
+/** Raises a transient banner; callers never wait for it. */
+export function showToast(kind: ToastKind, title: string, message?: string): void {
+  const params: ToastShowParams = { type: kind, text1: title, text2: message };
+  Toast.show(params);
+  last = { params, at: Date.now(), host: modalHosts[modalHosts.length - 1] ?? 0 };
+}
+
+/** The app's Toast host, once above every route. */
+export function ToastHost() {
+  return <Toast />;
+}
+
+/**
+ * A Toast host for inside a `Modal`: a modal is a window of its own on a phone
+ * and covers the root's host, so while it shows, its Toasts are drawn here.
+ * A modal often closes in the same step that raises its outcome's Toast; the
+ * Toast then moves on to the host below instead of vanishing with the modal.
+ */
+export function ModalToastHost() {
+  const [id] = useState(() => nextHostId++);
+  useEffect(() => {
+    modalHosts.push(id);
+    return () => {
+      modalHosts = modalHosts.filter((host) => host !== id);
+      if (last && last.host === id && Date.now() - last.at < VISIBLE_MS) {
+        last = { ...last, host: modalHosts[modalHosts.length - 1] ?? 0 };
+        Toast.show(last.params);
+      }
+    };
+  }, [id]);
+  return <Toast />;
+}

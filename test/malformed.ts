@@ -1,0 +1,113 @@
+/**
+ * Answers a server should never send, for the malformed-answer tests: whole
+ * bodies sent as raw text (so the client's JSON parsing runs), error bodies
+ * under the statuses that matter, no answer, a late answer, and seeded random
+ * mutations of a good answer. The seed is fixed, so a run is repeatable;
+ * FUZZ_COUNT raises the number of mutations.
+ */
+import type { Reply } from './fakeServer';
+
+export type MalformedAnswer = { label: string; reply: Reply };
+
+/** A small seeded generator (mulberry32): the same seed gives the same answers. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const HTML = '<!DOCTYPE html><html><head><title>Sign in to the network</title></head><body>Log in</body></html>';
+const DEEP = `${'['.repeat(10000)}${']'.repeat(10000)}`;
+
+// Values that do not belong where a good answer has a member.
+const WRONG_VALUES: unknown[] = [
+  null,
+  {},
+  [],
+  '',
+  'not what you expected',
+  0,
+  -1,
+  1e308,
+  12345678901234567890,
+  true,
+  false,
+  { name: { nested: true } },
+  [null],
+  [{}],
+  'x'.repeat(10000),
+];
+
+/** Every path to a member of `value`, objects and arrays included. */
+function pathsOf(value: unknown, prefix: (string | number)[] = []): (string | number)[][] {
+  if (value === null || typeof value !== 'object') return [prefix];
+  const keys = Array.isArray(value) ? value.map((_, i) => i) : Object.keys(value);
+  return [prefix, ...keys.flatMap((key) => pathsOf((value as Record<string | number, unknown>)[key], [...prefix, key]))];
+}
+
+function mutate(good: unknown, random: () => number): { label: string; body: unknown } {
+  const copy = JSON.parse(JSON.stringify(good ?? null)) as unknown;
+  const paths = pathsOf(copy).filter((path) => path.length > 0);
+  const pick = <T>(list: T[]): T => list[Math.floor(random() * list.length)];
+  if (paths.length === 0) return { label: 'replaced whole', body: pick(WRONG_VALUES) };
+  const path = pick(paths);
+  const parent = path.slice(0, -1).reduce<unknown>((node, key) => (node as Record<string | number, unknown>)[key], copy) as
+    | Record<string | number, unknown>
+    | unknown[];
+  const key = path[path.length - 1];
+  if (random() < 0.2 && !Array.isArray(parent)) {
+    delete (parent as Record<string | number, unknown>)[key];
+    return { label: `${path.join('.')} missing`, body: copy };
+  }
+  const value = pick(WRONG_VALUES);
+  (parent as Record<string | number, unknown>)[key] = value;
+  const shown = typeof value === 'string' && value.length > 30 ? `"${value.slice(0, 10)}..."` : JSON.stringify(value);
+  return { label: `${path.join('.')} = ${shown}`, body: copy };
+}
+
+export type MalformedOptions = {
+  /** The seed of the mutations; fixed per endpoint so a failure can be replayed. */
+  seed?: number;
+  /** How many mutations of the good answer; FUZZ_COUNT overrides it. */
+  count?: number;
+  /** Leave out the answers that never come (for a request made outside fake timers). */
+  withoutHang?: boolean;
+};
+
+/** The malformed answers for an endpoint whose good answer is `good`. */
+export function malformedAnswers(good: unknown, options: MalformedOptions = {}): MalformedAnswer[] {
+  const { seed = 1, withoutHang = false } = options;
+  const count = Number(process.env.FUZZ_COUNT) || options.count || 30;
+  const goodText = JSON.stringify(good ?? null);
+  const answers: MalformedAnswer[] = [
+    { label: '200 HTML page', reply: { status: 200, raw: HTML, headers: { 'Content-Type': 'text/html' } } },
+    { label: '200 empty body', reply: { status: 200, raw: '' } },
+    { label: '200 null', reply: { status: 200, raw: 'null' } },
+    { label: '200 []', reply: { status: 200, raw: '[]' } },
+    { label: '200 a number', reply: { status: 200, raw: '42' } },
+    { label: '200 {"success":false}', reply: { status: 200, raw: '{"success":false}' } },
+    { label: '200 truncated JSON', reply: { status: 200, raw: goodText.slice(0, Math.max(1, Math.floor(goodText.length / 2))) } },
+    { label: '200 with a byte-order mark', reply: { status: 200, raw: `\uFEFF${goodText}` } },
+    { label: '200 a 1 MB string', reply: { status: 200, raw: JSON.stringify('x'.repeat(1024 * 1024)) } },
+    { label: '200 deeply nested array', reply: { status: 200, raw: DEEP } },
+    ...[400, 401, 404, 422, 500, 503].flatMap((status) => [
+      { label: `${status} with a message`, reply: { status, raw: '{"message":"Refused by the server"}' } },
+      { label: `${status} with an object as message`, reply: { status, raw: '{"message":{"text":"x"},"errors":{"general":{"a":1}}}' } },
+      { label: `${status} HTML page`, reply: { status, raw: HTML } },
+    ]),
+    { label: 'no answer (network down)', reply: { networkError: true } },
+    { label: 'a late answer', reply: { status: 200, body: good, delayMs: 20000 } },
+  ];
+  if (!withoutHang) answers.push({ label: 'an answer that never comes', reply: { hang: true } });
+  const random = seededRandom(seed);
+  for (let i = 0; i < count; i += 1) {
+    const { label, body } = mutate(good, random);
+    answers.push({ label: `mutation ${i + 1}: ${label}`, reply: { status: 200, raw: JSON.stringify(body) } });
+  }
+  return answers;
+}
