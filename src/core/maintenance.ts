@@ -1,4 +1,5 @@
 import { apiClient } from './apiClient';
+import { plainFetch } from './http';
 import { logError } from './log';
 import type { MaintenanceStatusResponse } from './contract';
 import { setGlobalMaintenanceState } from './maintenanceState';
@@ -49,7 +50,7 @@ export async function fetchWithMaintenanceCheck(
   url: string,
   options: RequestInit = {},
 ): Promise<Response> {
-  const response = await fetch(url, options);
+  const response = await plainFetch(url, options);
   if (isMaintenanceResponse(response)) throw new MaintenanceError();
   return response;
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { sharedStyles, useTheme } from '../../core/theme';
-import type { RootStackScreenProps } from '../../shell/navigation/types';
+import type { RootStackScreenProps } from '../../navigation/types';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
 import { TextField } from '../../ui/TextField';

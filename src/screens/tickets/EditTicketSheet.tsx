@@ -5,6 +5,7 @@ import { sharedStyles, useTheme } from '../../core/theme';
 import { OutlineButton, PrimaryButton } from '../../ui/PrimaryButton';
 import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
 import { TextField } from '../../ui/TextField';
+import { ModalToastHost } from '../../ui/toast';
 import { ChoiceButton } from './ChoiceButton';
 import type { TicketStatus } from './ticketRecords';
 import { TICKET_PRIORITIES, TICKET_TYPES, labelOf, statusColorById } from './ticketRules';
@@ -122,6 +123,7 @@ export function EditTicketSheet({
           onClose={() => setChoosing(null)}
         />
       </View>
+      <ModalToastHost />
     </Modal>
   );
 }

@@ -1,11 +1,12 @@
+import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../core/theme';
-import type { RootStackScreenProps } from '../../shell/navigation/types';
+import type { RootStackScreenProps } from '../../navigation/types';
 import { CommentThread } from './CommentThread';
 import { EditTicketSheet } from './EditTicketSheet';
-import type { TicketRecord } from './ticketRecords';
+import { routeTicket } from './ticketRecords';
 import {
   capitalizeWords,
   getStatusColor,
@@ -38,9 +39,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 export function TicketDetailsScreen({ route, navigation }: RootStackScreenProps<'TicketDetails'>) {
   const { colors } = useTheme();
-  const params = route.params as
-    { ticketId?: string | number; ticketData?: TicketRecord } | undefined;
-  const details = useTicketDetails(params ?? {}, navigation.goBack);
+  const { ticketId, ticketData } = route.params ?? {};
+  const given = useMemo(() => (ticketData ? routeTicket(ticketData) : null), [ticketData]);
+  const details = useTicketDetails({ ticketId, ticketData: given }, navigation.goBack);
   const thread = useComments(details.screenTicketId);
   const { ticket } = details;
   const background = { backgroundColor: colors.background };

@@ -1,6 +1,7 @@
 import { getApiUrl, joinUrl } from '../../core/serverAddress';
 import { getToken } from '../../core/session';
-import { asRecord } from './valueReaders';
+import { HttpError, serverMessage } from '../../core/failure';
+import { plainFetch } from '../../core/http';
 
 /**
  * Closes a ticket with a plain request: a 503 here is an ordinary refusal and
@@ -11,7 +12,7 @@ export async function closeTicket(ticketId: string | null): Promise<void> {
   const base = await getApiUrl();
   if (!token || !base) throw new Error('Missing authentication or API configuration');
   if (!ticketId) throw new Error('Unable to determine ticket ID');
-  const response = await fetch(
+  const response = await plainFetch(
     joinUrl(base, `/api/v1/ticket/${encodeURIComponent(ticketId)}/close`),
     {
       method: 'POST',
@@ -23,11 +24,11 @@ export async function closeTicket(ticketId: string | null): Promise<void> {
     },
   );
   if (response.ok) return;
-  let message: unknown = null;
+  let body: unknown = null;
   try {
-    message = asRecord(await response.json())?.message;
+    body = await response.json();
   } catch {
     // Not JSON: the fixed text below.
   }
-  throw new Error(typeof message === 'string' && message ? message : 'Failed to close ticket');
+  throw new HttpError(serverMessage(body) ?? 'Failed to close ticket', response.status, body);
 }

@@ -2,7 +2,8 @@
  * The tickets' own types and the parsers that turn the server's answers into
  * them. Every reader here is lenient: a member of the wrong form reads as empty.
  */
-import { asId, asList, asNumber, asRecord, asText } from './valueReaders';
+import type { TicketParty } from '../../core/contract';
+import { asId, asList, asNumber, asRecord, asText } from '../../core/parse';
 import { getPriorityIcon, isClosedStatus, localDate, normalizeDate } from './ticketRules';
 import type { PriorityIcon } from './ticketRules';
 
@@ -31,8 +32,8 @@ export type TicketRecord = {
   icon: PriorityIcon;
   priority: string;
   type: string;
-  customer: unknown;
-  assignedTo: unknown;
+  customer: TicketParty | null;
+  assignedTo: TicketParty | null;
   comments?: TicketComment[];
   createdAt: string;
   updatedAt: string;
@@ -119,8 +120,8 @@ function tail(ticket: Record<string, unknown>) {
     icon: getPriorityIcon(asText(ticket.priority)),
     priority: asText(ticket.priority),
     type: asText(ticket.type),
-    customer: ticket.customer ?? null,
-    assignedTo: ticket.assigned_user ?? null,
+    customer: asRecord(ticket.customer),
+    assignedTo: asRecord(ticket.assigned_user),
   };
 }
 
@@ -231,5 +232,33 @@ export function detailsToView(details: TicketDetailsRecord): TicketView {
     resolved_at: textOrNull(details.resolved_at),
     isClosed: isClosedStatus(isSet(details.is_closed), statusText),
     statuses: details.statuses,
+  };
+}
+
+/**
+ * The ticket a route brings: the list's own Ticket record, or a server ticket
+ * read as the list would read it, so a status object never reaches the view as text.
+ */
+export function routeTicket(value: unknown): TicketRecord | null {
+  const given = asRecord(value);
+  if (!given) return null;
+  if (typeof given.status !== 'string' || !('createdAt' in given)) return listedTicket(given);
+  const record = given as Partial<TicketRecord>;
+  return {
+    ...commonFields(given),
+    status: asText(given.status),
+    status_id: optionalNumber(given.status_id),
+    date: asText(given.date),
+    icon: getPriorityIcon(asText(given.priority)),
+    priority: asText(given.priority),
+    type: asText(given.type),
+    customer: asRecord(given.customer),
+    assignedTo: asRecord(given.assignedTo),
+    comments: asList(given.comments, parseComment),
+    createdAt: asText(given.createdAt),
+    updatedAt: asText(given.updatedAt),
+    resolved_at: textOrNull(given.resolved_at),
+    isClosed: record.isClosed === true,
+    statuses: asList(given.statuses, parseStatus),
   };
 }

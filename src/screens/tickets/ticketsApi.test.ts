@@ -1,7 +1,7 @@
 import { getGlobalMaintenanceState } from '../../core/maintenance';
-import { setApiUrl } from '../../core/serverAddress';
-import { setTokenAndUser } from '../../core/session';
 import { fakeServer } from '../../../test/fakeServer';
+import { SERVER, logIn } from '../../../test/fixtures';
+import { memoryStore } from '../../../test/memoryStore';
 import {
   addComment,
   createTicket,
@@ -13,11 +13,16 @@ import {
   updateTicket,
 } from './ticketsApi';
 
-const BASE = 'https://isp.example';
+const BASE = SERVER;
 
-async function signedIn(user: Record<string, unknown> | null = { id: 42, name: 'Amina' }) {
-  await setApiUrl(BASE);
-  if (user) await setTokenAndUser('tok-1', { id: 42, ...user } as never);
+function signedIn() {
+  logIn({ id: 42, name: 'Amina' }, 'tok-1');
+}
+
+/** A customer without a stored address. */
+function withoutAddress() {
+  logIn({ id: 42 }, 'tok-1');
+  memoryStore.delete('apiUrl');
 }
 
 const serverTicket = (over: Record<string, unknown> = {}) => ({
@@ -47,7 +52,7 @@ describe('getTickets', () => {
     ['', 'customer_id=42'],
     ['3', 'status_id=3&customer_id=42'],
   ])('filter %j sends the query %s with the JSON headers', async (filter, query) => {
-    await signedIn();
+    signedIn();
     fakeServer.get('/api/v1/tickets', { status: 200, body: listAnswer([]) });
     await getTickets(filter);
     const [request] = fakeServer.requestsTo('/api/v1/tickets', 'GET');
@@ -60,7 +65,7 @@ describe('getTickets', () => {
   });
 
   it('builds the list result, with empty lists for what the answer leaves out', async () => {
-    await signedIn();
+    signedIn();
     fakeServer.get('/api/v1/tickets', {
       status: 200,
       body: {
@@ -101,7 +106,7 @@ describe('getTickets', () => {
     [{ status: { name: 'Escalated' } }, 'Escalated', false],
     [{ status: { name: 'Open' }, is_closed: 1 }, 'Open', true],
   ])('a ticket with %j reads status %j, closed %s', async (over, status, closed) => {
-    await signedIn();
+    signedIn();
     fakeServer.get('/api/v1/tickets', { status: 200, body: listAnswer([serverTicket(over)]) });
     const [ticket] = (await getTickets('')).tickets;
     expect(ticket.status).toBe(status);
@@ -113,8 +118,8 @@ describe('getTickets', () => {
     ['no user record and no address', null, true],
     ['a customer id of zero', { id: 0 }, false],
   ])('fails with the customer message and sends nothing: %s', async (_label, user, dropAddress) => {
-    if (!dropAddress) await setApiUrl(BASE);
-    if (user) await setTokenAndUser('tok-1', user as never);
+    logIn(user, 'tok-1');
+    if (dropAddress) memoryStore.delete('apiUrl');
     await expect(getTickets('')).rejects.toThrow('Customer ID not found in user data');
     expect(fakeServer.requests).toHaveLength(0);
   });
@@ -122,17 +127,17 @@ describe('getTickets', () => {
   it.each([
     [{ status: 500, body: { message: 'Database down' } }, 'Database down'],
     [{ status: 401, body: { message: '' } }, 'Failed to fetch tickets'],
-    [{ status: 500, body: '<html>oops</html>' }, 'Failed to fetch tickets'],
+    [{ status: 500, raw: '<html>oops</html>' }, 'Failed to fetch tickets'],
     [{ status: 200, body: { tickets: null } }, 'Failed to fetch tickets'],
     [{ status: 200, body: [] }, 'Failed to fetch tickets'],
   ])('a refusal or a wrong form %j fails with %j', async (reply, message) => {
-    await signedIn();
+    signedIn();
     fakeServer.get('/api/v1/tickets', reply);
     await expect(getTickets('')).rejects.toThrow(message);
   });
 
   it('a 503 sets maintenance and fails with the maintenance error', async () => {
-    await signedIn();
+    signedIn();
     fakeServer.get('/api/v1/tickets', { status: 503, body: { message: 'Down' } });
     await expect(getTickets('')).rejects.toThrow(/maintenance/i);
     expect(getGlobalMaintenanceState()).toBe(true);
@@ -144,7 +149,7 @@ describe('getTicketDetails', () => {
     ['a bare list', [{ id: 1, name: 'Open' }]],
     ['an object holding one', { statuses: [{ id: 1, name: 'Open' }] }],
   ])('reads the ticket, then the statuses as %s', async (_label, statuses) => {
-    await signedIn();
+    signedIn();
     fakeServer.get('/api/v1/ticket/:id', {
       status: 200,
       body: serverTicket({ comments: [{ id: 1, comment: 'Hi' }] }),
@@ -169,10 +174,10 @@ describe('getTicketDetails', () => {
   it.each([
     [{ status: 500, body: {} }],
     [{ networkError: true as const }],
-    [{ status: 200, body: 'not json' }],
+    [{ status: 200, raw: 'not json' }],
     [{ status: 503, body: {} }],
   ])('a failing statuses lookup %j still yields the ticket', async (reply) => {
-    await signedIn();
+    signedIn();
     fakeServer.get('/api/v1/ticket/:id', {
       status: 200,
       body: serverTicket({ created_at: undefined, updated_at: 'garbage' }),
@@ -187,7 +192,7 @@ describe('getTicketDetails', () => {
   });
 
   it('never sends the lookup when the ticket fails, and encodes the id as one segment', async () => {
-    await signedIn();
+    signedIn();
     fakeServer.get('/api/v1/ticket/:id', { status: 404, body: {} });
     await expect(getTicketDetails('7/../../admin')).rejects.toThrow(
       'Failed to fetch ticket details',
@@ -196,7 +201,7 @@ describe('getTicketDetails', () => {
   });
 
   it('fails without an address before anything is sent', async () => {
-    await setTokenAndUser('tok-1', { id: 42 });
+    withoutAddress();
     await expect(getTicketDetails(7)).rejects.toThrow('API URL is not configured');
     expect(fakeServer.requests).toHaveLength(0);
   });
@@ -228,7 +233,7 @@ describe('createTicket', () => {
       },
     ],
   ])('sends %j as the JSON body %j, members in order', async (fields, body) => {
-    await signedIn();
+    signedIn();
     fakeServer.post('/api/v1/ticket/store', {
       status: 201,
       body: serverTicket({ status: undefined }),
@@ -250,9 +255,9 @@ describe('createTicket', () => {
   it.each([
     [{ status: 422, body: { message: 'Title too long' } }, 'Title too long'],
     [{ status: 500, body: {} }, 'Failed to create ticket'],
-    [{ status: 200, body: 'null' }, 'Failed to create ticket'],
+    [{ status: 200, raw: 'null' }, 'Failed to create ticket'],
   ])('a refusal %j fails with %j', async (reply, message) => {
-    await signedIn();
+    signedIn();
     fakeServer.post('/api/v1/ticket/store', reply);
     await expect(createTicket({ title: 'T', description: 'D' })).rejects.toThrow(message);
   });
@@ -263,7 +268,7 @@ describe('updateTicket', () => {
     [...(body as FormData).entries()].map(([k, v]) => [k, typeof v === 'string' ? v : 'file']);
 
   it('sends the fields in order as a multipart form, nulls left out, "_method" last', async () => {
-    await signedIn();
+    signedIn();
     fakeServer.post('/api/v1/ticket/:id/update', {
       status: 200,
       body: serverTicket({ status: 'Pending' }),
@@ -295,32 +300,33 @@ describe('updateTicket', () => {
     ['undefined', 'Invalid ticket ID: ticketId is required and must be a valid value'],
     [null, 'Invalid ticket ID: ticketId is required and must be a valid value'],
   ])('the id %j fails before any request', async (id, message) => {
-    await signedIn();
+    signedIn();
     await expect(updateTicket(id, { title: 'x' })).rejects.toThrow(message);
     expect(fakeServer.requests).toHaveLength(0);
   });
 
   it('without a token fails before any request', async () => {
-    await setApiUrl(BASE);
+    logIn(null, '');
+    memoryStore.delete('token');
     await expect(updateTicket(7, { title: 'x' })).rejects.toThrow('No authentication token found');
     expect(fakeServer.requests).toHaveLength(0);
   });
 
   it.each([
-    [{ status: 500, body: '<html>Server Error</html>' }, 'Invalid response format from server'],
-    [{ status: 200, body: '<html>ok</html>' }, 'Invalid response format from server'],
-    [{ status: 200, body: '[1,2]' }, 'Invalid response format from server'],
+    [{ status: 500, raw: '<html>Server Error</html>' }, 'Invalid response format from server'],
+    [{ status: 200, raw: '<html>ok</html>' }, 'Invalid response format from server'],
+    [{ status: 200, raw: '[1,2]' }, 'Invalid response format from server'],
     [{ status: 422, body: { message: 'Bad priority' } }, 'Bad priority'],
     [{ status: 500, body: {} }, /^Failed to update ticket: 500/],
   ])('an answer %j fails with %s', async (reply, message) => {
-    await signedIn();
+    signedIn();
     fakeServer.post('/api/v1/ticket/:id/update', reply);
     await expect(updateTicket(7, { title: 'x' })).rejects.toThrow(message);
   });
 
   it('an empty success answer gives an empty record', async () => {
-    await signedIn();
-    fakeServer.post('/api/v1/ticket/:id/update', { status: 200, body: '' });
+    signedIn();
+    fakeServer.post('/api/v1/ticket/:id/update', { status: 200, raw: '' });
     await expect(updateTicket(7, { title: 'x' })).resolves.toMatchObject({
       id: '',
       title: '',
@@ -334,7 +340,7 @@ describe('comments', () => {
     ['a bare list', [{ id: 1, comment: 'a' }]],
     ['an object holding one', { comments: [{ id: 1, comment: 'a' }] }],
   ])('getComments accepts %s', async (_label, body) => {
-    await signedIn();
+    signedIn();
     fakeServer.get('/api/v1/ticket/:id/comments', { status: 200, body });
     expect(await getComments(7)).toEqual([
       {
@@ -350,7 +356,7 @@ describe('comments', () => {
   });
 
   it('addComment trims the text and sends is_internal false, in order', async () => {
-    await signedIn();
+    signedIn();
     fakeServer.post('/api/v1/ticket/:id/comments', {
       status: 201,
       body: { comment: { id: 9, comment: 'Hi' } },
@@ -362,7 +368,7 @@ describe('comments', () => {
   });
 
   it('updateComment and deleteComment address the comment by its own segment', async () => {
-    await signedIn();
+    signedIn();
     fakeServer.put('/api/v1/ticket/:id/comments/:commentId', { status: 200, body: {} });
     fakeServer.delete('/api/v1/ticket/:id/comments/:commentId', { status: 204 });
     await updateComment(7, 'a/b', ' edited ');
@@ -380,7 +386,7 @@ describe('comments', () => {
     ['addComment with blanks', () => addComment(7, ' \n\t '), 'Comment cannot be empty'],
     ['updateComment with blanks', () => updateComment(7, 1, '   '), 'Comment cannot be empty'],
   ])('%s fails before any request', async (_label, call, message) => {
-    await signedIn();
+    signedIn();
     await expect(call()).rejects.toThrow(message);
     expect(fakeServer.requests).toHaveLength(0);
   });
@@ -391,7 +397,7 @@ describe('comments', () => {
     ['updateComment', () => updateComment(7, 1, 'x'), 'PUT', 'Failed to update comment'],
     ['deleteComment', () => deleteComment(7, 1), 'DELETE', 'Failed to delete comment'],
   ])('%s fails with its own text, or the server message', async (_label, call, method, message) => {
-    await signedIn();
+    signedIn();
     fakeServer.on(
       method,
       '/api/v1/ticket/:id/comments',
@@ -405,8 +411,8 @@ describe('comments', () => {
       1,
     );
     await expect(call()).rejects.toThrow('Not yours');
-    fakeServer.on(method, '/api/v1/ticket/:id/comments', { status: 500, body: 'oops' });
-    fakeServer.on(method, '/api/v1/ticket/:id/comments/:commentId', { status: 500, body: 'oops' });
+    fakeServer.on(method, '/api/v1/ticket/:id/comments', { status: 500, raw: 'oops' });
+    fakeServer.on(method, '/api/v1/ticket/:id/comments/:commentId', { status: 500, raw: 'oops' });
     await expect(call()).rejects.toThrow(message);
   });
 
@@ -414,7 +420,7 @@ describe('comments', () => {
     ['getComments', () => getComments(7)],
     ['deleteComment', () => deleteComment(7, 1)],
   ])('%s without an address fails first', async (_label, call) => {
-    await setTokenAndUser('tok-1', { id: 42 });
+    withoutAddress();
     await expect(call()).rejects.toThrow('API URL is not configured');
   });
 });

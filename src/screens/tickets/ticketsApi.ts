@@ -11,7 +11,8 @@ import type {
 } from '../../core/contract';
 import { fetchWithMaintenanceCheck } from '../../core/maintenance';
 import { getApiUrl, joinUrl } from '../../core/serverAddress';
-import { bearerHeaders, getToken, getUserData } from '../../core/session';
+import { HttpError, serverMessage } from '../../core/failure';
+import { bearerHeaders, getToken, storedCustomerId } from '../../core/session';
 import {
   createdTicket,
   detailsRecord,
@@ -28,7 +29,7 @@ import type {
   TicketRecord,
   TicketStatus,
 } from './ticketRecords';
-import { asId, asRecord } from './valueReaders';
+import { asRecord } from '../../core/parse';
 
 type Id = string | number;
 
@@ -42,9 +43,8 @@ async function serverAddress(): Promise<string> {
 }
 
 export async function getCustomerId(): Promise<string> {
-  const user = await getUserData();
-  const id = asId(user?.id);
-  if (id === null || id === '0') throw new Error('Customer ID not found in user data');
+  const id = await storedCustomerId();
+  if (id === '' || id === '0') throw new Error('Customer ID not found in user data');
   return id;
 }
 
@@ -56,20 +56,15 @@ async function jsonHeaders(): Promise<Record<string, string>> {
   };
 }
 
-function messageOf(body: unknown): string | null {
-  const message = asRecord(body)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : null;
-}
-
 /** A refusal: the body's message when it has one, else the operation's own text. */
-async function refusal(response: Response, fallback: string): Promise<Error> {
+async function refusal(response: Response, fallback: string): Promise<HttpError> {
   let body: unknown = null;
   try {
     body = await response.json();
   } catch {
     // A body that is not JSON carries no message.
   }
-  return new Error(messageOf(body) ?? fallback);
+  return new HttpError(serverMessage(body) ?? fallback, response.status, body);
 }
 
 async function send(path: string, init: RequestInit, failure: string): Promise<Response> {
@@ -195,8 +190,10 @@ export async function updateTicket(
     }
   }
   if (!response.ok) {
-    throw new Error(
-      messageOf(parsed) ?? `Failed to update ticket: ${response.status} ${response.statusText}`,
+    throw new HttpError(
+      serverMessage(parsed) ?? `Failed to update ticket: ${response.status} ${response.statusText}`,
+      response.status,
+      parsed,
     );
   }
   const ticket = asRecord(parsed);

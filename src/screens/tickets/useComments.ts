@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { logError } from '../../core/log';
 import { showAlert } from '../../ui/alert';
@@ -24,7 +24,9 @@ export function useComments(ticketId: string | null) {
   const busyRef = useRef(false);
   const alive = useRef(true);
   const currentId = useRef(ticketId);
-  currentId.current = ticketId;
+  useLayoutEffect(() => {
+    currentId.current = ticketId;
+  }, [ticketId]);
 
   useEffect(() => {
     alive.current = true;

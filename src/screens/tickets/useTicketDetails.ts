@@ -6,7 +6,7 @@ import { failureText } from './failureText';
 import { detailsToView } from './ticketRecords';
 import type { TicketRecord, TicketView } from './ticketRecords';
 import { getTicketDetails, updateTicket } from './ticketsApi';
-import { asId } from './valueReaders';
+import { asId } from '../../core/parse';
 
 export type EditFields = {
   title: string;
@@ -41,13 +41,21 @@ export function mergeUpdate(ticket: TicketView, updated: TicketRecord): TicketVi
   return next;
 }
 
+const viewOf = (ticket: TicketRecord | null | undefined): TicketView | null =>
+  ticket ? { ...ticket, statuses: ticket.statuses ?? [] } : null;
+
 type Params = { ticketId?: string | number | null; ticketData?: TicketRecord | null };
 
 export function useTicketDetails({ ticketId, ticketData }: Params, goBack: () => void) {
-  const [ticket, setTicket] = useState<TicketView | null>(
-    ticketData ? { ...ticketData, statuses: ticketData.statuses ?? [] } : null,
-  );
+  const [ticket, setTicket] = useState<TicketView | null>(viewOf(ticketData));
   const [busy, setBusy] = useState(!ticketData);
+  // New route parameters start the screen afresh.
+  const [source, setSource] = useState({ ticketId, ticketData });
+  if (source.ticketId !== ticketId || source.ticketData !== ticketData) {
+    setSource({ ticketId, ticketData });
+    setTicket(viewOf(ticketData));
+    setBusy(!ticketData);
+  }
   const [editVisible, setEditVisible] = useState(false);
   const [edit, setEdit] = useState<EditFields>(NO_EDIT);
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -62,12 +70,8 @@ export function useTicketDetails({ ticketId, ticketData }: Params, goBack: () =>
   }, []);
 
   useEffect(() => {
-    if (ticketData) {
-      setTicket({ ...ticketData, statuses: ticketData.statuses ?? [] });
-      return;
-    }
+    if (ticketData) return;
     let current = true;
-    setBusy(true);
     getTicketDetails(ticketId ?? '')
       .then((details) => {
         if (current) setTicket(detailsToView(details));
