@@ -69,6 +69,7 @@ export function TicketsScreen({ navigation }: DrawerScreenProps<'Tickets'>) {
         </View>
       ) : (
         <FlatList
+          testID="tickets-list"
           data={list.failed ? [] : list.tickets}
           keyExtractor={keyOf}
           renderItem={renderTicketCard}
