@@ -111,6 +111,7 @@ export function TicketDetailsScreen({ route, navigation }: RootStackScreenProps<
         )}
       </View>
       <View
+        testID="status-badge"
         style={[styles.badge, { backgroundColor: getStatusColor(ticket, colors.textSecondary) }]}
       >
         <Text style={styles.badgeText}>{capitalizeWords(getStatusName(ticket))}</Text>
