@@ -17,6 +17,7 @@ function CommentCard({ comment, thread, closed }: Props & { comment: TicketComme
   const changeable = !closed && isOwnComment(comment);
   return (
     <View
+      testID={`comment-${comment.id}`}
       style={[styles.card, { backgroundColor: colors.surface, borderLeftColor: colors.primary }]}
     >
       <View style={styles.top}>
