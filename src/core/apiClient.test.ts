@@ -1,8 +1,9 @@
 import { apiClient } from './apiClient';
 import { checkMaintenanceStatus, fetchWithMaintenanceCheck, getGlobalMaintenanceState } from './maintenance';
+import { REQUEST_TIMEOUT_MS, plainFetch } from './http';
 import { ensureHttps, getApiUrl, setApiUrl } from './serverAddress';
 import { fakeServer } from '../../test/fakeServer';
-import { memoryStore } from '../../test/memoryStore';
+import { memoryStore, storeFailures } from '../../test/memoryStore';
 
 describe('server address', () => {
   it.each([
@@ -79,6 +80,10 @@ describe('checkMaintenanceStatus', () => {
     ['an empty body', { status: 200, body: '' }, { underMaintenance: false, message: 'System is operational' }],
     ['maintenance on', { status: 200, body: { underMaintenance: true, message: 'Upgrading' } }, { underMaintenance: true, message: 'Upgrading' }],
     ['a 0 flag', { status: 200, body: { underMaintenance: 0, message: '' } }, { underMaintenance: false, message: 'System is operational' }],
+    ['the text " FALSE "', { status: 200, body: { underMaintenance: ' FALSE ' } }, { underMaintenance: false, message: 'System is operational' }],
+    ['the text "0"', { status: 200, body: { underMaintenance: '0' } }, { underMaintenance: false, message: 'System is operational' }],
+    ['the text "yes"', { status: 200, body: { underMaintenance: 'yes' } }, { underMaintenance: true, message: 'System is operational' }],
+    ['an object as message', { status: 200, body: { underMaintenance: false, message: { text: 'x' } } }, { underMaintenance: false, message: 'System is operational' }],
     ['a 404', { status: 404, body: {} }, { underMaintenance: true, message: 'Unable to reach the server. Please try again later.' }],
     ['no network', { networkError: true }, { underMaintenance: true, message: 'Unable to reach the server. Please try again later.' }],
   ])('reads %s', async (_name, reply, expected) => {
@@ -100,5 +105,51 @@ describe('fetchWithMaintenanceCheck', () => {
     fakeServer.get('/x', { status: 503, body: {} });
     await expect(fetchWithMaintenanceCheck('https://isp.example.com/x')).rejects.toThrow(/under maintenance/);
     expect(getGlobalMaintenanceState()).toBe(true);
+  });
+});
+
+describe('the address in force', () => {
+  it('is read from the store once, and a saved one applies to the next request', async () => {
+    memoryStore.set('apiUrl', 'https://old.example.com');
+    fakeServer.get('/x', { status: 200, body: {} });
+    await apiClient.get('/x');
+    memoryStore.set('apiUrl', 'https://changed-behind-our-back.example.com');
+    await apiClient.get('/x');
+    await setApiUrl('new.example.com');
+    await apiClient.get('/x');
+    expect(fakeServer.requests.map((r) => r.url)).toEqual([
+      'https://old.example.com/x',
+      'https://old.example.com/x',
+      'https://new.example.com/x',
+    ]);
+  });
+
+  it('stays as it was when the new one cannot be stored', async () => {
+    await setApiUrl('old.example.com');
+    storeFailures.write = true;
+    await expect(setApiUrl('new.example.com')).rejects.toThrow();
+    expect(await getApiUrl()).toBe('https://old.example.com');
+  });
+});
+
+describe('timeouts', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['the API client', () => apiClient.get('https://isp.example.com/slow')],
+    ['a plain request', () => plainFetch('https://isp.example.com/slow')],
+    ['the fetch wrapper', () => fetchWithMaintenanceCheck('https://isp.example.com/slow')],
+  ])('%s gives up on an answer that never comes after 30 s', async (_name, request) => {
+    fakeServer.get('/slow', { hang: true });
+    let outcome = 'waiting';
+    request().then(
+      () => (outcome = 'answered'),
+      () => (outcome = 'failed'),
+    );
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(outcome).toBe('waiting');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe('failed');
   });
 });

@@ -1,6 +1,7 @@
 import { apiClient } from './apiClient';
 import { plainFetch } from './http';
 import { logError } from './log';
+import { asNonEmptyText, asRecord } from './parse';
 import type { MaintenanceStatusResponse } from './contract';
 import { setGlobalMaintenanceState } from './maintenanceState';
 
@@ -12,14 +13,24 @@ export {
 
 export type MaintenanceStatus = { underMaintenance: boolean; message: string };
 
+/**
+ * The status flag as a person reads it: the texts "false" and "0" (any case,
+ * spaces around) are off like false, 0, the empty text and null; anything
+ * else present is on.
+ */
+export function maintenanceFlag(value: unknown): boolean {
+  if (typeof value === 'string' && ['false', '0'].includes(value.trim().toLowerCase())) return false;
+  return Boolean(value);
+}
+
 /** Never fails: an unreachable server counts as one in maintenance. */
 export async function checkMaintenanceStatus(): Promise<MaintenanceStatus> {
   try {
     const { data } = await apiClient.get<MaintenanceStatusResponse | ''>('api/maintenance/status');
-    const body = data && typeof data === 'object' ? data : {};
+    const body = asRecord(data) ?? {};
     return {
-      underMaintenance: Boolean(body.underMaintenance),
-      message: body.message ? String(body.message) : 'System is operational',
+      underMaintenance: maintenanceFlag(body.underMaintenance),
+      message: asNonEmptyText(body.message) ?? 'System is operational',
     };
   } catch (error) {
     logError('Maintenance check failed:', error);

@@ -1,6 +1,18 @@
 import { apiClient } from './apiClient';
 import { logError } from './log';
-import { bearerHeaders, getToken, getUserData, setTokenAndUser } from './session';
+import {
+  bearerHeaders,
+  currentSession,
+  expire,
+  getToken,
+  getUserData,
+  readStoredUser,
+  setTokenAndUser,
+  signIn,
+  signOut,
+  storedCustomerId,
+  storeRefreshedUser,
+} from './session';
 import { fakeServer } from '../../test/fakeServer';
 import { memoryStore } from '../../test/memoryStore';
 
@@ -31,6 +43,40 @@ describe('session store', () => {
   it('fails on a stored record that is not JSON', async () => {
     memoryStore.set('userData', '{broken');
     await expect(getUserData()).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('session generations', () => {
+  it('drops a refreshed record and a late 401 of a session that has ended', async () => {
+    await signIn('tok-1', { id: 7 });
+    const first = currentSession();
+    await signOut();
+    await signIn('tok-2', { id: 8 });
+
+    await storeRefreshedUser({ id: 7, name: 'Late' }, first);
+    await expire(first);
+    expect(memoryStore.get('token')).toBe('tok-2');
+    expect(JSON.parse(memoryStore.get('userData')!)).toEqual({ id: 8 });
+
+    await storeRefreshedUser({ id: 8, name: 'Fresh' }, currentSession());
+    expect(await storedCustomerId()).toBe('8');
+    expect(await readStoredUser()).toEqual({ id: 8, name: 'Fresh' });
+  });
+
+  it('sends no Authorization header without a token', async () => {
+    expect(await bearerHeaders()).toEqual({});
+  });
+
+  it.each([
+    ['missing', undefined, null, ''],
+    ['not JSON', '{broken', null, ''],
+    ['not an object', '"text"', null, ''],
+    ['without an id', '{"name":"A"}', { name: 'A' }, ''],
+    ['with an object as id', '{"id":{"a":1}}', { id: { a: 1 } }, ''],
+  ])('reads a stored record that is %s', async (_case, text, record, id) => {
+    if (text !== undefined) memoryStore.set('userData', text);
+    expect(await readStoredUser()).toEqual(record);
+    expect(await storedCustomerId()).toBe(id);
   });
 });
 

@@ -28,10 +28,9 @@ export function isCurrent(session: SessionRef): boolean {
   return session.generation === generation;
 }
 
-/** A stored record is a customer only when it is an object with an id. */
+/** A stored record counts only as an object; its members are read by their users. */
 function userFrom(value: unknown): User | null {
-  const record = asRecord(value);
-  return record && asId(record.id) !== null ? (record as User) : null;
+  return asRecord(value) as User | null;
 }
 
 /** With no token, clears the session: both caches, then "token" and "userData". */
@@ -91,7 +90,7 @@ export async function readStoredUser({ failIfUnreadable = false } = {}): Promise
     const text = await storage.getItem(USER);
     if (!text) return null;
     const user = userFrom(JSON.parse(text));
-    if (!user) throw new Error('The stored customer record is not a customer');
+    if (!user) throw new Error('The stored customer record is not an object');
     return user;
   } catch (error) {
     if (failIfUnreadable) throw error;

@@ -33,11 +33,11 @@ export type ScreenData<T> = {
   error: unknown;
   /** Loads again, with the loading view when asked. */
   reload: (options?: { showLoading?: boolean }) => Promise<void>;
-  /** Pull-to-refresh: loads again under the refresh indicator. */
-  refresh: () => Promise<void>;
+  /** Pull-to-refresh: loads again under the refresh indicator, and the loading view when asked. */
+  refresh: (options?: { showLoading?: boolean }) => Promise<void>;
 };
 
-type Indicator = 'loading' | 'refreshing' | 'none';
+type Indicator = { loading: boolean; refreshing: boolean };
 
 type Callbacks<T> = Pick<ScreenDataOptions<T>, 'onError' | 'onLoaded' | 'key'> & { load: () => Promise<T> };
 
@@ -58,8 +58,8 @@ async function loadInto<T>(target: LoadTarget<T>, indicator: Indicator): Promise
   const session = currentSession();
   const key = latest.current.key;
   const lands = () => mounted.current && isCurrent(session) && key === latest.current.key;
-  if (indicator === 'loading') target.setLoading(true);
-  if (indicator === 'refreshing') target.setRefreshing(true);
+  if (indicator.loading) target.setLoading(true);
+  if (indicator.refreshing) target.setRefreshing(true);
   try {
     const result = await latest.current.load();
     if (!lands()) return;
@@ -107,9 +107,9 @@ export function useScreenData<T>(load: () => Promise<T>, options: ScreenDataOpti
 
   const firstLoad = useRef(true);
   const loadNow = useCallback(() => {
-    const indicator = firstLoad.current || loadingOnFocus ? 'loading' : 'none';
+    const loading = firstLoad.current || loadingOnFocus;
     firstLoad.current = false;
-    void run(indicator);
+    void run({ loading, refreshing: false });
   }, [loadingOnFocus, run]);
 
   useFocusEffect(
@@ -124,10 +124,13 @@ export function useScreenData<T>(load: () => Promise<T>, options: ScreenDataOpti
   }, []);
 
   const reload = useCallback(
-    ({ showLoading = false }: { showLoading?: boolean } = {}) => run(showLoading ? 'loading' : 'none'),
+    ({ showLoading = false }: { showLoading?: boolean } = {}) => run({ loading: showLoading, refreshing: false }),
     [run],
   );
-  const refresh = useCallback(() => run('refreshing'), [run]);
+  const refresh = useCallback(
+    ({ showLoading = false }: { showLoading?: boolean } = {}) => run({ loading: showLoading, refreshing: true }),
+    [run],
+  );
 
   return { data, loading, refreshing, error, reload, refresh };
 }

@@ -19,6 +19,7 @@ import { forgetApiUrl, getApiUrl, normaliseAddress, setApiUrl as storeApiUrl } f
 import { getUserData, signOut } from '../core/session';
 import { useTheme } from '../core/theme';
 import { AlertHost } from '../ui/alert';
+import { ErrorBoundary } from './ErrorBoundary';
 import { MaintenanceScreen } from './MaintenanceScreen';
 import { RootStack } from './navigation/RootStack';
 import type { RootStackParamList } from '../navigation/types';
@@ -194,7 +195,7 @@ export function AppContent() {
   // always, since the maintenance screen asks before forgetting the server.
   return (
     <>
-      {content}
+      <ErrorBoundary>{content}</ErrorBoundary>
       {showsMaintenance ? null : <ToastHost />}
       <AlertHost />
     </>

@@ -1,6 +1,5 @@
 import { apiClient } from '../apiClient';
 import type { LatestVersionResponse } from '../contract';
-import { logError } from '../log';
 import { joinUrl } from '../serverAddress';
 import { settings } from '../settings';
 

@@ -58,6 +58,24 @@ describe('login screen', () => {
       toast: ['Login Failed', 'Invalid credentials. Please try again.'],
     },
     {
+      failure: 'field errors that are objects, not texts',
+      reply: { status: 422, raw: '{"errors":{"general":{"a":1},"portal_login":[{"b":2},"Login taken."]}}' },
+      shown: 'Login taken.',
+      toast: ['Login Failed', 'Invalid credentials. Please try again.'],
+    },
+    {
+      failure: 'a 200 whose user is not a record',
+      reply: { status: 200, body: { token: 'token-7', user: 'amina' } },
+      shown: 'An unexpected error occurred. Please try again.',
+      toast: ['Error', 'An unexpected error occurred. Please try again.'],
+    },
+    {
+      failure: 'a 200 whose user has no id',
+      reply: { status: 200, body: { token: 'token-7', user: { name: 'Amina' } } },
+      shown: 'An unexpected error occurred. Please try again.',
+      toast: ['Error', 'An unexpected error occurred. Please try again.'],
+    },
+    {
       failure: 'field errors for the login only',
       reply: { status: 422, body: { errors: { portal_login: ['No such login.', 'Second text.'] } } },
       shown: 'No such login.',

@@ -159,7 +159,12 @@ export function HomeScreen() {
           <View style={sharedStyles.modalBackdrop}>
             <View style={[sharedStyles.modalCard, { backgroundColor: colors.surface }]}>
               {overlay.busy ? (
-                <ActivityIndicator testID="payment-busy" size="large" color={colors.primary} />
+                <>
+                  <ActivityIndicator testID="payment-busy" size="large" color={colors.primary} />
+                  {overlay.message ? (
+                    <Text style={[styles.busyText, { color: colors.text }]}>{overlay.message}</Text>
+                  ) : null}
+                </>
               ) : (
                 <PrimaryButton label="Close" onPress={dashboard.hideOverlay} />
               )}
@@ -184,6 +189,7 @@ const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   picker: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   tiles: { flexDirection: 'row', gap: 12 },
+  busyText: { marginTop: 16, fontSize: 15, textAlign: 'center' },
   tile: { flex: 1, alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingVertical: 16 },
   tileText: { marginTop: 8, fontSize: 14, fontWeight: '600' },
 });

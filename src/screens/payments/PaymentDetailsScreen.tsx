@@ -17,6 +17,7 @@ import { TextField } from '../../ui/TextField';
 import { CheckoutView } from './CheckoutView';
 import { keyboardBehavior } from './keyboardBehavior';
 import { countLine, METHOD_LOOK, typeCaption } from './methodLook';
+import { methodKey } from './paymentMethods';
 import type { PaymentMethod } from './paymentMethods';
 import { usePaymentDetails } from './usePaymentDetails';
 import { ModalToastHost } from '../../ui/toast';
@@ -31,7 +32,7 @@ export function PaymentDetailsScreen() {
     const look = METHOD_LOOK[method.type];
     return (
       <View
-        key={`${method.type}-${String(method.id)}`}
+        key={methodKey(method.type, method.id)}
         testID={`method-card-${method.type}-${String(method.id)}`}
         style={[
           sharedStyles.card,
@@ -58,9 +59,7 @@ export function PaymentDetailsScreen() {
         ) : null}
         <View style={styles.cardFooter}>
           <Text style={{ color: colors.textSecondary }}>
-            {method.shortcode !== undefined && method.shortcode !== null && method.shortcode !== ''
-              ? `Shortcode: ${String(method.shortcode)}`
-              : ''}
+            {method.shortcode ? `Shortcode: ${method.shortcode}` : ''}
           </Text>
           <Pressable
             accessibilityRole="button"

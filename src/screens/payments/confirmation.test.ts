@@ -52,12 +52,29 @@ it('gives up only after an attempt that ends more than 90000 ms after the start'
   expect(run.starts).toHaveLength(32);
 });
 
-it('counts a slow last attempt against the deadline', async () => {
+it('counts a slow last attempt against the deadline, and stops waiting for it one pause after', async () => {
   const run = loop({ duration: 40000 });
   await jest.advanceTimersByTimeAsync(200000);
-  // 0-40000, 43000-83000, 86000-126000: the third ends past the deadline.
+  // 0-40000, 43000-83000, then 86000: that one is given up at 93000.
   expect(run.starts).toEqual([0, 43000, 86000]);
-  expect(run.events).toEqual(['pending at 126000']);
+  expect(run.events).toEqual(['pending at 93000']);
+});
+
+it('ends at its deadline even when an attempt never answers', async () => {
+  const t0 = Date.now();
+  const events: string[] = [];
+  const timeouts: number[] = [];
+  void runConfirmation({
+    attempt: (timeoutMs) => {
+      timeouts.push(timeoutMs);
+      return new Promise<boolean>(() => undefined);
+    },
+    onConfirmed: () => void events.push('confirmed'),
+    onPending: () => void events.push(`pending at ${Date.now() - t0}`),
+  });
+  await jest.advanceTimersByTimeAsync(200000);
+  expect(timeouts).toEqual([93000]);
+  expect(events).toEqual(['pending at 93000']);
 });
 
 it('runs two loops side by side, each on its own clock', async () => {

@@ -4,11 +4,27 @@ export const CONFIRM_INTERVAL_MS = 3000;
 export const CONFIRM_DEADLINE_MS = 90000;
 
 export type ConfirmationLoop = {
-  /** One check; true when the payment is confirmed. A throw counts as not confirmed. */
-  attempt: () => Promise<boolean>;
+  /**
+   * One check; true when the payment is confirmed. A throw counts as not
+   * confirmed, and so does an attempt still running after `timeoutMs`.
+   */
+  attempt: (timeoutMs: number) => Promise<boolean>;
   onConfirmed: () => void | Promise<void>;
   onPending: () => void;
 };
+
+/** The attempt's answer, or false once `ms` have passed without one. */
+async function withinTime(answer: Promise<boolean>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  try {
+    return await Promise.race([answer, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 /**
  * Runs attempts until one confirms or the deadline passes: the first at once,
@@ -19,9 +35,11 @@ export function runConfirmation({ attempt, onConfirmed, onPending }: Confirmatio
   const startedAt = Date.now();
   return new Promise((resolve) => {
     const step = async () => {
+      // An attempt that never answers must not hold the loop past its deadline.
+      const timeoutMs = Math.max(startedAt + CONFIRM_DEADLINE_MS - Date.now(), 0) + CONFIRM_INTERVAL_MS;
       let confirmed = false;
       try {
-        confirmed = await attempt();
+        confirmed = await withinTime(attempt(timeoutMs), timeoutMs);
       } catch {
         confirmed = false;
       }

@@ -10,6 +10,7 @@ import type {
   User,
 } from '../../core/contract';
 import { logError } from '../../core/log';
+import { asId, asNonEmptyText, asText } from '../../core/parse';
 import { isUnauthorized } from '../../core/failure';
 import { bearerHeaders, currentSession, isCurrent, readStoredUser, storeRefreshedUser } from '../../core/session';
 import { settings } from '../../core/settings';
@@ -19,10 +20,10 @@ import { hasCheckoutEnded } from './checkoutRules';
 import { runConfirmation } from './confirmation';
 import { asObject, isSet, requestPaymentConfigs } from './paymentMethods';
 import type { PaymentMethod } from './paymentMethods';
+import { fetchProfile } from './profileApi';
 import type { OverlayControls } from './usePaymentOverlay';
 
 export const PAYMENT_PATH = '/api/v1/pppoe/payment';
-export const PROFILE_PATH = '/api/v1/customer/fetch-user-profile';
 export const STK_QUERY_PATH = '/api/v1/mpay/stkpush-query/';
 
 // --- Shared pieces -----------------------------------------------------------
@@ -40,11 +41,6 @@ export function balanceNumber(value: unknown): number {
   return value === undefined || value === null ? 0 : Number(value);
 }
 
-/** The profile in an answer: its `user`, else its `customer`, else the body itself. */
-export function profileFrom(data: unknown): Record<string, unknown> {
-  const body = asObject<Record<string, unknown>>(data) ?? {};
-  return asObject<Record<string, unknown>>(body.user) ?? asObject<Record<string, unknown>>(body.customer) ?? body;
-}
 
 /** Members that are absent are left out, so the JSON carries only what applies. */
 export function paymentRequest(fields: {
@@ -66,10 +62,15 @@ export function paymentRequest(fields: {
   return body;
 }
 
+/** A member's text when it is set and has one; objects and empty texts give null. */
+function textIfSet(value: unknown): string | null {
+  return isSet(value) ? asNonEmptyText(value) : null;
+}
+
 /** The M-Pesa number: the record's M-Pesa phone, else its phone, else empty. */
 function mpesaPhone(user: Partial<User> | null | undefined): string {
-  if (isSet(user?.mpesa_phone)) return String(user?.mpesa_phone);
-  if (isSet(user?.phone)) return String(user?.phone);
+  if (isSet(user?.mpesa_phone)) return asText(user?.mpesa_phone);
+  if (isSet(user?.phone)) return asText(user?.phone);
   return '';
 }
 
@@ -82,16 +83,12 @@ async function sendPayment(body: PaymentRequest): Promise<PaymentResponse> {
 export function errorTextOf(error: unknown): string | undefined {
   if (!isAxiosError(error)) return undefined;
   const body = asObject<ErrorBody>(error.response?.data);
-  if (isSet(body?.message)) return String(body?.message);
-  if (isSet(body?.error)) return String(body?.error);
-  return undefined;
+  return textIfSet(body?.message) ?? textIfSet(body?.error) ?? undefined;
 }
 
 export function stkRequestIdOf(answer: PaymentResponse): string | null {
-  const id = [answer.checkout_request_id, answer.transaction_id, answer.CheckoutRequestID, answer.checkoutRequestID].find(
-    isSet,
-  );
-  return id === undefined ? null : String(id);
+  const ids = [answer.checkout_request_id, answer.transaction_id, answer.CheckoutRequestID, answer.checkoutRequestID];
+  return ids.map(textIfSet).find((id) => id !== null) ?? null;
 }
 
 /** The stored customer record, read afresh; null when nothing is stored, a failure when unreadable. */
@@ -104,8 +101,10 @@ function pending(overlay: OverlayControls): void {
   showToast('info', 'Payment Pending', "We couldn't confirm payment yet. Please check later.");
 }
 
-function confirmed(overlay: OverlayControls): void {
-  overlay.update({ busy: false, visible: false, checkoutUrl: '' });
+/** A payment the app saw go through: the overlay closes, and the amount empties so one more tap does not pay again. */
+function confirmed(host: HostBase): void {
+  host.overlay.update({ busy: false, visible: false, checkoutUrl: '' });
+  host.clearAmount();
 }
 
 // --- The three confirmation loops --------------------------------------------
@@ -122,7 +121,7 @@ function pollProfileOfDashboard(host: DashboardHost): void {
       return !Number.isNaN(balance) && balance !== baseline;
     },
     onConfirmed: () => {
-      confirmed(host.overlay);
+      confirmed(host);
       showToast('success', 'Payment', 'M-Pesa payment completed.');
     },
     onPending: () => pending(host.overlay),
@@ -134,14 +133,10 @@ function pollProfileOfPaymentDetails(host: PaymentDetailsHost, user: User): void
   const baseline = isSet(user.account_balance) ? Number(user.account_balance) : 0;
   const session = currentSession();
   void runConfirmation({
-    attempt: async () => {
+    attempt: async (timeoutMs) => {
       // Nothing more is asked for, or stored, once this customer has logged out.
       if (!isCurrent(session)) return false;
-      const { data } = await apiClient.get<unknown>(PROFILE_PATH, {
-        params: { customerid: user.id },
-        headers: await bearerHeaders(),
-      });
-      const profile = profileFrom(data);
+      const profile = await fetchProfile(asId(user.id) ?? '', timeoutMs);
       if (!Object.prototype.hasOwnProperty.call(profile, 'account_balance')) return false;
       const balance = Number(profile.account_balance);
       if (Number.isNaN(balance) || balance === baseline) return false;
@@ -153,7 +148,7 @@ function pollProfileOfPaymentDetails(host: PaymentDetailsHost, user: User): void
       return true;
     },
     onConfirmed: () => {
-      confirmed(host.overlay);
+      confirmed(host);
       showToast('success', 'Payment', 'M-Pesa payment completed successfully.');
     },
     onPending: () => pending(host.overlay),
@@ -163,19 +158,20 @@ function pollProfileOfPaymentDetails(host: PaymentDetailsHost, user: User): void
 /** Dashboard retry only: asks M-Pesa's own status for the STK request. */
 function pollStk(host: DashboardHost, requestId: string): void {
   void runConfirmation({
-    attempt: async () => {
+    attempt: async (timeoutMs) => {
       // The id comes from the server; encoded so it stays one path segment.
-      const { data } = await apiClient.get<unknown>(`${STK_QUERY_PATH}${encodeURIComponent(requestId)}`);
+      const { data } = await apiClient.get<unknown>(`${STK_QUERY_PATH}${encodeURIComponent(requestId)}`, {
+        timeout: timeoutMs,
+      });
       const answer = asObject<StkQueryResponse>(data) ?? {};
       const code = [answer.ResultCode, answer.resultCode, answer.code].find((v) => v !== undefined && v !== null);
       const status = [answer.status, answer.ResultDesc, answer.message].find(isSet);
       return (
-        (code !== undefined && String(code) === '0') ||
-        /success|completed|approved/i.test(status === undefined ? '' : String(status))
+        (code !== undefined && asText(code) === '0') || /success|completed|approved/i.test(asText(status))
       );
     },
     onConfirmed: async () => {
-      confirmed(host.overlay);
+      confirmed(host);
       await host.fetchData();
       showToast('success', 'Payment', 'M-Pesa payment completed.');
     },
@@ -185,7 +181,7 @@ function pollStk(host: DashboardHost, requestId: string): void {
 
 // --- The two screens that host a payment -------------------------------------
 
-type HostBase = { overlay: OverlayControls };
+type HostBase = { overlay: OverlayControls; clearAmount: () => void };
 
 /** What the dashboard lends a top-up; getters read the screen's values at the time of the call. */
 export type DashboardHost = HostBase & {
@@ -229,6 +225,9 @@ function splitKey(key: string): { type: string; configId: string } {
   return { type, configId };
 }
 
+// What the dashboard's busy box says while the customer's phone has the prompt.
+const MPESA_WAIT = 'Check your phone to approve the M-Pesa payment.';
+
 const RETRY_ERROR = /read property\s*"id"\s*on\s*null/i;
 
 /**
@@ -247,11 +246,11 @@ async function retryWithFirstMpesa(
   try {
     const configs = asObject<PaymentConfigsResponse>(await requestPaymentConfigs()) ?? {};
     const first = Array.isArray(configs.activeMpesaConfigs) ? configs.activeMpesaConfigs[0] : undefined;
-    if (!isSet(first?.id)) {
+    const id = isSet(first?.id) ? asId(first?.id) : null;
+    if (id === null) {
       host.overlay.update({ busy: false });
       return false;
     }
-    const id = String(first?.id);
     const authUser = host.authUser();
     const answer = await sendPayment(
       paymentRequest({
@@ -265,7 +264,7 @@ async function retryWithFirstMpesa(
     host.overlay.update({ busy: false });
     const requestId = stkRequestIdOf(answer);
     if (isSet(answer.success) && requestId) {
-      host.overlay.update({ busy: true });
+      host.overlay.update({ busy: true, message: MPESA_WAIT });
       pollStk(host, requestId);
       return true;
     }
@@ -282,7 +281,7 @@ async function retryWithFirstMpesa(
  * steps they share are in `runPayment`.
  */
 const DASHBOARD: Variant<DashboardHost, DashboardInput> = {
-  open: (host) => host.overlay.update({ visible: true, busy: true, checkoutUrl: '', canGoBack: false }),
+  open: (host) => host.overlay.update({ visible: true, busy: true, message: '', checkoutUrl: '', canGoBack: false }),
   precheck: ({ amount, key }) => {
     if (!key) return ['No Payment Method', 'Please select a payment method.'];
     if (key.startsWith('paystack-') && Number(amount.trim()) < 3) return ['Amount too low', 'Paystack minimum is 3 KES.'];
@@ -301,7 +300,7 @@ const DASHBOARD: Variant<DashboardHost, DashboardInput> = {
   },
   isMpesa: ({ key }) => key.startsWith('mpesa-'),
   confirmMpesa: (host) => {
-    host.overlay.update({ busy: true });
+    host.overlay.update({ busy: true, message: MPESA_WAIT });
     pollProfileOfDashboard(host);
   },
   closesOnMessageOnly: false,
@@ -318,9 +317,9 @@ const PAYMENT_DETAILS: Variant<PaymentDetailsHost, PaymentDetailsInput> = {
   request: ({ amount, method }, user) =>
     paymentRequest({
       amount,
-      paymentMethod: `${method.type}-${String(method.id)}`,
+      paymentMethod: `${method.type}-${asText(method.id)}`,
       customerId: user.id,
-      configId: String(method.id),
+      configId: asText(method.id),
       phoneNumber: method.type === 'mpesa' ? mpesaPhone(user) : undefined,
       email: method.type === 'paystack' && user.email != null ? user.email : undefined,
     }),
@@ -368,13 +367,14 @@ async function runPayment<H extends HostBase, I extends { amount: string }>(
     overlay.update({ busy: false });
 
     if (!isSet(answer.success)) {
-      showToast('error', 'Payment Failed', isSet(answer.message) ? String(answer.message) : 'Failed to initiate payment.');
+      showToast('error', 'Payment Failed', textIfSet(answer.message) ?? 'Failed to initiate payment.');
     } else if (variant.isMpesa(input)) {
       variant.confirmMpesa(host, user);
-    } else if (isSet(answer.redirect_url)) {
-      overlay.update({ checkoutUrl: String(answer.redirect_url) });
-    } else if (isSet(answer.message)) {
-      showToast('success', 'Payment Success', String(answer.message));
+    } else if (textIfSet(answer.redirect_url)) {
+      overlay.update({ checkoutUrl: asText(answer.redirect_url) });
+    } else if (textIfSet(answer.message)) {
+      showToast('success', 'Payment Success', asText(answer.message));
+      host.clearAmount();
       if (variant.closesOnMessageOnly) overlay.update({ visible: false });
     } else {
       showToast('success', 'Payment Initiated', 'Please follow the instructions.');
@@ -437,6 +437,7 @@ function checkoutHandlers<H extends HostBase>(
       if (variant.tracksCheckoutHistory) host().overlay.update({ canGoBack });
       if (!hasCheckoutEnded(url, serverHost(), settings.gatewayHosts)) return;
       end();
+      host().clearAmount();
       void variant.afterCheckout(host());
       showToast('success', 'Payment', 'Payment flow completed.');
     },

@@ -1,5 +1,6 @@
 import { apiClient } from '../../core/apiClient';
 import type { Id, PaymentConfig, PaymentConfigsResponse, PaymentMethodType } from '../../core/contract';
+import { asId, asRecord, asText } from '../../core/parse';
 import { bearerHeaders } from '../../core/session';
 import type { Choice } from '../../ui/SingleChoiceSheet';
 
@@ -10,15 +11,16 @@ export type PaymentMethod = {
   id: Id;
   name: string;
   type: PaymentMethodType;
-  shortcode?: PaymentConfig['shortcode'];
+  /** The M-Pesa short code as text; '' when the configuration has none. */
+  shortcode?: string;
   config: PaymentConfig;
   is_default: boolean;
 };
 
 /** "M-Pesa (<short code>)"; plain "M-Pesa" for a configuration that has no short code. */
 function mpesaName(config: PaymentConfig): string {
-  const code = config.shortcode;
-  return code === undefined || code === null || code === '' ? 'M-Pesa' : `M-Pesa (${String(code)})`;
+  const code = asText(config.shortcode);
+  return code === '' ? 'M-Pesa' : `M-Pesa (${code})`;
 }
 
 // List order and naming of the gateways; nothing is sorted or merged.
@@ -40,7 +42,7 @@ export function isSet(value: unknown): boolean {
 
 /** The key that names one method everywhere in the payment flow: "<type>-<id>". */
 export function methodKey(type: string, id: Id): string {
-  return `${type}-${String(id)}`;
+  return `${type}-${asText(id)}`;
 }
 
 type Entry = { type: PaymentMethodType; name: string; config: PaymentConfig };
@@ -49,7 +51,10 @@ function entries(body: PaymentConfigsResponse): Entry[] {
   return SOURCES.flatMap(({ type, member, name }) => {
     const list = body[member];
     if (!Array.isArray(list)) return [];
-    return (list as PaymentConfig[]).map((config) => ({ type, name: name(config), config }));
+    // An entry without an object and an id is skipped; the rest still show.
+    return list
+      .filter((item): item is PaymentConfig => asId(asRecord(item)?.id) !== null)
+      .map((config) => ({ type, name: name(config), config }));
   });
 }
 
@@ -63,21 +68,23 @@ export function toPickerOptions(body: PaymentConfigsResponse): Choice<string>[] 
  * it may name a configuration that is not active.
  */
 export function defaultMethodKey(body: PaymentConfigsResponse): string | null {
-  const company = body.companyInformation;
+  const company = asRecord(body.companyInformation);
   if (!company || !isSet(company.default_payment_method_type) || !isSet(company.default_payment_method_id)) {
     return null;
   }
-  return methodKey(String(company.default_payment_method_type), company.default_payment_method_id as Id);
+  const type = asText(company.default_payment_method_type);
+  const id = asId(company.default_payment_method_id);
+  return type && id !== null ? methodKey(type, id) : null;
 }
 
 /** The payment details screen's records; the default is matched exactly (3 is not "3"). */
 export function toPaymentMethods(body: PaymentConfigsResponse): PaymentMethod[] {
-  const company = body.companyInformation;
+  const company = asRecord(body.companyInformation);
   return entries(body).map(({ type, name, config }) => ({
     id: config.id,
     name,
     type,
-    ...(type === 'mpesa' ? { shortcode: config.shortcode } : {}),
+    ...(type === 'mpesa' ? { shortcode: asText(config.shortcode) } : {}),
     config,
     is_default:
       !!company &&

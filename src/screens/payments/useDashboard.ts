@@ -1,30 +1,26 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { BackHandler } from 'react-native';
 
-import { apiClient } from '../../core/apiClient';
 import { useAuth } from '../../core/auth';
-import { isUnauthorized } from '../../core/failure';
-import { handle401 } from '../../hooks/useSessionExpiry';
 import type { User } from '../../core/contract';
 import { logError } from '../../core/log';
-import { bearerHeaders } from '../../core/session';
-import { storage } from '../../core/storage';
+import { asId, asText } from '../../core/parse';
+import { readStoredUser, storeRefreshedUser } from '../../core/session';
+import { useMountedRef } from '../../hooks/useMountedRef';
+import { useScreenData } from '../../hooks/useScreenData';
+import type { DrawerParamList, DrawerScreenProps } from '../../navigation/types';
 import { greeting } from '../../ui/greeting';
 import type { Choice } from '../../ui/SingleChoiceSheet';
 import { showToast } from '../../ui/toast';
 import type { CheckoutViewHandle } from './checkoutViewTypes';
-import { dashboardCheckout, handleTopUp as runTopUp, PROFILE_PATH, profileFrom } from './paymentFlow';
+import { dashboardCheckout, handleTopUp as runTopUp } from './paymentFlow';
 import type { DashboardHost } from './paymentFlow';
 import { loadPickerOptions } from './paymentMethods';
-import { useMountedRef } from '../../hooks/useMountedRef';
+import { fetchProfile } from './profileApi';
 import { usePaymentOverlay, useServerHost } from './usePaymentOverlay';
-
-function hasId(id: unknown): id is User['id'] {
-  return id !== undefined && id !== null && id !== '';
-}
 
 /** A cached balance for the first paint: missing, null or unreadable shows 0. */
 function cachedBalance(value: unknown): number {
@@ -35,15 +31,13 @@ function cachedBalance(value: unknown): number {
 /** The dashboard's data and controls; `checkoutView` is the screen's handle on its Checkout view. */
 export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>) {
   const { user, setUser } = useAuth();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<DrawerScreenProps<'Dashboard'>['navigation']>();
   const mounted = useMountedRef();
 
   const [amount, setAmount] = useState('');
   const [balance, setBalance] = useState(0);
   const [greetingText, setGreetingText] = useState('');
   const [email, setEmail] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [options, setOptions] = useState<Choice<string>[]>([]);
   const [selectedKey, setSelectedKey] = useState('');
   const [methodsLoading, setMethodsLoading] = useState(true);
@@ -67,55 +61,44 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
     [],
   );
 
-  const fetchData = useCallback(async () => {
-    try {
-      const headers = await bearerHeaders();
-      let customerId: unknown = latest.current.user?.id;
-      if (!hasId(customerId)) {
-        const text = await storage.getItem('userData');
-        if (text) {
-          try {
-            const record = JSON.parse(text) as User | null;
-            customerId = record?.id;
-            if (!latest.current.user && record) setAuthUser(record);
-          } catch {
-            // An unreadable cache is no reason to stop: there is simply no id.
-          }
-        }
-      }
-      if (!hasId(customerId)) return;
+  /** The profile refresh; null when there is no customer id to ask with. */
+  const loadProfile = useCallback(async (): Promise<User | null> => {
+    let customerId = asId(latest.current.user?.id);
+    if (customerId === null) {
+      const record = await readStoredUser();
+      customerId = asId(record?.id);
+      if (!latest.current.user && record) setAuthUser(record);
+    }
+    if (customerId === null) return null;
+    return fetchProfile(customerId);
+  }, [setAuthUser]);
 
-      const { data } = await apiClient.get<unknown>(PROFILE_PATH, { params: { customerid: customerId }, headers });
-      const profile = profileFrom(data);
-      if (Object.prototype.hasOwnProperty.call(profile, 'account_balance')) {
-        const fresh = Number(profile.account_balance);
-        if (!Number.isNaN(fresh) && mounted.current) setBalance(fresh);
+  const profile = useScreenData(loadProfile, {
+    initial: null,
+    loadingOnFocus: true,
+    onError: (error) => {
+      logError('Error fetching account info:', error);
+      showToast('error', 'Error', 'Failed to fetch account info.');
+    },
+    onLoaded: async (fresh, session) => {
+      if (!fresh) return;
+      if (Object.prototype.hasOwnProperty.call(fresh, 'account_balance')) {
+        const number = Number(fresh.account_balance);
+        if (!Number.isNaN(number)) setBalance(number);
       }
+      const mail = asText(fresh.email) || asText(fresh.billing_email);
+      setEmail(mail);
+      setGreetingText(greeting(asText(fresh.name) || undefined));
+      setAuthUser(fresh);
       try {
-        setAuthUser(profile as User);
-        await storage.setItem('userData', JSON.stringify(profile));
+        await storeRefreshedUser(fresh, session);
       } catch (error) {
         logError('Error storing the customer record:', error);
       }
-      if (mounted.current) {
-        const mail = profile.email || profile.billing_email || '';
-        setEmail(typeof mail === 'string' ? mail : String(mail));
-        setGreetingText(greeting(typeof profile.name === 'string' ? profile.name : undefined));
-      }
-    } catch (error) {
-      if (isUnauthorized(error)) {
-        await handle401(setAuthUser);
-      } else {
-        logError('Error fetching account info:', error);
-        showToast('error', 'Error', 'Failed to fetch account info.');
-      }
-    } finally {
-      if (mounted.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, [mounted, setAuthUser]);
+    },
+  });
+  const { reload } = profile;
+  const fetchData = useCallback(() => reload(), [reload]);
 
   /** The picker's options and preselection; never fails, and ends the picker's spinner. */
   const fetchPaymentMethods = useCallback(
@@ -129,39 +112,30 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
     [mounted],
   );
 
-  // First show: the cached record for a quick first paint, then the fresh one;
-  // the payment methods are fetched only this once.
+  // First show: the cached record for a quick first paint; the refresh runs
+  // on the first focus. The payment methods are fetched only this once.
   useEffect(() => {
     void (async () => {
-      try {
-        const text = await storage.getItem('userData');
-        if (text) {
-          const record = JSON.parse(text) as Partial<User> | null;
-          if (mounted.current) {
-            setBalance(cachedBalance(record?.account_balance));
-            setGreetingText(greeting(typeof record?.name === 'string' ? record.name : undefined));
-          }
-        }
-      } catch {
-        // The refresh below brings the real values.
+      const record = await readStoredUser();
+      if (record && mounted.current) {
+        setBalance(cachedBalance(record.account_balance));
+        setGreetingText(greeting(asText(record.name) || undefined));
       }
       await fetchData();
     })();
     void fetchPaymentMethods();
   }, [fetchData, fetchPaymentMethods, mounted]);
 
-  useFocusEffect(
-    useCallback(() => {
-      setLoading(true);
-      void fetchData();
-    }, [fetchData]),
-  );
+  // An invoice's "Pay" arrives with its amount.
+  const payAmount = useRoute<RouteProp<DrawerParamList, 'Dashboard'>>().params?.payAmount;
+  const [shownPayAmount, setShownPayAmount] = useState<string | undefined>(undefined);
+  if (payAmount !== undefined && payAmount !== shownPayAmount) {
+    setShownPayAmount(payAmount);
+    setAmount(payAmount);
+  }
 
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    setLoading(true);
-    void fetchData();
-  }, [fetchData]);
+  const { refresh } = profile;
+  const onRefresh = useCallback(() => void refresh({ showLoading: true }), [refresh]);
 
   const host = useMemo<DashboardHost>(
     () => ({
@@ -173,6 +147,7 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
       authUser: () => latest.current.user,
       setUser: setAuthUser,
       fetchData,
+      clearAmount: () => setAmount(''),
     }),
     [overlay, setAuthUser, fetchData],
   );
@@ -215,8 +190,8 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
     setAmount,
     balance,
     greetingText,
-    loading,
-    refreshing,
+    loading: profile.loading,
+    refreshing: profile.refreshing,
     onRefresh,
     options,
     selectedKey,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { logError } from '../../core/log';
 import { showToast } from '../../ui/toast';
@@ -6,14 +6,10 @@ import { initiatePayment as runPayment, paymentDetailsCheckout } from './payment
 import type { PaymentDetailsHost } from './paymentFlow';
 import { loadPaymentMethods } from './paymentMethods';
 import type { PaymentMethod } from './paymentMethods';
-import { useMountedRef } from '../../hooks/useMountedRef';
+import { useScreenData } from '../../hooks/useScreenData';
 import { usePaymentOverlay, useServerHost } from './usePaymentOverlay';
 
 export function usePaymentDetails() {
-  const mounted = useMountedRef();
-  const [methods, setMethods] = useState<PaymentMethod[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [selectedMethod, setSelectedMethod] = useState<PaymentMethod | null>(null);
   const [amount, setAmount] = useState('');
   const [overlayState, overlay] = usePaymentOverlay();
@@ -24,45 +20,32 @@ export function usePaymentDetails() {
     latestAmount.current = amount;
   });
 
-  // Overlapping fetches are not serialised: each answer replaces the list.
-  const settle = useCallback(
-    (request: Promise<PaymentMethod[]>) =>
-      request
-        .then(
-          (loaded) => {
-            if (mounted.current) setMethods(loaded);
-          },
-          (error: unknown) => {
-            logError('Error fetching payment methods:', error);
-            showToast('error', 'Error', 'Failed to load payment methods');
-          },
-        )
-        .finally(() => {
-          if (mounted.current) {
-            setLoading(false);
-            setRefreshing(false);
-          }
-        }),
-    [mounted],
-  );
+  // Loaded once when the screen is created; a 401 here is an ordinary failure.
+  const methods = useScreenData(loadPaymentMethods, {
+    initial: [] as PaymentMethod[],
+    loadOnFocus: false,
+    expireOn401: false,
+    onError: (error) => {
+      logError('Error fetching payment methods:', error);
+      showToast('error', 'Error', 'Failed to load payment methods');
+    },
+  });
+  const { reload, refresh } = methods;
 
-  // Every fetch after the first shows the loading view again (it starts on).
-  const fetchPaymentMethods = useCallback(async () => {
-    if (mounted.current) setLoading(true);
-    await settle(loadPaymentMethods());
-  }, [mounted, settle]);
-
-  useEffect(() => {
-    void settle(loadPaymentMethods());
-  }, [settle]);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void fetchPaymentMethods();
-  }, [fetchPaymentMethods]);
+  // Every fetch after the first shows the loading view again.
+  const fetchPaymentMethods = useCallback(() => reload({ showLoading: true }), [reload]);
+  const onRefresh = useCallback(() => void refresh({ showLoading: true }), [refresh]);
 
   const host = useMemo<PaymentDetailsHost>(
-    () => ({ overlay, amount: () => latestAmount.current, fetchPaymentMethods }),
+    () => ({
+      overlay,
+      amount: () => latestAmount.current,
+      clearAmount: () => {
+        latestAmount.current = '';
+        setAmount('');
+      },
+      fetchPaymentMethods,
+    }),
     [overlay, fetchPaymentMethods],
   );
 
@@ -90,9 +73,9 @@ export function usePaymentDetails() {
   }, [overlay, hideOverlay]);
 
   return {
-    methods,
-    loading,
-    refreshing,
+    methods: methods.data,
+    loading: methods.loading,
+    refreshing: methods.refreshing,
     onRefresh,
     selectedMethod,
     amount,
