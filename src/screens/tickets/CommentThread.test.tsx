@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { fakeServer } from '../../../test/fakeServer';
 import type { Reply } from '../../../test/fakeServer';
@@ -159,7 +159,8 @@ describe('editing a comment', () => {
     fakeServer.put(ONE_COMMENT, { status: 200, body: {} });
     fakeServer.get(COMMENTS, { status: 200, body: [staffComment, ownComment(2, 'Back up now')] });
     await user.press(cardOf('Still down').getByText('Edit'));
-    fireEvent.changeText(screen.getByLabelText('Edit Comment'), ' Back up now ');
+    await user.clear(screen.getByLabelText('Edit Comment'));
+    await user.type(screen.getByLabelText('Edit Comment'), ' Back up now ');
     await user.press(screen.getByText('Save'));
     await flush();
     const [request] = fakeServer.requestsTo('/api/v1/ticket/7/comments/2', 'PUT');
@@ -191,7 +192,8 @@ describe('editing a comment', () => {
       await openThread();
       if (reply) fakeServer.put(ONE_COMMENT, reply as Reply);
       await user.press(cardOf('Still down').getByText('Edit'));
-      fireEvent.changeText(screen.getByLabelText('Edit Comment'), text);
+      await user.clear(screen.getByLabelText('Edit Comment'));
+      await user.type(screen.getByLabelText('Edit Comment'), text);
       await user.press(screen.getByText('Save'));
       await flush();
       expect(dialogs.texts()).toEqual([['Error', message]]);
