@@ -1,24 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../core/theme';
 import type { DrawerScreenProps } from '../../navigation/types';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
-import { TicketCard } from './TicketCard';
+import { TicketList } from './TicketList';
 import type { TicketRecord } from './ticketRecords';
-import { LOAD_FAILED, useTickets } from './useTickets';
-
-const keyOf = (ticket: TicketRecord, index: number) => ticket.id || `at-${index}`;
+import { useTickets } from './useTickets';
 
 export function TicketsScreen({ navigation }: DrawerScreenProps<'Tickets'>) {
   const { colors } = useTheme();
@@ -29,23 +19,6 @@ export function TicketsScreen({ navigation }: DrawerScreenProps<'Tickets'>) {
     (ticket: TicketRecord) =>
       navigation.navigate('TicketDetails', { ticketId: ticket.id, ticketData: ticket }),
     [navigation],
-  );
-  const renderTicketCard = useCallback(
-    ({ item }: { item: TicketRecord }) => <TicketCard ticket={item} onPress={handleTicketPress} />,
-    [handleTicketPress],
-  );
-
-  const placeholder = list.failed ? (
-    <View style={styles.centred}>
-      <Ionicons name="alert-circle-outline" size={48} color={colors.error} />
-      <Text style={[styles.message, { color: colors.error }]}>{LOAD_FAILED}</Text>
-      <PrimaryButton label="Retry" onPress={() => void list.retry()} style={styles.retry} />
-    </View>
-  ) : (
-    <View style={styles.centred}>
-      <Ionicons name="ticket-outline" size={48} color={colors.textSecondary} />
-      <Text style={[styles.message, { color: colors.textSecondary }]}>No tickets found</Text>
-    </View>
   );
 
   return (
@@ -68,21 +41,13 @@ export function TicketsScreen({ navigation }: DrawerScreenProps<'Tickets'>) {
           />
         </View>
       ) : (
-        <FlatList
-          testID="tickets-list"
-          data={list.failed ? [] : list.tickets}
-          keyExtractor={keyOf}
-          renderItem={renderTicketCard}
-          ListEmptyComponent={placeholder}
-          contentContainerStyle={styles.listContent}
-          refreshControl={
-            <RefreshControl
-              refreshing={list.refreshing}
-              onRefresh={() => void list.refresh()}
-              colors={[colors.primary]}
-              tintColor={colors.primary}
-            />
-          }
+        <TicketList
+          tickets={list.tickets}
+          failed={list.failed}
+          refreshing={list.refreshing}
+          onRefresh={() => void list.refresh()}
+          onRetry={() => void list.retry()}
+          onTicketPress={handleTicketPress}
         />
       )}
       <View style={styles.footer}>
@@ -117,9 +82,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   filterText: { fontSize: 16, fontWeight: '500' },
-  centred: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  message: { fontSize: 16, textAlign: 'center', marginTop: 12 },
-  retry: { marginTop: 16, minWidth: 140 },
-  listContent: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 16 },
+  centred: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   footer: { padding: 16 },
 });

@@ -101,9 +101,15 @@ export function normalizeDate(
   return (parseDate(value) ?? now()).toISOString();
 }
 
+// One formatter for every card: building one per date is most of a long list's parsing time.
+let dateFormat: Intl.DateTimeFormat | null = null;
+
 /** The phone's short date form, or '' for a value that is not a date. */
 export function localDate(value: string | null | undefined): string {
-  return parseDate(value)?.toLocaleDateString() ?? '';
+  const date = parseDate(value);
+  if (!date) return '';
+  dateFormat ??= new Intl.DateTimeFormat();
+  return dateFormat.format(date);
 }
 
 /** The phone's date-and-time form, or null for a value that is not a date. */

@@ -2,11 +2,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useScreenData } from '../../hooks/useScreenData';
 import { showToast } from '../../ui/toast';
+import { LOAD_FAILED } from './TicketList';
 import type { TicketListResult } from './ticketRecords';
 import { getTickets } from './ticketsApi';
 
 export const ALL = 'All';
-export const LOAD_FAILED = 'Failed to load tickets. Please try again.';
 
 const EMPTY: Pick<TicketListResult, 'tickets' | 'statuses'> = { tickets: [], statuses: [] };
 
