@@ -92,7 +92,7 @@ describe('the create ticket form', () => {
         description: 'Router blinks red',
         priority: 'low',
         type: 'support',
-        customer_id: '42',
+        customer_id: 42,
         status_id: 1,
       },
     ]);

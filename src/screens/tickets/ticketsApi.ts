@@ -12,7 +12,7 @@ import type {
 import { fetchWithMaintenanceCheck } from '../../core/maintenance';
 import { getApiUrl, joinUrl } from '../../core/serverAddress';
 import { HttpError, serverMessage } from '../../core/failure';
-import { bearerHeaders, getToken, storedCustomerId } from '../../core/session';
+import { bearerHeaders, getToken, readStoredUser } from '../../core/session';
 import {
   createdTicket,
   detailsRecord,
@@ -29,7 +29,7 @@ import type {
   TicketRecord,
   TicketStatus,
 } from './ticketRecords';
-import { asRecord } from '../../core/parse';
+import { asId, asRecord } from '../../core/parse';
 
 type Id = string | number;
 
@@ -42,9 +42,12 @@ async function serverAddress(): Promise<string> {
   return base;
 }
 
-export async function getCustomerId(): Promise<string> {
-  const id = await storedCustomerId();
-  if (id === '' || id === '0') throw new Error('Customer ID not found in user data');
+/** The stored customer's id as the server gave it; a missing, empty or zero id fails. */
+export async function getCustomerId(): Promise<Id> {
+  const id = (await readStoredUser())?.id;
+  const text = asId(id);
+  if (id === undefined || text === null || text === '0')
+    throw new Error('Customer ID not found in user data');
   return id;
 }
 
@@ -82,7 +85,7 @@ export async function getTickets(statusFilter: string): Promise<TicketListResult
   const customerId = await getCustomerId();
   const query = new URLSearchParams();
   if (statusFilter) query.append('status_id', statusFilter);
-  query.append('customer_id', customerId);
+  query.append('customer_id', String(customerId));
   const failure = 'Failed to fetch tickets';
   const response = await send(`/api/v1/tickets?${query.toString()}`, { method: 'GET' }, failure);
   const result = parseTicketList(await response.json());
