@@ -100,6 +100,7 @@ describe('tickets', () => {
     await answerDialog(page, 'Success', 'Comment updated successfully', 'OK');
     const edited = commentCard(page, 'Tried another cable and port.');
     await edited.waitFor();
+    await toastGone(page);
     await screenshot(page, 'ticket-details-light');
 
     await edited.getByRole('button', { name: 'Delete comment', exact: true }).click();
@@ -140,6 +141,7 @@ describe('tickets', () => {
     await screenshot(page, 'tickets-list-dark');
     await openTicket(page, 'Slow speeds in the evening');
     await see(page, 'It happens every evening this week.');
+    await toastGone(page);
     await screenshot(page, 'ticket-details-dark');
     await goBack(page);
     await see(page, 'Create New Ticket');

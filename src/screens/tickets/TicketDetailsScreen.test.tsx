@@ -203,6 +203,19 @@ describe('editing the ticket', () => {
     expect(screen.queryByText('No internet')).not.toBeOnTheScreen();
   });
 
+  it('the type list closes by its close control unchanged, and a row chooses', async () => {
+    await openWith(listed());
+    await user.press(screen.getByLabelText('Edit ticket'));
+    await user.press(screen.getByLabelText('Choose type: Technical'));
+    expect(screen.getByText('Select Type')).toBeOnTheScreen();
+    await user.press(screen.getByLabelText('Close'));
+    expect(screen.queryByText('Select Type')).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Choose type: Technical')).toBeOnTheScreen();
+    await user.press(screen.getByLabelText('Choose type: Technical'));
+    await user.press(screen.getByText('Billing'));
+    expect(screen.getByLabelText('Choose type: Billing')).toBeOnTheScreen();
+  });
+
   it('"Cancel" keeps nothing: the next "Edit" starts from the ticket', async () => {
     await openWith(listed());
     await user.press(screen.getByLabelText('Edit ticket'));
