@@ -67,8 +67,13 @@ describe('tickets', () => {
     await see(page, 'Edit Ticket');
     await field(page, 'Title').fill('Static IP for the head office');
     await button(page, 'Choose priority: Low').click();
+    await see(page, 'Select Priority');
+    await toastGone(page);
+    await screenshot(page, 'ticket-edit-priority-light');
     await page.getByRole('button', { name: 'Urgent', exact: true }).click();
     await button(page, 'Choose priority: Urgent').waitFor();
+    await gone(page, 'Select Priority');
+    await screenshot(page, 'ticket-edit-light');
     await button(page, 'Save Changes').click();
 
     const card = ticketCard(page, 'Static IP for the head office');
