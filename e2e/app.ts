@@ -106,10 +106,13 @@ export function stored(page: Page, key: string): Promise<string | null> {
  * top edge, so it is looked at by position, not by presence.
  */
 export async function toastGone(page: Page, timeout = SEEN_MS): Promise<void> {
+  // A function, not a text: the app's content security policy forbids eval.
   await page.waitForFunction(
-    `[...document.querySelectorAll('[data-testid="toastAnimatedContainer"]')].every(
-      (el) => el.getBoundingClientRect().bottom <= 0 || Number(getComputedStyle(el).opacity) < 0.01,
-    )`,
+    () =>
+      [...document.querySelectorAll('[data-testid="toastAnimatedContainer"]')].every(
+        (el) =>
+          el.getBoundingClientRect().bottom <= 0 || Number(getComputedStyle(el).opacity) < 0.01,
+      ),
     undefined,
     { timeout },
   );

@@ -5,9 +5,10 @@ import { request } from 'node:https';
 
 import type { Browser } from 'playwright-core';
 
-import { CONTROL_PREFIX } from '../server/src/routes/controls';
+import { CONTROL_PREFIX, CONTROL_SECRET_HEADER } from '../server/src/routes/controls';
 import { startServer, type RunningServer, type StartOptions } from '../server/src/start';
-import { demoHosts, ensureWebBuild } from '../scripts/build-web';
+import { ensureWebBuild } from '../scripts/build-web';
+import { demoHosts } from '../server/src/demoHosts';
 import { launchChromium, openApp, type AppPage } from './browser';
 
 export type FreshAppOptions = {
@@ -48,6 +49,7 @@ function postControl(server: RunningServer, path: string, body: unknown): Promis
         headers: {
           host: server.hosts.provider,
           'content-type': 'application/json',
+          [CONTROL_SECRET_HEADER]: server.controlSecret,
           'content-length': Buffer.byteLength(payload),
         },
       },

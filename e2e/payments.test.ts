@@ -70,7 +70,7 @@ async function openGatewayPage(page: Page, amount: string) {
   await see(page, 'Payment Methods');
   await page
     .getByTestId('method-card-paystack-3')
-    .getByRole('button', { name: 'Pay', exact: true })
+    .getByRole('button', { name: 'Pay with Paystack', exact: true })
     .click();
   await field(page, '0.00').fill(amount);
   await page.getByRole('button', { name: /^Pay Now/ }).click();

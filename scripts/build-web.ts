@@ -18,28 +18,11 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
+import { demoHosts } from '../server/src/demoHosts';
+
 export const projectRoot = resolve(__dirname, '..');
 export const webBuildDir = join(projectRoot, 'dist-web-demo');
 const stampFile = '.build-stamp';
-
-/** The reserved ".test" host names that the demo and the tests map onto the local server. */
-export const demoHosts = {
-  provider: 'isp.tovani.test',
-  app: 'app.tovani.test',
-  updates: 'updates.tovani.test',
-  gateways: [
-    'checkout.paystack.test',
-    'paystack.test',
-    'sandbox.paystack.test',
-    'pesapal.test',
-    'cybqa.pesapal.test',
-    'pay.pesapal.test',
-  ],
-} as const;
-
-export function allDemoHosts(): string[] {
-  return [demoHosts.provider, demoHosts.app, demoHosts.updates, ...demoHosts.gateways];
-}
 
 /** Build-time settings the bundle is made with (read by app.config.ts). */
 export function demoBuildEnv(): Record<string, string> {
@@ -144,6 +127,46 @@ async function withLock<T>(lockPath: string, work: () => T): Promise<T> {
   }
 }
 
+export type ExportOptions = {
+  platform: 'web' | 'android';
+  outputDir: string;
+  /** Build settings on top of this process's environment; an undefined one is left unset. */
+  env?: Record<string, string | undefined>;
+  /** Where Metro keeps its transform cache (it keeps it under the temporary folder). */
+  cacheDir?: string;
+  /** Start from an empty transform cache. */
+  clear?: boolean;
+};
+
+/** One `expo export`; throws with Metro's output when it fails. */
+export function exportApp({
+  platform,
+  outputDir,
+  env = {},
+  cacheDir,
+  clear = false,
+}: ExportOptions): void {
+  const childEnv: NodeJS.ProcessEnv = { ...process.env, ...env, CI: '1' };
+  for (const [name, value] of Object.entries(env)) if (value === undefined) delete childEnv[name];
+  if (cacheDir) childEnv.TMPDIR = cacheDir;
+  const result = spawnSync(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      '--output-dir',
+      outputDir,
+      ...(clear ? ['--clear'] : []),
+    ],
+    { cwd: projectRoot, env: childEnv, encoding: 'utf8' },
+  );
+  if (result.status !== 0) {
+    throw new Error(`expo export failed:\n${result.stdout ?? ''}\n${result.stderr ?? ''}`);
+  }
+}
+
 export type BuildResult = { dir: string; built: boolean };
 
 /**
@@ -166,18 +189,11 @@ export async function ensureWebBuild(
     const scratch = `${webBuildDir}.partial-${process.pid}`;
     rmSync(scratch, { recursive: true, force: true });
     log('Building the web app (expo export)...');
-    const result = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', scratch],
-      {
-        cwd: projectRoot,
-        env: { ...process.env, ...env, CI: '1', TMPDIR: transformCacheDir(env) },
-        encoding: 'utf8',
-      },
-    );
-    if (result.status !== 0) {
+    try {
+      exportApp({ platform: 'web', outputDir: scratch, env, cacheDir: transformCacheDir(env) });
+    } catch (error) {
       rmSync(scratch, { recursive: true, force: true });
-      throw new Error(`expo export failed:\n${result.stdout ?? ''}\n${result.stderr ?? ''}`);
+      throw error;
     }
     writeFileSync(join(scratch, stampFile), `${hash}\n`);
     rmSync(webBuildDir, { recursive: true, force: true });

@@ -8,8 +8,10 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { findChromium, mappingFlags, quietFlags, shellQuote } from '../e2e/chromium';
+import { demoHosts } from '../server/src/demoHosts';
+import { CONTROL_SECRET_HEADER } from '../server/src/routes/controls';
 import { startServer, type RunningServer } from '../server/src/start';
-import { demoHosts, ensureWebBuild } from './build-web';
+import { ensureWebBuild } from './build-web';
 
 const DEFAULT_PORT = 8443;
 
@@ -80,6 +82,7 @@ async function main(): Promise<void> {
         (login, index) =>
           `  Demo login ${index + 1}:                 ${login.portal_login} / ${login.password}`,
       ),
+      `  Test controls header:         ${CONTROL_SECRET_HEADER}: ${server.controlSecret}`,
       '',
     ].join('\n'),
   );

@@ -60,10 +60,13 @@ function nodeTestSuite(name, dir) {
 
 check('lint', 'npx', ['eslint', '.']);
 check('typecheck', 'npx', ['tsc', '--noEmit']);
+check('platform files', 'npx', ['tsx', 'scripts/check-platform-files.ts']);
+nodeTestSuite('scripts', 'scripts');
 jestSuite('app', 'jest.config.js');
 jestSuite('server', 'server/jest.config.js');
-check('bundle web', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist']);
-check('bundle android', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']);
+// Through the provider build, so its settings stamp stays true to dist/ and dist-android/.
+check('bundle web', 'npm', ['run', 'build:web']);
+check('bundle android', 'npm', ['run', 'build:android']);
 
 nodeTestSuite('browser', 'e2e');
 

@@ -5,7 +5,15 @@
  * mutations of a good answer. The seed is fixed, so a run is repeatable;
  * FUZZ_COUNT raises the number of mutations.
  */
+import { cleanup, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { setGlobalMaintenanceState } from '../src/core/maintenanceState';
+import { clearApiUrlCache } from '../src/core/serverAddress';
+import { signOut } from '../src/core/session';
+import { fakeServer } from './fakeServer';
 import type { Reply } from './fakeServer';
+import { memoryStore } from './memoryStore';
 
 export type MalformedAnswer = { label: string; reply: Reply };
 
@@ -110,4 +118,91 @@ export function malformedAnswers(good: unknown, options: MalformedOptions = {}):
     answers.push({ label: `mutation ${i + 1}: ${label}`, reply: { status: 200, raw: JSON.stringify(body) } });
   }
   return answers;
+}
+
+export type MalformedRun = {
+  /** The endpoint's name in failure messages and in the printed count. */
+  endpoint: string;
+  /** The good answer's body, which the mutations start from. */
+  good: unknown;
+  seed: number;
+  /** Fresh state for one answer: defaults, a stored session, the fake server's other routes. */
+  arrange: () => void;
+  /** Installs the answer under test for the endpoint. */
+  answer: (reply: Reply) => void;
+  /** Renders and makes the request; the helper then lets 31 s pass. */
+  act: () => Promise<void>;
+  /**
+   * What the customer sees once the answer is in: the data on screen, or a
+   * message; `toasts` holds the title and text of every Toast raised meanwhile.
+   */
+  outcome: (seen: { toasts: string[] }) => boolean;
+  /** How long to let pass after `act` (31 s by default: past the request timeout). */
+  settleMs?: number;
+  /** Whether this answer may change the stored session (a 401 ending it, a good login). */
+  sessionMayChange?: (answer: MalformedAnswer) => boolean;
+};
+
+const tried: Record<string, number> = {};
+
+/** Prints how many answers each endpoint of the file was fed. */
+export function printMalformedCounts(area: string): void {
+  const total = Object.values(tried).reduce((sum, n) => sum + n, 0);
+  const detail = Object.entries(tried)
+    .map(([endpoint, n]) => `${endpoint} ${n}`)
+    .join(', ');
+  console.log(`malformed answers tried: ${area} ${total} (${detail})`);
+}
+
+/**
+ * Feeds one endpoint every malformed answer, each on a fresh screen, and
+ * checks that nothing crashed or escaped, the stored session is as it was
+ * unless the answer may change it, and the customer sees an outcome.
+ * Needs fake timers and the test setup's stores.
+ */
+export async function feedMalformedAnswers(run: MalformedRun): Promise<void> {
+
+  const toasts: string[] = [];
+  const toastShow = jest.spyOn(Toast, 'show').mockImplementation((params) => {
+    toasts.push(params.text1 ?? '', params.text2 ?? '');
+  });
+  const escaped: unknown[] = [];
+  const onRejection = (reason: unknown) => escaped.push(reason);
+  process.on('unhandledRejection', onRejection);
+  try {
+    for (const answer of malformedAnswers(run.good, { seed: run.seed })) {
+      fakeServer.reset();
+      await signOut();
+      memoryStore.clear();
+      clearApiUrlCache();
+      setGlobalMaintenanceState(false);
+      run.arrange();
+      const before = [memoryStore.get('token'), memoryStore.get('userData')];
+      run.answer(answer.reply);
+      toasts.length = 0;
+      try {
+        await run.act();
+        await jest.advanceTimersByTimeAsync(run.settleMs ?? 31000);
+        await jest.advanceTimersByTimeAsync(0);
+        if (escaped.length > 0) throw new Error(`an unhandled rejection: ${String(escaped[0])}`);
+        const after = [memoryStore.get('token'), memoryStore.get('userData')];
+        if (!(run.sessionMayChange?.(answer) ?? false) && JSON.stringify(after) !== JSON.stringify(before)) {
+          throw new Error(`the stored session changed to ${JSON.stringify(after).slice(0, 200)}`);
+        }
+        if (!run.outcome({ toasts })) {
+          throw new Error('nothing shown to the customer');
+        }
+      } catch (error) {
+        if (process.env.MALFORMED_DEBUG) screen.debug();
+        const message = error instanceof Error ? error.message : String(error);
+        throw new Error(`${run.endpoint}, answer "${answer.label}": ${message}`);
+      } finally {
+        await cleanup();
+      }
+      tried[run.endpoint] = (tried[run.endpoint] ?? 0) + 1;
+    }
+  } finally {
+    process.off('unhandledRejection', onRejection);
+    toastShow.mockRestore();
+  }
 }

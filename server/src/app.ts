@@ -1,5 +1,8 @@
-import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 
 import { registerCors } from './cors';
 import { HttpError, notFound, type Deps, type Site } from './http';
@@ -11,7 +14,7 @@ import { registerMaintenanceRoutes, STATUS_PATH } from './routes/maintenance';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerProfileRoutes } from './routes/profile';
 import { registerServiceRoutes } from './routes/services';
-import { registerTicketRoutes, UploadedFile } from './routes/tickets';
+import { registerTicketRoutes } from './routes/tickets';
 import { registerUpdateRoutes } from './routes/update';
 import { registerUsageRoutes } from './routes/usage';
 import { registerWebApp } from './routes/webapp';
@@ -27,9 +30,29 @@ export type BuildOptions = {
   /** Request logging; off in tests. */
   logger?: boolean;
   now?: () => number;
+  timeouts?: Partial<Timeouts>;
 };
 
-const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+/** How long a client may take; a silent or trickling connection is closed after these. */
+export type Timeouts = {
+  /** TLS handshake. */
+  handshakeMs: number;
+  /** A socket with no traffic at all. */
+  idleMs: number;
+  /** The request's headers, and the whole request. */
+  headersMs: number;
+  requestMs: number;
+  /** An idle kept-alive connection between requests. */
+  keepAliveMs: number;
+};
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  handshakeMs: 10_000,
+  idleMs: 30_000,
+  headersMs: 15_000,
+  requestMs: 60_000,
+  keepAliveMs: 10_000,
+};
 
 /** Download links carry their key in the path; keep it out of the log. */
 function loggedUrl(url: string): string {
@@ -66,9 +89,21 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       }
     : false;
   // Routes do not care whether the socket is TLS; they all see the plain instance type.
-  const app = (
-    options.https ? Fastify({ logger, https: options.https }) : Fastify({ logger })
-  ) as unknown as FastifyInstance;
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const common = {
+    logger,
+    connectionTimeout: timeouts.idleMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+  };
+  const app = (options.https
+    ? Fastify({ ...common, https: { ...options.https, handshakeTimeout: timeouts.handshakeMs } })
+    : Fastify(common)) as unknown as FastifyInstance;
+  app.server.headersTimeout = timeouts.headersMs;
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
 
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const deps: Deps = {
@@ -96,17 +131,13 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (text.trim() === '') return done(null, {});
     return json(request, text, done);
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
-  });
-  await app.register(fastifyMultipart, {
-    attachFieldsToBody: 'keyValues',
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 20 },
-    onFile: async (part) => {
-      const content = await part.toBuffer();
-      part.value = new UploadedFile(part.filename, content.length);
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
     },
-  });
+  );
 
   registerCors(app, settings);
 
@@ -118,7 +149,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
-    if (siteOfHost(request.hostname, settings) !== 'provider' || !path.startsWith('/api/') || path === STATUS_PATH) return;
+    if (
+      siteOfHost(request.hostname, settings) !== 'provider' ||
+      !path.startsWith('/api/') ||
+      path === STATUS_PATH
+    )
+      return;
     const maintenance = await deps.store.maintenance();
     if (maintenance.on) return reply.code(503).send({ message: maintenance.message });
   });
@@ -134,9 +170,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   }
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.status).send(error.body);
+    if (error instanceof HttpError)
+      return reply.code(error.status).headers(error.headers).send(error.body);
     const status = error.statusCode;
-    if (status !== undefined && status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
+    if (status !== undefined && status >= 400 && status < 500)
+      return reply.code(status).send({ message: error.message });
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: 'Server Error' });
   });
@@ -150,7 +188,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerFinanceRoutes(app, deps);
   registerServiceRoutes(app, deps);
   registerUsageRoutes(app, deps);
-  registerTicketRoutes(app, deps);
+  await registerTicketRoutes(app, deps);
   registerUpdateRoutes(app, deps);
   if (controls) registerControlRoutes(app, deps);
   if (options.staticDir) await registerWebApp(app, options.staticDir);

@@ -1,18 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Settings } from './settings';
+import { originOf, type Settings } from './settings';
 
 const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept';
 const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 
-/** The web app, served from its own host name, is the one origin allowed to call across. */
+/** The web app, served from its own host name, is the one origin allowed to call across: port and all. */
 export function isAllowedOrigin(origin: string, settings: Settings): boolean {
-  try {
-    const url = new URL(origin);
-    return url.protocol === 'https:' && url.hostname === settings.hosts.app && origin === url.origin;
-  } catch {
-    return false;
-  }
+  return origin === originOf(settings, settings.hosts.app);
 }
 
 export function registerCors(app: FastifyInstance, settings: Settings): void {
@@ -23,7 +18,9 @@ export function registerCors(app: FastifyInstance, settings: Settings): void {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
     }
-    const preflight = request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined;
+    const preflight =
+      request.method === 'OPTIONS' &&
+      request.headers['access-control-request-method'] !== undefined;
     if (!preflight) return;
     if (allowed) {
       reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);

@@ -38,7 +38,7 @@ export function renderPdf(lines: string[]): Buffer {
   return Buffer.from(body, 'latin1');
 }
 
-const TITLES: Record<FinanceRecord['type'], string> = {
+const TITLES: Record<string, string> = {
   invoice: 'Invoice',
   payment: 'Payment receipt',
   'Credit Note': 'Credit note',
@@ -49,10 +49,15 @@ export function documentFileName(record: FinanceRecord): string {
 }
 
 /** The printable form of one finance document; tax is contained in an invoice's total. */
-export function renderDocument(record: FinanceRecord, customer: Customer, company: string, taxRate: number): Buffer {
+export function renderDocument(
+  record: FinanceRecord,
+  customer: Customer,
+  company: string,
+  taxRate: number,
+): Buffer {
   const amount = Number(record.amount);
   const lines = [
-    `${TITLES[record.type]} ${record.recordable.number}`,
+    `${TITLES[record.type] ?? record.type} ${record.recordable.number}`,
     company,
     '',
     `Customer: ${customer.name}`,
@@ -64,8 +69,14 @@ export function renderDocument(record: FinanceRecord, customer: Customer, compan
   ];
   if (record.type === 'invoice') {
     const tax = (amount * taxRate) / (100 + taxRate);
-    lines.push(`Total without tax: KES ${(amount - tax).toFixed(2)}`, `VAT ${taxRate}%: KES ${tax.toFixed(2)}`);
+    lines.push(
+      `Total without tax: KES ${(amount - tax).toFixed(2)}`,
+      `VAT ${taxRate}%: KES ${tax.toFixed(2)}`,
+    );
   }
-  lines.push(`Total: KES ${amount.toFixed(2)}`, `Status: ${record.type === 'invoice' ? record.recordable.status : 'processed'}`);
+  lines.push(
+    `Total: KES ${amount.toFixed(2)}`,
+    `Status: ${record.type === 'invoice' ? record.recordable.status : 'processed'}`,
+  );
   return renderPdf(lines);
 }

@@ -28,21 +28,24 @@ export type Deps = {
 export class HttpError extends Error {
   constructor(
     readonly status: number,
-    readonly body: ErrorBody & Record<string, unknown>,
+    readonly body: Pick<ErrorBody, 'message' | 'error'> & Record<string, unknown>,
+    readonly headers: Record<string, string> = {},
   ) {
     super(body.message ?? body.error ?? `HTTP ${status}`);
   }
 }
 
 export const notFound = (): HttpError => new HttpError(404, { message: 'Not Found' });
-export const forbidden = (): HttpError => new HttpError(403, { message: 'This action is unauthorized.' });
+export const forbidden = (): HttpError =>
+  new HttpError(403, { message: 'This action is unauthorized.' });
 export const unauthenticated = (): HttpError => new HttpError(401, { message: 'Unauthenticated.' });
 
 /** A 422 in the usual form: the first message, and every message by field. */
 export function invalid(errors: Record<string, string[]>): HttpError {
   const messages = Object.values(errors).flat();
   const more = messages.length - 1;
-  const message = more > 0 ? `${messages[0]} (and ${more} more error${more > 1 ? 's' : ''})` : messages[0];
+  const message =
+    more > 0 ? `${messages[0]} (and ${more} more error${more > 1 ? 's' : ''})` : messages[0];
   return new HttpError(422, { message, errors });
 }
 
@@ -89,8 +92,12 @@ export function optionalText(field: string, max = 255) {
 export function wholeId(field: string) {
   return z
     .union([z.number(), z.string()], { error: `The ${label(field)} field is required.` })
-    .transform((value) => (typeof value === 'number' ? value : value.trim() === '' ? NaN : Number(value)))
-    .refine((value) => Number.isInteger(value) && value > 0, { error: `The ${label(field)} field must be a valid id.` });
+    .transform((value) =>
+      typeof value === 'number' ? value : value.trim() === '' ? NaN : Number(value),
+    )
+    .refine((value) => Number.isInteger(value) && value > 0, {
+      error: `The ${label(field)} field must be a valid id.`,
+    });
 }
 
 export function oneOf<const T extends readonly [string, ...string[]]>(field: string, values: T) {
@@ -122,9 +129,16 @@ export type RouteSpec<Q extends Schema, P extends Schema, B extends Schema, A ex
   query?: Q;
   params?: P;
   body?: B;
+  /** Runs before anything of the request is read, beside the bearer check. */
+  guard?: (request: FastifyRequest) => void | Promise<void>;
 };
 
-async function authenticate(request: FastifyRequest, deps: Deps): Promise<{ customer: Customer; token: string }> {
+const sessions = new WeakMap<FastifyRequest, { customer: Customer; token: string }>();
+
+async function authenticate(
+  request: FastifyRequest,
+  deps: Deps,
+): Promise<{ customer: Customer; token: string }> {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
   if (!match) throw unauthenticated();
   const token = match[1];
@@ -140,8 +154,9 @@ async function authenticate(request: FastifyRequest, deps: Deps): Promise<{ cust
 }
 
 /**
- * Registers one route: the bearer check first, then query, path and body
- * through their schemas, then the handler with everything typed.
+ * Registers one route: the guard and the bearer check first, before the body
+ * is read at all, then query, path and body through their schemas, then the
+ * handler with everything typed.
  */
 export function route<
   Q extends Schema = undefined,
@@ -158,8 +173,12 @@ export function route<
     method: spec.method,
     url: spec.url,
     config: { site: spec.site },
+    onRequest: async (request) => {
+      await spec.guard?.(request);
+      if (spec.auth) sessions.set(request, await authenticate(request, deps));
+    },
     handler: async (request, reply) => {
-      const session = spec.auth ? await authenticate(request, deps) : undefined;
+      const session = sessions.get(request);
       const context = {
         query: spec.query ? parse(spec.query, request.query) : undefined,
         params: spec.params ? parse(spec.params, request.params) : undefined,

@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 
 import type { ServerMode } from './settings';
+import { CONTROL_SECRET_HEADER } from './routes/controls';
 import { startServer } from './start';
 
 const usage = `Usage: npx tsx server/src/main.ts [--port 8443] [--mode standard|demo|test] [--static dist] [--quiet]
@@ -9,7 +10,7 @@ Settings from the environment: TOVANI_SERVER_MODE, TOVANI_PROVIDER_HOST, TOVANI_
 TOVANI_UPDATES_HOST, TOVANI_PAYSTACK_HOST, TOVANI_PESAPAL_HOST, TOVANI_PUBLIC_PORT,
 TOVANI_COMPANY_NAME, TOVANI_DEMO_LOGIN_1/2, TOVANI_DEMO_PASSWORD_1/2, TOVANI_STK_DELAY_MS,
 TOVANI_STK_CANCEL_PHONES, TOVANI_STK_CANCEL_AMOUNT, TOVANI_TOKEN_TTL_MINUTES,
-TOVANI_LATEST_APP_VERSION.`;
+TOVANI_LATEST_APP_VERSION, TOVANI_CONTROL_SECRET.`;
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -27,13 +28,23 @@ async function main(): Promise<void> {
   }
   const port = Number(values.port);
   const mode = values.mode as ServerMode | undefined;
-  if (!Number.isInteger(port) || port < 0 || port > 65535 || (mode && !['standard', 'demo', 'test'].includes(mode))) {
+  if (
+    !Number.isInteger(port) ||
+    port < 0 ||
+    port > 65535 ||
+    (mode && !['standard', 'demo', 'test'].includes(mode))
+  ) {
     console.error(usage);
     process.exitCode = 2;
     return;
   }
 
-  const server = await startServer({ port, staticDir: values.static, logger: !values.quiet, ...(mode ? { mode } : {}) });
+  const server = await startServer({
+    port,
+    staticDir: values.static,
+    logger: !values.quiet,
+    ...(mode ? { mode } : {}),
+  });
   const { hosts } = server;
   const rules = Object.values(hosts)
     .map((host) => `MAP ${host} 127.0.0.1:${server.port}`)
@@ -43,7 +54,12 @@ async function main(): Promise<void> {
       '',
       `Reference provider server (${server.settings.mode} mode), TLS on 127.0.0.1:${server.port}`,
       `  Host URL to type in the app: ${hosts.provider}`,
-      ...server.logins.map((login, index) => `  Demo login ${index + 1}: ${login.portal_login} / ${login.password}`),
+      ...server.logins.map(
+        (login, index) => `  Demo login ${index + 1}: ${login.portal_login} / ${login.password}`,
+      ),
+      server.settings.mode === 'standard'
+        ? ''
+        : `  Test controls: POST /__control/... with the header ${CONTROL_SECRET_HEADER}: ${server.controlSecret}`,
       `  Certificate SPKI SHA-256: ${server.spkiHash}`,
       `  Chromium: --host-resolver-rules="${rules}" --ignore-certificate-errors-spki-list=${server.spkiHash}`,
       `  App build: TOVANI_UPDATE_SERVER_URL=https://${hosts.updates} TOVANI_GATEWAY_HOSTS=${hosts.paystack},${hosts.pesapal}`,

@@ -1,4 +1,9 @@
-import type { DocumentKind, PaymentMethodType, TicketPriorityValue, TicketTypeValue } from '../../src/core/contract';
+import type {
+  DocumentKind,
+  PaymentMethodType,
+  TicketPriorityValue,
+  TicketTypeValue,
+} from '../../src/core/contract';
 import type { PasswordHash } from './secrets';
 
 /** The records the store keeps. Answers are built from them in the route modules. */
@@ -19,7 +24,10 @@ export type Customer = {
   created_at: string;
 };
 
-export type ProfileFields = Pick<Customer, 'name' | 'phone' | 'street' | 'zip_code' | 'city' | 'mpesa_phone'>;
+export type ProfileFields = Pick<
+  Customer,
+  'name' | 'phone' | 'street' | 'zip_code' | 'city' | 'mpesa_phone'
+>;
 
 export type Session = { customerId: number; expiresAt: number };
 
@@ -28,7 +36,8 @@ export type Service = {
   customer_id: number;
   service: string;
   start_date: string;
-  invoiced_till: string;
+  /** Missing until the service is first invoiced. */
+  invoiced_till?: string;
   status: 'active' | 'pending' | 'disabled';
   ipaddress: string;
   pppoe_login: string;
@@ -36,9 +45,17 @@ export type Service = {
 };
 
 /** One calendar day of one PPPoE login. */
-export type UsageDay = { date: string; upload: number; download: number; uptime: number; sessions: number };
+export type UsageDay = {
+  date: string;
+  upload: number;
+  download: number;
+  uptime: number;
+  sessions: number;
+};
 
-export type FinanceType = 'invoice' | 'payment' | 'Credit Note';
+/** The three kinds the app tells apart; the server may send others. */
+export type KnownFinanceType = 'invoice' | 'payment' | 'Credit Note';
+export type FinanceType = KnownFinanceType | (string & {});
 export type InvoiceStatus = 'paid' | 'partially paid' | 'unpaid';
 
 export type FinanceRecord = {
@@ -53,7 +70,7 @@ export type FinanceRecord = {
   recordable: { id: number; number: string; status: string; amount: string; due_date?: string };
 };
 
-export const FINANCE_TYPE_OF_KIND: Record<DocumentKind, FinanceType> = {
+export const FINANCE_TYPE_OF_KIND: Record<DocumentKind, KnownFinanceType> = {
   invoice: 'invoice',
   payment: 'payment',
   'credit-note': 'Credit Note',
@@ -123,7 +140,9 @@ export type Ticket = {
   attachments: { name: string; size: number }[];
 };
 
-export type TicketChanges = Partial<Pick<Ticket, 'title' | 'description' | 'status_id' | 'priority' | 'type'>> & {
+export type TicketChanges = Partial<
+  Pick<Ticket, 'title' | 'description' | 'status_id' | 'priority' | 'type'>
+> & {
   attachments?: Ticket['attachments'];
 };
 
@@ -139,7 +158,12 @@ export type Comment = {
   updated_at: string;
 };
 
-export const TICKET_PRIORITIES = ['low', 'medium', 'high', 'urgent'] as const satisfies readonly TicketPriorityValue[];
+export const TICKET_PRIORITIES = [
+  'low',
+  'medium',
+  'high',
+  'urgent',
+] as const satisfies readonly TicketPriorityValue[];
 export const TICKET_TYPES = [
   'support',
   'technical',

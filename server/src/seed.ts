@@ -13,23 +13,31 @@ import type {
   StkRequest,
   Ticket,
   TicketStatus,
-  UsageDay,
 } from './model';
-import { hashPassword } from './secrets';
+import { hashPasswordAtStart, type PasswordHash } from './secrets';
 import type { Settings } from './settings';
+import { ExpiringCounters } from './throttle';
+import type { UsageProfile } from './usage';
 
 /** A request path whose next answers are forced by the test controls. */
-export type FailureRule = { method?: string; path: string; status: number; body: unknown; remaining: number };
+export type FailureRule = {
+  method?: string;
+  path: string;
+  status: number;
+  body: unknown;
+  remaining: number;
+};
 
 /** Everything the server knows; rebuilt from scratch at start and on reset. */
 export type State = {
   customers: Customer[];
   /** By token digest. */
   sessions: Map<string, Session>;
-  loginFailures: Map<string, { count: number; since: number }>;
+  /** Login attempts and failures by address and by login. */
+  loginCounters: ExpiringCounters;
   services: Service[];
-  /** By PPPoE login, oldest day first. */
-  usage: Map<string, UsageDay[]>;
+  /** By PPPoE login; the days themselves are made on request. */
+  usage: Map<string, UsageProfile>;
   finance: FinanceRecord[];
   /** By link token digest. */
   downloads: Map<string, DownloadLink>;
@@ -45,51 +53,36 @@ export type State = {
   maintenance: { on: boolean; message: string };
   failures: FailureRule[];
   latestAppVersion: string;
+  /** Whether the statuses and comments answers come as a bare list or inside an object. */
+  answerForms: AnswerForms;
 };
 
-const USAGE_DAYS = 60;
-const GB = 1024 ** 3;
+export type AnswerForms = { statuses: 'list' | 'object'; comments: 'list' | 'object' };
 
-/** A small deterministic generator, so a reset gives the same usage again. */
-function generator(seedText: string): () => number {
-  let seed = 0;
-  for (const char of seedText) seed = (Math.imul(seed, 31) + char.charCodeAt(0)) | 0;
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The seed's password hashes by settings, so that a reset never hashes again. */
+const seedHashes = new WeakMap<Settings, PasswordHash[]>();
 
-/** Daily traffic of one login for the last 60 days; days after `stoppedDaysAgo` carry none. */
-function usageFor(login: string, now: Date, dailyGb: number, stoppedDaysAgo = 0): UsageDay[] {
-  const next = generator(login);
-  const days: UsageDay[] = [];
-  for (let ago = USAGE_DAYS - 1; ago >= stoppedDaysAgo; ago -= 1) {
-    const day = daysBefore(now, ago);
-    const weekend = day.getDay() === 0 || day.getDay() === 6 ? 1.4 : 1;
-    const download = Math.round(dailyGb * GB * weekend * (0.4 + next() * 1.2));
-    days.push({
-      date: calendarDate(day),
-      download,
-      upload: Math.round(download * (0.08 + next() * 0.12)),
-      uptime: Math.round(14 * 3600 + next() * 10 * 3600),
-      sessions: 1 + Math.floor(next() * 4),
-    });
+function passwordHashes(settings: Settings): PasswordHash[] {
+  let hashes = seedHashes.get(settings);
+  if (!hashes) {
+    hashes = settings.demoLogins.map((login) => hashPasswordAtStart(login.password));
+    seedHashes.set(settings, hashes);
   }
-  return days;
+  return hashes.map((hash) => ({ ...hash }));
 }
 
 export function buildSeed(settings: Settings, now: Date = new Date()): State {
-  const at = (days: number, minutes = 0) => minutesBefore(daysBefore(now, days), minutes).toISOString();
+  const day = (ago: number) => calendarDate(daysBefore(now, ago));
+  const at = (days: number, minutes = 0) =>
+    minutesBefore(daysBefore(now, days), minutes).toISOString();
   const [first, second] = settings.demoLogins;
+  const [firstHash, secondHash] = passwordHashes(settings);
 
   const customers: Customer[] = [
     {
       id: 1,
       portal_login: first.portal_login,
-      password: hashPassword(first.password),
+      password: firstHash,
       name: 'Amina Wanjiru',
       email: 'amina.wanjiru@example.com',
       billing_email: 'billing.amina@example.com',
@@ -104,7 +97,7 @@ export function buildSeed(settings: Settings, now: Date = new Date()): State {
     {
       id: 2,
       portal_login: second.portal_login,
-      password: hashPassword(second.password),
+      password: secondHash,
       name: 'Brian Otieno',
       email: '',
       billing_email: 'brian.otieno@example.com',
@@ -157,7 +150,7 @@ export function buildSeed(settings: Settings, now: Date = new Date()): State {
       customer_id: 2,
       service: 'Wireless 5 Mbps',
       start_date: calendarDate(daysBefore(now, -3)),
-      invoiced_till: '',
+
       status: 'pending',
       ipaddress: '',
       pppoe_login: 'brian-wireless',
@@ -165,11 +158,10 @@ export function buildSeed(settings: Settings, now: Date = new Date()): State {
     },
   ];
 
-  const usage = new Map<string, UsageDay[]>([
-    ['amina-home', usageFor('amina-home', now, 6)],
-    ['amina-office', usageFor('amina-office', now, 11, 20)],
-    ['brian-home', usageFor('brian-home', now, 3)],
-    ['brian-wireless', []],
+  const usage = new Map<string, UsageProfile>([
+    ['amina-home', { dailyGb: 6, from: day(400) }],
+    ['amina-office', { dailyGb: 11, from: day(200), until: day(20) }],
+    ['brian-home', { dailyGb: 3, from: day(120) }],
   ]);
 
   const invoice = (
@@ -189,9 +181,21 @@ export function buildSeed(settings: Settings, now: Date = new Date()): State {
     description,
     amount,
     created_at: at(days),
-    recordable: { id: id + 500, number, status, amount, due_date: calendarDate(daysBefore(now, days - 14)) },
+    recordable: {
+      id: id + 500,
+      number,
+      status,
+      amount,
+      due_date: calendarDate(daysBefore(now, days - 14)),
+    },
   });
-  const payment = (id: number, customer_id: number, receipt: string, amount: string, days: number): FinanceRecord => ({
+  const payment = (
+    id: number,
+    customer_id: number,
+    receipt: string,
+    amount: string,
+    days: number,
+  ): FinanceRecord => ({
     id,
     customer_id,
     type: 'payment',
@@ -223,11 +227,38 @@ export function buildSeed(settings: Settings, now: Date = new Date()): State {
     invoice(7, 2, 'INV-00040', '1800.00', 'unpaid', 5, 'Home Fibre 10 Mbps, monthly'),
     payment(8, 2, 'SBN2J7WX4D', '1000.00', 34),
     invoice(9, 2, 'INV-00030', '1800.00', 'partially paid', 35, 'Home Fibre 10 Mbps, monthly'),
+    // A kind of document the app does not know: listed under "All" only, and not downloadable.
+    {
+      id: 10,
+      customer_id: 1,
+      type: 'Debit Note',
+      recordable_id: 510,
+      transaction_id: 'DN-00002',
+      description: 'Late payment fee',
+      amount: '150.00',
+      created_at: at(15),
+      recordable: { id: 510, number: 'DN-00002', status: 'unpaid', amount: '150.00' },
+    },
+    invoice(11, 2, 'INV-00024', '1800.00', 'paid', 65, 'Home Fibre 10 Mbps, monthly'),
   ];
 
   const paymentConfigs: PaymentConfig[] = [
-    { id: 1, type: 'mpesa', name: 'M-Pesa Paybill', shortcode: '174379', account_type: 'paybill', environment: 'sandbox' },
-    { id: 2, type: 'mpesa', name: 'M-Pesa Till', shortcode: '5123456', account_type: 'till', environment: 'sandbox' },
+    {
+      id: 1,
+      type: 'mpesa',
+      name: 'M-Pesa Paybill',
+      shortcode: '174379',
+      account_type: 'paybill',
+      environment: 'sandbox',
+    },
+    {
+      id: 2,
+      type: 'mpesa',
+      name: 'M-Pesa Till',
+      shortcode: '5123456',
+      account_type: 'till',
+      environment: 'sandbox',
+    },
     { id: 1, type: 'pesapal', name: 'Pesapal', environment: 'sandbox' },
     { id: 3, type: 'paystack', name: 'Paystack', environment: 'sandbox' },
     { id: 1, type: 'azampay', name: 'AzamPay', environment: 'sandbox' },
@@ -247,7 +278,10 @@ export function buildSeed(settings: Settings, now: Date = new Date()): State {
     { id: 6, name: 'Cancelled' },
   ];
 
-  const ticket = (fields: Omit<Ticket, 'updated_at' | 'resolved_at' | 'is_closed' | 'attachments'> & Partial<Ticket>): Ticket => ({
+  const ticket = (
+    fields: Omit<Ticket, 'updated_at' | 'resolved_at' | 'is_closed' | 'attachments'> &
+      Partial<Ticket>,
+  ): Ticket => ({
     updated_at: fields.created_at,
     resolved_at: null,
     is_closed: false,
@@ -340,6 +374,20 @@ export function buildSeed(settings: Settings, now: Date = new Date()): State {
       assigned_to: 2,
       created_at: at(2),
     }),
+    ticket({
+      id: 8,
+      customer_id: 2,
+      title: 'Double charge in March',
+      description: 'The March invoice was paid twice by M-Pesa.',
+      status_id: 5,
+      priority: 'high',
+      type: 'billing',
+      assigned_to: 1,
+      created_at: at(30),
+      updated_at: at(27),
+      resolved_at: at(27),
+      is_closed: true,
+    }),
   ];
 
   const comment = (
@@ -368,12 +416,16 @@ export function buildSeed(settings: Settings, now: Date = new Date()): State {
     comment(5, 2, { user_id: 2 }, 'We have asked the billing team to review the discount.', at(11)),
     comment(6, 3, { customer_id: 1 }, 'The new router works, thanks.', at(37)),
     comment(7, 7, { user_id: 2 }, 'A technician will call you to agree on a date.', at(1)),
+    comment(8, 7, { customer_id: 2 }, 'Any weekday after 2 pm suits me.', at(0, 300)),
+    comment(9, 8, { customer_id: 2 }, 'Receipts SBN2J7WX4D and SBN2J7WX4E.', at(30)),
+    comment(10, 8, { user_id: 1 }, 'Refund of the second payment confirmed.', at(27)),
+    comment(11, 8, { user_id: 1 }, 'Refund approved by finance.', at(28), true),
   ];
 
   return {
     customers,
     sessions: new Map<string, Session>(),
-    loginFailures: new Map(),
+    loginCounters: new ExpiringCounters(),
     services,
     usage,
     finance,
@@ -395,5 +447,6 @@ export function buildSeed(settings: Settings, now: Date = new Date()): State {
     maintenance: { on: false, message: 'The system is under scheduled maintenance.' },
     failures: [],
     latestAppVersion: settings.latestAppVersion,
+    answerForms: { statuses: 'object', comments: 'object' },
   };
 }

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import { demoHosts } from './demoHosts';
+
 /**
  * Everything the reference server can be told from outside. Read once at
  * start from the environment; callers (tests, the CLI) may override any
@@ -38,6 +40,8 @@ export type Settings = {
   stkCancelAmount: string;
   tokenTtlMs: number;
   latestAppVersion: string;
+  /** What a caller of the test controls must show; drawn at random at each start unless given. */
+  controlSecret: string;
 };
 
 type Env = Record<string, string | undefined>;
@@ -49,7 +53,9 @@ function text(value: string | undefined, fallback: string): string {
 
 function whole(value: string | undefined, fallback: number): number {
   const parsed = Number(value);
-  return value !== undefined && value.trim() !== '' && Number.isInteger(parsed) && parsed >= 0 ? parsed : fallback;
+  return value !== undefined && value.trim() !== '' && Number.isInteger(parsed) && parsed >= 0
+    ? parsed
+    : fallback;
 }
 
 function host(value: string | undefined, fallback: string): string {
@@ -62,16 +68,19 @@ export function randomPassword(): string {
 }
 
 export function loadSettings(env: Env = process.env): Settings {
-  const mode = env.TOVANI_SERVER_MODE === 'demo' || env.TOVANI_SERVER_MODE === 'test' ? env.TOVANI_SERVER_MODE : 'standard';
+  const mode =
+    env.TOVANI_SERVER_MODE === 'demo' || env.TOVANI_SERVER_MODE === 'test'
+      ? env.TOVANI_SERVER_MODE
+      : 'standard';
   const publicPort = whole(env.TOVANI_PUBLIC_PORT, 0);
   return {
     mode,
     hosts: {
-      provider: host(env.TOVANI_PROVIDER_HOST, 'isp.tovani.test'),
-      app: host(env.TOVANI_APP_HOST, 'app.tovani.test'),
-      updates: host(env.TOVANI_UPDATES_HOST, 'updates.tovani.test'),
-      paystack: host(env.TOVANI_PAYSTACK_HOST, 'checkout.paystack.test'),
-      pesapal: host(env.TOVANI_PESAPAL_HOST, 'pay.pesapal.test'),
+      provider: host(env.TOVANI_PROVIDER_HOST, demoHosts.provider),
+      app: host(env.TOVANI_APP_HOST, demoHosts.app),
+      updates: host(env.TOVANI_UPDATES_HOST, demoHosts.updates),
+      paystack: host(env.TOVANI_PAYSTACK_HOST, demoHosts.paystack),
+      pesapal: host(env.TOVANI_PESAPAL_HOST, demoHosts.pesapal),
     },
     publicPort: publicPort > 0 ? publicPort : undefined,
     companyName: text(env.TOVANI_COMPANY_NAME, 'Demo Fibre Networks'),
@@ -93,6 +102,7 @@ export function loadSettings(env: Env = process.env): Settings {
     stkCancelAmount: text(env.TOVANI_STK_CANCEL_AMOUNT, '1032'),
     tokenTtlMs: whole(env.TOVANI_TOKEN_TTL_MINUTES, 12 * 60) * 60_000,
     latestAppVersion: text(env.TOVANI_LATEST_APP_VERSION, '1.0.0'),
+    controlSecret: text(env.TOVANI_CONTROL_SECRET, randomBytes(24).toString('base64url')),
   };
 }
 

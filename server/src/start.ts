@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 
-import { buildServer } from './app';
+import { buildServer, type Timeouts } from './app';
 import { loadSettings, originOf, type DemoLogin, type Hosts, type Settings } from './settings';
 import { generateCertificate } from './tls';
 
@@ -10,6 +10,7 @@ export type StartOptions = Partial<Omit<Settings, 'hosts'>> & {
   port?: number;
   staticDir?: string;
   logger?: boolean;
+  timeouts?: Partial<Timeouts>;
   /** Where settings not given here come from; the process environment by default. */
   env?: Record<string, string | undefined>;
 };
@@ -23,13 +24,15 @@ export type RunningServer = {
   /** The host URL to type into the app. */
   providerUrl: string;
   logins: DemoLogin[];
+  /** The header value the test controls want. */
+  controlSecret: string;
   settings: Settings;
   close: () => Promise<void>;
 };
 
 /** Starts the server with TLS on a loopback port, with a certificate made for its host names. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { hosts, port, staticDir, logger, env, ...overrides } = options;
+  const { hosts, port, staticDir, logger, env, timeouts, ...overrides } = options;
   const base = loadSettings(env ?? process.env);
   const settings: Settings = { ...base, ...overrides, hosts: { ...base.hosts, ...hosts } };
   const certificate = await generateCertificate(Object.values(settings.hosts));
@@ -37,6 +40,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     settings,
     staticDir,
     logger,
+    timeouts,
     https: { key: certificate.key, cert: certificate.cert },
   });
   await app.listen({ host: '127.0.0.1', port: port ?? 0 });
@@ -47,6 +51,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     hosts: settings.hosts,
     providerUrl: originOf(settings, settings.hosts.provider),
     logins: settings.demoLogins.map((login) => ({ ...login })),
+    controlSecret: settings.controlSecret,
     settings,
     close: () => app.close(),
   };

@@ -18,8 +18,10 @@ import type {
   UsageDay,
 } from './model';
 import { digest, randomToken, type PasswordHash } from './secrets';
-import { buildSeed, type FailureRule, type State } from './seed';
+import { buildSeed, type AnswerForms, type FailureRule, type State } from './seed';
 import type { Settings } from './settings';
+import type { Tally } from './throttle';
+import { usageBetween } from './usage';
 
 /**
  * The server's whole state behind one interface. Every method is asynchronous
@@ -34,28 +36,42 @@ export interface Store {
   updateProfile(id: number, fields: ProfileFields): Promise<Customer>;
   setPassword(id: number, password: PasswordHash): Promise<void>;
   /** Raises the balance and books the payment in the customer's finance records. */
-  creditPayment(customerId: number, amount: number, receipt: string, description: string): Promise<Customer>;
+  creditPayment(
+    customerId: number,
+    amount: number,
+    receipt: string,
+    description: string,
+  ): Promise<Customer>;
 
-  /** Failed logins of one portal login within the window, after counting this one. */
-  noteLoginFailure(login: string, now: number, windowMs: number): Promise<number>;
-  loginFailures(login: string, now: number, windowMs: number): Promise<number>;
-  clearLoginFailures(login: string): Promise<void>;
+  /** Counts one login event under `key` for `windowMs` and returns the tally with it. */
+  countLoginEvent(key: string, now: number, windowMs: number): Promise<Tally>;
+  loginEvents(key: string, now: number): Promise<Tally | undefined>;
+  clearLoginEvents(key: string): Promise<void>;
 
   createSession(customerId: number, expiresAt: number): Promise<string>;
   findSession(token: string): Promise<Session | undefined>;
   deleteSession(token: string): Promise<void>;
+  /** Ends every session of one customer except the one of `keep`. */
+  endSessionsOf(customerId: number, keep: string): Promise<void>;
   /** Moves the expiry of one token, or of every token of one customer, into the past. */
   expireSessions(match: { token?: string; customerId?: number }, now: number): Promise<number>;
 
   servicesOf(customerId: number): Promise<Service[]>;
-  /** Days of `login` from `start` to `end`, both "YYYY-MM-DD" and included. */
-  usageOf(login: string, start: string, end: string): Promise<UsageDay[]>;
+  /** Days of `login` from `start` to `end`, both "YYYY-MM-DD" and included, none after `today`. */
+  usageOf(login: string, start: string, end: string, today: string): Promise<UsageDay[]>;
 
   financeOf(customerId: number): Promise<FinanceRecord[]>;
-  findFinanceRecord(customerId: number, type: FinanceType, recordableId: number): Promise<FinanceRecord | undefined>;
+  findFinanceRecord(
+    customerId: number,
+    type: FinanceType,
+    recordableId: number,
+  ): Promise<FinanceRecord | undefined>;
   createDownloadLink(customerId: number, recordId: number, expiresAt: number): Promise<string>;
   /** The record behind a link that has not expired; links stay usable until then. */
-  openDownloadLink(token: string, now: number): Promise<{ record: FinanceRecord; customer: Customer } | undefined>;
+  openDownloadLink(
+    token: string,
+    now: number,
+  ): Promise<{ record: FinanceRecord; customer: Customer } | undefined>;
 
   paymentConfigs(): Promise<PaymentConfig[]>;
   company(): Promise<CompanyInformation>;
@@ -87,6 +103,8 @@ export interface Store {
   /** The rule for this request, counting it down; exhausted rules go away. */
   takeFailure(method: string, path: string): Promise<FailureRule | undefined>;
   latestAppVersion(): Promise<string>;
+  answerForms(): Promise<AnswerForms>;
+  setAnswerForms(forms: Partial<AnswerForms>): Promise<void>;
   setLatestAppVersion(version: string): Promise<void>;
 }
 
@@ -133,7 +151,12 @@ export class MemoryStore implements Store {
     this.customer(id).password = password;
   }
 
-  async creditPayment(customerId: number, amount: number, receipt: string, description: string): Promise<Customer> {
+  async creditPayment(
+    customerId: number,
+    amount: number,
+    receipt: string,
+    description: string,
+  ): Promise<Customer> {
     const customer = this.customer(customerId);
     customer.account_balance = Math.round((customer.account_balance + amount) * 100) / 100;
     const id = this.state.nextId.finance++;
@@ -155,21 +178,16 @@ export class MemoryStore implements Store {
 
   // --- Login throttle ---
 
-  async noteLoginFailure(login: string, now: number, windowMs: number): Promise<number> {
-    const entry = this.state.loginFailures.get(login);
-    const fresh = !entry || now - entry.since > windowMs;
-    const next = fresh ? { count: 1, since: now } : { count: entry.count + 1, since: entry.since };
-    this.state.loginFailures.set(login, next);
-    return next.count;
+  async countLoginEvent(key: string, now: number, windowMs: number): Promise<Tally> {
+    return this.state.loginCounters.add(key, now, windowMs);
   }
 
-  async loginFailures(login: string, now: number, windowMs: number): Promise<number> {
-    const entry = this.state.loginFailures.get(login);
-    return entry && now - entry.since <= windowMs ? entry.count : 0;
+  async loginEvents(key: string, now: number): Promise<Tally | undefined> {
+    return this.state.loginCounters.get(key, now);
   }
 
-  async clearLoginFailures(login: string): Promise<void> {
-    this.state.loginFailures.delete(login);
+  async clearLoginEvents(key: string): Promise<void> {
+    this.state.loginCounters.delete(key);
   }
 
   // --- Sessions ---
@@ -188,11 +206,24 @@ export class MemoryStore implements Store {
     this.state.sessions.delete(digest(token));
   }
 
-  async expireSessions(match: { token?: string; customerId?: number }, now: number): Promise<number> {
+  async endSessionsOf(customerId: number, keep: string): Promise<void> {
+    const kept = digest(keep);
+    for (const [key, session] of this.state.sessions) {
+      if (session.customerId === customerId && key !== kept) this.state.sessions.delete(key);
+    }
+  }
+
+  async expireSessions(
+    match: { token?: string; customerId?: number },
+    now: number,
+  ): Promise<number> {
     const key = match.token === undefined ? undefined : digest(match.token);
     let count = 0;
     for (const [sessionKey, session] of this.state.sessions) {
-      if ((key !== undefined && sessionKey === key) || (match.customerId !== undefined && session.customerId === match.customerId)) {
+      if (
+        (key !== undefined && sessionKey === key) ||
+        (match.customerId !== undefined && session.customerId === match.customerId)
+      ) {
         session.expiresAt = Math.min(session.expiresAt, now - 1);
         count += 1;
       }
@@ -206,9 +237,8 @@ export class MemoryStore implements Store {
     return copy(this.state.services.filter((service) => service.customer_id === customerId));
   }
 
-  async usageOf(login: string, start: string, end: string): Promise<UsageDay[]> {
-    const days = this.state.usage.get(login) ?? [];
-    return copy(days.filter((day) => day.date >= start && day.date <= end));
+  async usageOf(login: string, start: string, end: string, today: string): Promise<UsageDay[]> {
+    return usageBetween(login, this.state.usage.get(login), start, end, today);
   }
 
   // --- Finance ---
@@ -217,24 +247,40 @@ export class MemoryStore implements Store {
     return copy(this.state.finance.filter((record) => record.customer_id === customerId));
   }
 
-  async findFinanceRecord(customerId: number, type: FinanceType, recordableId: number): Promise<FinanceRecord | undefined> {
+  async findFinanceRecord(
+    customerId: number,
+    type: FinanceType,
+    recordableId: number,
+  ): Promise<FinanceRecord | undefined> {
     return copy(
       this.state.finance.find(
-        (record) => record.customer_id === customerId && record.type === type && record.recordable_id === recordableId,
+        (record) =>
+          record.customer_id === customerId &&
+          record.type === type &&
+          record.recordable_id === recordableId,
       ),
     );
   }
 
-  async createDownloadLink(customerId: number, recordId: number, expiresAt: number): Promise<string> {
+  async createDownloadLink(
+    customerId: number,
+    recordId: number,
+    expiresAt: number,
+  ): Promise<string> {
     const token = randomToken();
     this.state.downloads.set(digest(token), { customerId, recordId, expiresAt });
     return token;
   }
 
-  async openDownloadLink(token: string, now: number): Promise<{ record: FinanceRecord; customer: Customer } | undefined> {
+  async openDownloadLink(
+    token: string,
+    now: number,
+  ): Promise<{ record: FinanceRecord; customer: Customer } | undefined> {
     const link = this.state.downloads.get(digest(token));
     if (!link || link.expiresAt <= now) return undefined;
-    const record = this.state.finance.find((item) => item.id === link.recordId && item.customer_id === link.customerId);
+    const record = this.state.finance.find(
+      (item) => item.id === link.recordId && item.customer_id === link.customerId,
+    );
     const customer = this.state.customers.find((item) => item.id === link.customerId);
     return record && customer ? copy({ record, customer }) : undefined;
   }
@@ -266,8 +312,16 @@ export class MemoryStore implements Store {
       stk.state = 'cancelled';
     } else {
       stk.state = 'completed';
-      stk.receipt = randomToken(8).replace(/[^A-Za-z0-9]/g, 'X').toUpperCase().slice(0, 10);
-      await this.creditPayment(stk.customer_id, stk.amount, stk.receipt, `M-Pesa payment ${stk.receipt}`);
+      stk.receipt = randomToken(8)
+        .replace(/[^A-Za-z0-9]/g, 'X')
+        .toUpperCase()
+        .slice(0, 10);
+      await this.creditPayment(
+        stk.customer_id,
+        stk.amount,
+        stk.receipt,
+        `M-Pesa payment ${stk.receipt}`,
+      );
     }
     return copy(stk);
   }
@@ -282,7 +336,10 @@ export class MemoryStore implements Store {
     return copy(this.state.checkouts.get(reference));
   }
 
-  async finishCheckout(reference: string, outcome: 'paid' | 'cancelled'): Promise<Checkout | undefined> {
+  async finishCheckout(
+    reference: string,
+    outcome: 'paid' | 'cancelled',
+  ): Promise<Checkout | undefined> {
     const checkout = this.state.checkouts.get(reference);
     if (!checkout || checkout.state !== 'open') return copy(checkout);
     checkout.state = outcome;
@@ -311,7 +368,11 @@ export class MemoryStore implements Store {
   async ticketsOf(customerId: number, statusId?: number): Promise<Ticket[]> {
     return copy(
       this.state.tickets
-        .filter((ticket) => ticket.customer_id === customerId && (statusId === undefined || ticket.status_id === statusId))
+        .filter(
+          (ticket) =>
+            ticket.customer_id === customerId &&
+            (statusId === undefined || ticket.status_id === statusId),
+        )
         .sort((a, b) => b.created_at.localeCompare(a.created_at)),
     );
   }
@@ -343,7 +404,12 @@ export class MemoryStore implements Store {
 
   async closeTicket(id: number, statusId: number, now: string): Promise<Ticket> {
     const ticket = this.ticket(id);
-    Object.assign(ticket, { status_id: statusId, is_closed: true, resolved_at: now, updated_at: now });
+    Object.assign(ticket, {
+      status_id: statusId,
+      is_closed: true,
+      resolved_at: now,
+      updated_at: now,
+    });
     return copy(ticket);
   }
 
@@ -394,8 +460,17 @@ export class MemoryStore implements Store {
     );
     if (!rule) return undefined;
     rule.remaining -= 1;
-    if (rule.remaining <= 0) this.state.failures = this.state.failures.filter((item) => item !== rule);
+    if (rule.remaining <= 0)
+      this.state.failures = this.state.failures.filter((item) => item !== rule);
     return copy(rule);
+  }
+
+  async answerForms(): Promise<AnswerForms> {
+    return copy(this.state.answerForms);
+  }
+
+  async setAnswerForms(forms: Partial<AnswerForms>): Promise<void> {
+    this.state.answerForms = { ...this.state.answerForms, ...forms };
   }
 
   async latestAppVersion(): Promise<string> {

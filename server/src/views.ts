@@ -54,11 +54,16 @@ export function commentView(comment: Comment, context: TicketViewContext): Ticke
   return {
     ...visible,
     user: party(context.staff.find((user) => user.id === comment.user_id)),
-    customer: comment.customer_id === null ? null : party(context.customers.get(comment.customer_id)),
+    customer:
+      comment.customer_id === null ? null : party(context.customers.get(comment.customer_id)),
   };
 }
 
-export function ticketView(ticket: Ticket, context: TicketViewContext, comments?: Comment[]): ServerTicket {
+export function ticketView(
+  ticket: Ticket,
+  context: TicketViewContext,
+  comments?: Comment[],
+): ServerTicket {
   const status = context.statuses.find((entry) => entry.id === ticket.status_id);
   return {
     id: ticket.id,

@@ -1,5 +1,5 @@
 import { calendarDate, daysBefore } from '../src/dates';
-import { Harness } from './helpers';
+import { Harness, PROVIDER } from './helpers';
 
 let now = Date.now();
 let server: Harness;
@@ -16,25 +16,60 @@ describe('profile', () => {
   const update = (fields: Record<string, unknown>) =>
     server.post(
       '/api/v1/customer/update-profile',
-      { id: 1, name: 'Amina W.', phone: '0712 345 678', street: 'Ngong Road 1', zip_code: '00200', city: 'Nairobi', mpesa_phone: '0700111222', ...fields },
+      {
+        id: 1,
+        name: 'Amina W.',
+        phone: '0712 345 678',
+        street: 'Ngong Road 1',
+        zip_code: '00200',
+        city: 'Nairobi',
+        mpesa_phone: '0700111222',
+        ...fields,
+      },
       { token },
     );
 
   it('saves the six fields and answers the stored profile', async () => {
     const answer = await update({});
-    expect(answer.body).toMatchObject({ success: true, user: { name: 'Amina W.', mpesa_phone: '0700111222', account_balance: 1250.5 } });
+    expect(answer.body).toMatchObject({
+      success: true,
+      user: { name: 'Amina W.', mpesa_phone: '0700111222', account_balance: 1250.5 },
+    });
     const profile = await server.get('/api/v1/customer/fetch-user-profile?customerid=1', { token });
     expect(profile.body.user).toMatchObject({ street: 'Ngong Road 1', zip_code: '00200' });
   });
 
   it.each([
     ['an empty name', { name: '' }, 'name', 'The name field is required.'],
-    ['a name of 256 letters', { name: 'x'.repeat(256) }, 'name', 'The name field must not be greater than 255 characters.'],
+    [
+      'a name of 256 letters',
+      { name: 'x'.repeat(256) },
+      'name',
+      'The name field must not be greater than 255 characters.',
+    ],
     ['a phone sent as a number', { phone: 712 }, 'phone', 'The phone field must be a string.'],
   ])('refuses %s', async (_case, fields, field, message) => {
     const answer = await update(fields);
     expect(answer.status).toBe(422);
     expect(answer.body.errors).toEqual({ [field]: [message] });
+  });
+
+  it('ignores every other member of the body', async () => {
+    const answer = await update({
+      account_balance: 999999,
+      email: 'taken@example.com',
+      portal_login: 'brian.otieno',
+      password: 'x',
+      customer_id: 2,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.user).toMatchObject({
+      id: 1,
+      account_balance: 1250.5,
+      email: 'amina.wanjiru@example.com',
+      portal_login: 'amina.wanjiru',
+    });
+    expect(await server.login(0)).toEqual(expect.any(String));
   });
 
   it('answers the token’s customer when the id is sent empty', async () => {
@@ -44,12 +79,22 @@ describe('profile', () => {
 });
 
 describe('finance records and documents', () => {
-  it('lists all three types newest first with their statuses and the default tax', async () => {
-    const answer = await server.get('/api/v1/customer/fetch-finance-records?customerid=1', { token });
+  it('lists every type newest first with their statuses and the default tax', async () => {
+    const answer = await server.get('/api/v1/customer/fetch-finance-records?customerid=1', {
+      token,
+    });
     expect(answer.body.defaultTax).toEqual({ rate: 16, type: 'percentage' });
-    const records = answer.body.records as { type: string; created_at: string; recordable: { status: string } }[];
-    expect(new Set(records.map((record) => record.type))).toEqual(new Set(['invoice', 'payment', 'Credit Note']));
-    const invoiceStatuses = records.filter((record) => record.type === 'invoice').map((record) => record.recordable.status);
+    const records = answer.body.records as {
+      type: string;
+      created_at: string;
+      recordable: { status: string };
+    }[];
+    expect(new Set(records.map((record) => record.type))).toEqual(
+      new Set(['invoice', 'payment', 'Credit Note', 'Debit Note']),
+    );
+    const invoiceStatuses = records
+      .filter((record) => record.type === 'invoice')
+      .map((record) => record.recordable.status);
     expect(invoiceStatuses).toEqual(['unpaid', 'partially paid', 'paid']);
     const dates = records.map((record) => record.created_at);
     expect(dates).toEqual([...dates].sort().reverse());
@@ -62,7 +107,7 @@ describe('finance records and documents', () => {
   ])('hands out a %s download link that works without the token', async (kind, id) => {
     const answer = await server.get(`/api/v1/documents/${kind}/${id}?source=app`, { token });
     const link = new URL(answer.body.download_url);
-    expect(link.origin).toBe('https://isp.tovani.test');
+    expect(link.origin).toBe(`https://${PROVIDER}`);
 
     const file = await server.get(link.pathname);
     expect(file.status).toBe(200);
@@ -77,7 +122,9 @@ describe('finance records and documents', () => {
     const path = new URL(answer.body.download_url).pathname;
     now += 11 * 60_000;
     expect((await server.get(path)).status).toBe(404);
-    expect((await server.get(path.replace(/download\/[^/]+/, 'download/guessed'))).status).toBe(404);
+    expect((await server.get(path.replace(/download\/[^/]+/, 'download/guessed'))).status).toBe(
+      404,
+    );
   });
 });
 
@@ -94,27 +141,69 @@ describe('services and usage', () => {
     expect(new Set(statuses)).toEqual(new Set(['active', 'disabled', 'pending']));
   });
 
-  it('has 60 days of daily usage, and totals that are their sum', async () => {
-    const daily = await server.get(
-      `/api/v1/customer/bandwidth/daily?username=amina-home&start_date=${day(100)}&end_date=${day(0)}`,
-      { token },
-    );
-    const rows = daily.body.usage as { date: string; upload: number; download: number }[];
-    expect(rows).toHaveLength(60);
-    expect(rows[0].date).toBe(day(59));
-    expect(rows[59].date).toBe(day(0));
+  const daily = async (login: string, start: string, end: string, target = server) =>
+    (
+      await target.get(
+        `/api/v1/customer/bandwidth/daily?username=${login}&start_date=${start}&end_date=${end}`,
+        { token: target === server ? token : await target.login(0) },
+      )
+    ).body.usage as { date: string; upload: number; download: number }[];
 
-    const totals = await server.get(`/api/v1/customer/data-totals/amina-home/${day(9)}/${day(0)}`, { token });
+  it('has daily usage for every day of a period, and totals that are their sum', async () => {
+    const rows = await daily('amina-home', day(100), day(0));
+    expect(rows).toHaveLength(101);
+    expect(rows[0].date).toBe(day(100));
+    expect(rows[100].date).toBe(day(0));
+
+    const totals = await server.get(`/api/v1/customer/data-totals/amina-home/${day(9)}/${day(0)}`, {
+      token,
+    });
     const lastTen = rows.slice(-10);
     expect(totals.body.total_download).toBe(lastTen.reduce((sum, row) => sum + row.download, 0));
     expect(totals.body.total_upload).toBe(lastTen.reduce((sum, row) => sum + row.upload, 0));
     expect(totals.body.total_sessions).toBeGreaterThanOrEqual(10);
   });
 
+  it('gives the same numbers for a login and a date in any period and on any server', async () => {
+    const year = await daily('amina-home', day(365), day(0));
+    const week = await daily('amina-home', day(300), day(294));
+    expect(week).toEqual(year.slice(65, 72));
+    const other = await Harness.start();
+    expect(await daily('amina-home', day(300), day(294), other)).toEqual(week);
+    await other.close();
+  });
+
+  it.each([
+    ['before the service started', 'amina-home', '2001-01-01', '2001-12-31', 0],
+    ['after a disabled service stopped', 'amina-office', day(19), day(0), 0],
+    ['a pending service', 'brian-wireless', day(30), day(0), 0],
+    ['the whole calendar, bounded by the service', 'amina-home', '0001-01-01', '9999-12-31', 401],
+  ])('answers %s', async (_case, login, start, end, count) => {
+    const other = login.startsWith('brian') ? await server.login(1) : token;
+    const answer = await server.get(
+      `/api/v1/customer/bandwidth/daily?username=${login}&start_date=${start}&end_date=${end}`,
+      { token: other },
+    );
+    expect(answer.body.usage).toHaveLength(count);
+  });
+
+  it('lists one service that has not been invoiced yet, without invoiced_till', async () => {
+    const services = (
+      await server.get('/api/v1/customer/services', { token: await server.login(1) })
+    ).body as Record<string, unknown>[];
+    const pending = services.find((service) => service.status === 'pending');
+    expect(pending).toBeDefined();
+    expect(pending).not.toHaveProperty('invoiced_till');
+  });
+
   it('answers an empty period for a start after the end', async () => {
     const query = `username=amina-home&start_date=${day(0)}&end_date=${day(5)}`;
-    expect((await server.get(`/api/v1/customer/bandwidth/daily?${query}`, { token })).body).toEqual({ usage: [] });
-    const totals = await server.get(`/api/v1/customer/data-totals/amina-home/${day(0)}/${day(5)}`, { token });
+    expect((await server.get(`/api/v1/customer/bandwidth/daily?${query}`, { token })).body).toEqual(
+      { usage: [] },
+    );
+    const totals = await server.get(`/api/v1/customer/data-totals/amina-home/${day(0)}/${day(5)}`, {
+      token,
+    });
     expect(totals.body).toMatchObject({ total_upload: 0, total_download: 0 });
   });
 

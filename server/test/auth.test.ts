@@ -12,7 +12,10 @@ afterEach(() => server.close());
 
 describe('login', () => {
   it('names each empty field in the errors map', async () => {
-    const answer = await server.post('/api/v1/customer/login', { portal_login: '', portal_password: '' });
+    const answer = await server.post('/api/v1/customer/login', {
+      portal_login: '',
+      portal_password: '',
+    });
     expect(answer.status).toBe(422);
     expect(answer.body.errors).toEqual({
       portal_login: ['The portal login field is required.'],
@@ -24,7 +27,9 @@ describe('login', () => {
   it('answers only the password error when the login is given', async () => {
     const answer = await server.post('/api/v1/customer/login', { portal_login: 'amina.wanjiru' });
     expect(answer.status).toBe(422);
-    expect(answer.body.errors).toEqual({ portal_password: ['The portal password field is required.'] });
+    expect(answer.body.errors).toEqual({
+      portal_password: ['The portal password field is required.'],
+    });
   });
 
   it.each([
@@ -44,13 +49,20 @@ describe('login', () => {
     });
     expect(answer.status).toBe(200);
     expect(typeof answer.body.token).toBe('string');
-    expect(answer.body.user).toMatchObject({ id: 1, name: 'Amina Wanjiru', account_balance: 1250.5 });
+    expect(answer.body.user).toMatchObject({
+      id: 1,
+      name: 'Amina Wanjiru',
+      account_balance: 1250.5,
+    });
     expect(answer.text).not.toMatch(/password|salt|hash/i);
   });
 
   it('locks a login after five failures and lets it in again after the window', async () => {
     for (let attempt = 0; attempt < 5; attempt += 1) {
-      await server.post('/api/v1/customer/login', { portal_login: 'amina.wanjiru', portal_password: 'guess' });
+      await server.post('/api/v1/customer/login', {
+        portal_login: 'amina.wanjiru',
+        portal_password: 'guess',
+      });
     }
     const locked = await server.post('/api/v1/customer/login', {
       portal_login: 'amina.wanjiru',
@@ -58,7 +70,14 @@ describe('login', () => {
     });
     expect(locked.status).toBe(429);
     // The other customer is not affected.
-    expect((await server.post('/api/v1/customer/login', { portal_login: 'brian.otieno', portal_password: PASSWORDS[1] })).status).toBe(200);
+    expect(
+      (
+        await server.post('/api/v1/customer/login', {
+          portal_login: 'brian.otieno',
+          portal_password: PASSWORDS[1],
+        })
+      ).status,
+    ).toBe(200);
 
     now += 16 * 60_000;
     expect(await server.login(0)).toEqual(expect.any(String));
@@ -76,7 +95,10 @@ describe('bearer token', () => {
     ['GET', '/api/v1/customer/fetch-finance-records?customerid=1'],
     ['GET', '/api/v1/documents/invoice/506?source=app'],
     ['GET', '/api/v1/customer/services'],
-    ['GET', '/api/v1/customer/bandwidth/daily?username=amina-home&start_date=2026-03-01&end_date=2026-03-31'],
+    [
+      'GET',
+      '/api/v1/customer/bandwidth/daily?username=amina-home&start_date=2026-03-01&end_date=2026-03-31',
+    ],
     ['GET', '/api/v1/customer/data-totals/amina-home/2026-03-01/2026-03-31'],
     ['GET', '/api/v1/tickets?customer_id=1'],
     ['GET', '/api/v1/ticket/1'],
@@ -94,7 +116,11 @@ describe('bearer token', () => {
     const valid = await server.login(0);
     const spare = await server.login(0);
     const call = (token?: string, headers?: Record<string, string>) =>
-      server.call(method as 'GET', url, { token, headers, body: method === 'GET' ? undefined : {} });
+      server.call(method as 'GET', url, {
+        token,
+        headers,
+        body: method === 'GET' ? undefined : {},
+      });
 
     expect((await call()).status).toBe(401);
     expect((await call('not-a-token')).status).toBe(401);
@@ -112,7 +138,9 @@ describe('bearer token', () => {
       underMaintenance: false,
       message: 'System is operational',
     });
-    expect((await server.get('/api/v1/company/name')).body).toEqual({ company_name: 'Demo Fibre Networks' });
+    expect((await server.get('/api/v1/company/name')).body).toEqual({
+      company_name: 'Demo Fibre Networks',
+    });
     expect((await server.get('/api/v1/mpay/stkpush-query/ws_CO_unknown')).status).toBe(404);
     expect((await server.get('/api/v1/app/latest-version', { host: UPDATES })).status).toBe(200);
   });
@@ -157,6 +185,8 @@ describe('settings', () => {
     expect(first[0]).not.toBe(second[0]);
     expect(first[0]).not.toBe(first[1]);
     expect(first[0].length).toBeGreaterThanOrEqual(12);
-    expect(loadSettings({ TOVANI_DEMO_PASSWORD_2: 'chosen' }).demoLogins[1].password).toBe('chosen');
+    expect(loadSettings({ TOVANI_DEMO_PASSWORD_2: 'chosen' }).demoLogins[1].password).toBe(
+      'chosen',
+    );
   });
 });

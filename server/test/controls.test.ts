@@ -3,7 +3,7 @@ import { Harness, UPDATES } from './helpers';
 let server: Harness;
 
 const control = (path: string, body: unknown = {}, remoteAddress?: string) =>
-  server.post(`/__control${path}`, body, { remoteAddress });
+  server.control(path, body, { remoteAddress });
 
 describe('in test mode', () => {
   beforeEach(async () => {
@@ -15,10 +15,16 @@ describe('in test mode', () => {
     const token = await server.login(0);
     await control('/maintenance', { on: true, message: 'Back at noon.' });
 
-    expect((await server.get('/api/maintenance/status')).body).toEqual({ underMaintenance: true, message: 'Back at noon.' });
+    expect((await server.get('/api/maintenance/status')).body).toEqual({
+      underMaintenance: true,
+      message: 'Back at noon.',
+    });
     for (const answer of [
       await server.get('/api/v1/customer/services', { token }),
-      await server.post('/api/v1/customer/login', { portal_login: 'amina.wanjiru', portal_password: 'x' }),
+      await server.post('/api/v1/customer/login', {
+        portal_login: 'amina.wanjiru',
+        portal_password: 'x',
+      }),
       await server.get('/api/v1/company/name'),
     ]) {
       expect(answer.status).toBe(503);
@@ -31,7 +37,12 @@ describe('in test mode', () => {
 
   it('forces the next N answers of one path, then answers normally', async () => {
     const token = await server.login(0);
-    await control('/failures', { path: '/api/v1/customer/services', status: 500, body: { message: 'Boom' }, times: 2 });
+    await control('/failures', {
+      path: '/api/v1/customer/services',
+      status: 500,
+      body: { message: 'Boom' },
+      times: 2,
+    });
 
     const services = () => server.get('/api/v1/customer/services', { token });
     expect(await services()).toMatchObject({ status: 500, body: { message: 'Boom' } });
@@ -43,9 +54,16 @@ describe('in test mode', () => {
 
   it('limits a forced answer to one method when asked', async () => {
     const token = await server.login(0);
-    await control('/failures', { path: '/api/v1/ticket/1/comments', method: 'POST', status: 422, body: { message: 'No.' } });
+    await control('/failures', {
+      path: '/api/v1/ticket/1/comments',
+      method: 'POST',
+      status: 422,
+      body: { message: 'No.' },
+    });
     expect((await server.get('/api/v1/ticket/1/comments', { token })).status).toBe(200);
-    expect((await server.post('/api/v1/ticket/1/comments', { comment: 'hi' }, { token })).body).toEqual({ message: 'No.' });
+    expect(
+      (await server.post('/api/v1/ticket/1/comments', { comment: 'hi' }, { token })).body,
+    ).toEqual({ message: 'No.' });
   });
 
   it.each([
@@ -62,13 +80,19 @@ describe('in test mode', () => {
   it('resets the seed, undoing every change', async () => {
     const token = await server.login(0);
     await server.post('/api/v1/ticket/4/close', {}, { token });
-    await server.post('/api/v1/customer/update-profile', { id: 1, name: 'Changed', phone: '', street: '', zip_code: '', city: '', mpesa_phone: '' }, { token });
+    await server.post(
+      '/api/v1/customer/update-profile',
+      { id: 1, name: 'Changed', phone: '', street: '', zip_code: '', city: '', mpesa_phone: '' },
+      { token },
+    );
     await control('/maintenance', { on: true });
 
     await control('/reset');
     const fresh = await server.login(0);
     expect((await server.get('/api/v1/ticket/4', { token: fresh })).body.is_closed).toBe(false);
-    expect((await server.get('/api/v1/customer/fetch-user-profile', { token: fresh })).body.user.name).toBe('Amina Wanjiru');
+    expect(
+      (await server.get('/api/v1/customer/fetch-user-profile', { token: fresh })).body.user.name,
+    ).toBe('Amina Wanjiru');
     // Sessions are part of the state too.
     expect((await server.get('/api/v1/customer/services', { token })).status).toBe(401);
   });
@@ -76,10 +100,12 @@ describe('in test mode', () => {
   it('sets the latest app version the update server reports', async () => {
     expect((await server.get('/api/v1/app/latest-version', { host: UPDATES })).body).toEqual({
       latestVersion: '1.0.0',
-      downloadUrl: 'https://updates.tovani.test/downloads/tovani-1.0.0.apk',
+      downloadUrl: `https://${UPDATES}/downloads/tovani-1.0.0.apk`,
     });
     await control('/latest-version', { version: '1.0.1' });
-    expect((await server.get('/api/v1/app/latest-version', { host: UPDATES })).body.latestVersion).toBe('1.0.1');
+    expect(
+      (await server.get('/api/v1/app/latest-version', { host: UPDATES })).body.latestVersion,
+    ).toBe('1.0.1');
     expect((await control('/latest-version', { version: '../../evil' })).status).toBe(422);
   });
 
@@ -108,7 +134,9 @@ describe('in standard mode', () => {
     expect((await server.get('/api/maintenance/status')).body.underMaintenance).toBe(false);
     expect((await server.get('/api/v1/company/name')).status).toBe(200);
     expect((await server.get('/api/v1/customer/services', { token })).status).toBe(200);
-    expect((await server.get('/api/v1/app/latest-version', { host: UPDATES })).body.latestVersion).toBe('1.0.0');
+    expect(
+      (await server.get('/api/v1/app/latest-version', { host: UPDATES })).body.latestVersion,
+    ).toBe('1.0.0');
   });
 
   it('registers no control route at all, where demo mode has them', async () => {

@@ -1,15 +1,17 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
+import { demoHosts } from '../src/demoHosts';
 import { buildServer, type BuildOptions } from '../src/app';
+import { CONTROL_PREFIX, CONTROL_SECRET_HEADER } from '../src/routes/controls';
 import { loadSettings, type Settings } from '../src/settings';
 
 export const PASSWORDS = ['amina-secret-1', 'brian-secret-2'] as const;
 
-export const PROVIDER = 'isp.tovani.test';
-export const UPDATES = 'updates.tovani.test';
-export const PAYSTACK = 'checkout.paystack.test';
-export const PESAPAL = 'pay.pesapal.test';
-export const APP_ORIGIN = 'https://app.tovani.test';
+export const PROVIDER = demoHosts.provider;
+export const UPDATES = demoHosts.updates;
+export const PAYSTACK = demoHosts.paystack;
+export const PESAPAL = demoHosts.pesapal;
+export const APP_ORIGIN = `https://${demoHosts.app}`;
 
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return {
@@ -39,7 +41,10 @@ export class Harness {
     readonly settings: Settings,
   ) {}
 
-  static async start(overrides: Partial<Settings> = {}, options: Omit<BuildOptions, 'settings'> = {}): Promise<Harness> {
+  static async start(
+    overrides: Partial<Settings> = {},
+    options: Omit<BuildOptions, 'settings'> = {},
+  ): Promise<Harness> {
     const settings = testSettings(overrides);
     return new Harness(await buildServer({ settings, ...options }), settings);
   }
@@ -72,6 +77,14 @@ export class Harness {
   }
 
   /** Logs in the first (0) or second (1) seeded customer and returns the bearer token. */
+  /** A test control, sent as the browser tests send it. */
+  control(path: string, body: unknown = {}, call: Call = {}) {
+    return this.post(`${CONTROL_PREFIX}${path}`, body, {
+      ...call,
+      headers: { [CONTROL_SECRET_HEADER]: this.settings.controlSecret, ...call.headers },
+    });
+  }
+
   async login(which: 0 | 1 = 0): Promise<string> {
     const answer = await this.post('/api/v1/customer/login', {
       portal_login: this.settings.demoLogins[which].portal_login,
@@ -82,7 +95,8 @@ export class Harness {
   }
 
   async balance(token: string): Promise<number> {
-    return (await this.get('/api/v1/customer/fetch-user-profile', { token })).body.user.account_balance;
+    return (await this.get('/api/v1/customer/fetch-user-profile', { token })).body.user
+      .account_balance;
   }
 
   close() {

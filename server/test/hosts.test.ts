@@ -22,8 +22,12 @@ describe('host names', () => {
   });
 
   it('tells hosts apart whatever port the Host header carries', async () => {
-    expect((await server.get('/api/v1/company/name', { host: `${PROVIDER}:8443` })).status).toBe(200);
-    expect((await server.get('/api/v1/company/name', { host: 'ISP.Tovani.Test' })).status).toBe(200);
+    expect((await server.get('/api/v1/company/name', { host: `${PROVIDER}:8443` })).status).toBe(
+      200,
+    );
+    expect((await server.get('/api/v1/company/name', { host: 'ISP.Tovani.Test' })).status).toBe(
+      200,
+    );
   });
 });
 
@@ -35,7 +39,11 @@ describe('CORS', () => {
 
   const preflight = (origin: string) =>
     server.call('OPTIONS', '/api/v1/customer/services', {
-      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
     });
 
   it('answers the web app’s preflight with the headers it needs', async () => {
@@ -46,17 +54,21 @@ describe('CORS', () => {
     expect(String(answer.headers['access-control-allow-methods'])).toMatch(/PUT/);
   });
 
-  it.each(['https://evil.example', 'http://app.tovani.test', 'https://app.tovani.test.evil.example', 'null'])(
-    'allows no other origin (%s)',
-    async (origin) => {
-      const answer = await preflight(origin);
-      expect(answer.headers['access-control-allow-origin']).toBeUndefined();
-      expect(answer.headers['access-control-allow-headers']).toBeUndefined();
-    },
-  );
+  it.each([
+    'https://evil.example',
+    APP_ORIGIN.replace('https:', 'http:'),
+    `${APP_ORIGIN}.evil.example`,
+    'null',
+  ])('allows no other origin (%s)', async (origin) => {
+    const answer = await preflight(origin);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    expect(answer.headers['access-control-allow-headers']).toBeUndefined();
+  });
 
   it('marks error answers too, so the web app can read their status', async () => {
-    const answer = await server.get('/api/v1/customer/services', { headers: { origin: APP_ORIGIN } });
+    const answer = await server.get('/api/v1/customer/services', {
+      headers: { origin: APP_ORIGIN },
+    });
     expect(answer.status).toBe(401);
     expect(answer.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
   });
@@ -81,7 +93,7 @@ describe('the web app', () => {
   });
   afterEach(() => server.close());
 
-  const app = (url: string) => server.get(url, { host: 'app.tovani.test' });
+  const app = (url: string) => server.get(url, { host: new URL(APP_ORIGIN).hostname });
 
   it('serves its files and falls back to index.html for its own routes', async () => {
     expect((await app('/_expo/bundle.js')).text).toBe('console.log("bundle")');
@@ -93,7 +105,12 @@ describe('the web app', () => {
   });
 
   it('never serves a file from outside its directory', async () => {
-    for (const url of ['/../secret.txt', '/%2e%2e/secret.txt', '/_expo/%2e%2e/%2e%2e/secret.txt', '/..%2fsecret.txt']) {
+    for (const url of [
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/_expo/%2e%2e/%2e%2e/secret.txt',
+      '/..%2fsecret.txt',
+    ]) {
       const answer = await app(url);
       expect(answer.text).not.toContain('not for the browser');
     }

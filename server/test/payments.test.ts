@@ -1,4 +1,4 @@
-import { Harness, PAYSTACK, PESAPAL, PROVIDER } from './helpers';
+import { APP_ORIGIN, Harness, PAYSTACK, PESAPAL, PROVIDER } from './helpers';
 
 let server: Harness;
 let token: string;
@@ -21,9 +21,17 @@ describe('M-Pesa STK push', () => {
   });
 
   it('raises the balance once the delay has passed, and the status query follows', async () => {
-    const answer = await pay({ amount: '200', payment_method: 'mpesa-1', config_id: '1', phone_number: '0712345678' });
+    const answer = await pay({
+      amount: '200',
+      payment_method: 'mpesa-1',
+      config_id: '1',
+      phone_number: '0712345678',
+    });
     expect(answer.status).toBe(200);
-    expect(answer.body).toMatchObject({ success: true, CheckoutRequestID: expect.stringMatching(/^ws_CO_/) });
+    expect(answer.body).toMatchObject({
+      success: true,
+      CheckoutRequestID: expect.stringMatching(/^ws_CO_/),
+    });
     const id = answer.body.CheckoutRequestID;
 
     await jest.advanceTimersByTimeAsync(3999);
@@ -34,7 +42,9 @@ describe('M-Pesa STK push', () => {
     expect(await server.balance(token)).toBe(1450.5);
     expect(await stkStatus(id)).toMatchObject({ ResultCode: 0 });
 
-    const records = await server.get('/api/v1/customer/fetch-finance-records?customerid=1', { token });
+    const records = await server.get('/api/v1/customer/fetch-finance-records?customerid=1', {
+      token,
+    });
     expect(records.body.records[0]).toMatchObject({ type: 'payment', amount: '200.00' });
 
     await jest.advanceTimersByTimeAsync(60_000);
@@ -57,15 +67,27 @@ describe('M-Pesa STK push', () => {
   });
 
   it('fails a push for an M-Pesa configuration that does not exist as the platform does', async () => {
-    const answer = await pay({ amount: '100', payment_method: 'mpesa-9', config_id: '9', phone_number: '0712345678' });
+    const answer = await pay({
+      amount: '100',
+      payment_method: 'mpesa-9',
+      config_id: '9',
+      phone_number: '0712345678',
+    });
     expect(answer.status).toBe(500);
     expect(answer.body).toEqual({ message: 'Attempt to read property "id" on null' });
   });
 
   it('refuses a phone that is not an M-Pesa number', async () => {
-    const answer = await pay({ amount: '100', payment_method: 'mpesa-1', config_id: '1', phone_number: '12345' });
+    const answer = await pay({
+      amount: '100',
+      payment_method: 'mpesa-1',
+      config_id: '1',
+      phone_number: '12345',
+    });
     expect(answer.status).toBe(422);
-    expect(answer.body.errors).toEqual({ phone_number: ['The phone number must be a valid M-Pesa number.'] });
+    expect(answer.body.errors).toEqual({
+      phone_number: ['The phone number must be a valid M-Pesa number.'],
+    });
   });
 });
 
@@ -83,16 +105,26 @@ describe('other gateways', () => {
 
   it('lists every gateway with the company default and no secrets', async () => {
     const answer = await server.get('/api/v1/payment-configs', { token });
-    expect(answer.body.activeMpesaConfigs.map((config: { shortcode: string }) => config.shortcode)).toEqual(['174379', '5123456']);
+    expect(
+      answer.body.activeMpesaConfigs.map((config: { shortcode: string }) => config.shortcode),
+    ).toEqual(['174379', '5123456']);
     expect(answer.body.activePesapalConfigs).toHaveLength(1);
     expect(answer.body.activePaystackConfigs).toHaveLength(1);
     expect(answer.body.activeAzamPayConfigs).toHaveLength(1);
-    expect(answer.body.companyInformation).toMatchObject({ default_payment_method_type: 'mpesa', default_payment_method_id: 1 });
+    expect(answer.body.companyInformation).toMatchObject({
+      default_payment_method_type: 'mpesa',
+      default_payment_method_id: 1,
+    });
     expect(answer.text).not.toMatch(/secret|consumer|passkey/i);
   });
 
   it('asks for a valid e-mail for Paystack', async () => {
-    const answer = await pay({ amount: '100', payment_method: 'paystack-3', config_id: '3', email: '' });
+    const answer = await pay({
+      amount: '100',
+      payment_method: 'paystack-3',
+      config_id: '3',
+      email: '',
+    });
     expect(answer.status).toBe(422);
     expect(answer.body.errors).toHaveProperty('email');
   });
@@ -120,7 +152,10 @@ describe('other gateways', () => {
   describe.each(gateways)('$name hosted checkout', ({ method, host, pagePath, form }) => {
     const submit = (url: URL, action: string) => {
       const { path, body } = form(url, action);
-      return server.post(path, body, { host, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+      return server.post(path, body, {
+        host,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
     };
 
     it('pays on the gateway host once and sends the customer back to the provider host', async () => {
@@ -147,23 +182,35 @@ describe('other gateways', () => {
       const complete = await server.get(`${back.pathname}${back.search}`);
       expect(complete.text).toContain('Payment received.');
       // The return page announces itself to the web app's window, and to no other origin.
-      expect(complete.text).toContain(`postMessage({ type: 'checkout-return', url: location.href }, "https://app.tovani.test")`);
+      expect(complete.text).toContain(
+        `postMessage({ type: 'checkout-return', url: location.href }, ${JSON.stringify(APP_ORIGIN)})`,
+      );
     });
 
     it('changes nothing when the customer cancels', async () => {
       const answer = await pay({ amount: '300', ...method });
       const cancelled = await submit(new URL(answer.body.redirect_url), 'cancel');
       expect(cancelled.status).toBe(303);
-      expect(new URL(String(cancelled.headers.location)).searchParams.get('status')).toBe('cancelled');
+      expect(new URL(String(cancelled.headers.location)).searchParams.get('status')).toBe(
+        'cancelled',
+      );
       expect(await server.balance(token)).toBe(1250.5);
     });
   });
 
   it('escapes what it writes into the checkout page', async () => {
-    const answer = await pay({ amount: '5', payment_method: 'pesapal-1', config_id: '1', email: '<script>alert(1)</script>' });
-    const page = await server.get(new URL(answer.body.redirect_url).pathname + new URL(answer.body.redirect_url).search, {
-      host: PESAPAL,
+    const answer = await pay({
+      amount: '5',
+      payment_method: 'pesapal-1',
+      config_id: '1',
+      email: '<script>alert(1)</script>',
     });
+    const page = await server.get(
+      new URL(answer.body.redirect_url).pathname + new URL(answer.body.redirect_url).search,
+      {
+        host: PESAPAL,
+      },
+    );
     expect(page.text).not.toContain('<script>');
     expect(page.text).toContain('&lt;script&gt;');
   });

@@ -9,7 +9,8 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const list = async (query = '') => (await server.get(`/api/v1/tickets?${query}customer_id=1`, { token })).body;
+const list = async (query = '') =>
+  (await server.get(`/api/v1/tickets?${query}customer_id=1`, { token })).body;
 
 const form = (fields: Record<string, string | Blob>) => {
   const data = new FormData();
@@ -34,12 +35,18 @@ describe('the list', () => {
     expect(body.priorities).toHaveLength(4);
     expect(body.types).toHaveLength(6);
     const first = body.tickets.data[0];
-    expect(first).toMatchObject({ title: 'No connection since this morning', status: { name: 'New' }, status_id: 2 });
+    expect(first).toMatchObject({
+      title: 'No connection since this morning',
+      status: { name: 'New' },
+      status_id: 2,
+    });
   });
 
   it('filters by status id', async () => {
     const body = await list('status_id=5&');
-    expect(body.tickets.data.map((ticket: { title: string }) => ticket.title)).toEqual(['Router replacement']);
+    expect(body.tickets.data.map((ticket: { title: string }) => ticket.title)).toEqual([
+      'Router replacement',
+    ]);
     expect(body.tickets.data[0].is_closed).toBe(true);
   });
 });
@@ -53,7 +60,12 @@ describe('one ticket', () => {
       customer: { name: 'Amina Wanjiru' },
       assigned_user: { name: 'Grace Muthoni' },
     });
-    expect(answer.body.comments.map((comment: { user: unknown; customer: unknown }) => [comment.user, comment.customer])).toEqual([
+    expect(
+      answer.body.comments.map((comment: { user: unknown; customer: unknown }) => [
+        comment.user,
+        comment.customer,
+      ]),
+    ).toEqual([
       [null, { id: 1, name: 'Amina Wanjiru' }],
       [{ id: 1, name: 'Grace Muthoni' }, null],
       [null, { id: 1, name: 'Amina Wanjiru' }],
@@ -64,29 +76,93 @@ describe('one ticket', () => {
     const answer = await server.get('/api/v1/statuses', { token });
     expect(answer.body.statuses).toHaveLength(6);
   });
+
+  it.each([
+    ['/api/v1/statuses', { statuses: 'list' }, 6],
+    ['/api/v1/ticket/1/comments', { comments: 'list' }, 3],
+  ])('answers %s as a bare list when told to', async (url, forms, length) => {
+    expect((await server.control('/answer-forms', forms)).status).toBe(200);
+    const answer = await server.get(url, { token });
+    expect(Array.isArray(answer.body)).toBe(true);
+    expect(answer.body).toHaveLength(length);
+    await server.control('/reset');
+    const fresh = await server.login(0);
+    expect(Array.isArray((await server.get(url, { token: fresh })).body)).toBe(false);
+  });
+});
+
+describe('the seed', () => {
+  it.each([0, 1] as const)(
+    'gives customer %s an open and a closed ticket, with customer and staff comments',
+    async (which) => {
+      const own = await server.login(which);
+      const customerId = which + 1;
+      const tickets = (
+        await server.get(`/api/v1/tickets?customer_id=${customerId}`, { token: own })
+      ).body.tickets.data as { id: number; is_closed: boolean }[];
+      expect(new Set(tickets.map((ticket) => ticket.is_closed))).toEqual(new Set([true, false]));
+      const authors = new Set<string>();
+      for (const ticket of tickets) {
+        const { comments } = (
+          await server.get(`/api/v1/ticket/${ticket.id}/comments`, { token: own })
+        ).body as { comments: { user_id: number | null; customer_id: number | null }[] };
+        for (const comment of comments)
+          authors.add(comment.user_id === null ? 'customer' : 'staff');
+      }
+      expect(authors).toEqual(new Set(['customer', 'staff']));
+    },
+  );
 });
 
 describe('creating', () => {
   it('opens a ticket that then leads the list', async () => {
     const answer = await server.post(
       '/api/v1/ticket/store',
-      { title: 'Router lights', description: 'All red.', priority: 'urgent', type: 'feature_request', customer_id: 1, status_id: 1 },
+      {
+        title: 'Router lights',
+        description: 'All red.',
+        priority: 'urgent',
+        type: 'feature_request',
+        customer_id: 1,
+        status_id: 1,
+      },
       { token },
     );
     expect(answer.status).toBe(201);
-    expect(answer.body).toMatchObject({ title: 'Router lights', priority: 'urgent', type: 'feature_request', status: { name: 'Open' } });
+    expect(answer.body).toMatchObject({
+      title: 'Router lights',
+      priority: 'urgent',
+      type: 'feature_request',
+      status: { name: 'Open' },
+    });
     expect((await list()).tickets.data[0].id).toBe(answer.body.id);
   });
 
   it.each([
     [{ description: 'x' }, 'title', 'The title field is required.'],
     [{ title: '   ', description: 'x' }, 'title', 'The title field is required.'],
-    [{ title: 'x', description: 'y', priority: 'critical' }, 'priority', 'The selected priority is invalid.'],
+    [
+      { title: 'x', description: 'y', priority: 'critical' },
+      'priority',
+      'The selected priority is invalid.',
+    ],
     [{ title: 'x', description: 'y', type: 'complaint' }, 'type', 'The selected type is invalid.'],
-    [{ title: 'x', description: 'y', status_id: 42 }, 'status_id', 'The selected status id is invalid.'],
-    [{ title: 'x', description: 'y', assigned_to: 99 }, 'assigned_to', 'The selected assigned to is invalid.'],
+    [
+      { title: 'x', description: 'y', status_id: 42 },
+      'status_id',
+      'The selected status id is invalid.',
+    ],
+    [
+      { title: 'x', description: 'y', assigned_to: 99 },
+      'assigned_to',
+      'The selected assigned to is invalid.',
+    ],
   ])('refuses %o with a 422 on %s', async (fields, field, message) => {
-    const answer = await server.post('/api/v1/ticket/store', { customer_id: 1, status_id: 1, ...fields }, { token });
+    const answer = await server.post(
+      '/api/v1/ticket/store',
+      { customer_id: 1, status_id: 1, ...fields },
+      { token },
+    );
     expect(answer.status).toBe(422);
     expect(answer.body.errors[field]).toEqual([message]);
     expect(answer.body.message).toBe(message);
@@ -98,12 +174,39 @@ describe('updating', () => {
   it('takes a multipart form and answers the changed ticket', async () => {
     const answer = await server.post(
       '/api/v1/ticket/2/update',
-      form({ title: 'Invoice amount', description: 'Still wrong.', status_id: '1', priority: 'high', type: 'billing' }),
+      form({
+        title: 'Invoice amount',
+        description: 'Still wrong.',
+        status_id: '1',
+        priority: 'high',
+        type: 'billing',
+      }),
       { token },
     );
     expect(answer.status).toBe(200);
-    expect(answer.body).toMatchObject({ title: 'Invoice amount', status_id: 1, status: { name: 'Open' }, priority: 'high' });
+    expect(answer.body).toMatchObject({
+      title: 'Invoice amount',
+      status_id: 1,
+      status: { name: 'Open' },
+      priority: 'high',
+    });
     expect((await server.get('/api/v1/ticket/2', { token })).body.description).toBe('Still wrong.');
+  });
+
+  it('ignores fields it does not take, and changes only those sent', async () => {
+    const answer = await server.post(
+      '/api/v1/ticket/2/update',
+      form({ priority: 'low', customer_id: '2', is_closed: 'true', assigned_to: '1' }),
+      { token },
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({
+      priority: 'low',
+      customer_id: 1,
+      is_closed: false,
+      assigned_to: 2,
+      title: 'Invoice INV-00033 amount',
+    });
   });
 
   it('keeps a file part as an attachment name and size', async () => {
@@ -117,8 +220,14 @@ describe('updating', () => {
   });
 
   it('closes a ticket moved to a closed status', async () => {
-    const answer = await server.post('/api/v1/ticket/2/update', form({ status_id: '6' }), { token });
-    expect(answer.body).toMatchObject({ is_closed: true, resolved_at: expect.any(String), status: { name: 'Cancelled' } });
+    const answer = await server.post('/api/v1/ticket/2/update', form({ status_id: '6' }), {
+      token,
+    });
+    expect(answer.body).toMatchObject({
+      is_closed: true,
+      resolved_at: expect.any(String),
+      status: { name: 'Cancelled' },
+    });
   });
 
   it('refuses bad fields and any change to a closed ticket', async () => {
@@ -126,7 +235,9 @@ describe('updating', () => {
     expect(bad.status).toBe(422);
     expect(bad.body.errors).toEqual({ priority: ['The selected priority is invalid.'] });
 
-    const closed = await server.post('/api/v1/ticket/3/update', form({ title: 'Reopen' }), { token });
+    const closed = await server.post('/api/v1/ticket/3/update', form({ title: 'Reopen' }), {
+      token,
+    });
     expect(closed.status).toBe(422);
     expect((await server.get('/api/v1/ticket/3', { token })).body.title).toBe('Router replacement');
   });
@@ -139,7 +250,11 @@ describe('closing', () => {
       headers: { 'content-type': 'application/json' },
     });
     expect(answer.status).toBe(200);
-    expect(answer.body.ticket).toMatchObject({ is_closed: true, status: { name: 'Resolved' }, resolved_at: expect.any(String) });
+    expect(answer.body.ticket).toMatchObject({
+      is_closed: true,
+      status: { name: 'Resolved' },
+      resolved_at: expect.any(String),
+    });
 
     const again = await server.post('/api/v1/ticket/4/close', undefined, { token });
     expect(again.status).toBe(422);
@@ -149,14 +264,28 @@ describe('closing', () => {
 
 describe('comments', () => {
   it('adds, edits and deletes the customer’s own comment', async () => {
-    const added = await server.post('/api/v1/ticket/4/comments', { comment: '  Any news?  ', is_internal: false }, { token });
+    const added = await server.post(
+      '/api/v1/ticket/4/comments',
+      { comment: '  Any news?  ', is_internal: false },
+      { token },
+    );
     expect(added.status).toBe(201);
-    expect(added.body.comment).toMatchObject({ comment: 'Any news?', customer_id: 1, user_id: null });
+    expect(added.body.comment).toMatchObject({
+      comment: 'Any news?',
+      customer_id: 1,
+      user_id: null,
+    });
     const id = added.body.comment.id;
 
-    await server.call('PUT', `/api/v1/ticket/4/comments/${id}`, { token, body: { comment: 'Any news at all?' } });
-    const thread = async () => (await server.get('/api/v1/ticket/4/comments', { token })).body.comments;
-    expect((await thread()).map((comment: { comment: string }) => comment.comment)).toEqual(['Any news at all?']);
+    await server.call('PUT', `/api/v1/ticket/4/comments/${id}`, {
+      token,
+      body: { comment: 'Any news at all?' },
+    });
+    const thread = async () =>
+      (await server.get('/api/v1/ticket/4/comments', { token })).body.comments;
+    expect((await thread()).map((comment: { comment: string }) => comment.comment)).toEqual([
+      'Any news at all?',
+    ]);
 
     const deleted = await server.call('DELETE', `/api/v1/ticket/4/comments/${id}`, {
       token,
@@ -167,15 +296,27 @@ describe('comments', () => {
   });
 
   it('refuses an empty comment', async () => {
-    const answer = await server.post('/api/v1/ticket/4/comments', { comment: ' \n ', is_internal: false }, { token });
+    const answer = await server.post(
+      '/api/v1/ticket/4/comments',
+      { comment: ' \n ', is_internal: false },
+      { token },
+    );
     expect(answer.status).toBe(422);
     expect(answer.body.errors).toEqual({ comment: ['The comment field is required.'] });
   });
 
   it('takes new comments on a closed ticket but freezes the old ones', async () => {
-    expect((await server.post('/api/v1/ticket/3/comments', { comment: 'Thanks again' }, { token })).status).toBe(201);
-    const edit = await server.call('PUT', '/api/v1/ticket/3/comments/6', { token, body: { comment: 'edited' } });
+    expect(
+      (await server.post('/api/v1/ticket/3/comments', { comment: 'Thanks again' }, { token }))
+        .status,
+    ).toBe(201);
+    const edit = await server.call('PUT', '/api/v1/ticket/3/comments/6', {
+      token,
+      body: { comment: 'edited' },
+    });
     expect(edit.status).toBe(422);
-    expect((await server.call('DELETE', '/api/v1/ticket/3/comments/6', { token })).status).toBe(422);
+    expect((await server.call('DELETE', '/api/v1/ticket/3/comments/6', { token })).status).toBe(
+      422,
+    );
   });
 });

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { request } from 'node:https';
 import type { TLSSocket } from 'node:tls';
 
+import { demoHosts } from '../src/demoHosts';
 import { startServer, type RunningServer } from '../src/start';
 
 let server: RunningServer;
@@ -15,10 +16,22 @@ afterAll(() => server.close());
 function get(path: string, host: string): Promise<{ status: number; body: string; spki: string }> {
   return new Promise((resolve, reject) => {
     const call = request(
-      { host: '127.0.0.1', port: server.port, path, servername: host, headers: { host }, ca: server.certificate, agent: false },
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        path,
+        servername: host,
+        headers: { host },
+        ca: server.certificate,
+        agent: false,
+      },
       (response) => {
         const peer = (response.socket as TLSSocket).getPeerX509Certificate();
-        const spki = peer ? createHash('sha256').update(peer.publicKey.export({ type: 'spki', format: 'der' })).digest('base64') : '';
+        const spki = peer
+          ? createHash('sha256')
+              .update(peer.publicKey.export({ type: 'spki', format: 'der' }))
+              .digest('base64')
+          : '';
         let body = '';
         response.setEncoding('utf8');
         response.on('data', (chunk: string) => (body += chunk));
@@ -33,7 +46,10 @@ function get(path: string, host: string): Promise<{ status: number; body: string
 it('answers over TLS with a certificate valid for its host names', async () => {
   const answer = await get('/api/maintenance/status', server.hosts.provider);
   expect(answer.status).toBe(200);
-  expect(JSON.parse(answer.body)).toEqual({ underMaintenance: false, message: 'System is operational' });
+  expect(JSON.parse(answer.body)).toEqual({
+    underMaintenance: false,
+    message: 'System is operational',
+  });
 
   const update = await get('/api/v1/app/latest-version', server.hosts.updates);
   expect(JSON.parse(update.body).latestVersion).toBe('1.0.0');
@@ -49,6 +65,9 @@ it('refuses a host name the certificate was not made for', async () => {
 });
 
 it('hands out the host URL and the demo logins', () => {
-  expect(server.providerUrl).toBe('https://isp.tovani.test');
-  expect(server.logins.map((login) => login.portal_login)).toEqual(['amina.wanjiru', 'brian.otieno']);
+  expect(server.providerUrl).toBe(`https://${demoHosts.provider}`);
+  expect(server.logins.map((login) => login.portal_login)).toEqual([
+    'amina.wanjiru',
+    'brian.otieno',
+  ]);
 });

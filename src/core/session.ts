@@ -11,6 +11,9 @@ import { storage } from './storage';
 const TOKEN = 'token';
 const USER = 'userData';
 
+/** The secure-store keys of the session; no other module touches them. */
+export type SessionKey = typeof TOKEN | typeof USER;
+
 // In-memory mirrors of the two keys; empty means "read the store".
 let cachedToken: string | null = null;
 let cachedUser: User | null = null;

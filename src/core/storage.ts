@@ -1,7 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
-/** Every key the app keeps in the phone's secure store. */
-export type StorageKey = 'apiUrl' | 'token' | 'userData' | 'isBiometricEnabled' | 'themePreference';
+import type { SessionKey } from './session';
+
+/** Every key the app keeps in the phone's secure store; the session's own are named by its owner. */
+export type StorageKey = 'apiUrl' | 'isBiometricEnabled' | 'themePreference' | SessionKey;
 
 export const storage = {
   getItem: (key: StorageKey): Promise<string | null> => SecureStore.getItemAsync(key),

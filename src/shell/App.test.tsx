@@ -166,9 +166,9 @@ describe('back button', () => {
     expect(await pressBack()).toBe(false);
 
     await fireEvent.press(screen.getByLabelText('Settings'));
-    expect(await screen.findByText('Settings', { exact: true })).toBeOnTheScreen();
+    expect(await screen.findByTestId('settings-page')).toBeOnTheScreen();
     expect(await pressBack()).toBe(true);
-    await waitFor(() => expect(screen.queryByText('Settings', { exact: true })).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('settings-page')).toBeNull());
     expect(screen.getByTestId('dashboard-page')).toBeOnTheScreen();
   });
 

@@ -29,7 +29,7 @@ describe('the 30 s maintenance watch', () => {
     expect(await screen.findByTestId('dashboard-page')).toBeOnTheScreen();
 
     await user.press(screen.getByLabelText('Settings'));
-    expect(await screen.findByText('Settings', { exact: true }, { timeout: 100 })).toBeOnTheScreen();
+    expect(await screen.findByTestId('settings-page', {}, { timeout: 100 })).toBeOnTheScreen();
 
     let failure: unknown;
     await act(async () => {
@@ -43,7 +43,7 @@ describe('the 30 s maintenance watch', () => {
     expect(statusChecks()).toBe(checksBefore + 1);
     expect(await screen.findByTestId('dashboard-page')).toBeOnTheScreen();
     expect(screen.queryByText('System Maintenance')).toBeNull();
-    expect(screen.queryByText('Settings', { exact: true })).toBeNull();
+    expect(screen.queryByTestId('settings-page')).toBeNull();
   });
 
   it('checks the status at once and every 30 s after an address is handed over', async () => {

@@ -7,16 +7,16 @@ import type {
   UpdatePasswordResponse,
 } from '../../../src/core/contract';
 import { HttpError, invalid, requiredText, route, type Deps } from '../http';
-import { hashPassword, verifyPassword } from '../secrets';
+import { LoginGuard } from '../loginGuard';
+import { hashPassword, hashPasswordAtStart, verifyPassword } from '../secrets';
 import { userView } from '../views';
 
-const MAX_FAILURES = 5;
-const FAILURE_WINDOW_MS = 15 * 60_000;
 /** Compared against when the login is unknown, so both paths cost the same. */
-const NOBODY = hashPassword('no such customer');
+const NOBODY = hashPasswordAtStart('no such customer');
 
 export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
   const { store, settings } = deps;
+  const guard = new LoginGuard(store);
 
   route(
     app,
@@ -31,18 +31,17 @@ export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
         portal_password: requiredText('portal_password'),
       }),
     },
-    async ({ body }): Promise<LoginResponse> => {
+    async ({ body, request }): Promise<LoginResponse> => {
       const now = deps.now();
-      if ((await store.loginFailures(body.portal_login, now, FAILURE_WINDOW_MS)) >= MAX_FAILURES) {
-        throw new HttpError(429, { message: 'Too many login attempts. Please try again later.' });
-      }
+      const address = request.ip;
+      await guard.admit(address, body.portal_login, now);
       const customer = await store.findCustomerByLogin(body.portal_login);
-      const matches = verifyPassword(body.portal_password, customer?.password ?? NOBODY);
+      const matches = await verifyPassword(body.portal_password, customer?.password ?? NOBODY);
       if (!customer || !matches) {
-        await store.noteLoginFailure(body.portal_login, now, FAILURE_WINDOW_MS);
+        await guard.failed(address, body.portal_login, deps.now());
         throw new HttpError(401, { message: 'Invalid credentials' });
       }
-      await store.clearLoginFailures(body.portal_login);
+      await guard.succeeded(body.portal_login);
       const token = await store.createSession(customer.id, now + settings.tokenTtlMs);
       return { token, user: userView(customer) };
     },
@@ -80,11 +79,13 @@ export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
         }),
       }),
     },
-    async ({ body, customer }): Promise<UpdatePasswordResponse> => {
-      if (!verifyPassword(body.current_password, customer.password)) {
+    async ({ body, customer, token }): Promise<UpdatePasswordResponse> => {
+      if (!(await verifyPassword(body.current_password, customer.password))) {
         throw invalid({ current_password: ['The current password is incorrect.'] });
       }
-      await store.setPassword(customer.id, hashPassword(body.new_password));
+      await store.setPassword(customer.id, await hashPassword(body.new_password));
+      // Whoever else knew the old password is signed out; this phone stays in.
+      await store.endSessionsOf(customer.id, token);
       return { message: 'Password updated successfully.' };
     },
   );

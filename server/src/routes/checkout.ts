@@ -36,7 +36,11 @@ type GatewayPage = {
 };
 
 const GATEWAYS: Record<Gateway, GatewayPage> = {
-  paystack: { gateway: 'paystack', brand: 'Paystack checkout', formAction: (reference) => `/pay/${reference}` },
+  paystack: {
+    gateway: 'paystack',
+    brand: 'Paystack checkout',
+    formAction: (reference) => `/pay/${reference}`,
+  },
   pesapal: {
     gateway: 'pesapal',
     brand: 'Pesapal payment',
@@ -55,27 +59,40 @@ function gone(reply: FastifyReply) {
 export function registerCheckoutRoutes(app: FastifyInstance, deps: Deps): void {
   const { store, settings } = deps;
 
-  function checkoutPage(reply: FastifyReply, checkout: Checkout | undefined, gatewayPage: GatewayPage, company: string) {
-    if (!checkout || checkout.gateway !== gatewayPage.gateway || checkout.state !== 'open') return gone(reply);
+  function checkoutPage(
+    reply: FastifyReply,
+    checkout: Checkout | undefined,
+    gatewayPage: GatewayPage,
+    company: string,
+  ) {
+    if (!checkout || checkout.gateway !== gatewayPage.gateway || checkout.state !== 'open')
+      return gone(reply);
     const hidden = gatewayPage.referenceField
       ? `<input type="hidden" name="${gatewayPage.referenceField}" value="${html(checkout.reference)}">`
       : '';
     const form = (action: string, label: string, css: string) =>
       `<form method="post" action="${html(gatewayPage.formAction(checkout.reference))}">${hidden}` +
       `<input type="hidden" name="action" value="${action}"><button class="${css}" type="submit">${label}</button></form>`;
-    return reply.type('text/html; charset=utf-8').send(
-      page(
-        gatewayPage.brand,
-        `<h1>${html(gatewayPage.brand)}</h1><div class="muted">${html(company)}</div>` +
-          `<div class="amount">KES ${html(money(checkout.amount))}</div>` +
-          (checkout.email ? `<div class="muted">${html(checkout.email)}</div>` : '') +
-          form('pay', 'Pay', 'pay') +
-          form('cancel', 'Cancel', 'cancel'),
-      ),
-    );
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        page(
+          gatewayPage.brand,
+          `<h1>${html(gatewayPage.brand)}</h1><div class="muted">${html(company)}</div>` +
+            `<div class="amount">KES ${html(money(checkout.amount))}</div>` +
+            (checkout.email ? `<div class="muted">${html(checkout.email)}</div>` : '') +
+            form('pay', 'Pay', 'pay') +
+            form('cancel', 'Cancel', 'cancel'),
+        ),
+      );
   }
 
-  async function finish(reply: FastifyReply, reference: string, gateway: Gateway, action: 'pay' | 'cancel') {
+  async function finish(
+    reply: FastifyReply,
+    reference: string,
+    gateway: Gateway,
+    action: 'pay' | 'cancel',
+  ) {
     const checkout = await store.getCheckout(reference);
     if (!checkout || checkout.gateway !== gateway || checkout.state !== 'open') return gone(reply);
     const done = await store.finishCheckout(reference, action === 'pay' ? 'paid' : 'cancelled');
@@ -91,9 +108,20 @@ export function registerCheckoutRoutes(app: FastifyInstance, deps: Deps): void {
   route(
     app,
     deps,
-    { method: 'GET', url: '/pay/:reference', site: 'paystack', auth: false, params: z.object({ reference: z.string() }) },
+    {
+      method: 'GET',
+      url: '/pay/:reference',
+      site: 'paystack',
+      auth: false,
+      params: z.object({ reference: z.string() }),
+    },
     async ({ params, reply }) =>
-      checkoutPage(reply, await store.getCheckout(params.reference), GATEWAYS.paystack, (await store.company()).name),
+      checkoutPage(
+        reply,
+        await store.getCheckout(params.reference),
+        GATEWAYS.paystack,
+        (await store.company()).name,
+      ),
   );
 
   route(
@@ -113,9 +141,20 @@ export function registerCheckoutRoutes(app: FastifyInstance, deps: Deps): void {
   route(
     app,
     deps,
-    { method: 'GET', url: '/iframe', site: 'pesapal', auth: false, query: z.object({ OrderTrackingId: z.string() }) },
+    {
+      method: 'GET',
+      url: '/iframe',
+      site: 'pesapal',
+      auth: false,
+      query: z.object({ OrderTrackingId: z.string() }),
+    },
     async ({ query, reply }) =>
-      checkoutPage(reply, await store.getCheckout(query.OrderTrackingId), GATEWAYS.pesapal, (await store.company()).name),
+      checkoutPage(
+        reply,
+        await store.getCheckout(query.OrderTrackingId),
+        GATEWAYS.pesapal,
+        (await store.company()).name,
+      ),
   );
 
   route(

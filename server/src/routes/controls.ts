@@ -1,34 +1,55 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { HttpError, notFound, route, type Deps } from '../http';
+import { sameSecret } from '../secrets';
 
 /**
  * Levers for browser tests and demos. Registered only in "test" and "demo"
- * mode, and answered only to loopback callers.
+ * mode, and answered only to loopback callers that show the start's secret
+ * in a header and send JSON: a web page can do neither without the
+ * preflight that this server refuses it.
  */
 export const CONTROL_PREFIX = '/__control';
+export const CONTROL_SECRET_HEADER = 'x-control-secret';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
-  const { store } = deps;
+  const { store, settings } = deps;
 
-  const control = <B extends z.ZodType>(url: string, body: B, handler: (body: z.output<B>) => Promise<unknown>) =>
+  const guard = (request: FastifyRequest) => {
+    if (!LOOPBACK.has(request.ip)) throw notFound();
+    const secret = request.headers[CONTROL_SECRET_HEADER];
+    if (typeof secret !== 'string' || !sameSecret(secret, settings.controlSecret)) {
+      throw new HttpError(403, { message: 'The control secret is missing or wrong.' });
+    }
+    const type = request.headers['content-type'] ?? '';
+    if (!/^application\/json\s*(;|$)/i.test(type)) {
+      throw new HttpError(415, { message: 'Controls take a JSON body.' });
+    }
+  };
+
+  const control = <B extends z.ZodType>(
+    url: string,
+    body: B,
+    handler: (body: z.output<B>) => Promise<unknown>,
+  ) =>
     route(
       app,
       deps,
-      { method: 'POST', url: `${CONTROL_PREFIX}${url}`, site: 'any', auth: false, body },
-      ({ body: parsed, request }) => {
-        if (!LOOPBACK.has(request.ip)) throw notFound();
-        return handler(parsed as z.output<B>);
-      },
+      { method: 'POST', url: `${CONTROL_PREFIX}${url}`, site: 'any', auth: false, body, guard },
+      ({ body: parsed }) => handler(parsed as z.output<B>),
     );
 
-  control('/maintenance', z.object({ on: z.boolean(), message: z.string().max(500).optional() }), async (body) => {
-    await store.setMaintenance(body.on, body.message);
-    return { maintenance: body.on };
-  });
+  control(
+    '/maintenance',
+    z.object({ on: z.boolean(), message: z.string().max(500).optional() }),
+    async (body) => {
+      await store.setMaintenance(body.on, body.message);
+      return { maintenance: body.on };
+    },
+  );
 
   control(
     '/failures',
@@ -59,10 +80,28 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
         error: 'Give a token or a portal_login.',
       }),
     async (body) => {
-      const customer = body.portal_login ? await store.findCustomerByLogin(body.portal_login) : undefined;
-      if (body.portal_login && !customer) throw new HttpError(404, { message: 'No such customer.' });
-      const expired = await store.expireSessions({ token: body.token, customerId: customer?.id }, deps.now());
+      const customer = body.portal_login
+        ? await store.findCustomerByLogin(body.portal_login)
+        : undefined;
+      if (body.portal_login && !customer)
+        throw new HttpError(404, { message: 'No such customer.' });
+      const expired = await store.expireSessions(
+        { token: body.token, customerId: customer?.id },
+        deps.now(),
+      );
       return { expired };
+    },
+  );
+
+  control(
+    '/answer-forms',
+    z.object({
+      statuses: z.enum(['list', 'object']).optional(),
+      comments: z.enum(['list', 'object']).optional(),
+    }),
+    async (body) => {
+      await store.setAnswerForms(body);
+      return { answerForms: await store.answerForms() };
     },
   );
 
@@ -73,7 +112,11 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
 
   control(
     '/latest-version',
-    z.object({ version: z.string().regex(/^\d+(\.\d+){0,3}$/, { error: 'A version of numbers and dots, as 1.0.1.' }) }),
+    z.object({
+      version: z
+        .string()
+        .regex(/^\d+(\.\d+){0,3}$/, { error: 'A version of numbers and dots, as 1.0.1.' }),
+    }),
     async (body) => {
       await store.setLatestAppVersion(body.version);
       return { latestVersion: body.version };

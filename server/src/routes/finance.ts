@@ -1,7 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { DefaultTax, DocumentDownloadResponse, FinanceRecordsResponse } from '../../../src/core/contract';
+import type {
+  DefaultTax,
+  DocumentDownloadResponse,
+  FinanceRecordsResponse,
+} from '../../../src/core/contract';
 import { documentFileName, renderDocument } from '../documents';
 import { HttpError, route, wholeId, type Deps } from '../http';
 import { FINANCE_TYPE_OF_KIND } from '../model';
@@ -29,7 +33,9 @@ export function registerFinanceRoutes(app: FastifyInstance, deps: Deps): void {
     },
     async ({ query, customer }): Promise<FinanceRecordsResponse> => {
       assertSelf(customer, query.customerid);
-      const records = (await store.financeOf(customer.id)).sort((a, b) => b.created_at.localeCompare(a.created_at));
+      const records = (await store.financeOf(customer.id)).sort((a, b) =>
+        b.created_at.localeCompare(a.created_at),
+      );
       return { records: records.map(financeView), defaultTax: DEFAULT_TAX };
     },
   );
@@ -46,11 +52,21 @@ export function registerFinanceRoutes(app: FastifyInstance, deps: Deps): void {
       query: z.object({ source: z.string().optional() }),
     },
     async ({ params, customer }): Promise<DocumentDownloadResponse> => {
-      const record = await store.findFinanceRecord(customer.id, FINANCE_TYPE_OF_KIND[params.kind], params.id);
+      const record = await store.findFinanceRecord(
+        customer.id,
+        FINANCE_TYPE_OF_KIND[params.kind],
+        params.id,
+      );
       if (!record) throw new HttpError(404, { message: 'Document not found.' });
-      const token = await store.createDownloadLink(customer.id, record.id, deps.now() + LINK_TTL_MS);
+      const token = await store.createDownloadLink(
+        customer.id,
+        record.id,
+        deps.now() + LINK_TTL_MS,
+      );
       const fileName = documentFileName(record);
-      return { download_url: `${originOf(settings, settings.hosts.provider)}/documents/download/${token}/${fileName}` };
+      return {
+        download_url: `${originOf(settings, settings.hosts.provider)}/documents/download/${token}/${fileName}`,
+      };
     },
   );
 
@@ -68,7 +84,12 @@ export function registerFinanceRoutes(app: FastifyInstance, deps: Deps): void {
     async ({ params, reply }) => {
       const opened = await store.openDownloadLink(params.token, deps.now());
       if (!opened) throw new HttpError(404, { message: 'This download link has expired.' });
-      const pdf = renderDocument(opened.record, opened.customer, (await store.company()).name, TAX_RATE);
+      const pdf = renderDocument(
+        opened.record,
+        opened.customer,
+        (await store.company()).name,
+        TAX_RATE,
+      );
       return reply
         .type('application/pdf')
         .header('Content-Disposition', `attachment; filename="${documentFileName(opened.record)}"`)

@@ -19,19 +19,31 @@ const MAX_AMOUNT = 1_000_000;
 export function mpesaPhone(text: string): string | undefined {
   const digits = text.replace(/[\s-]/g, '').replace(/^\+/, '');
   if (!/^\d+$/.test(digits)) return undefined;
-  const full = digits.startsWith('0') ? `254${digits.slice(1)}` : digits.length === 9 ? `254${digits}` : digits;
+  const full = digits.startsWith('0')
+    ? `254${digits.slice(1)}`
+    : digits.length === 9
+      ? `254${digits}`
+      : digits;
   return /^254[17]\d{8}$/.test(full) ? full : undefined;
 }
 
 const paymentBody = z.object({
   amount: z
     .union([z.string(), z.number()], { error: 'The amount field is required.' })
-    .transform((value) => (typeof value === 'number' ? value : value.trim() === '' ? NaN : Number(value)))
-    .refine((value) => Number.isFinite(value) && value > 0, { error: 'The amount must be greater than 0.' })
-    .refine((value) => value <= MAX_AMOUNT, { error: `The amount must not be greater than ${MAX_AMOUNT}.` }),
+    .transform((value) =>
+      typeof value === 'number' ? value : value.trim() === '' ? NaN : Number(value),
+    )
+    .refine((value) => Number.isFinite(value) && value > 0, {
+      error: 'The amount must be greater than 0.',
+    })
+    .refine((value) => value <= MAX_AMOUNT, {
+      error: `The amount must not be greater than ${MAX_AMOUNT}.`,
+    }),
   payment_method: requiredText('payment_method', 100),
   customer_id: wholeId('customer_id'),
-  config_id: z.union([z.string(), z.number()], { error: 'The config id field is required.' }).transform(String),
+  config_id: z
+    .union([z.string(), z.number()], { error: 'The config id field is required.' })
+    .transform(String),
   phone_number: z.string().optional(),
   email: z.string().optional(),
 });
@@ -45,7 +57,8 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: Deps): void {
     { method: 'GET', url: '/api/v1/payment-configs', site: 'provider', auth: true },
     async (): Promise<PaymentConfigsResponse> => {
       const configs = await store.paymentConfigs();
-      const of = (type: PaymentMethodType) => configs.filter((config) => config.type === type).map(paymentConfigView);
+      const of = (type: PaymentMethodType) =>
+        configs.filter((config) => config.type === type).map(paymentConfigView);
       return {
         activeMpesaConfigs: of('mpesa'),
         activePesapalConfigs: of('pesapal'),
@@ -56,12 +69,25 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: Deps): void {
     },
   );
 
-  async function startStk(customer: Customer, configId: number, amount: number, phoneText: string | undefined) {
+  async function startStk(
+    customer: Customer,
+    configId: number,
+    amount: number,
+    phoneText: string | undefined,
+  ) {
     const phone = mpesaPhone(phoneText ?? '');
-    if (!phone) throw invalid({ phone_number: ['The phone number must be a valid M-Pesa number.'] });
-    const willCancel = settings.stkCancelPhones.some((listed) => mpesaPhone(listed) === phone) ||
+    if (!phone)
+      throw invalid({ phone_number: ['The phone number must be a valid M-Pesa number.'] });
+    const willCancel =
+      settings.stkCancelPhones.some((listed) => mpesaPhone(listed) === phone) ||
       Number(settings.stkCancelAmount) === amount;
-    const stk = await store.createStk({ customer_id: customer.id, config_id: configId, amount, phone, willCancel });
+    const stk = await store.createStk({
+      customer_id: customer.id,
+      config_id: configId,
+      amount,
+      phone,
+      willCancel,
+    });
     deps.later(settings.stkDelayMs, async () => {
       await store.settleStk(stk.id);
     });
@@ -74,8 +100,20 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: Deps): void {
     return answer;
   }
 
-  async function startCheckout(customer: Customer, gateway: Gateway, configId: number, amount: number, email: string) {
-    const checkout = await store.createCheckout({ gateway, customer_id: customer.id, config_id: configId, amount, email });
+  async function startCheckout(
+    customer: Customer,
+    gateway: Gateway,
+    configId: number,
+    amount: number,
+    email: string,
+  ) {
+    const checkout = await store.createCheckout({
+      gateway,
+      customer_id: customer.id,
+      config_id: configId,
+      amount,
+      email,
+    });
     const redirect_url =
       gateway === 'paystack'
         ? `${originOf(settings, settings.hosts.paystack)}/pay/${checkout.reference}`
@@ -87,17 +125,27 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: Deps): void {
   route(
     app,
     deps,
-    { method: 'POST', url: '/api/v1/pppoe/payment', site: 'provider', auth: true, body: paymentBody },
+    {
+      method: 'POST',
+      url: '/api/v1/pppoe/payment',
+      site: 'provider',
+      auth: true,
+      body: paymentBody,
+    },
     async ({ body, customer }): Promise<PaymentResponse> => {
       if (body.customer_id !== customer.id) throw forbidden();
       const type = body.payment_method.split('-')[0] as PaymentMethodType;
-      if (!METHOD_TYPES.includes(type)) throw invalid({ payment_method: ['The selected payment method is invalid.'] });
+      if (!METHOD_TYPES.includes(type))
+        throw invalid({ payment_method: ['The selected payment method is invalid.'] });
       const amount = Math.round(body.amount * 100) / 100;
       const configId = Number(body.config_id);
-      const config = (await store.paymentConfigs()).find((item) => item.type === type && item.id === configId);
+      const config = (await store.paymentConfigs()).find(
+        (item) => item.type === type && item.id === configId,
+      );
       if (!config) {
         // The way the platform answers an M-Pesa push for a short code that is not configured.
-        if (type === 'mpesa') throw new HttpError(500, { message: 'Attempt to read property "id" on null' });
+        if (type === 'mpesa')
+          throw new HttpError(500, { message: 'Attempt to read property "id" on null' });
         throw invalid({ config_id: ['The selected payment configuration is invalid.'] });
       }
       switch (type) {
@@ -105,11 +153,18 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: Deps): void {
           return startStk(customer, config.id, amount, body.phone_number);
         case 'paystack': {
           const email = body.email?.trim() ?? '';
-          if (!z.email().safeParse(email).success) throw invalid({ email: ['The email must be a valid email address.'] });
+          if (!z.email().safeParse(email).success)
+            throw invalid({ email: ['The email must be a valid email address.'] });
           return startCheckout(customer, 'paystack', config.id, amount, email);
         }
         case 'pesapal':
-          return startCheckout(customer, 'pesapal', config.id, amount, body.email?.trim() || customer.email);
+          return startCheckout(
+            customer,
+            'pesapal',
+            config.id,
+            amount,
+            body.email?.trim() || customer.email,
+          );
         case 'azampay':
           return { success: true, message: 'AzamPay request received.' };
       }
@@ -131,9 +186,17 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: Deps): void {
       if (!stk) throw new HttpError(404, { message: 'Invalid CheckoutRequestID' });
       switch (stk.state) {
         case 'pending':
-          return { ResultCode: null, status: 'pending', ResultDesc: 'The transaction is being processed' };
+          return {
+            ResultCode: null,
+            status: 'pending',
+            ResultDesc: 'The transaction is being processed',
+          };
         case 'completed':
-          return { ResultCode: 0, status: 'success', ResultDesc: 'The service request is processed successfully.' };
+          return {
+            ResultCode: 0,
+            status: 'success',
+            ResultDesc: 'The service request is processed successfully.',
+          };
         case 'cancelled':
           return { ResultCode: 1032, status: 'cancelled', ResultDesc: 'Request cancelled by user' };
       }

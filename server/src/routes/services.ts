@@ -9,6 +9,7 @@ export function registerServiceRoutes(app: FastifyInstance, deps: Deps): void {
     app,
     deps,
     { method: 'GET', url: '/api/v1/customer/services', site: 'provider', auth: true },
-    async ({ customer }): Promise<ServicesResponse> => (await deps.store.servicesOf(customer.id)).map(serviceView),
+    async ({ customer }): Promise<ServicesResponse> =>
+      (await deps.store.servicesOf(customer.id)).map(serviceView),
   );
 }

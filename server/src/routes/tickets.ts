@@ -1,3 +1,4 @@
+import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
@@ -12,7 +13,16 @@ import type {
   TicketsResponse,
   UpdateTicketResponse,
 } from '../../../src/core/contract';
-import { forbidden, HttpError, invalid, oneOf, requiredText, route, wholeId, type Deps } from '../http';
+import {
+  forbidden,
+  HttpError,
+  invalid,
+  oneOf,
+  requiredText,
+  route,
+  wholeId,
+  type Deps,
+} from '../http';
 import {
   CLOSED_STATUS_NAMES,
   TICKET_PRIORITIES,
@@ -26,6 +36,14 @@ import { commentView, ticketView, type TicketViewContext } from '../views';
 import { assertSelf } from './profile';
 
 const PER_PAGE = 15;
+/** The update form's files are counted and dropped, never held: a cap per file and on their number. */
+export const UPLOAD_LIMITS = {
+  fileSize: 5 * 1024 * 1024,
+  files: 3,
+  fields: 20,
+  fieldSize: 64 * 1024,
+  parts: 25,
+};
 const MAX_DESCRIPTION = 5000;
 const RESOLVED_STATUS = 'resolved';
 
@@ -50,7 +68,7 @@ const commentBody = z.object({
   is_internal: z.boolean({ error: 'The is internal field must be true or false.' }).optional(),
 });
 
-export function registerTicketRoutes(app: FastifyInstance, deps: Deps): void {
+export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { store } = deps;
   const nowText = () => new Date(deps.now()).toISOString();
 
@@ -64,14 +82,16 @@ export function registerTicketRoutes(app: FastifyInstance, deps: Deps): void {
   }
 
   function isClosed(ticket: Ticket, statuses: TicketStatus[]): boolean {
-    const name = statuses.find((status) => status.id === ticket.status_id)?.name.toLowerCase() ?? '';
+    const name =
+      statuses.find((status) => status.id === ticket.status_id)?.name.toLowerCase() ?? '';
     return ticket.is_closed || CLOSED_STATUS_NAMES.includes(name);
   }
 
   /** Another customer's ticket is answered exactly like one that does not exist. */
   async function ownTicket(customer: Customer, id: number): Promise<Ticket> {
     const ticket = await store.getTicket(id);
-    if (!ticket || ticket.customer_id !== customer.id) throw new HttpError(404, { message: 'Ticket not found.' });
+    if (!ticket || ticket.customer_id !== customer.id)
+      throw new HttpError(404, { message: 'Ticket not found.' });
     return ticket;
   }
 
@@ -125,7 +145,13 @@ export function registerTicketRoutes(app: FastifyInstance, deps: Deps): void {
   route(
     app,
     deps,
-    { method: 'GET', url: '/api/v1/ticket/:id', site: 'provider', auth: true, params: ticketParams },
+    {
+      method: 'GET',
+      url: '/api/v1/ticket/:id',
+      site: 'provider',
+      auth: true,
+      params: ticketParams,
+    },
     async ({ params, customer }): Promise<TicketResponse> => {
       const ticket = await ownTicket(customer, params.id);
       return ticketView(ticket, await viewContext(customer), await visibleComments(ticket.id));
@@ -136,7 +162,10 @@ export function registerTicketRoutes(app: FastifyInstance, deps: Deps): void {
     app,
     deps,
     { method: 'GET', url: '/api/v1/statuses', site: 'provider', auth: true },
-    async (): Promise<StatusesResponse> => ({ statuses: await store.ticketStatuses() }),
+    async (): Promise<StatusesResponse> => {
+      const statuses = await store.ticketStatuses();
+      return (await store.answerForms()).statuses === 'list' ? statuses : { statuses };
+    },
   );
 
   route(
@@ -185,72 +214,118 @@ export function registerTicketRoutes(app: FastifyInstance, deps: Deps): void {
     },
   );
 
+  // Multipart is parsed in this scope alone: the update is the one route that takes it.
+  await app.register(async (scope) => {
+    await scope.register(fastifyMultipart, {
+      attachFieldsToBody: 'keyValues',
+      limits: UPLOAD_LIMITS,
+      onFile: async (part) => {
+        let size = 0;
+        for await (const chunk of part.file) size += (chunk as Buffer).length;
+        part.value = new UploadedFile(part.filename, size);
+      },
+    });
+    registerUpdateRoute(scope);
+  });
+
+  function registerUpdateRoute(scope: FastifyInstance): void {
+    route(
+      scope,
+      deps,
+      {
+        method: 'POST',
+        url: '/api/v1/ticket/:id/update',
+        site: 'provider',
+        auth: true,
+        params: ticketParams,
+        // A multipart form: every field arrives as text; file parts as UploadedFile.
+        body: z
+          .object({
+            title: requiredText('title').optional(),
+            description: requiredText('description', MAX_DESCRIPTION).optional(),
+            status_id: wholeId('status_id').optional(),
+            priority: oneOf('priority', TICKET_PRIORITIES).optional(),
+            type: oneOf('type', TICKET_TYPES).optional(),
+            _method: z.string().optional(),
+          })
+          .catchall(z.unknown()),
+      },
+      async ({ params, body, customer }): Promise<UpdateTicketResponse> => {
+        const ticket = await ownTicket(customer, params.id);
+        const statuses = await store.ticketStatuses();
+        if (isClosed(ticket, statuses)) {
+          throw new HttpError(422, {
+            message: 'This ticket is closed and can no longer be changed.',
+          });
+        }
+        const changes: TicketChanges = {};
+        if (body.title !== undefined) changes.title = body.title.trim();
+        if (body.description !== undefined) changes.description = body.description.trim();
+        if (body.priority !== undefined) changes.priority = body.priority;
+        if (body.type !== undefined) changes.type = body.type;
+        if (body.status_id !== undefined) changes.status_id = (await statusOf(body.status_id)).id;
+        changes.attachments = Object.values(body)
+          .filter((value): value is UploadedFile => value instanceof UploadedFile)
+          .map((file) => ({ name: file.name, size: file.size }));
+        const now = nowText();
+        let updated = await store.updateTicket(ticket.id, changes, now);
+        const statusName =
+          statuses.find((status) => status.id === updated.status_id)?.name.toLowerCase() ?? '';
+        if (CLOSED_STATUS_NAMES.includes(statusName))
+          updated = await store.closeTicket(ticket.id, updated.status_id, now);
+        return ticketView(updated, await viewContext(customer));
+      },
+    );
+  }
+
   route(
     app,
     deps,
     {
       method: 'POST',
-      url: '/api/v1/ticket/:id/update',
+      url: '/api/v1/ticket/:id/close',
       site: 'provider',
       auth: true,
       params: ticketParams,
-      // A multipart form: every field arrives as text; file parts as UploadedFile.
-      body: z
-        .object({
-          title: requiredText('title').optional(),
-          description: requiredText('description', MAX_DESCRIPTION).optional(),
-          status_id: wholeId('status_id').optional(),
-          priority: oneOf('priority', TICKET_PRIORITIES).optional(),
-          type: oneOf('type', TICKET_TYPES).optional(),
-          _method: z.string().optional(),
-        })
-        .catchall(z.unknown()),
     },
-    async ({ params, body, customer }): Promise<UpdateTicketResponse> => {
-      const ticket = await ownTicket(customer, params.id);
-      const statuses = await store.ticketStatuses();
-      if (isClosed(ticket, statuses)) {
-        throw new HttpError(422, { message: 'This ticket is closed and can no longer be changed.' });
-      }
-      const changes: TicketChanges = {};
-      if (body.title !== undefined) changes.title = body.title.trim();
-      if (body.description !== undefined) changes.description = body.description.trim();
-      if (body.priority !== undefined) changes.priority = body.priority;
-      if (body.type !== undefined) changes.type = body.type;
-      if (body.status_id !== undefined) changes.status_id = (await statusOf(body.status_id)).id;
-      changes.attachments = Object.values(body)
-        .filter((value): value is UploadedFile => value instanceof UploadedFile)
-        .map((file) => ({ name: file.name, size: file.size }));
-      const now = nowText();
-      let updated = await store.updateTicket(ticket.id, changes, now);
-      const statusName = statuses.find((status) => status.id === updated.status_id)?.name.toLowerCase() ?? '';
-      if (CLOSED_STATUS_NAMES.includes(statusName)) updated = await store.closeTicket(ticket.id, updated.status_id, now);
-      return ticketView(updated, await viewContext(customer));
-    },
-  );
-
-  route(
-    app,
-    deps,
-    { method: 'POST', url: '/api/v1/ticket/:id/close', site: 'provider', auth: true, params: ticketParams },
     async ({ params, customer }): Promise<CloseTicketResponse> => {
       const ticket = await ownTicket(customer, params.id);
       const statuses = await store.ticketStatuses();
-      if (isClosed(ticket, statuses)) throw new HttpError(422, { message: 'This ticket is already closed.' });
+      if (isClosed(ticket, statuses))
+        throw new HttpError(422, { message: 'This ticket is already closed.' });
       const resolved = statuses.find((status) => status.name.toLowerCase() === RESOLVED_STATUS);
-      const closed = await store.closeTicket(ticket.id, resolved?.id ?? ticket.status_id, nowText());
-      return { message: 'Ticket closed successfully.', ticket: ticketView(closed, await viewContext(customer)) };
+      const closed = await store.closeTicket(
+        ticket.id,
+        resolved?.id ?? ticket.status_id,
+        nowText(),
+      );
+      return {
+        message: 'Ticket closed successfully.',
+        ticket: ticketView(closed, await viewContext(customer)),
+      };
     },
   );
 
   route(
     app,
     deps,
-    { method: 'GET', url: '/api/v1/ticket/:id/comments', site: 'provider', auth: true, params: ticketParams },
+    {
+      method: 'GET',
+      url: '/api/v1/ticket/:id/comments',
+      site: 'provider',
+      auth: true,
+      params: ticketParams,
+    },
     async ({ params, customer }): Promise<CommentsResponse> => {
       const ticket = await ownTicket(customer, params.id);
       const context = await viewContext(customer);
-      return { comments: (await visibleComments(ticket.id)).map((comment) => commentView(comment, context)) };
+      const comments = (await visibleComments(ticket.id)).map((comment) =>
+        commentView(comment, context),
+      );
+      if ((await store.answerForms()).comments === 'list') return comments;
+      return {
+        comments,
+      };
     },
   );
 
@@ -267,7 +342,8 @@ export function registerTicketRoutes(app: FastifyInstance, deps: Deps): void {
     },
     async ({ params, body, customer, reply }): Promise<CommentResponse> => {
       const ticket = await ownTicket(customer, params.id);
-      if (body.is_internal) throw new HttpError(403, { message: 'Customers cannot add internal notes.' });
+      if (body.is_internal)
+        throw new HttpError(403, { message: 'Customers cannot add internal notes.' });
       const now = nowText();
       const comment = await store.addComment({
         ticket_id: ticket.id,
@@ -279,7 +355,10 @@ export function registerTicketRoutes(app: FastifyInstance, deps: Deps): void {
         updated_at: now,
       });
       reply.code(201);
-      return { message: 'Comment added successfully.', comment: commentView(comment, await viewContext(customer)) };
+      return {
+        message: 'Comment added successfully.',
+        comment: commentView(comment, await viewContext(customer)),
+      };
     },
   );
 
@@ -294,7 +373,9 @@ export function registerTicketRoutes(app: FastifyInstance, deps: Deps): void {
       throw new HttpError(403, { message: 'You can only change your own comments.' });
     }
     if (isClosed(ticket, await store.ticketStatuses())) {
-      throw new HttpError(422, { message: 'Comments on a closed ticket can no longer be changed.' });
+      throw new HttpError(422, {
+        message: 'Comments on a closed ticket can no longer be changed.',
+      });
     }
     return comment;
   }
@@ -313,7 +394,10 @@ export function registerTicketRoutes(app: FastifyInstance, deps: Deps): void {
     async ({ params, body, customer }): Promise<CommentResponse> => {
       const comment = await ownComment(customer, params.id, params.commentId);
       const updated = await store.updateComment(comment.id, body.comment, nowText());
-      return { message: 'Comment updated successfully.', comment: commentView(updated, await viewContext(customer)) };
+      return {
+        message: 'Comment updated successfully.',
+        comment: commentView(updated, await viewContext(customer)),
+      };
     },
   );
 

@@ -2,17 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { DailyUsageResponse, DataTotalsResponse } from '../../../src/core/contract';
-import { isCalendarDate } from '../dates';
+import { calendarDate, isCalendarDate } from '../dates';
 import { HttpError, requiredText, route, type Deps } from '../http';
 import type { Customer } from '../model';
 
 const date = (field: string) =>
-  z
-    .string({ error: `The ${field.replace(/_/g, ' ')} field is required.` })
-    .refine(isCalendarDate, { error: `The ${field.replace(/_/g, ' ')} field must be a valid date (YYYY-MM-DD).` });
+  z.string({ error: `The ${field.replace(/_/g, ' ')} field is required.` }).refine(isCalendarDate, {
+    error: `The ${field.replace(/_/g, ' ')} field must be a valid date (YYYY-MM-DD).`,
+  });
 
 export function registerUsageRoutes(app: FastifyInstance, deps: Deps): void {
   const { store } = deps;
+  const today = () => calendarDate(new Date(deps.now()));
 
   /** Usage is only ever shown for a login of the customer's own services. */
   async function assertOwnLogin(customer: Customer, login: string): Promise<void> {
@@ -30,12 +31,18 @@ export function registerUsageRoutes(app: FastifyInstance, deps: Deps): void {
       url: '/api/v1/customer/bandwidth/daily',
       site: 'provider',
       auth: true,
-      query: z.object({ username: requiredText('username', 100), start_date: date('start_date'), end_date: date('end_date') }),
+      query: z.object({
+        username: requiredText('username', 100),
+        start_date: date('start_date'),
+        end_date: date('end_date'),
+      }),
     },
     async ({ query, customer }): Promise<DailyUsageResponse> => {
       await assertOwnLogin(customer, query.username);
-      const days = await store.usageOf(query.username, query.start_date, query.end_date);
-      return { usage: days.map(({ date: day, upload, download }) => ({ date: day, upload, download })) };
+      const days = await store.usageOf(query.username, query.start_date, query.end_date, today());
+      return {
+        usage: days.map(({ date: day, upload, download }) => ({ date: day, upload, download })),
+      };
     },
   );
 
@@ -47,12 +54,17 @@ export function registerUsageRoutes(app: FastifyInstance, deps: Deps): void {
       url: '/api/v1/customer/data-totals/:login/:start/:end',
       site: 'provider',
       auth: true,
-      params: z.object({ login: requiredText('login', 100), start: date('start'), end: date('end') }),
+      params: z.object({
+        login: requiredText('login', 100),
+        start: date('start'),
+        end: date('end'),
+      }),
     },
     async ({ params, customer }): Promise<DataTotalsResponse> => {
       await assertOwnLogin(customer, params.login);
-      const days = await store.usageOf(params.login, params.start, params.end);
-      const sum = (pick: (day: (typeof days)[number]) => number) => days.reduce((total, day) => total + pick(day), 0);
+      const days = await store.usageOf(params.login, params.start, params.end, today());
+      const sum = (pick: (day: (typeof days)[number]) => number) =>
+        days.reduce((total, day) => total + pick(day), 0);
       return {
         total_upload: sum((day) => day.upload),
         total_download: sum((day) => day.download),

@@ -1,21 +1,60 @@
-import { stat } from 'node:fs/promises';
-import { resolve, sep } from 'node:path';
+import { realpath, stat } from 'node:fs/promises';
+import { relative, resolve, sep } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 /**
+ * What the web app may do, and no more: its own scripts, the inline styles
+ * react-native-web writes, requests to whatever provider address the
+ * customer types (always https), and gateway pages in its checkout frame.
+ */
+export function contentSecurityPolicy(): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self' https:",
+    'frame-src https:',
+    // The checkout frame may come back to a page of the app's own origin.
+    "frame-ancestors 'self'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "object-src 'none'",
+  ].join('; ');
+}
+
+/** A request path naming a dotfile or a dot folder anywhere along it. */
+const hasDotSegment = (path: string) => path.split('/').some((segment) => segment.startsWith('.'));
+
+/**
  * The exported web app on its own host name. Paths that are not files get
- * index.html, so the app's own routes survive a reload.
+ * index.html, so the app's own routes survive a reload. Nothing outside the
+ * folder is served, not even through a link inside it.
  */
 export async function registerWebApp(app: FastifyInstance, directory: string): Promise<void> {
-  const root = resolve(directory);
-  await app.register(fastifyStatic, { root, serve: false });
+  const root = await realpath(resolve(directory));
+  await app.register(fastifyStatic, { root, serve: false, dotfiles: 'deny', index: false });
+
+  /** The file's real path inside the folder, or nothing. */
+  async function fileInside(path: string): Promise<string | undefined> {
+    if (hasDotSegment(path)) return undefined;
+    const real = await realpath(resolve(root, `.${path}`)).catch(() => undefined);
+    if (!real || !real.startsWith(root + sep)) return undefined;
+    const found = await stat(real).catch(() => undefined);
+    return found?.isFile() ? relative(root, real) : undefined;
+  }
 
   app.route({
     method: 'GET',
     url: '/*',
     config: { site: 'app' },
+    onSend: async (_request, reply) => {
+      reply.header('Content-Security-Policy', contentSecurityPolicy());
+      reply.header('X-Frame-Options', 'SAMEORIGIN');
+    },
     handler: async (request, reply) => {
       let path = '/';
       try {
@@ -23,11 +62,9 @@ export async function registerWebApp(app: FastifyInstance, directory: string): P
       } catch {
         // A malformed escape names no file; the app decides what to show.
       }
-      const file = resolve(root, `.${path}`);
-      if (file.startsWith(root + sep)) {
-        const found = await stat(file).catch(() => undefined);
-        if (found?.isFile()) return reply.sendFile(file.slice(root.length + 1));
-      }
+      if (hasDotSegment(path)) return reply.code(404).send({ message: 'Not Found' });
+      const file = await fileInside(path);
+      if (file) return reply.sendFile(file);
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     },
   });

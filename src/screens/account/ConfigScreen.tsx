@@ -40,6 +40,7 @@ export function ConfigScreen({ onSetApiUrl }: Props) {
     <View style={[styles.container, { backgroundColor: colors.background }]}>
       <TextField
         style={[styles.input, { backgroundColor: colors.surface }]}
+        label="Host URL"
         placeholder="Enter Host URL"
         autoCapitalize="none"
         autoCorrect={false}

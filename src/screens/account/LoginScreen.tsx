@@ -44,11 +44,12 @@ export function LoginScreen() {
             {form.isCompanyLoading ? (
               <ActivityIndicator color={colors.primary} />
             ) : form.companyName ? (
-              <Text style={[styles.companyName, { color: colors.primary }]}>
+              <Text testID="company-name" accessibilityRole="header" style={[styles.companyName, { color: colors.primary }]}>
                 {form.companyName}
               </Text>
             ) : (
               <Image
+                testID="company-logo"
                 source={logo}
                 style={styles.logo}
                 accessibilityLabel="Logo"
@@ -68,6 +69,7 @@ export function LoginScreen() {
             <TextField
               invalid={loginError !== null}
               style={fieldBackground}
+              label="Portal login"
               placeholder="Login"
               autoCapitalize="none"
               autoCorrect={false}
@@ -85,6 +87,7 @@ export function LoginScreen() {
               ref={passwordRef}
               invalid={passwordError !== null}
               style={[styles.spaced, fieldBackground]}
+              label="Password"
               placeholder="Password"
               secureTextEntry
               autoCapitalize="none"

@@ -1,5 +1,113 @@
-import { RoutePlaceholder } from '../../ui/RoutePlaceholder';
+import { RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { useTheme } from '../../core/theme';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { TextField } from '../../ui/TextField';
+import { SettingsSection } from './SettingsSection';
+import { useSettings } from './useSettings';
 
 export function SettingsScreen() {
-  return <RoutePlaceholder title="Settings" />;
+  const { colors } = useTheme();
+  const s = useSettings();
+  const fieldBackground = { backgroundColor: colors.background };
+
+  return (
+    <ScrollView
+      testID="settings-page"
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        <RefreshControl
+          refreshing={s.refreshing}
+          onRefresh={s.onRefresh}
+          tintColor={colors.primary}
+          colors={[colors.primary]}
+        />
+      }
+    >
+      <SettingsSection icon={s.isDarkMode ? 'moon' : 'sunny'} title="Appearance">
+        <View style={styles.row}>
+          <Text style={[styles.rowLabel, { color: colors.text }]}>
+            {s.isDarkMode ? 'Dark Mode' : 'Light Mode'}
+          </Text>
+          {/* A Switch carries the switch role itself; naming it again doubles it on web. */}
+          <Switch
+            accessibilityLabel="Dark mode"
+            value={s.isDarkMode}
+            onValueChange={s.toggleTheme}
+            trackColor={{ false: colors.border, true: colors.primary }}
+          />
+        </View>
+      </SettingsSection>
+
+      <SettingsSection icon="finger-print-outline" title="Biometric Authentication">
+        <View style={styles.row}>
+          <Text style={[styles.rowLabel, { color: colors.text }]}>
+            Enable Biometric/PIN Authentication
+          </Text>
+          <Switch
+            accessibilityLabel="Enable Biometric/PIN Authentication"
+            value={s.biometricEnabled}
+            onValueChange={() => void s.toggleBiometric()}
+            trackColor={{ false: colors.border, true: colors.success }}
+          />
+        </View>
+      </SettingsSection>
+
+      <SettingsSection icon="lock-closed-outline" title="Update Password">
+        <TextField
+          style={fieldBackground}
+          accessibilityLabel="Current Password"
+          placeholder="Current Password"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={s.currentPassword}
+          onChangeText={s.setCurrentPassword}
+        />
+        <TextField
+          style={fieldBackground}
+          accessibilityLabel="New Password"
+          placeholder="New Password"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={s.newPassword}
+          onChangeText={s.setNewPassword}
+        />
+        <TextField
+          style={fieldBackground}
+          accessibilityLabel="Confirm Password"
+          placeholder="Confirm Password"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          value={s.confirmPassword}
+          onChangeText={s.setConfirmPassword}
+        />
+        <PrimaryButton label="Change Password" onPress={() => void s.handlePasswordChange()} />
+      </SettingsSection>
+
+      <SettingsSection icon="globe-outline" title="Update Host URL">
+        <TextField
+          style={fieldBackground}
+          accessibilityLabel="Host URL"
+          placeholder="Enter new host URL"
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="url"
+          value={s.hostUrl}
+          onChangeText={s.setHostUrl}
+        />
+        <PrimaryButton label="Update Host URL" onPress={() => void s.handleHostUrlUpdate()} />
+      </SettingsSection>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  rowLabel: { flex: 1, fontSize: 16 },
+});

@@ -15,6 +15,7 @@ import {
   storedRecord,
 } from './testHarness';
 import { fakeServer } from '../../../test/fakeServer';
+import { flush } from '../../../test/flush';
 import type { Reply } from '../../../test/fakeServer';
 import { memoryStore } from '../../../test/memoryStore';
 
@@ -53,10 +54,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function flush(ms = 0) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
 
 async function openDashboard(options?: Parameters<typeof renderScreen>[2]) {
   await renderScreen('Dashboard', HomeScreen, options);
@@ -515,12 +512,12 @@ describe('checkout', () => {
     const page = screen.getByTestId('webview');
     expect(page.props).toMatchObject({
       source: { uri: 'https://checkout.paystack.com/abc123' },
-      originWhitelist: ['https://*'],
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
       javaScriptCanOpenWindowsAutomatically: false,
     });
+    expect(page.props.onShouldStartLoadWithRequest({ url: 'javascript:alert(1)' })).toBe(false);
     expect(page.props.onMessage).toBeUndefined();
     expect(page.props.injectedJavaScript).toBeUndefined();
     expect(page.props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();

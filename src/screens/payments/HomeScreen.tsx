@@ -84,6 +84,7 @@ export function HomeScreen() {
             <Text style={[styles.cardTitle, { color: colors.text }]}>Top Up Your Account</Text>
             <TextField
               style={styles.field}
+              label="Top-up amount"
               placeholder="Enter amount to top up"
               keyboardType="numeric"
               value={dashboard.amount}

@@ -5,6 +5,7 @@ import { settings } from '../../core/settings';
 import { PaymentDetailsScreen } from './PaymentDetailsScreen';
 import { auth, CONFIGS, CUSTOMER, logIn, overlay, pullToRefresh, renderScreen, storedRecord } from './testHarness';
 import { fakeServer } from '../../../test/fakeServer';
+import { flush } from '../../../test/flush';
 import type { Reply } from '../../../test/fakeServer';
 import { memoryStore } from '../../../test/memoryStore';
 
@@ -28,10 +29,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function flush(ms = 0) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
 
 async function openScreen() {
   const rendered = await renderScreen('Payment Details', PaymentDetailsScreen);

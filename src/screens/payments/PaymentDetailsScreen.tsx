@@ -63,7 +63,7 @@ export function PaymentDetailsScreen() {
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Pay"
+            accessibilityLabel={`Pay with ${method.name}`}
             onPress={() => details.handlePayment(method)}
             style={[styles.payButton, { backgroundColor: look.accent }]}
           >
@@ -106,6 +106,7 @@ export function PaymentDetailsScreen() {
             <Text style={[sharedStyles.label, { color: colors.text }]}>Enter Amount (KES)</Text>
             <TextField
               style={styles.amount}
+              label="Amount to pay"
               placeholder="0.00"
               keyboardType="decimal-pad"
               value={details.amount}

@@ -97,9 +97,9 @@ describe('drawer', () => {
     await waitFor(() => expect(focusedEntry()).toBe('Statistics'));
 
     await fireEvent.press(screen.getByLabelText('Settings'));
-    expect(await screen.findByText('Settings', { exact: true })).toBeOnTheScreen();
+    expect(await screen.findByTestId('settings-page')).toBeOnTheScreen();
     expect(await pressBack()).toBe(true);
-    await waitFor(() => expect(screen.queryByText('Settings', { exact: true })).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('settings-page')).toBeNull());
     expect(focusedEntry()).toBe('Statistics');
     expect(screen.getAllByText('Statistics').length).toBeGreaterThan(1);
   });

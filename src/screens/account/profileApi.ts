@@ -1,0 +1,88 @@
+import { apiClient } from '../../core/apiClient';
+import type {
+  Id,
+  ProfileQuery,
+  UpdateProfileRequest,
+  UpdateProfileResponse,
+} from '../../core/contract';
+import { asNumber, asRecord, asText } from '../../core/parse';
+import { bearerHeaders, storedCustomerId } from '../../core/session';
+import { PROFILE_FIELDS } from './profileRules';
+import type { Profile, ProfileForm } from './profileRules';
+
+export const PROFILE_PATH = '/api/v1/customer/fetch-user-profile';
+export const UPDATE_PROFILE_PATH = '/api/v1/customer/update-profile';
+
+/** An identifier kept as the server sent it, so it goes back unchanged. */
+function idOf(value: unknown): Id | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string') return value.trim() === '' ? null : value;
+  return null;
+}
+
+/**
+ * The Profile record built from an answer's `user`, or null when there is no
+ * customer object with an id in it: a record stored without an id would leave
+ * every other screen without the customer.
+ */
+export function profileFrom(user: unknown): Profile | null {
+  const record = asRecord(user);
+  if (!record) return null;
+  const id = idOf(record.id);
+  if (id === null) return null;
+  const profile: Profile = {
+    id,
+    name: '',
+    phone: '',
+    street: '',
+    zip_code: '',
+    city: '',
+    mpesa_phone: '',
+    account_balance: asNumber(record.account_balance),
+  };
+  for (const { key } of PROFILE_FIELDS) profile[key] = asText(record[key]);
+  return profile;
+}
+
+export class ProfileAnswerError extends Error {}
+
+/**
+ * Loads the customer's profile. An answer without a usable `user`, or with
+ * another customer than the stored one, throws: it must never replace the
+ * stored record.
+ */
+export async function fetchProfile(): Promise<Profile> {
+  const customerid = await storedCustomerId();
+  const params: ProfileQuery = { customerid };
+  const { data } = await apiClient.get<unknown>(PROFILE_PATH, {
+    params,
+    headers: await bearerHeaders(),
+  });
+  const profile = profileFrom(asRecord(data)?.user);
+  if (!profile) throw new ProfileAnswerError('The profile answer carries no customer');
+  if (customerid !== '' && String(profile.id) !== customerid) {
+    throw new ProfileAnswerError('The profile answer is not the logged-in customer');
+  }
+  return profile;
+}
+
+export type SaveOutcome = { success: boolean; user: Profile | null };
+
+/** Sends the form's values; `success` is true only when the server says exactly so. */
+export async function saveProfile(form: ProfileForm & { id: Id }): Promise<SaveOutcome> {
+  const body: UpdateProfileRequest = {
+    id: form.id,
+    name: form.name,
+    phone: form.phone,
+    street: form.street,
+    zip_code: form.zip_code,
+    city: form.city,
+    mpesa_phone: form.mpesa_phone,
+  };
+  const { data } = await apiClient.post<unknown>(UPDATE_PROFILE_PATH, body, {
+    headers: await bearerHeaders(),
+  });
+  const answer = asRecord(data) as UpdateProfileResponse | null;
+  const success = answer?.success === true;
+  return { success, user: success ? profileFrom(answer?.user) : null };
+}
