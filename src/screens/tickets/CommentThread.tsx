@@ -47,7 +47,7 @@ function CommentCard({ comment, thread, closed }: Props & { comment: TicketComme
         <View>
           <Text style={[sharedStyles.label, { color: colors.text }]}>Edit Comment</Text>
           <TextField
-            accessibilityLabel="Edit Comment"
+            label="Edit Comment"
             multiline
             editable={!thread.busy}
             value={thread.editedText}
@@ -100,7 +100,7 @@ export function CommentThread({ thread, closed }: Props) {
       )}
       <Text style={[sharedStyles.label, styles.newLabel, { color: colors.text }]}>New Comment</Text>
       <TextField
-        accessibilityLabel="New Comment"
+        label="New Comment"
         placeholder="Type your comment here..."
         multiline
         editable={!thread.busy}

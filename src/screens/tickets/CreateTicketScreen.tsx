@@ -23,7 +23,7 @@ export function CreateTicketScreen({ navigation }: RootStackScreenProps<'CreateT
     >
       <Text style={label}>Title</Text>
       <TextField
-        accessibilityLabel="Title"
+        label="Title"
         placeholder="Enter ticket title"
         value={form.title}
         onChangeText={form.setTitle}
@@ -31,7 +31,7 @@ export function CreateTicketScreen({ navigation }: RootStackScreenProps<'CreateT
       />
       <Text style={label}>Description</Text>
       <TextField
-        accessibilityLabel="Description"
+        label="Description"
         placeholder="Enter ticket description"
         multiline
         value={form.description}

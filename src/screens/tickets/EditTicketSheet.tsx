@@ -41,14 +41,14 @@ export function EditTicketSheet({
             <Text style={[styles.heading, { color: colors.text }]}>Edit Ticket</Text>
             <Text style={label}>Title</Text>
             <TextField
-              accessibilityLabel="Title"
+              label="Title"
               placeholder="Title"
               value={fields.title}
               onChangeText={(text) => onChange('title', text)}
             />
             <Text style={label}>Description</Text>
             <TextField
-              accessibilityLabel="Description"
+              label="Description"
               placeholder="Description"
               multiline
               value={fields.description}
