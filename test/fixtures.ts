@@ -26,3 +26,15 @@ export function storedRecord(): unknown {
   const text = memoryStore.get('userData');
   return text === undefined ? undefined : JSON.parse(text);
 }
+
+/** The customer's profile as the profile screen reads it. */
+export const PROFILE_USER = {
+  id: 42,
+  name: 'Amina Wanjiru',
+  phone: '0700000001',
+  street: 'Moi Avenue 1',
+  zip_code: '00100',
+  city: 'Nairobi',
+  mpesa_phone: '0711000002',
+  account_balance: 1250.5,
+};

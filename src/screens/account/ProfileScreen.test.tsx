@@ -3,25 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ProfileScreen } from './ProfileScreen';
 import { fakeServer } from '../../../test/fakeServer';
 import type { Reply } from '../../../test/fakeServer';
-import { CUSTOMER, logIn } from '../../../test/fixtures';
+import { CUSTOMER, PROFILE_USER, logIn } from '../../../test/fixtures';
 import { memoryStore } from '../../../test/memoryStore';
 import { auth, renderScreen } from '../../../test/renderScreen';
 
 const PROFILE = '/api/v1/customer/fetch-user-profile';
 const UPDATE = '/api/v1/customer/update-profile';
 
-const SERVER_USER = {
-  id: 42,
-  name: 'Amina Wanjiru',
-  email: 'amina@example.com',
-  phone: '0700000001',
-  street: 'Moi Avenue 1',
-  zip_code: '00100',
-  city: 'Nairobi',
-  mpesa_phone: '0711000002',
-  account_balance: 1250.5,
-  created_at: '2025-01-01',
-};
+const SERVER_USER = { ...PROFILE_USER, email: 'amina@example.com', created_at: '2025-01-01' };
 
 const FIELDS = ['Name', 'Phone', 'Street', 'Zip Code', 'City', 'M-Pesa Phone'];
 

@@ -10,6 +10,11 @@ export function SettingsScreen() {
   const { colors } = useTheme();
   const s = useSettings();
   const fieldBackground = { backgroundColor: colors.background };
+  const passwordFields = [
+    { label: 'Current Password', value: s.currentPassword, onChange: s.setCurrentPassword },
+    { label: 'New Password', value: s.newPassword, onChange: s.setNewPassword },
+    { label: 'Confirm Password', value: s.confirmPassword, onChange: s.setConfirmPassword },
+  ];
 
   return (
     <ScrollView
@@ -56,36 +61,19 @@ export function SettingsScreen() {
       </SettingsSection>
 
       <SettingsSection icon="lock-closed-outline" title="Update Password">
-        <TextField
-          style={fieldBackground}
-          accessibilityLabel="Current Password"
-          placeholder="Current Password"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={s.currentPassword}
-          onChangeText={s.setCurrentPassword}
-        />
-        <TextField
-          style={fieldBackground}
-          accessibilityLabel="New Password"
-          placeholder="New Password"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={s.newPassword}
-          onChangeText={s.setNewPassword}
-        />
-        <TextField
-          style={fieldBackground}
-          accessibilityLabel="Confirm Password"
-          placeholder="Confirm Password"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          value={s.confirmPassword}
-          onChangeText={s.setConfirmPassword}
-        />
+        {passwordFields.map(({ label, value, onChange }) => (
+          <TextField
+            key={label}
+            style={fieldBackground}
+            label={label}
+            placeholder={label}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={value}
+            onChangeText={onChange}
+          />
+        ))}
         <PrimaryButton label="Change Password" onPress={() => void s.handlePasswordChange()} />
       </SettingsSection>
 

@@ -1,16 +1,8 @@
 import { discardedForm, formDiffers, formOf } from './profileRules';
 import type { Profile } from './profileRules';
+import { PROFILE_USER } from '../../../test/fixtures';
 
-const LOADED: Profile = {
-  id: 42,
-  name: 'Amina Wanjiru',
-  phone: '0700000001',
-  street: 'Moi Avenue 1',
-  zip_code: '00100',
-  city: 'Nairobi',
-  mpesa_phone: '0711000002',
-  account_balance: 1250.5,
-};
+const LOADED: Profile = PROFILE_USER;
 
 describe('formDiffers', () => {
   it.each([

@@ -5,7 +5,7 @@ import { ProfileScreen } from './ProfileScreen';
 import { SettingsScreen } from './SettingsScreen';
 import { fakeServer } from '../../../test/fakeServer';
 import type { Reply } from '../../../test/fakeServer';
-import { logIn } from '../../../test/fixtures';
+import { PROFILE_USER, logIn } from '../../../test/fixtures';
 import { flush } from '../../../test/flush';
 import { malformedAnswers } from '../../../test/malformed';
 import { memoryStore } from '../../../test/memoryStore';
@@ -15,16 +15,7 @@ const PROFILE = '/api/v1/customer/fetch-user-profile';
 const UPDATE = '/api/v1/customer/update-profile';
 const PASSWORD = '/api/v1/customer/update-password';
 
-const USER = {
-  id: 42,
-  name: 'Amina Wanjiru',
-  phone: '0700000001',
-  street: 'Moi Avenue 1',
-  zip_code: '00100',
-  city: 'Nairobi',
-  mpesa_phone: '0711000002',
-  account_balance: 1250.5,
-};
+const USER = PROFILE_USER;
 
 // Past the request timeout and any late answer.
 const LONG_WAIT_MS = 31000;

@@ -1,5 +1,158 @@
-import { RoutePlaceholder } from '../../ui/RoutePlaceholder';
+import { useMemo } from 'react';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function TicketDetailsScreen() {
-  return <RoutePlaceholder title="Ticket Details" />;
+import { useTheme } from '../../core/theme';
+import type { RootStackScreenProps } from '../../navigation/types';
+import { CommentThread } from './CommentThread';
+import { EditTicketSheet } from './EditTicketSheet';
+import { routeTicket } from './ticketRecords';
+import {
+  capitalizeWords,
+  getStatusColor,
+  getStatusName,
+  isTicketClosed,
+  localDateTime,
+} from './ticketRules';
+import { useComments } from './useComments';
+import { useTicketDetails } from './useTicketDetails';
+
+function Row({ label, value }: { label: string; value: string }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.row}>
+      <Text style={{ color: colors.textSecondary }}>{label}</Text>
+      <Text style={[styles.rowValue, { color: colors.text }]}>{value}</Text>
+    </View>
+  );
 }
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.section, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <Text style={[styles.sectionTitle, { color: colors.primary }]}>{title.toUpperCase()}</Text>
+      {children}
+    </View>
+  );
+}
+
+export function TicketDetailsScreen({ route, navigation }: RootStackScreenProps<'TicketDetails'>) {
+  const { colors } = useTheme();
+  const { ticketId, ticketData } = route.params ?? {};
+  const given = useMemo(() => (ticketData ? routeTicket(ticketData) : null), [ticketData]);
+  const details = useTicketDetails({ ticketId, ticketData: given }, navigation.goBack);
+  const thread = useComments(details.screenTicketId);
+  const { ticket } = details;
+  const background = { backgroundColor: colors.background };
+
+  const sheet = (
+    <EditTicketSheet
+      visible={details.editVisible}
+      fields={details.edit}
+      statuses={ticket?.statuses ?? []}
+      busy={details.busy}
+      onChange={details.handleInputChange}
+      onCancel={details.closeEdit}
+      onSave={() => void details.handleUpdate()}
+    />
+  );
+
+  if (details.busy && !details.editVisible) {
+    return (
+      <View style={[styles.centred, background]}>
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          accessibilityLabel="Loading ticket"
+        />
+      </View>
+    );
+  }
+  if ((details.errorText && !details.editVisible) || !ticket) {
+    return (
+      <View style={[styles.centred, background]}>
+        {details.errorText ? (
+          <Text style={[styles.message, { color: colors.error }]}>{details.errorText}</Text>
+        ) : (
+          <Text style={[styles.message, { color: colors.text }]}>Ticket not found</Text>
+        )}
+        {sheet}
+      </View>
+    );
+  }
+
+  const closed = isTicketClosed(ticket);
+  return (
+    <ScrollView
+      style={background}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.header}>
+        <Text style={[styles.title, { color: colors.text }]}>{ticket.title}</Text>
+        {closed ? null : (
+          <View style={styles.headerButtons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Edit ticket"
+              onPress={details.handleEdit}
+            >
+              <Text style={[styles.headerButton, { color: colors.primary }]}>Edit</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close ticket"
+              onPress={details.handleCloseTicket}
+            >
+              <Text style={[styles.headerButton, { color: colors.error }]}>Close</Text>
+            </Pressable>
+          </View>
+        )}
+      </View>
+      <View
+        testID="status-badge"
+        style={[styles.badge, { backgroundColor: getStatusColor(ticket, colors.textSecondary) }]}
+      >
+        <Text style={styles.badgeText}>{capitalizeWords(getStatusName(ticket))}</Text>
+      </View>
+      <Section title="Details">
+        <Row label="Priority:" value={ticket.priority} />
+        <Row label="Type:" value={ticket.type} />
+        <Row label="Created:" value={localDateTime(ticket.createdAt) ?? ''} />
+        {closed ? (
+          <Row label="Resolved At:" value={localDateTime(ticket.resolved_at) ?? 'N/A'} />
+        ) : null}
+      </Section>
+      <Section title="Description">
+        <Text style={{ color: colors.text }}>{ticket.description}</Text>
+      </Section>
+      <Section title="Comments & Replies">
+        <CommentThread thread={thread} closed={closed} />
+      </Section>
+      {sheet}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
+  message: { fontSize: 16, textAlign: 'center' },
+  content: { padding: 16, paddingBottom: 40 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  title: { flex: 1, fontSize: 22, fontWeight: 'bold' },
+  headerButtons: { flexDirection: 'row', gap: 16, paddingTop: 4 },
+  headerButton: { fontSize: 16, fontWeight: '600' },
+  badge: {
+    alignSelf: 'flex-start',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    marginTop: 8,
+  },
+  badgeText: { color: '#FFFFFF', fontWeight: 'bold' },
+  section: { borderRadius: 12, borderWidth: 1, padding: 16, marginTop: 16 },
+  sectionTitle: { fontSize: 13, fontWeight: 'bold', letterSpacing: 1, marginBottom: 10 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4, gap: 12 },
+  rowValue: { flexShrink: 1, textAlign: 'right' },
+});

@@ -1,5 +1,87 @@
-import { RoutePlaceholder } from '../../ui/RoutePlaceholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function TicketsScreen() {
-  return <RoutePlaceholder title="Tickets" />;
+import { useTheme } from '../../core/theme';
+import type { DrawerScreenProps } from '../../navigation/types';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
+import { TicketList } from './TicketList';
+import type { TicketRecord } from './ticketRecords';
+import { useTickets } from './useTickets';
+
+export function TicketsScreen({ navigation }: DrawerScreenProps<'Tickets'>) {
+  const { colors } = useTheme();
+  const list = useTickets();
+  const [sheetVisible, setSheetVisible] = useState(false);
+
+  const handleTicketPress = useCallback(
+    (ticket: TicketRecord) =>
+      navigation.navigate('TicketDetails', { ticketId: ticket.id, ticketData: ticket }),
+    [navigation],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Filter tickets: ${list.filterLabel}`}
+        onPress={() => setSheetVisible(true)}
+        style={[styles.filterBar, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      >
+        <Text style={[styles.filterText, { color: colors.text }]}>{list.filterLabel}</Text>
+        <Ionicons name="chevron-down" size={20} color={colors.textSecondary} />
+      </Pressable>
+      {list.loading && !list.refreshing ? (
+        <View style={styles.centred}>
+          <ActivityIndicator
+            size="large"
+            color={colors.primary}
+            accessibilityLabel="Loading tickets"
+          />
+        </View>
+      ) : (
+        <TicketList
+          tickets={list.tickets}
+          failed={list.failed}
+          refreshing={list.refreshing}
+          onRefresh={() => void list.refresh()}
+          onRetry={() => void list.retry()}
+          onTicketPress={handleTicketPress}
+        />
+      )}
+      <View style={styles.footer}>
+        <PrimaryButton
+          label="Create New Ticket"
+          onPress={() => navigation.navigate('CreateTicket')}
+        />
+      </View>
+      <SingleChoiceSheet
+        visible={sheetVisible}
+        title="Filter Tickets"
+        options={list.options}
+        selected={list.filter}
+        onSelect={list.setFilter}
+        onClose={() => setSheetVisible(false)}
+        maxHeight="50%"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  filterBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    margin: 16,
+    marginBottom: 8,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
+  filterText: { fontSize: 16, fontWeight: '500' },
+  centred: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  footer: { padding: 16 },
+});

@@ -1,0 +1,141 @@
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { sharedStyles, useTheme } from '../../core/theme';
+import { OutlineButton, PrimaryButton } from '../../ui/PrimaryButton';
+import { TextField } from '../../ui/TextField';
+import { ModalToastHost } from '../../ui/toast';
+import { ChoiceButton } from './ChoiceButton';
+import { EditChoiceSheet } from './EditChoiceSheet';
+import type { TicketStatus } from './ticketRecords';
+import { TICKET_PRIORITIES, TICKET_TYPES, labelOf, statusColorById } from './ticketRules';
+import type { EditFields } from './useTicketDetails';
+
+type Props = {
+  visible: boolean;
+  fields: EditFields;
+  statuses: TicketStatus[];
+  busy: boolean;
+  onChange: <K extends keyof EditFields>(field: K, value: EditFields[K]) => void;
+  onCancel: () => void;
+  onSave: () => void;
+};
+
+export function EditTicketSheet({
+  visible,
+  fields,
+  statuses,
+  busy,
+  onChange,
+  onCancel,
+  onSave,
+}: Props) {
+  const { colors } = useTheme();
+  const [choosing, setChoosing] = useState<'type' | 'priority' | null>(null);
+  const label = [sharedStyles.label, styles.label, { color: colors.text }];
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <View style={[styles.sheet, { backgroundColor: colors.surface }]}>
+          <ScrollView keyboardShouldPersistTaps="handled">
+            <Text style={[styles.heading, { color: colors.text }]}>Edit Ticket</Text>
+            <Text style={label}>Title</Text>
+            <TextField
+              label="Title"
+              placeholder="Title"
+              value={fields.title}
+              onChangeText={(text) => onChange('title', text)}
+            />
+            <Text style={label}>Description</Text>
+            <TextField
+              label="Description"
+              placeholder="Description"
+              multiline
+              value={fields.description}
+              onChangeText={(text) => onChange('description', text)}
+              style={styles.multiline}
+            />
+            <Text style={label}>Type</Text>
+            <ChoiceButton
+              subject="Type"
+              text={labelOf(TICKET_TYPES, fields.type) ?? 'Select Type'}
+              onPress={() => setChoosing('type')}
+            />
+            <Text style={label}>Priority</Text>
+            <ChoiceButton
+              subject="Priority"
+              text={labelOf(TICKET_PRIORITIES, fields.priority) ?? 'Select Priority'}
+              onPress={() => setChoosing('priority')}
+            />
+            {statuses.length > 0 ? (
+              <>
+                <Text style={label}>Status</Text>
+                <View style={styles.statuses}>
+                  {statuses.map((status) => {
+                    const chosen = status.id === fields.status_id;
+                    return (
+                      <Pressable
+                        key={status.id}
+                        accessibilityRole="button"
+                        accessibilityLabel={`Set status ${status.name}`}
+                        accessibilityState={{ selected: chosen }}
+                        onPress={() => onChange('status_id', status.id)}
+                        style={[
+                          styles.status,
+                          { borderColor: colors.border },
+                          chosen && { backgroundColor: statusColorById(status.id, colors.primary) },
+                        ]}
+                      >
+                        <Text style={{ color: chosen ? '#FFFFFF' : colors.text }}>
+                          {status.name}
+                        </Text>
+                      </Pressable>
+                    );
+                  })}
+                </View>
+              </>
+            ) : null}
+            <View style={[sharedStyles.buttonRow, styles.buttons]}>
+              <OutlineButton label="Cancel" onPress={onCancel} style={styles.flex} />
+              <PrimaryButton
+                label="Save Changes"
+                onPress={onSave}
+                busy={busy}
+                style={styles.flex}
+              />
+            </View>
+          </ScrollView>
+        </View>
+        <EditChoiceSheet
+          visible={choosing === 'type'}
+          title="Select Type"
+          options={TICKET_TYPES}
+          selected={fields.type}
+          onSelect={(value) => onChange('type', value)}
+          onClose={() => setChoosing(null)}
+        />
+        <EditChoiceSheet
+          visible={choosing === 'priority'}
+          title="Select Priority"
+          options={TICKET_PRIORITIES}
+          selected={fields.priority}
+          onSelect={(value) => onChange('priority', value)}
+          onClose={() => setChoosing(null)}
+        />
+      </View>
+      <ModalToastHost />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20, maxHeight: '90%' },
+  heading: { fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
+  label: { marginTop: 12 },
+  multiline: { minHeight: 100, textAlignVertical: 'top' },
+  statuses: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  status: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  buttons: { marginTop: 20 },
+  flex: { flex: 1 },
+});

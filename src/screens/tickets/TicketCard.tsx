@@ -1,0 +1,56 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { sharedStyles, useTheme } from '../../core/theme';
+import type { TicketRecord } from './ticketRecords';
+import { capitalizeFirst, isPressingPriority, localDate, statusColorById } from './ticketRules';
+
+type Props = { ticket: TicketRecord; onPress: (ticket: TicketRecord) => void };
+
+/** One ticket of the list; memoised so a long list renders each card once. */
+export const TicketCard = memo(function TicketCard({ ticket, onPress }: Props) {
+  const { colors } = useTheme();
+  const statusColor = statusColorById(ticket.status_id, colors.textSecondary);
+  const priorityColor = isPressingPriority(ticket.priority) ? colors.error : colors.textSecondary;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Open ticket ${ticket.title}`}
+      onPress={() => onPress(ticket)}
+      style={[sharedStyles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      <View style={styles.header}>
+        <Ionicons name={ticket.icon || 'document-text-outline'} size={24} color={colors.primary} />
+        <Text style={[styles.title, { color: colors.text }]}>{ticket.title}</Text>
+      </View>
+      <Text style={[styles.date, { color: colors.textSecondary }]}>
+        {localDate(ticket.createdAt)}
+      </Text>
+      <Text numberOfLines={2} style={[styles.description, { color: colors.textSecondary }]}>
+        {ticket.description}
+      </Text>
+      <View style={[styles.footer, { borderTopColor: colors.border }]}>
+        <Text style={[styles.footerText, { color: statusColor }]}>{ticket.status}</Text>
+        <Text style={[styles.footerText, { color: priorityColor }]}>
+          {capitalizeFirst(ticket.priority)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 16, fontWeight: 'bold' },
+  date: { fontSize: 12, marginTop: 4 },
+  description: { fontSize: 14, marginTop: 8 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    marginTop: 12,
+    paddingTop: 8,
+  },
+  footerText: { fontSize: 13, fontWeight: '600' },
+});

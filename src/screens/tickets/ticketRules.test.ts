@@ -1,0 +1,85 @@
+import {
+  capitalizeWords,
+  getPriorityIcon,
+  isClosedStatus,
+  isPressingPriority,
+  localDate,
+  normalizeDate,
+  statusColorById,
+  statusColorByName,
+} from './ticketRules';
+
+const FALLBACK = 'theme-fallback';
+
+describe('ticket rules', () => {
+  it.each([
+    ['low', 'information-circle'],
+    ['medium', 'alert'],
+    ['high', 'alert-circle'],
+    ['Urgent', 'alert-circle'],
+    ['HIGH', 'alert-circle'],
+    ['critical', 'information-circle'],
+    [undefined, 'information-circle'],
+  ])('priority %j has the icon %s', (priority, icon) => {
+    expect(getPriorityIcon(priority)).toBe(icon);
+  });
+
+  it.each([
+    [1, '#007bff'],
+    [5, '#28a745'],
+    [6, '#dc3545'],
+    [9, FALLBACK],
+    [null, FALLBACK],
+  ])('status id %j is coloured %s', (id, colour) => {
+    expect(statusColorById(id, FALLBACK)).toBe(colour);
+  });
+
+  it.each([
+    ['In Progress', '#17a2b8'],
+    ['NEW', '#007bff'],
+    ['pending', '#ffc107'],
+    ['closed', FALLBACK],
+    ['Unknown', FALLBACK],
+    ['', FALLBACK],
+  ])('status name %j is coloured %s', (name, colour) => {
+    expect(statusColorByName(name, FALLBACK)).toBe(colour);
+  });
+
+  it.each([
+    [false, 'Resolved', true],
+    [false, 'cAnCeLlEd', true],
+    [false, 'CLOSED', true],
+    [false, 'Unknown', false],
+    [false, 'pending', false],
+    [false, '', false],
+    [true, 'open', true],
+  ])('flag %s with status %j is closed: %s', (flag, name, closed) => {
+    expect(isClosedStatus(flag, name)).toBe(closed);
+  });
+
+  it.each([
+    ['high', true],
+    ['urgent', true],
+    ['High', false],
+    ['medium', false],
+  ])('priority %j is drawn in the error colour: %s', (priority, pressing) => {
+    expect(isPressingPriority(priority)).toBe(pressing);
+  });
+
+  it('writes status names with capital initials', () => {
+    expect(capitalizeWords('in progress')).toBe('In Progress');
+  });
+
+  it.each([
+    ['2026-03-01T10:00:00+03:00', '2026-03-01T07:00:00.000Z'],
+    ['', '2000-01-01T00:00:00.000Z'],
+    ['not a date', '2000-01-01T00:00:00.000Z'],
+    [null, '2000-01-01T00:00:00.000Z'],
+  ])('the date %j is rewritten as %s', (value, iso) => {
+    expect(normalizeDate(value, () => new Date('2000-01-01T00:00:00.000Z'))).toBe(iso);
+  });
+
+  it('shows nothing for a date that does not parse', () => {
+    expect(localDate('garbage')).toBe('');
+  });
+});

@@ -1,0 +1,143 @@
+/** The fixed vocabularies and pure rules of the support tickets. */
+
+export type Choice = { label: string; value: string };
+
+export const TICKET_TYPES: Choice[] = [
+  { label: 'Support', value: 'support' },
+  { label: 'Technical', value: 'technical' },
+  { label: 'Billing', value: 'billing' },
+  { label: 'Feature Request', value: 'feature_request' },
+  { label: 'Bug Report', value: 'bug_report' },
+  { label: 'Other', value: 'other' },
+];
+
+export const TICKET_PRIORITIES: Choice[] = [
+  { label: 'Low', value: 'low' },
+  { label: 'Medium', value: 'medium' },
+  { label: 'High', value: 'high' },
+  { label: 'Urgent', value: 'urgent' },
+];
+
+export type PriorityIcon = 'information-circle' | 'alert' | 'alert-circle';
+
+const PRIORITY_ICONS: Record<string, PriorityIcon> = {
+  low: 'information-circle',
+  medium: 'alert',
+  high: 'alert-circle',
+  urgent: 'alert-circle',
+};
+
+export function getPriorityIcon(priority: string | null | undefined): PriorityIcon {
+  return PRIORITY_ICONS[String(priority ?? '').toLowerCase()] ?? 'information-circle';
+}
+
+/** The label that a table gives a value, or null when it gives none. */
+export function labelOf(table: Choice[], value: string | null | undefined): string | null {
+  return table.find((entry) => entry.value === value)?.label ?? null;
+}
+
+// The status colours are part of the tickets' design, the same in both themes.
+const STATUS_COLORS_BY_ID: Record<number, string> = {
+  1: '#007bff',
+  2: '#6c757d',
+  3: '#17a2b8',
+  4: '#ffc107',
+  5: '#28a745',
+  6: '#dc3545',
+};
+
+const STATUS_COLORS_BY_NAME: Record<string, string> = {
+  new: '#007bff',
+  open: '#007bff',
+  'in progress': '#17a2b8',
+  pending: '#ffc107',
+  resolved: '#28a745',
+  cancelled: '#dc3545',
+};
+
+export function statusColorById(id: number | null | undefined, fallback: string): string {
+  return (id !== null && id !== undefined && STATUS_COLORS_BY_ID[id]) || fallback;
+}
+
+export function statusColorByName(name: string | null | undefined, fallback: string): string {
+  return STATUS_COLORS_BY_NAME[String(name ?? '').toLowerCase()] ?? fallback;
+}
+
+const CLOSED_STATUS_NAMES = ['resolved', 'cancelled', 'closed'];
+
+/** Closed when the server says so, or when the status name is a closing one. */
+export function isClosedStatus(isClosed: boolean, statusName: string | null | undefined): boolean {
+  if (isClosed) return true;
+  return CLOSED_STATUS_NAMES.includes(String(statusName ?? '').toLowerCase());
+}
+
+/** "high" and "urgent" exactly (case matters) are drawn in the error colour. */
+export function isPressingPriority(priority: string): boolean {
+  return priority === 'high' || priority === 'urgent';
+}
+
+export function capitalizeFirst(text: string): string {
+  return text ? text.charAt(0).toUpperCase() + text.slice(1) : text;
+}
+
+export function capitalizeWords(text: string): string {
+  return text.replace(
+    /(^|\s)(\S)/g,
+    (_match, space: string, letter: string) => space + letter.toUpperCase(),
+  );
+}
+
+function parseDate(value: string | null | undefined): Date | null {
+  if (!value) return null;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** A date-time rewritten as ISO 8601 in UTC; a missing or unreadable one becomes now. */
+export function normalizeDate(
+  value: string | null | undefined,
+  now: () => Date = () => new Date(),
+): string {
+  return (parseDate(value) ?? now()).toISOString();
+}
+
+// One formatter for every card: building one per date is most of a long list's parsing time.
+let dateFormat: Intl.DateTimeFormat | null = null;
+
+/** The phone's short date form, or '' for a value that is not a date. */
+export function localDate(value: string | null | undefined): string {
+  const date = parseDate(value);
+  if (!date) return '';
+  dateFormat ??= new Intl.DateTimeFormat();
+  return dateFormat.format(date);
+}
+
+/** The phone's date-and-time form, or null for a value that is not a date. */
+export function localDateTime(value: string | null | undefined): string | null {
+  return parseDate(value)?.toLocaleString() ?? null;
+}
+
+type ShownTicket = {
+  status: string;
+  status_id?: number | null;
+  isClosed?: boolean;
+  statuses?: { id: number; name: string }[];
+};
+
+/** No ticket is not closed; else its flag, or a closing status text. */
+export function isTicketClosed(ticket: ShownTicket | null | undefined): boolean {
+  if (!ticket) return false;
+  return isClosedStatus(ticket.isClosed === true, ticket.status);
+}
+
+function listedStatusName(ticket: ShownTicket): string {
+  return ticket.statuses?.find((entry) => entry.id === ticket.status_id)?.name ?? '';
+}
+
+export function getStatusName(ticket: ShownTicket): string {
+  return ticket.status || listedStatusName(ticket) || 'Unknown Status';
+}
+
+export function getStatusColor(ticket: ShownTicket, fallback: string): string {
+  return statusColorByName(ticket.status || listedStatusName(ticket), fallback);
+}

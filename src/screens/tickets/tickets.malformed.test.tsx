@@ -1,0 +1,225 @@
+/**
+ * Every tickets endpoint answered with what a server should never send: the
+ * screens must not crash, must keep the session, and must show an outcome.
+ */
+import { act, screen, userEvent } from '@testing-library/react-native';
+
+import { fakeServer } from '../../../test/fakeServer';
+import type { Reply } from '../../../test/fakeServer';
+import { logIn } from '../../../test/fixtures';
+import { flush } from '../../../test/flush';
+import { malformedAnswers } from '../../../test/malformed';
+import { memoryStore } from '../../../test/memoryStore';
+import { renderScreen } from '../../../test/renderScreen';
+import { CreateTicketScreen } from './CreateTicketScreen';
+import {
+  captureDialogs,
+  listAnswer,
+  openFromList,
+  ownComment,
+  serverTicket,
+  STATUSES,
+} from './ticketFixtures';
+import { listedTicket } from './ticketRecords';
+import { TicketDetailsScreen } from './TicketDetailsScreen';
+import { TicketsScreen } from './TicketsScreen';
+
+type Dialogs = ReturnType<typeof captureDialogs>;
+
+type Endpoint = {
+  name: string;
+  method: string;
+  path: string;
+  good: unknown;
+  /** Opens the screen and makes the call; the answers under test go to `method path`. */
+  run: (user: ReturnType<typeof userEvent.setup>, dialogs: Dialogs) => Promise<void>;
+  /** What the customer sees afterwards. */
+  visible: (
+    dialogs: Dialogs,
+    user: ReturnType<typeof userEvent.setup>,
+  ) => boolean | Promise<boolean>;
+};
+
+const COMMENTS = '/api/v1/ticket/7/comments';
+const ticketData = () => listedTicket(serverTicket())!;
+const shownText = (pattern: RegExp) => screen.queryAllByText(pattern).length > 0;
+const dialogShown = (dialogs: Dialogs) =>
+  dialogs.shown.some((d) => d.title === 'Success' || d.title === 'Error');
+
+async function openDetails() {
+  await renderScreen('TicketDetails', TicketDetailsScreen, {
+    params: { ticketId: 7, ticketData: ticketData() },
+  });
+  await flush();
+}
+
+const ENDPOINTS: Endpoint[] = [
+  {
+    name: 'list',
+    method: 'GET',
+    path: '/api/v1/tickets',
+    good: listAnswer([serverTicket()]),
+    run: async () => {
+      await renderScreen('Tickets', TicketsScreen);
+    },
+    visible: () =>
+      screen.queryAllByLabelText(/^Open ticket/).length > 0 ||
+      shownText(/^(No tickets found|Failed to load tickets\. Please try again\.)$/),
+  },
+  {
+    name: 'details',
+    method: 'GET',
+    path: '/api/v1/ticket/7',
+    good: serverTicket(),
+    run: async () => {
+      await renderScreen('TicketDetails', TicketDetailsScreen, { params: { ticketId: 7 } });
+    },
+    visible: () => shownText(/^DETAILS$/) || shownText(/^Failed to load ticket details: /),
+  },
+  {
+    name: 'statuses',
+    method: 'GET',
+    path: '/api/v1/statuses',
+    good: { statuses: STATUSES },
+    run: async () => {
+      fakeServer.get('/api/v1/ticket/7', { status: 200, body: serverTicket() });
+      await renderScreen('TicketDetails', TicketDetailsScreen, { params: { ticketId: 7 } });
+    },
+    visible: () => shownText(/^DETAILS$/) || shownText(/^Failed to load ticket details: /),
+  },
+  {
+    name: 'create',
+    method: 'POST',
+    path: '/api/v1/ticket/store',
+    good: serverTicket(),
+    run: async (user) => {
+      await renderScreen('CreateTicket', CreateTicketScreen);
+      await flush();
+      await user.type(screen.getByLabelText('Title'), 'T');
+      await user.type(screen.getByLabelText('Description'), 'D');
+      await user.press(screen.getByText('Submit Ticket'));
+    },
+    visible: dialogShown,
+  },
+  {
+    name: 'update',
+    method: 'POST',
+    path: '/api/v1/ticket/7/update',
+    good: serverTicket(),
+    run: async (user) => {
+      await openFromList({ ticketId: 7, ticketData: ticketData() });
+      await user.press(screen.getByLabelText('Edit ticket'));
+      await user.press(screen.getByText('Save Changes'));
+    },
+    visible: async (_dialogs, user) => {
+      if (shownText(/^Tickets list$/)) return true;
+      // A failure shows alone once the sheet is closed.
+      await user.press(screen.getByText('Cancel'));
+      return !shownText(/^DETAILS$/) && shownText(/./);
+    },
+  },
+  {
+    name: 'comments',
+    method: 'GET',
+    path: COMMENTS,
+    good: [ownComment(2, 'Still down')],
+    run: openDetails,
+    visible: () => shownText(/^(Still down|No comments yet)$/) || shownText(/^COMMENTS & REPLIES$/),
+  },
+  {
+    name: 'add comment',
+    method: 'POST',
+    path: COMMENTS,
+    good: { comment: ownComment(4, 'Hello') },
+    run: async (user) => {
+      await openDetails();
+      await user.type(screen.getByLabelText('New Comment'), 'Hello');
+      await user.press(screen.getByText('Send'));
+    },
+    visible: dialogShown,
+  },
+  {
+    name: 'edit comment',
+    method: 'PUT',
+    path: `${COMMENTS}/2`,
+    good: { comment: ownComment(2, 'Edited') },
+    run: async (user) => {
+      fakeServer.get(COMMENTS, { status: 200, body: [ownComment(2, 'Still down')] });
+      await openDetails();
+      await user.press(screen.getByLabelText('Edit comment'));
+      await user.type(screen.getByLabelText('Edit Comment'), ' edited');
+      await user.press(screen.getByText('Save'));
+    },
+    visible: dialogShown,
+  },
+  {
+    name: 'delete comment',
+    method: 'DELETE',
+    path: `${COMMENTS}/2`,
+    good: { message: 'Deleted' },
+    run: async (user, dialogs) => {
+      fakeServer.get(COMMENTS, { status: 200, body: [ownComment(2, 'Still down')] });
+      await openDetails();
+      await user.press(screen.getByLabelText('Delete comment'));
+      await act(async () => dialogs.press('Delete'));
+    },
+    visible: (dialogs) => dialogs.shown.some((d) => d.title === 'Success' || d.title === 'Error'),
+  },
+  {
+    name: 'close',
+    method: 'POST',
+    path: '/api/v1/ticket/7/close',
+    good: { message: 'Closed' },
+    run: async (user, dialogs) => {
+      await openFromList({ ticketId: 7, ticketData: ticketData() });
+      await user.press(screen.getByLabelText('Close ticket'));
+      await act(async () => dialogs.press('Close'));
+    },
+    visible: (dialogs) =>
+      shownText(/^Tickets list$/) || dialogs.shown.some((d) => d.title === 'Error'),
+  },
+];
+
+const CASES = ENDPOINTS.flatMap((endpoint, index) =>
+  malformedAnswers(endpoint.good, { seed: index + 1, count: 12 }).map(
+    ({ label, reply }) =>
+      [endpoint.name, label, endpoint, reply] as [string, string, Endpoint, Reply],
+  ),
+);
+
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+
+beforeAll(() => process.on('unhandledRejection', onUnhandled));
+afterAll(() => {
+  process.off('unhandledRejection', onUnhandled);
+  console.log(`malformed answers tried: tickets ${CASES.length}`);
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  logIn();
+  fakeServer.get(COMMENTS, { status: 200, body: [] });
+  fakeServer.get('/api/v1/statuses', { status: 200, body: STATUSES });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it.each(CASES)('%s: %s', async (_name, _label, endpoint, reply) => {
+  const dialogs = captureDialogs();
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  const session = [memoryStore.get('token'), memoryStore.get('userData')];
+  fakeServer.on(endpoint.method, endpoint.path, reply);
+  await endpoint.run(user, dialogs);
+  // Past the late answer and the request timeout.
+  await flush(31000);
+  await flush(1000);
+  expect(await endpoint.visible(dialogs, user)).toBe(true);
+  expect([memoryStore.get('token'), memoryStore.get('userData')]).toEqual(session);
+  expect(unhandled).toEqual([]);
+});

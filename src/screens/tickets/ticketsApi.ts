@@ -1,0 +1,274 @@
+/**
+ * The tickets client: every request about tickets and their comments. It
+ * builds full addresses itself and goes through the 503-aware fetch, so a 503
+ * shows the maintenance screen. It shows nothing and keeps no state: every
+ * call reads the token, the customer and the address afresh.
+ */
+import type {
+  AddCommentRequest,
+  CreateTicketRequest,
+  UpdateCommentRequest,
+} from '../../core/contract';
+import { fetchWithMaintenanceCheck } from '../../core/maintenance';
+import { getApiUrl, joinUrl } from '../../core/serverAddress';
+import { HttpError, serverMessage } from '../../core/failure';
+import { bearerHeaders, getToken, readStoredUser } from '../../core/session';
+import {
+  createdTicket,
+  detailsRecord,
+  parseComment,
+  parseCommentsAnswer,
+  parseStatusesAnswer,
+  parseTicketList,
+  updatedTicket,
+} from './ticketRecords';
+import type {
+  TicketComment,
+  TicketDetailsRecord,
+  TicketListResult,
+  TicketRecord,
+  TicketStatus,
+} from './ticketRecords';
+import { asId, asRecord } from '../../core/parse';
+
+type Id = string | number;
+
+/** One path segment: an id from the server cannot reach another path. */
+const segment = (id: Id) => encodeURIComponent(String(id));
+
+async function serverAddress(): Promise<string> {
+  const base = await getApiUrl();
+  if (!base) throw new Error('API URL is not configured');
+  return base;
+}
+
+/** The stored customer's id as the server gave it; a missing, empty or zero id fails. */
+export async function getCustomerId(): Promise<Id> {
+  const id = (await readStoredUser())?.id;
+  const text = asId(id);
+  if (id === undefined || text === null || text === '0')
+    throw new Error('Customer ID not found in user data');
+  return id;
+}
+
+async function jsonHeaders(): Promise<Record<string, string>> {
+  return {
+    ...(await bearerHeaders()),
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+  };
+}
+
+/** A refusal: the body's message when it has one, else the operation's own text. */
+async function refusal(response: Response, fallback: string): Promise<HttpError> {
+  let body: unknown = null;
+  try {
+    body = await response.json();
+  } catch {
+    // A body that is not JSON carries no message.
+  }
+  return new HttpError(serverMessage(body) ?? fallback, response.status, body);
+}
+
+async function send(path: string, init: RequestInit, failure: string): Promise<Response> {
+  const base = await serverAddress();
+  const response = await fetchWithMaintenanceCheck(joinUrl(base, path), {
+    ...init,
+    headers: await jsonHeaders(),
+  });
+  if (!response.ok) throw await refusal(response, failure);
+  return response;
+}
+
+export async function getTickets(statusFilter: string): Promise<TicketListResult> {
+  await getToken();
+  const customerId = await getCustomerId();
+  const query = new URLSearchParams();
+  if (statusFilter) query.append('status_id', statusFilter);
+  query.append('customer_id', String(customerId));
+  const failure = 'Failed to fetch tickets';
+  const response = await send(`/api/v1/tickets?${query.toString()}`, { method: 'GET' }, failure);
+  const result = parseTicketList(await response.json());
+  if (!result) throw new Error(failure);
+  return result;
+}
+
+async function fetchStatuses(): Promise<TicketStatus[]> {
+  try {
+    const response = await send('/api/v1/statuses', { method: 'GET' }, '');
+    return parseStatusesAnswer(await response.json());
+  } catch {
+    // Without the lookup the ticket still shows; only the status choice is lost.
+    return [];
+  }
+}
+
+export async function getTicketDetails(ticketId: Id): Promise<TicketDetailsRecord> {
+  const failure = 'Failed to fetch ticket details';
+  const response = await send(`/api/v1/ticket/${segment(ticketId)}`, { method: 'GET' }, failure);
+  const ticket = asRecord(await response.json());
+  if (!ticket) throw new Error(failure);
+  return detailsRecord(ticket, await fetchStatuses());
+}
+
+export type NewTicket = {
+  title: string;
+  description: string;
+  priority?: string;
+  type?: string;
+  assignedTo?: Id;
+};
+
+export async function createTicket(fields: NewTicket): Promise<TicketRecord> {
+  await getToken();
+  const customerId = await getCustomerId();
+  const body: CreateTicketRequest = {
+    title: fields.title,
+    description: fields.description,
+    priority: fields.priority || 'medium',
+    type: fields.type || 'support',
+    customer_id: customerId,
+    status_id: 1,
+  };
+  if (fields.assignedTo !== undefined && fields.assignedTo !== null)
+    body.assigned_to = fields.assignedTo;
+  const failure = 'Failed to create ticket';
+  const response = await send(
+    '/api/v1/ticket/store',
+    { method: 'POST', body: JSON.stringify(body) },
+    failure,
+  );
+  const ticket = asRecord(await response.json());
+  if (!ticket) throw new Error(failure);
+  return createdTicket(ticket);
+}
+
+/** Fields in their order; a missing or null value is left out of the form. */
+export type TicketFields = Record<string, unknown>;
+
+function formOf(fields: TicketFields): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) {
+    if (value === undefined || value === null) continue;
+    if (typeof Blob !== 'undefined' && value instanceof Blob) {
+      form.append(name, value);
+    } else if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+      form.append(name, new Blob([value as BlobPart]));
+    } else if (typeof value === 'object') {
+      form.append(name, JSON.stringify(value));
+    } else {
+      form.append(name, String(value));
+    }
+  }
+  form.append('_method', 'POST');
+  return form;
+}
+
+export async function updateTicket(
+  ticketId: Id | null | undefined,
+  fields: TicketFields,
+): Promise<TicketRecord> {
+  if (ticketId === undefined || ticketId === null || ticketId === '' || ticketId === 'undefined') {
+    throw new Error('Invalid ticket ID: ticketId is required and must be a valid value');
+  }
+  const base = await serverAddress();
+  const token = await getToken();
+  if (!token) throw new Error('No authentication token found');
+  // No Content-Type: the multipart boundary is the HTTP layer's to set.
+  const response = await fetchWithMaintenanceCheck(
+    joinUrl(base, `/api/v1/ticket/${segment(ticketId)}/update`),
+    {
+      method: 'POST',
+      headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+      body: formOf(fields),
+    },
+  );
+  const text = await response.text();
+  let parsed: unknown = {};
+  if (text.trim() !== '') {
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      throw new Error('Invalid response format from server');
+    }
+  }
+  if (!response.ok) {
+    throw new HttpError(
+      serverMessage(parsed) ?? `Failed to update ticket: ${response.status} ${response.statusText}`,
+      response.status,
+      parsed,
+    );
+  }
+  const ticket = asRecord(parsed);
+  if (!ticket) throw new Error('Invalid response format from server');
+  return updatedTicket(ticket);
+}
+
+function requireTicketId(ticketId: Id | null | undefined): Id {
+  if (ticketId === undefined || ticketId === null || ticketId === '')
+    throw new Error('Ticket ID is required');
+  return ticketId;
+}
+
+function requireText(text: string | null | undefined): string {
+  const trimmed = (text ?? '').trim();
+  if (!trimmed) throw new Error('Comment cannot be empty');
+  return trimmed;
+}
+
+const commentsPath = (ticketId: Id) => `/api/v1/ticket/${segment(ticketId)}/comments`;
+
+/** The comment an add or an edit answers with, when the answer carries one. */
+function answeredComment(body: unknown): TicketComment | null {
+  const answer = asRecord(body);
+  return parseComment(answer?.comment) ?? (answer && 'id' in answer ? parseComment(answer) : null);
+}
+
+export async function getComments(ticketId: Id | null | undefined): Promise<TicketComment[]> {
+  await getToken();
+  await serverAddress();
+  const id = requireTicketId(ticketId);
+  const response = await send(commentsPath(id), { method: 'GET' }, 'Failed to fetch comments');
+  return parseCommentsAnswer(await response.json());
+}
+
+export async function addComment(
+  ticketId: Id | null | undefined,
+  text: string,
+): Promise<TicketComment | null> {
+  await getToken();
+  await serverAddress();
+  const id = requireTicketId(ticketId);
+  const body: AddCommentRequest = { comment: requireText(text), is_internal: false };
+  const response = await send(
+    commentsPath(id),
+    { method: 'POST', body: JSON.stringify(body) },
+    'Failed to add comment',
+  );
+  return answeredComment(await response.json());
+}
+
+export async function deleteComment(ticketId: Id, commentId: Id): Promise<void> {
+  await getToken();
+  await send(
+    `${commentsPath(ticketId)}/${segment(commentId)}`,
+    { method: 'DELETE' },
+    'Failed to delete comment',
+  );
+}
+
+export async function updateComment(
+  ticketId: Id,
+  commentId: Id,
+  text: string,
+): Promise<TicketComment | null> {
+  await getToken();
+  await serverAddress();
+  const body: UpdateCommentRequest = { comment: requireText(text) };
+  const response = await send(
+    `${commentsPath(ticketId)}/${segment(commentId)}`,
+    { method: 'PUT', body: JSON.stringify(body) },
+    'Failed to update comment',
+  );
+  return answeredComment(await response.json());
+}

@@ -1,0 +1,181 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { showAlert } from '../../ui/alert';
+import { closeTicket } from './closeTicket';
+import { failureText } from './failureText';
+import { detailsToView } from './ticketRecords';
+import type { TicketRecord, TicketView } from './ticketRecords';
+import { getTicketDetails, updateTicket } from './ticketsApi';
+import { asId } from '../../core/parse';
+
+export type EditFields = {
+  title: string;
+  description: string;
+  status_id: number | null;
+  priority: string;
+  type: string;
+};
+
+const NO_EDIT: EditFields = { title: '', description: '', status_id: null, priority: '', type: '' };
+
+const MERGED = [
+  'title',
+  'description',
+  'status',
+  'status_id',
+  'priority',
+  'type',
+  'updatedAt',
+  'resolved_at',
+] as const;
+
+/** The saved ticket: each merged field takes the answer's value unless that is empty. */
+export function mergeUpdate(ticket: TicketView, updated: TicketRecord): TicketView {
+  const next: TicketView = { ...ticket };
+  for (const field of MERGED) {
+    const value = updated[field];
+    if (value !== undefined && value !== null && value !== '') {
+      (next as Record<string, unknown>)[field] = value;
+    }
+  }
+  return next;
+}
+
+const viewOf = (ticket: TicketRecord | null | undefined): TicketView | null =>
+  ticket ? { ...ticket, statuses: ticket.statuses ?? [] } : null;
+
+type Params = { ticketId?: string | number | null; ticketData?: TicketRecord | null };
+
+export function useTicketDetails({ ticketId, ticketData }: Params, goBack: () => void) {
+  const [ticket, setTicket] = useState<TicketView | null>(viewOf(ticketData));
+  const [busy, setBusy] = useState(!ticketData);
+  // New route parameters start the screen afresh.
+  const [source, setSource] = useState({ ticketId, ticketData });
+  if (source.ticketId !== ticketId || source.ticketData !== ticketData) {
+    setSource({ ticketId, ticketData });
+    setTicket(viewOf(ticketData));
+    setBusy(!ticketData);
+  }
+  const [editVisible, setEditVisible] = useState(false);
+  const [edit, setEdit] = useState<EditFields>(NO_EDIT);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const alive = useRef(true);
+  const working = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (ticketData) return;
+    let current = true;
+    getTicketDetails(ticketId ?? '')
+      .then((details) => {
+        if (current) setTicket(detailsToView(details));
+      })
+      .catch((error: unknown) => {
+        if (current)
+          setErrorText(`Failed to load ticket details: ${failureText(error, 'Unknown error')}`);
+      })
+      .finally(() => {
+        if (current) setBusy(false);
+      });
+    return () => {
+      current = false;
+    };
+  }, [ticketId, ticketData]);
+
+  const screenTicketId = asId(ticketId) ?? (ticket?.id || null);
+
+  const handleEdit = () => {
+    if (!ticket) return;
+    setEdit({
+      title: ticket.title,
+      description: ticket.description,
+      status_id: ticket.status_id ?? null,
+      priority: ticket.priority,
+      type: ticket.type,
+    });
+    setEditVisible(true);
+  };
+
+  const handleInputChange = <K extends keyof EditFields>(field: K, value: EditFields[K]) => {
+    setEdit((fields) => ({ ...fields, [field]: value }));
+  };
+
+  /** One save or close at a time; a second press sends nothing more. */
+  const exclusive = async (
+    work: () => Promise<void>,
+    onFailure: (message: string) => void,
+    fallback: string,
+  ) => {
+    if (working.current) return;
+    working.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } catch (error) {
+      if (alive.current) onFailure(failureText(error, fallback));
+    } finally {
+      working.current = false;
+      if (alive.current) setBusy(false);
+    }
+  };
+
+  const handleUpdate = () =>
+    exclusive(
+      async () => {
+        if (!screenTicketId || !ticket) throw new Error('Unable to determine ticket ID for update');
+        const updated = await updateTicket(screenTicketId, {
+          title: edit.title,
+          description: edit.description,
+          status_id: edit.status_id,
+          priority: edit.priority || ticket.priority || null,
+          type: edit.type,
+        });
+        if (!alive.current) return;
+        setTicket((shown) => (shown ? mergeUpdate(shown, updated) : shown));
+        setEditVisible(false);
+        goBack();
+      },
+      setErrorText,
+      'Failed to update ticket',
+    );
+
+  const runClose = () =>
+    exclusive(
+      async () => {
+        await closeTicket(screenTicketId);
+        if (alive.current) goBack();
+      },
+      (message) => {
+        setErrorText(message);
+        showAlert('Error', message);
+      },
+      'Failed to close ticket',
+    );
+
+  const handleCloseTicket = () => {
+    showAlert('Close Ticket', 'Are you sure you want to close this ticket?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Close', style: 'destructive', onPress: () => void runClose() },
+    ]);
+  };
+
+  return {
+    ticket,
+    busy,
+    errorText,
+    screenTicketId,
+    editVisible,
+    closeEdit: () => setEditVisible(false),
+    edit,
+    handleEdit,
+    handleInputChange,
+    handleUpdate,
+    handleCloseTicket,
+  };
+}
