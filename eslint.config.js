@@ -6,7 +6,10 @@ const AREAS = ['account', 'payments', 'finance', 'services', 'tickets'];
 
 // Imports go downward only: core, then ui and hooks, then screens, then the shell.
 const layers = [
-  { target: './src/core', from: ['./src/ui', './src/hooks', './src/screens', './src/shell', './src/navigation'] },
+  {
+    target: './src/core',
+    from: ['./src/ui', './src/hooks', './src/screens', './src/shell', './src/navigation'],
+  },
   { target: './src/navigation', from: ['./src/ui', './src/hooks', './src/screens', './src/shell'] },
   { target: './src/ui', from: ['./src/hooks', './src/screens', './src/shell'] },
   { target: './src/hooks', from: ['./src/screens', './src/shell'] },

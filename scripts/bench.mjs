@@ -4,7 +4,17 @@ import { spawnSync } from 'node:child_process';
 
 const steps = [
   ['npx', ['tsx', 'scripts/bench-isValidUrl.ts']],
-  ['npx', ['jest', '--config', 'jest.bench.config.js', '--runInBand', '--passWithNoTests', '--silent=false']],
+  [
+    'npx',
+    [
+      'jest',
+      '--config',
+      'jest.bench.config.js',
+      '--runInBand',
+      '--passWithNoTests',
+      '--silent=false',
+    ],
+  ],
 ];
 let ok = true;
 for (const [command, args] of steps) {

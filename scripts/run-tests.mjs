@@ -59,6 +59,7 @@ function nodeTestSuite(name, dir) {
 }
 
 check('lint', 'npx', ['eslint', '.']);
+check('format', 'npx', ['prettier', '--check', '.']);
 check('typecheck', 'npx', ['tsc', '--noEmit']);
 check('platform files', 'npx', ['tsx', 'scripts/check-platform-files.ts']);
 nodeTestSuite('scripts', 'scripts');

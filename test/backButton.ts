@@ -19,7 +19,8 @@ export function captureBackButton(): { press: () => boolean; count: () => number
     };
   });
   return {
-    press: () => [...listeners].reverse().some((listener) => listener({} as HardwareBackPressEvent) === true),
+    press: () =>
+      [...listeners].reverse().some((listener) => listener({} as HardwareBackPressEvent) === true),
     count: () => listeners.length,
   };
 }

@@ -25,11 +25,18 @@ export type RecordedRequest = {
  * never comes (the client's timeout ends it).
  */
 export type Reply =
-  | { status: number; body?: unknown; raw?: string; headers?: Record<string, string>; delayMs?: number }
+  | {
+      status: number;
+      body?: unknown;
+      raw?: string;
+      headers?: Record<string, string>;
+      delayMs?: number;
+    }
   | { networkError: true }
   | { hang: true };
 
-type Handler = Reply | ((request: RecordedRequest, params: Record<string, string>) => Reply | Promise<Reply>);
+type Handler =
+  Reply | ((request: RecordedRequest, params: Record<string, string>) => Reply | Promise<Reply>);
 
 type Route = { method: string; pattern: RegExp; keys: string[]; handler: Handler; times: number };
 
@@ -89,7 +96,12 @@ function parseBody(data: unknown): unknown {
   }
 }
 
-async function dispatch(method: string, url: string, headers: Record<string, string>, data: unknown) {
+async function dispatch(
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  data: unknown,
+) {
   const parsed = new URL(url, 'https://no-base.invalid');
   const request: RecordedRequest = {
     method: method.toUpperCase(),
@@ -100,13 +112,19 @@ async function dispatch(method: string, url: string, headers: Record<string, str
     body: parseBody(data),
   };
   requests.push(request);
-  const route = routes.find((r) => r.method === request.method && r.times > 0 && r.pattern.test(request.path));
+  const route = routes.find(
+    (r) => r.method === request.method && r.times > 0 && r.pattern.test(request.path),
+  );
   if (!route) return { request, reply: { status: 404, body: { message: 'Not found' } } as Reply };
   route.times -= 1;
   const match = route.pattern.exec(request.path)!;
-  const params = Object.fromEntries(route.keys.map((key, i) => [key, decodeURIComponent(match[i + 1])]));
-  const reply = typeof route.handler === 'function' ? await route.handler(request, params) : route.handler;
-  if ('delayMs' in reply && reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+  const params = Object.fromEntries(
+    route.keys.map((key, i) => [key, decodeURIComponent(match[i + 1])]),
+  );
+  const reply =
+    typeof route.handler === 'function' ? await route.handler(request, params) : route.handler;
+  if ('delayMs' in reply && reply.delayMs)
+    await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
   return { request, reply };
 }
 
@@ -142,14 +160,18 @@ function bodyText(reply: { body?: unknown; raw?: string }): string {
 
 const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
   const url = axiosUrl(config);
-  const answered = dispatch(config.method ?? 'get', url, headersOf(config.headers), config.data).then((result) =>
-    'hang' in result.reply ? never : result,
-  );
+  const answered = dispatch(
+    config.method ?? 'get',
+    url,
+    headersOf(config.headers),
+    config.data,
+  ).then((result) => ('hang' in result.reply ? never : result));
   const { request, reply } = await unlessClientGivesUp(
     answered,
     config.timeout,
     config.signal as AbortSignal | undefined,
-    () => new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config),
+    () =>
+      new AxiosError(`timeout of ${config.timeout}ms exceeded`, AxiosError.ECONNABORTED, config),
   );
   if ('networkError' in reply) {
     throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, request);
@@ -185,8 +207,8 @@ function axiosUrl(config: InternalAxiosRequestConfig): string {
 
 const fakeFetch = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
   const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-  const answered = dispatch(init.method ?? 'GET', url, headersOf(init.headers), init.body).then((result) =>
-    'hang' in result.reply ? never : result,
+  const answered = dispatch(init.method ?? 'GET', url, headersOf(init.headers), init.body).then(
+    (result) => ('hang' in result.reply ? never : result),
   );
   const { reply } = await unlessClientGivesUp(
     answered,
@@ -214,7 +236,9 @@ export const fakeServer = {
   requestsTo(path: string, method?: string): RecordedRequest[] {
     const tail = `/${path.replace(/^\/+/, '')}`;
     return requests.filter(
-      (r) => (`/${r.path.replace(/^\/+/, '')}`.endsWith(tail)) && (!method || r.method === method.toUpperCase()),
+      (r) =>
+        `/${r.path.replace(/^\/+/, '')}`.endsWith(tail) &&
+        (!method || r.method === method.toUpperCase()),
     );
   },
   reset(): void {

@@ -29,7 +29,8 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-const HTML = '<!DOCTYPE html><html><head><title>Sign in to the network</title></head><body>Log in</body></html>';
+const HTML =
+  '<!DOCTYPE html><html><head><title>Sign in to the network</title></head><body>Log in</body></html>';
 const DEEP = `${'['.repeat(10000)}${']'.repeat(10000)}`;
 
 // Values that do not belong where a good answer has a member.
@@ -55,7 +56,12 @@ const WRONG_VALUES: unknown[] = [
 function pathsOf(value: unknown, prefix: (string | number)[] = []): (string | number)[][] {
   if (value === null || typeof value !== 'object') return [prefix];
   const keys = Array.isArray(value) ? value.map((_, i) => i) : Object.keys(value);
-  return [prefix, ...keys.flatMap((key) => pathsOf((value as Record<string | number, unknown>)[key], [...prefix, key]))];
+  return [
+    prefix,
+    ...keys.flatMap((key) =>
+      pathsOf((value as Record<string | number, unknown>)[key], [...prefix, key]),
+    ),
+  ];
 }
 
 function mutate(good: unknown, random: () => number): { label: string; body: unknown } {
@@ -64,9 +70,10 @@ function mutate(good: unknown, random: () => number): { label: string; body: unk
   const pick = <T>(list: T[]): T => list[Math.floor(random() * list.length)];
   if (paths.length === 0) return { label: 'replaced whole', body: pick(WRONG_VALUES) };
   const path = pick(paths);
-  const parent = path.slice(0, -1).reduce<unknown>((node, key) => (node as Record<string | number, unknown>)[key], copy) as
-    | Record<string | number, unknown>
-    | unknown[];
+  const parent = path
+    .slice(0, -1)
+    .reduce<unknown>((node, key) => (node as Record<string | number, unknown>)[key], copy) as
+    Record<string | number, unknown> | unknown[];
   const key = path[path.length - 1];
   if (random() < 0.2 && !Array.isArray(parent)) {
     delete (parent as Record<string | number, unknown>)[key];
@@ -74,7 +81,10 @@ function mutate(good: unknown, random: () => number): { label: string; body: unk
   }
   const value = pick(WRONG_VALUES);
   (parent as Record<string | number, unknown>)[key] = value;
-  const shown = typeof value === 'string' && value.length > 30 ? `"${value.slice(0, 10)}..."` : JSON.stringify(value);
+  const shown =
+    typeof value === 'string' && value.length > 30
+      ? `"${value.slice(0, 10)}..."`
+      : JSON.stringify(value);
   return { label: `${path.join('.')} = ${shown}`, body: copy };
 }
 
@@ -93,19 +103,34 @@ export function malformedAnswers(good: unknown, options: MalformedOptions = {}):
   const count = Number(process.env.FUZZ_COUNT) || options.count || 30;
   const goodText = JSON.stringify(good ?? null);
   const answers: MalformedAnswer[] = [
-    { label: '200 HTML page', reply: { status: 200, raw: HTML, headers: { 'Content-Type': 'text/html' } } },
+    {
+      label: '200 HTML page',
+      reply: { status: 200, raw: HTML, headers: { 'Content-Type': 'text/html' } },
+    },
     { label: '200 empty body', reply: { status: 200, raw: '' } },
     { label: '200 null', reply: { status: 200, raw: 'null' } },
     { label: '200 []', reply: { status: 200, raw: '[]' } },
     { label: '200 a number', reply: { status: 200, raw: '42' } },
     { label: '200 {"success":false}', reply: { status: 200, raw: '{"success":false}' } },
-    { label: '200 truncated JSON', reply: { status: 200, raw: goodText.slice(0, Math.max(1, Math.floor(goodText.length / 2))) } },
+    {
+      label: '200 truncated JSON',
+      reply: { status: 200, raw: goodText.slice(0, Math.max(1, Math.floor(goodText.length / 2))) },
+    },
     { label: '200 with a byte-order mark', reply: { status: 200, raw: `\uFEFF${goodText}` } },
-    { label: '200 a 1 MB string', reply: { status: 200, raw: JSON.stringify('x'.repeat(1024 * 1024)) } },
+    {
+      label: '200 a 1 MB string',
+      reply: { status: 200, raw: JSON.stringify('x'.repeat(1024 * 1024)) },
+    },
     { label: '200 deeply nested array', reply: { status: 200, raw: DEEP } },
     ...[400, 401, 404, 422, 500, 503].flatMap((status) => [
-      { label: `${status} with a message`, reply: { status, raw: '{"message":"Refused by the server"}' } },
-      { label: `${status} with an object as message`, reply: { status, raw: '{"message":{"text":"x"},"errors":{"general":{"a":1}}}' } },
+      {
+        label: `${status} with a message`,
+        reply: { status, raw: '{"message":"Refused by the server"}' },
+      },
+      {
+        label: `${status} with an object as message`,
+        reply: { status, raw: '{"message":{"text":"x"},"errors":{"general":{"a":1}}}' },
+      },
       { label: `${status} HTML page`, reply: { status, raw: HTML } },
     ]),
     { label: 'no answer (network down)', reply: { networkError: true } },
@@ -115,7 +140,10 @@ export function malformedAnswers(good: unknown, options: MalformedOptions = {}):
   const random = seededRandom(seed);
   for (let i = 0; i < count; i += 1) {
     const { label, body } = mutate(good, random);
-    answers.push({ label: `mutation ${i + 1}: ${label}`, reply: { status: 200, raw: JSON.stringify(body) } });
+    answers.push({
+      label: `mutation ${i + 1}: ${label}`,
+      reply: { status: 200, raw: JSON.stringify(body) },
+    });
   }
   return answers;
 }
@@ -161,7 +189,6 @@ export function printMalformedCounts(area: string): void {
  * Needs fake timers and the test setup's stores.
  */
 export async function feedMalformedAnswers(run: MalformedRun): Promise<void> {
-
   const toasts: string[] = [];
   const toastShow = jest.spyOn(Toast, 'show').mockImplementation((params) => {
     toasts.push(params.text1 ?? '', params.text2 ?? '');
@@ -186,7 +213,10 @@ export async function feedMalformedAnswers(run: MalformedRun): Promise<void> {
         await jest.advanceTimersByTimeAsync(0);
         if (escaped.length > 0) throw new Error(`an unhandled rejection: ${String(escaped[0])}`);
         const after = [memoryStore.get('token'), memoryStore.get('userData')];
-        if (!(run.sessionMayChange?.(answer) ?? false) && JSON.stringify(after) !== JSON.stringify(before)) {
+        if (
+          !(run.sessionMayChange?.(answer) ?? false) &&
+          JSON.stringify(after) !== JSON.stringify(before)
+        ) {
           throw new Error(`the stored session changed to ${JSON.stringify(after).slice(0, 200)}`);
         }
         if (!run.outcome({ toasts })) {

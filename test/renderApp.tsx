@@ -31,7 +31,10 @@ export const server = {
         : { networkError: true },
     );
     // Quiet answers for what the dashboard asks on its first show.
-    fakeServer.get('/api/v1/customer/fetch-user-profile', { status: 200, body: { user: CUSTOMER } });
+    fakeServer.get('/api/v1/customer/fetch-user-profile', {
+      status: 200,
+      body: { user: CUSTOMER },
+    });
     fakeServer.get('/api/v1/payment-configs', { status: 200, body: {} });
   },
 };
@@ -89,7 +92,9 @@ export async function returnToForeground(): Promise<void> {
 export async function pressBack(): Promise<boolean> {
   let consumed = false;
   await act(async () => {
-    consumed = [...backListeners].reverse().some((listener) => listener({} as HardwareBackPressEvent) === true);
+    consumed = [...backListeners]
+      .reverse()
+      .some((listener) => listener({} as HardwareBackPressEvent) === true);
   });
   return consumed;
 }

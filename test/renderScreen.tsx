@@ -20,7 +20,10 @@ import { ToastHost } from '../src/ui/toast';
 import { CUSTOMER, SERVER } from './fixtures';
 
 /** The Auth context's state as the app root would hold it. */
-export const auth: { current: User | null; apiUrl: string | null } = { current: null, apiUrl: null };
+export const auth: { current: User | null; apiUrl: string | null } = {
+  current: null,
+  apiUrl: null,
+};
 
 function AuthRoot({ initialUser, children }: { initialUser: User | null; children: ReactNode }) {
   const [user, setUser] = useState<User | null>(initialUser);

@@ -13,15 +13,18 @@ configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 
 jest.mock('expo-secure-store', () => {
   const { memoryStore: store, storeFailures: failures } = require('./memoryStore');
   const fail = () => Promise.reject(new Error('Secure store unavailable'));
   return {
-    getItemAsync: jest.fn((key: string) => (failures.read ? fail() : Promise.resolve(store.get(key) ?? null))),
+    getItemAsync: jest.fn((key: string) =>
+      failures.read ? fail() : Promise.resolve(store.get(key) ?? null),
+    ),
     setItemAsync: jest.fn((key: string, value: string) => {
       if (failures.write) return fail();
       store.set(key, value);

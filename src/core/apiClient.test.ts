@@ -1,5 +1,9 @@
 import { apiClient } from './apiClient';
-import { checkMaintenanceStatus, fetchWithMaintenanceCheck, getGlobalMaintenanceState } from './maintenance';
+import {
+  checkMaintenanceStatus,
+  fetchWithMaintenanceCheck,
+  getGlobalMaintenanceState,
+} from './maintenance';
 import { REQUEST_TIMEOUT_MS, plainFetch } from './http';
 import { ensureHttps, getApiUrl, setApiUrl } from './serverAddress';
 import { fakeServer } from '../../test/fakeServer';
@@ -31,10 +35,26 @@ describe('server address', () => {
 
 describe('API client', () => {
   it.each([
-    ['https://isp.example.com', 'api/maintenance/status', 'https://isp.example.com/api/maintenance/status'],
-    ['https://isp.example.com/', '/api/v1/customer/login', 'https://isp.example.com/api/v1/customer/login'],
-    ['https://isp.example.com/portal', 'api/maintenance/status', 'https://isp.example.com/portal/api/maintenance/status'],
-    ['https://isp.example.com/portal/', '/api/v1/customer/login', 'https://isp.example.com/portal/api/v1/customer/login'],
+    [
+      'https://isp.example.com',
+      'api/maintenance/status',
+      'https://isp.example.com/api/maintenance/status',
+    ],
+    [
+      'https://isp.example.com/',
+      '/api/v1/customer/login',
+      'https://isp.example.com/api/v1/customer/login',
+    ],
+    [
+      'https://isp.example.com/portal',
+      'api/maintenance/status',
+      'https://isp.example.com/portal/api/maintenance/status',
+    ],
+    [
+      'https://isp.example.com/portal/',
+      '/api/v1/customer/login',
+      'https://isp.example.com/portal/api/v1/customer/login',
+    ],
   ])('joins %s and %s with one slash', async (base, path, expected) => {
     memoryStore.set('apiUrl', base);
     fakeServer.on('GET', path, { status: 200, body: {} });
@@ -58,14 +78,18 @@ describe('API client', () => {
   it('turns maintenance on for a 503 and still hands the failure to the caller', async () => {
     memoryStore.set('apiUrl', 'https://isp.example.com');
     fakeServer.get('/api/v1/tickets', { status: 503, body: { message: 'down' } });
-    await expect(apiClient.get('/api/v1/tickets')).rejects.toMatchObject({ response: { status: 503 } });
+    await expect(apiClient.get('/api/v1/tickets')).rejects.toMatchObject({
+      response: { status: 503 },
+    });
     expect(getGlobalMaintenanceState()).toBe(true);
   });
 
   it('leaves maintenance off for other failures', async () => {
     memoryStore.set('apiUrl', 'https://isp.example.com');
     fakeServer.get('/api/v1/tickets', { status: 500, body: {} });
-    await expect(apiClient.get('/api/v1/tickets')).rejects.toMatchObject({ response: { status: 500 } });
+    await expect(apiClient.get('/api/v1/tickets')).rejects.toMatchObject({
+      response: { status: 500 },
+    });
     expect(getGlobalMaintenanceState()).toBe(false);
   });
 });
@@ -76,16 +100,54 @@ describe('checkMaintenanceStatus', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
-  it.each<[string, Parameters<typeof fakeServer.get>[1], { underMaintenance: boolean; message: string }]>([
-    ['an empty body', { status: 200, body: '' }, { underMaintenance: false, message: 'System is operational' }],
-    ['maintenance on', { status: 200, body: { underMaintenance: true, message: 'Upgrading' } }, { underMaintenance: true, message: 'Upgrading' }],
-    ['a 0 flag', { status: 200, body: { underMaintenance: 0, message: '' } }, { underMaintenance: false, message: 'System is operational' }],
-    ['the text " FALSE "', { status: 200, body: { underMaintenance: ' FALSE ' } }, { underMaintenance: false, message: 'System is operational' }],
-    ['the text "0"', { status: 200, body: { underMaintenance: '0' } }, { underMaintenance: false, message: 'System is operational' }],
-    ['the text "yes"', { status: 200, body: { underMaintenance: 'yes' } }, { underMaintenance: true, message: 'System is operational' }],
-    ['an object as message', { status: 200, body: { underMaintenance: false, message: { text: 'x' } } }, { underMaintenance: false, message: 'System is operational' }],
-    ['a 404', { status: 404, body: {} }, { underMaintenance: true, message: 'Unable to reach the server. Please try again later.' }],
-    ['no network', { networkError: true }, { underMaintenance: true, message: 'Unable to reach the server. Please try again later.' }],
+  it.each<
+    [string, Parameters<typeof fakeServer.get>[1], { underMaintenance: boolean; message: string }]
+  >([
+    [
+      'an empty body',
+      { status: 200, body: '' },
+      { underMaintenance: false, message: 'System is operational' },
+    ],
+    [
+      'maintenance on',
+      { status: 200, body: { underMaintenance: true, message: 'Upgrading' } },
+      { underMaintenance: true, message: 'Upgrading' },
+    ],
+    [
+      'a 0 flag',
+      { status: 200, body: { underMaintenance: 0, message: '' } },
+      { underMaintenance: false, message: 'System is operational' },
+    ],
+    [
+      'the text " FALSE "',
+      { status: 200, body: { underMaintenance: ' FALSE ' } },
+      { underMaintenance: false, message: 'System is operational' },
+    ],
+    [
+      'the text "0"',
+      { status: 200, body: { underMaintenance: '0' } },
+      { underMaintenance: false, message: 'System is operational' },
+    ],
+    [
+      'the text "yes"',
+      { status: 200, body: { underMaintenance: 'yes' } },
+      { underMaintenance: true, message: 'System is operational' },
+    ],
+    [
+      'an object as message',
+      { status: 200, body: { underMaintenance: false, message: { text: 'x' } } },
+      { underMaintenance: false, message: 'System is operational' },
+    ],
+    [
+      'a 404',
+      { status: 404, body: {} },
+      { underMaintenance: true, message: 'Unable to reach the server. Please try again later.' },
+    ],
+    [
+      'no network',
+      { networkError: true },
+      { underMaintenance: true, message: 'Unable to reach the server. Please try again later.' },
+    ],
   ])('reads %s', async (_name, reply, expected) => {
     fakeServer.get('api/maintenance/status', reply);
     await expect(checkMaintenanceStatus()).resolves.toEqual(expected);
@@ -103,7 +165,9 @@ describe('fetchWithMaintenanceCheck', () => {
 
   it('fails on a 503 and turns maintenance on', async () => {
     fakeServer.get('/x', { status: 503, body: {} });
-    await expect(fetchWithMaintenanceCheck('https://isp.example.com/x')).rejects.toThrow(/under maintenance/);
+    await expect(fetchWithMaintenanceCheck('https://isp.example.com/x')).rejects.toThrow(
+      /under maintenance/,
+    );
     expect(getGlobalMaintenanceState()).toBe(true);
   });
 });

@@ -42,7 +42,11 @@ export type User = {
 export type LoginRequest = { portal_login: string; portal_password: string };
 export type LoginResponse = { token: string; user: User };
 export type LoginErrorBody = ErrorBody & {
-  errors?: { portal_login?: string[]; portal_password?: string[]; [field: string]: string[] | undefined };
+  errors?: {
+    portal_login?: string[];
+    portal_password?: string[];
+    [field: string]: string[] | undefined;
+  };
 };
 
 // GET "/api/v1/company/name"
@@ -197,7 +201,12 @@ export type ServicesResponse = ServiceRecord[];
 
 // GET "/api/v1/customer/bandwidth/daily"
 export type DailyUsageQuery = { username: string; start_date: string; end_date: string };
-export type DailyUsageRow = { date: string; upload: number | string; download: number | string; [member: string]: unknown };
+export type DailyUsageRow = {
+  date: string;
+  upload: number | string;
+  download: number | string;
+  [member: string]: unknown;
+};
 export type DailyUsageResponse = { usage?: DailyUsageRow[] | null };
 
 // GET "/api/v1/customer/data-totals/<login>/<start>/<end>"
@@ -213,7 +222,8 @@ export type DataTotalsResponse = {
 // --- Tickets ----------------------------------------------------------------
 
 export type TicketPriorityValue = 'low' | 'medium' | 'high' | 'urgent';
-export type TicketTypeValue = 'support' | 'technical' | 'billing' | 'feature_request' | 'bug_report' | 'other';
+export type TicketTypeValue =
+  'support' | 'technical' | 'billing' | 'feature_request' | 'bug_report' | 'other';
 
 /** A status as the server lists it; names always come from the server. */
 export type TicketStatusEntry = { id: number; name: string; [member: string]: unknown };
@@ -256,7 +266,13 @@ export type ServerTicket = {
 // GET "/api/v1/tickets?status_id=<id>&customer_id=<id>" (status_id only with a filter)
 export type TicketsQuery = { status_id?: string; customer_id: string };
 export type TicketsResponse = {
-  tickets: { data: ServerTicket[]; current_page: number; last_page: number; per_page: number; total: number };
+  tickets: {
+    data: ServerTicket[];
+    current_page: number;
+    last_page: number;
+    per_page: number;
+    total: number;
+  };
   statuses?: TicketStatusEntry[];
   users?: unknown[];
   priorities?: unknown[];

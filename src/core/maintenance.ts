@@ -19,7 +19,8 @@ export type MaintenanceStatus = { underMaintenance: boolean; message: string };
  * else present is on.
  */
 export function maintenanceFlag(value: unknown): boolean {
-  if (typeof value === 'string' && ['false', '0'].includes(value.trim().toLowerCase())) return false;
+  if (typeof value === 'string' && ['false', '0'].includes(value.trim().toLowerCase()))
+    return false;
   return Boolean(value);
 }
 

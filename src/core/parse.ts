@@ -8,7 +8,9 @@ export type UnknownRecord = Record<string, unknown>;
 
 /** An object that is not an array, else null. */
 export function asRecord(value: unknown): UnknownRecord | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as UnknownRecord) : null;
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as UnknownRecord)
+    : null;
 }
 
 /** Text unchanged; a finite number, a boolean or a bigint as text; anything else ''. Never throws. */
@@ -50,7 +52,10 @@ export function asNumber(value: unknown): number | null {
 }
 
 /** A list of parsed items: not an array gives [], and items parsed to null are skipped. */
-export function asList<T>(value: unknown, parseItem: (item: unknown, index: number) => T | null): T[] {
+export function asList<T>(
+  value: unknown,
+  parseItem: (item: unknown, index: number) => T | null,
+): T[] {
   if (!Array.isArray(value)) return [];
   const items: T[] = [];
   value.forEach((item, index) => {

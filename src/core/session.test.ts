@@ -88,7 +88,11 @@ describe('logError', () => {
       .get('https://isp.example.com/secret', { headers: { Authorization: 'Bearer top-secret' } })
       .catch((e: unknown) => e);
     logError('Error loading:', error);
-    expect(spy).toHaveBeenCalledWith('Error loading:', 'Request failed with status code 500', '(status 500)');
+    expect(spy).toHaveBeenCalledWith(
+      'Error loading:',
+      'Request failed with status code 500',
+      '(status 500)',
+    );
     expect(JSON.stringify(spy.mock.calls)).not.toContain('top-secret');
   });
 });

@@ -19,7 +19,9 @@ function readSettings(): AppSettings {
     appVersion: config?.version ?? '1.0.0',
     updateServerUrl: typeof extra.updateServerUrl === 'string' ? extra.updateServerUrl : '',
     gatewayHosts: Array.isArray(extra.gatewayHosts)
-      ? extra.gatewayHosts.filter((h): h is string => typeof h === 'string').map((h) => h.toLowerCase())
+      ? extra.gatewayHosts
+          .filter((h): h is string => typeof h === 'string')
+          .map((h) => h.toLowerCase())
       : [],
   };
 }

@@ -39,7 +39,9 @@ export type ScreenData<T> = {
 
 type Indicator = { loading: boolean; refreshing: boolean };
 
-type Callbacks<T> = Pick<ScreenDataOptions<T>, 'onError' | 'onLoaded' | 'key'> & { load: () => Promise<T> };
+type Callbacks<T> = Pick<ScreenDataOptions<T>, 'onError' | 'onLoaded' | 'key'> & {
+  load: () => Promise<T>;
+};
 
 /** What one load reports to; the refs are read when the answer arrives, never earlier. */
 type LoadTarget<T> = {
@@ -84,7 +86,10 @@ async function loadInto<T>(target: LoadTarget<T>, indicator: Indicator): Promise
  * arrive; nothing lands after the screen has gone or after the session that
  * started the load has ended.
  */
-export function useScreenData<T>(load: () => Promise<T>, options: ScreenDataOptions<T>): ScreenData<T> {
+export function useScreenData<T>(
+  load: () => Promise<T>,
+  options: ScreenDataOptions<T>,
+): ScreenData<T> {
   const { initial, loadOnFocus = true, loadingOnFocus = false, expireOn401 = true } = options;
   const [data, setData] = useState<T>(initial);
   const [loading, setLoading] = useState(true);
@@ -94,13 +99,32 @@ export function useScreenData<T>(load: () => Promise<T>, options: ScreenDataOpti
   const expireSession = useSessionExpiry();
 
   // The latest callbacks, so a load in flight reports to the current ones.
-  const latest = useRef<Callbacks<T>>({ load, onError: options.onError, onLoaded: options.onLoaded, key: options.key });
+  const latest = useRef<Callbacks<T>>({
+    load,
+    onError: options.onError,
+    onLoaded: options.onLoaded,
+    key: options.key,
+  });
   useLayoutEffect(() => {
-    latest.current = { load, onError: options.onError, onLoaded: options.onLoaded, key: options.key };
+    latest.current = {
+      load,
+      onError: options.onError,
+      onLoaded: options.onLoaded,
+      key: options.key,
+    };
   });
 
   const target = useMemo<LoadTarget<T>>(
-    () => ({ mounted, latest, setData, setLoading, setRefreshing, setError, expireOn401, expireSession }),
+    () => ({
+      mounted,
+      latest,
+      setData,
+      setLoading,
+      setRefreshing,
+      setError,
+      expireOn401,
+      expireSession,
+    }),
     [mounted, expireOn401, expireSession],
   );
   const run = useCallback((indicator: Indicator) => loadInto(target, indicator), [target]);
@@ -124,11 +148,13 @@ export function useScreenData<T>(load: () => Promise<T>, options: ScreenDataOpti
   }, []);
 
   const reload = useCallback(
-    ({ showLoading = false }: { showLoading?: boolean } = {}) => run({ loading: showLoading, refreshing: false }),
+    ({ showLoading = false }: { showLoading?: boolean } = {}) =>
+      run({ loading: showLoading, refreshing: false }),
     [run],
   );
   const refresh = useCallback(
-    ({ showLoading = false }: { showLoading?: boolean } = {}) => run({ loading: showLoading, refreshing: true }),
+    ({ showLoading = false }: { showLoading?: boolean } = {}) =>
+      run({ loading: showLoading, refreshing: true }),
     [run],
   );
 

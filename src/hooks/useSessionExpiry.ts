@@ -11,7 +11,10 @@ import { showToast } from '../ui/toast';
  * The session-expiry rule: back to the login screen, the session cleared, one
  * Toast. Never fails. A 401 for a session that has ended already changes nothing.
  */
-export async function handle401(setUser: AuthContextValue['setUser'], session?: SessionRef): Promise<void> {
+export async function handle401(
+  setUser: AuthContextValue['setUser'],
+  session?: SessionRef,
+): Promise<void> {
   if (session && !isCurrent(session)) return;
   setUser(null);
   try {

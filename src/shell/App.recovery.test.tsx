@@ -5,7 +5,13 @@ import type { AlertButton } from 'react-native';
 
 import { fakeServer } from '../../test/fakeServer';
 import { memoryStore } from '../../test/memoryStore';
-import { capturePlatformEvents, renderApp, server, statusChecks, storeSession } from '../../test/renderApp';
+import {
+  capturePlatformEvents,
+  renderApp,
+  server,
+  statusChecks,
+  storeSession,
+} from '../../test/renderApp';
 
 beforeEach(() => {
   capturePlatformEvents();
@@ -22,11 +28,16 @@ function answerDialog(text: string) {
 describe('a server that never answers', () => {
   it('puts the address typed with a trailing space in force without it', async () => {
     await renderApp();
-    await fireEvent.changeText(await screen.findByPlaceholderText('Enter Host URL'), 'isp.example.com ');
+    await fireEvent.changeText(
+      await screen.findByPlaceholderText('Enter Host URL'),
+      'isp.example.com ',
+    );
     await fireEvent.press(screen.getByText('Save'));
     await screen.findByPlaceholderText('Password');
     await waitFor(() => expect(statusChecks()).toBe(1));
-    expect(fakeServer.requestsTo('api/maintenance/status')[0].url).toBe('https://isp.example.com/api/maintenance/status');
+    expect(fakeServer.requestsTo('api/maintenance/status')[0].url).toBe(
+      'https://isp.example.com/api/maintenance/status',
+    );
     expect(memoryStore.get('apiUrl')).toBe('https://isp.example.com');
   });
 
@@ -38,7 +49,11 @@ describe('a server that never answers', () => {
     expect(await screen.findByText('System Maintenance')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Change server address' }));
-    expect(Alert.alert).toHaveBeenCalledWith('Change server address', 'You will need to log in again.', expect.any(Array));
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Change server address',
+      'You will need to log in again.',
+      expect.any(Array),
+    );
     answerDialog('Cancel');
     expect(screen.getByText('System Maintenance')).toBeOnTheScreen();
 
@@ -64,7 +79,9 @@ describe('logout', () => {
       await fireEvent.press((await screen.findAllByText('Logout')).at(-1)!);
     };
     await chooseLogout();
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Logout Error', expect.any(String), undefined));
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith('Logout Error', expect.any(String), undefined),
+    );
     expect(fakeServer.requestsTo('/api/v1/logout')).toHaveLength(1);
 
     await chooseLogout();

@@ -35,19 +35,27 @@ describe('route sets', () => {
 
   it('moves from the configuration screen to the login screen once an address is saved', async () => {
     await renderApp();
-    await fireEvent.changeText(await screen.findByPlaceholderText('Enter Host URL'), 'isp.example.com');
+    await fireEvent.changeText(
+      await screen.findByPlaceholderText('Enter Host URL'),
+      'isp.example.com',
+    );
     await fireEvent.press(screen.getByText('Save'));
 
     expect(await screen.findByPlaceholderText('Password')).toBeOnTheScreen();
     expect(memoryStore.get('apiUrl')).toBe(SERVER);
     await waitFor(() => expect(statusChecks()).toBe(1));
-    expect(fakeServer.requestsTo('api/maintenance/status')[0].url).toBe(`${SERVER}/api/maintenance/status`);
+    expect(fakeServer.requestsTo('api/maintenance/status')[0].url).toBe(
+      `${SERVER}/api/maintenance/status`,
+    );
   });
 
   it('goes straight to the dashboard when a customer record is already stored at hand-over', async () => {
     memoryStore.set('userData', JSON.stringify(CUSTOMER));
     await renderApp();
-    await fireEvent.changeText(await screen.findByPlaceholderText('Enter Host URL'), 'isp.example.com');
+    await fireEvent.changeText(
+      await screen.findByPlaceholderText('Enter Host URL'),
+      'isp.example.com',
+    );
     await fireEvent.press(screen.getByText('Save'));
     expect(await screen.findByTestId('dashboard-page')).toBeOnTheScreen();
   });
@@ -76,7 +84,10 @@ describe('route sets', () => {
 
   it('moves from login to the dashboard, and from logout back to login for the same server', async () => {
     storeAddress();
-    fakeServer.post('/api/v1/customer/login', { status: 200, body: { token: 'token-9', user: CUSTOMER } });
+    fakeServer.post('/api/v1/customer/login', {
+      status: 200,
+      body: { token: 'token-9', user: CUSTOMER },
+    });
     fakeServer.post('/api/v1/logout', { status: 200, body: {} });
     await renderApp();
 
@@ -87,7 +98,9 @@ describe('route sets', () => {
 
     await openDrawerEntry('Logout');
     expect(await screen.findByPlaceholderText('Password')).toBeOnTheScreen();
-    expect(fakeServer.requestsTo('/api/v1/logout', 'POST')[0].headers.authorization).toBe('Bearer token-9');
+    expect(fakeServer.requestsTo('/api/v1/logout', 'POST')[0].headers.authorization).toBe(
+      'Bearer token-9',
+    );
     await waitFor(() => expect(memoryStore.has('token')).toBe(false));
     expect(memoryStore.has('userData')).toBe(false);
     expect(memoryStore.get('apiUrl')).toBe(SERVER);
@@ -126,11 +139,7 @@ describe('maintenance', () => {
     expect(await screen.findByText('System Maintenance')).toBeOnTheScreen();
 
     let answer: (reply: { status: number; body: unknown }) => void = () => {};
-    fakeServer.get(
-      'api/maintenance/status',
-      () => new Promise((resolve) => (answer = resolve)),
-      1,
-    );
+    fakeServer.get('api/maintenance/status', () => new Promise((resolve) => (answer = resolve)), 1);
     const before = statusChecks();
     // The first press waits on the check that the test holds back.
     const firstPress = fireEvent.press(screen.getByLabelText('Try Again'));
@@ -155,7 +164,6 @@ describe('maintenance', () => {
     expect(await screen.findByText('System Maintenance')).toBeOnTheScreen();
     expect(statusChecks()).toBe(2);
   });
-
 });
 
 describe('back button', () => {

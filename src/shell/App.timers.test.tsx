@@ -48,7 +48,10 @@ describe('the 30 s maintenance watch', () => {
 
   it('checks the status at once and every 30 s after an address is handed over', async () => {
     await renderApp();
-    await fireEvent.changeText(await screen.findByPlaceholderText('Enter Host URL'), 'isp.example.com');
+    await fireEvent.changeText(
+      await screen.findByPlaceholderText('Enter Host URL'),
+      'isp.example.com',
+    );
     await fireEvent.press(screen.getByText('Save'));
     await screen.findByPlaceholderText('Password');
 
@@ -69,7 +72,9 @@ describe('answers that never come', () => {
     await act(() => jest.advanceTimersByTimeAsync(29000));
     expect(screen.queryByText('An unexpected error occurred. Please try again.')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(screen.getAllByText('An unexpected error occurred. Please try again.').length).toBeGreaterThan(0);
+    expect(
+      screen.getAllByText('An unexpected error occurred. Please try again.').length,
+    ).toBeGreaterThan(0);
     expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
   });
 

@@ -15,7 +15,12 @@ import { AuthContext } from '../core/auth';
 import type { AuthContextValue } from '../core/auth';
 import type { User } from '../core/contract';
 import { logError } from '../core/log';
-import { forgetApiUrl, getApiUrl, normaliseAddress, setApiUrl as storeApiUrl } from '../core/serverAddress';
+import {
+  forgetApiUrl,
+  getApiUrl,
+  normaliseAddress,
+  setApiUrl as storeApiUrl,
+} from '../core/serverAddress';
 import { getUserData, signOut } from '../core/session';
 import { useTheme } from '../core/theme';
 import { AlertHost } from '../ui/alert';
@@ -30,7 +35,9 @@ import { useMaintenanceWatch } from './useMaintenanceWatch';
 const documentTitle = {
   formatter: (options?: { title?: string }, route?: { name: string }) => {
     const name = options?.title ?? route?.name;
-    return name && !['Config', 'Login', 'MainDrawer'].includes(name) ? `${name} - Tovani` : 'Tovani';
+    return name && !['Config', 'Login', 'MainDrawer'].includes(name)
+      ? `${name} - Tovani`
+      : 'Tovani';
   },
 };
 
@@ -182,7 +189,11 @@ export function AppContent() {
     content = (
       <AuthContext.Provider value={authValue}>
         {statusBar}
-        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={documentTitle}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          documentTitle={documentTitle}
+        >
           <RootStack apiUrl={apiUrl} user={user} onSetApiUrl={handleSetApiUrl} />
         </NavigationContainer>
       </AuthContext.Provider>

@@ -21,7 +21,10 @@ it('shows a plain screen for a render error, logs only the message, and starts a
     </ThemeProvider>,
   );
   expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
-  expect(log).toHaveBeenCalledWith('Render error:', 'Cannot read properties of undefined (reading "name")');
+  expect(log).toHaveBeenCalledWith(
+    'Render error:',
+    'Cannot read properties of undefined (reading "name")',
+  );
 
   broken = false;
   await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));

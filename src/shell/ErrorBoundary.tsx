@@ -43,7 +43,11 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
   render() {
     if (this.state.failed) return <CrashScreen onRetry={this.retry} />;
     // A new key remounts everything below, so no broken state survives.
-    return <View key={this.state.attempt} style={styles.fill}>{this.props.children}</View>;
+    return (
+      <View key={this.state.attempt} style={styles.fill}>
+        {this.props.children}
+      </View>
+    );
   }
 }
 

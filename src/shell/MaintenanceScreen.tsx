@@ -45,10 +45,12 @@ export function MaintenanceScreen({ onRetry, onChangeServer }: Props) {
       <Ionicons name="construct" size={80} color={colors.primary} />
       <Text style={[styles.title, { color: colors.text }]}>System Maintenance</Text>
       <Text style={[styles.message, { color: colors.textSecondary }]}>
-        Our system is currently under maintenance. We&apos;re working hard to improve your experience
-        and will be back online shortly.
+        Our system is currently under maintenance. We&apos;re working hard to improve your
+        experience and will be back online shortly.
       </Text>
-      <View style={[styles.infoBox, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <View
+        style={[styles.infoBox, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      >
         <Ionicons name="information-circle" size={24} color={colors.info} />
         <Text style={[styles.infoText, { color: colors.textSecondary }]}>
           Please check back in a few moments. Your data is safe with us.

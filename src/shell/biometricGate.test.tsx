@@ -53,7 +53,12 @@ describe('biometric gate', () => {
       'No Biometrics Enrolled',
       'Please enroll biometrics in your device settings.',
     ],
-    ['a successful prompt', { hardware: true, enrolled: true, prompt: true }, 'Authenticated', 'Welcome back!'],
+    [
+      'a successful prompt',
+      { hardware: true, enrolled: true, prompt: true },
+      'Authenticated',
+      'Welcome back!',
+    ],
   ])('with %s, says so and lets the user in', async (_case, answers, title, message) => {
     platform(answers);
     memoryStore.set('isBiometricEnabled', 'true');
@@ -69,7 +74,9 @@ describe('biometric gate', () => {
     await renderApp();
 
     expect(await screen.findByText('Authentication Failed')).toBeOnTheScreen();
-    expect(screen.getByText('Biometric authentication failed. Please log in again.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Biometric authentication failed. Please log in again.'),
+    ).toBeOnTheScreen();
     expect(showsOnlyTheIndicator()).toBe(true);
     expect(prompt).toHaveBeenCalledWith({
       promptMessage: 'Authenticate to access your account',

@@ -25,11 +25,19 @@ async function authenticate(): Promise<boolean> {
       LocalAuthentication.isEnrolledAsync(),
     ]);
     if (!hasHardware) {
-      showToast('error', 'Biometrics Not Available', 'Your device does not support biometric authentication.');
+      showToast(
+        'error',
+        'Biometrics Not Available',
+        'Your device does not support biometric authentication.',
+      );
       return true;
     }
     if (!isEnrolled) {
-      showToast('error', 'No Biometrics Enrolled', 'Please enroll biometrics in your device settings.');
+      showToast(
+        'error',
+        'No Biometrics Enrolled',
+        'Please enroll biometrics in your device settings.',
+      );
       return true;
     }
     const result = await LocalAuthentication.authenticateAsync({
@@ -44,7 +52,11 @@ async function authenticate(): Promise<boolean> {
   } catch (error) {
     logError('Biometric authentication error:', error);
   }
-  showToast('error', 'Authentication Failed', 'Biometric authentication failed. Please log in again.');
+  showToast(
+    'error',
+    'Authentication Failed',
+    'Biometric authentication failed. Please log in again.',
+  );
   return false;
 }
 

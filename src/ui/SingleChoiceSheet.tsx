@@ -70,6 +70,12 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16 },
   title: { fontSize: 18, fontWeight: '600', marginBottom: 12, textAlign: 'center' },
-  row: { paddingVertical: 14, paddingHorizontal: 12, borderRadius: 8, borderWidth: 1, marginBottom: 8 },
+  row: {
+    paddingVertical: 14,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    marginBottom: 8,
+  },
   rowText: { fontSize: 16 },
 });

@@ -13,7 +13,14 @@ type Props = TextInputProps & {
 };
 
 /** The app's bordered text field in the theme's text, border and placeholder colours. */
-export function TextField({ label, invalid = false, style, ref, accessibilityLabel, ...input }: Props) {
+export function TextField({
+  label,
+  invalid = false,
+  style,
+  ref,
+  accessibilityLabel,
+  ...input
+}: Props) {
   const { colors } = useTheme();
   return (
     <TextInput

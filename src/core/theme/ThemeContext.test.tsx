@@ -10,7 +10,9 @@ function Probe() {
     <Pressable accessibilityRole="button" onPress={toggleTheme}>
       <Text testID="mode">{isDarkMode ? 'dark' : 'light'}</Text>
       <Text testID="background">{colors.background}</Text>
-      <Text testID="theme">{theme === DARK_THEME ? 'DARK_THEME' : theme === LIGHT_THEME ? 'LIGHT_THEME' : '?'}</Text>
+      <Text testID="theme">
+        {theme === DARK_THEME ? 'DARK_THEME' : theme === LIGHT_THEME ? 'LIGHT_THEME' : '?'}
+      </Text>
       <Text testID="loading">{String(isLoading)}</Text>
     </Pressable>
   );
@@ -41,14 +43,17 @@ describe('theme', () => {
     { stored: 'light', system: 'dark', expected: 'light' },
     { stored: 'dark', system: 'light', expected: 'dark' },
     { stored: 'sepia', system: 'dark', expected: 'light' },
-  ] as const)('stored $stored with the system in $system mode gives $expected', async ({ stored, system, expected }) => {
-    systemScheme(system);
-    if (stored !== undefined) memoryStore.set('themePreference', stored);
-    await renderTheme();
-    expect(screen.getByTestId('mode')).toHaveTextContent(expected);
-    const palette = expected === 'dark' ? DARK_THEME : LIGHT_THEME;
-    expect(screen.getByTestId('background')).toHaveTextContent(palette.colors.background);
-  });
+  ] as const)(
+    'stored $stored with the system in $system mode gives $expected',
+    async ({ stored, system, expected }) => {
+      systemScheme(system);
+      if (stored !== undefined) memoryStore.set('themePreference', stored);
+      await renderTheme();
+      expect(screen.getByTestId('mode')).toHaveTextContent(expected);
+      const palette = expected === 'dark' ? DARK_THEME : LIGHT_THEME;
+      expect(screen.getByTestId('background')).toHaveTextContent(palette.colors.background);
+    },
+  );
 
   it('falls back to the system scheme when the preference cannot be read', async () => {
     systemScheme('dark');
@@ -57,7 +62,10 @@ describe('theme', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await renderTheme();
     expect(screen.getByTestId('mode')).toHaveTextContent('dark');
-    expect(console.error).toHaveBeenCalledWith('[ThemeContext] Error loading theme preference:', 'Secure store unavailable');
+    expect(console.error).toHaveBeenCalledWith(
+      '[ThemeContext] Error loading theme preference:',
+      'Secure store unavailable',
+    );
   });
 
   it('switches at once and stores each choice; twice brings the first mode back', async () => {
@@ -81,7 +89,10 @@ describe('theme', () => {
     await fireEvent.press(screen.getByRole('button'));
     expect(screen.getByTestId('mode')).toHaveTextContent('dark');
     await waitFor(() =>
-      expect(console.error).toHaveBeenCalledWith('[ThemeContext] Error saving theme preference:', 'Secure store unavailable'),
+      expect(console.error).toHaveBeenCalledWith(
+        '[ThemeContext] Error saving theme preference:',
+        'Secure store unavailable',
+      ),
     );
     expect(memoryStore.has('themePreference')).toBe(false);
   });

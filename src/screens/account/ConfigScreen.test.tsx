@@ -75,7 +75,10 @@ describe('configuration screen', () => {
 
   it('reports a failed write and stays with the text', async () => {
     await renderApp();
-    await fireEvent.changeText(await screen.findByPlaceholderText('Enter Host URL'), 'isp.example.com');
+    await fireEvent.changeText(
+      await screen.findByPlaceholderText('Enter Host URL'),
+      'isp.example.com',
+    );
     storeFailures.write = true;
     await fireEvent.press(screen.getByText('Save'));
 
@@ -90,7 +93,9 @@ describe('configuration screen', () => {
     const setItem = SecureStore.setItemAsync as jest.Mock;
     const realSet = setItem.getMockImplementation()!;
     // The screen's own write goes through; the root's second one fails.
-    setItem.mockImplementationOnce(realSet).mockImplementationOnce(() => Promise.reject(new Error('full')));
+    setItem
+      .mockImplementationOnce(realSet)
+      .mockImplementationOnce(() => Promise.reject(new Error('full')));
     await save('isp.example.com');
 
     await waitFor(() => expect(setItem).toHaveBeenCalledTimes(2));

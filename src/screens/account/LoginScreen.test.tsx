@@ -2,7 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeServer } from '../../../test/fakeServer';
 import { memoryStore, storeFailures } from '../../../test/memoryStore';
-import { CUSTOMER, capturePlatformEvents, renderApp, server, storeAddress } from '../../../test/renderApp';
+import {
+  CUSTOMER,
+  capturePlatformEvents,
+  renderApp,
+  server,
+  storeAddress,
+} from '../../../test/renderApp';
 
 const LOGIN_PATH = '/api/v1/customer/login';
 
@@ -37,11 +43,17 @@ describe('login screen', () => {
   });
 
   it('sends empty fields too and lets the server decide', async () => {
-    fakeServer.post(LOGIN_PATH, { status: 422, body: { errors: { portal_login: ['The login is required.'] } } });
+    fakeServer.post(LOGIN_PATH, {
+      status: 422,
+      body: { errors: { portal_login: ['The login is required.'] } },
+    });
     await renderApp();
     await fireEvent.press(await screen.findByLabelText('Login'));
     expect(await screen.findByText('The login is required.')).toBeOnTheScreen();
-    expect(fakeServer.requestsTo(LOGIN_PATH, 'POST')[0].body).toEqual({ portal_login: '', portal_password: '' });
+    expect(fakeServer.requestsTo(LOGIN_PATH, 'POST')[0].body).toEqual({
+      portal_login: '',
+      portal_password: '',
+    });
   });
 
   it.each([
@@ -59,7 +71,10 @@ describe('login screen', () => {
     },
     {
       failure: 'field errors that are objects, not texts',
-      reply: { status: 422, raw: '{"errors":{"general":{"a":1},"portal_login":[{"b":2},"Login taken."]}}' },
+      reply: {
+        status: 422,
+        raw: '{"errors":{"general":{"a":1},"portal_login":[{"b":2},"Login taken."]}}',
+      },
       shown: 'Login taken.',
       toast: ['Login Failed', 'Invalid credentials. Please try again.'],
     },
@@ -77,7 +92,10 @@ describe('login screen', () => {
     },
     {
       failure: 'field errors for the login only',
-      reply: { status: 422, body: { errors: { portal_login: ['No such login.', 'Second text.'] } } },
+      reply: {
+        status: 422,
+        body: { errors: { portal_login: ['No such login.', 'Second text.'] } },
+      },
       shown: 'No such login.',
       toast: ['Login Failed', 'Invalid credentials. Please try again.'],
     },
@@ -95,7 +113,10 @@ describe('login screen', () => {
   });
 
   it('shows a field error under its own field only', async () => {
-    fakeServer.post(LOGIN_PATH, { status: 422, body: { errors: { portal_login: ['No such login.'] } } });
+    fakeServer.post(LOGIN_PATH, {
+      status: 422,
+      body: { errors: { portal_login: ['No such login.'] } },
+    });
     await renderApp();
     await submit('amina', 'wrong');
     await screen.findByText('No such login.');
@@ -139,7 +160,9 @@ describe('login screen', () => {
       await renderApp();
       expect(await screen.findByText('Skyline Net')).toBeOnTheScreen();
       expect(screen.queryByLabelText('Logo')).toBeNull();
-      expect(fakeServer.requestsTo('/api/v1/company/name')[0].headers.authorization).toBeUndefined();
+      expect(
+        fakeServer.requestsTo('/api/v1/company/name')[0].headers.authorization,
+      ).toBeUndefined();
     });
 
     it.each([

@@ -44,7 +44,11 @@ export function LoginScreen() {
             {form.isCompanyLoading ? (
               <ActivityIndicator color={colors.primary} />
             ) : form.companyName ? (
-              <Text testID="company-name" accessibilityRole="header" style={[styles.companyName, { color: colors.primary }]}>
+              <Text
+                testID="company-name"
+                accessibilityRole="header"
+                style={[styles.companyName, { color: colors.primary }]}
+              >
                 {form.companyName}
               </Text>
             ) : (

@@ -4,7 +4,13 @@ import { Alert } from 'react-native';
 import type { User } from '../../core/contract';
 import { fakeServer } from '../../../test/fakeServer';
 import { memoryStore } from '../../../test/memoryStore';
-import { SERVER, capturePlatformEvents, renderApp, server, storeSession } from '../../../test/renderApp';
+import {
+  SERVER,
+  capturePlatformEvents,
+  renderApp,
+  server,
+  storeSession,
+} from '../../../test/renderApp';
 
 const LOGOUT_PATH = '/api/v1/logout';
 const PROFILE_PATH = '/api/v1/customer/fetch-user-profile';
@@ -41,11 +47,14 @@ describe('logout', () => {
     expect(memoryStore.get('apiUrl')).toBe(SERVER);
   });
 
-  it('uses the next customer\'s token and id after logging out and in again', async () => {
+  it("uses the next customer's token and id after logging out and in again", async () => {
     storeSession();
     const next: User = { id: 77, name: 'Baraka', account_balance: 10 };
     fakeServer.post(LOGOUT_PATH, { status: 200, body: {} });
-    fakeServer.post('/api/v1/customer/login', { status: 200, body: { token: 'token-2', user: next } });
+    fakeServer.post('/api/v1/customer/login', {
+      status: 200,
+      body: { token: 'token-2', user: next },
+    });
     await renderApp();
     await screen.findByTestId('dashboard-page');
     await chooseLogout();

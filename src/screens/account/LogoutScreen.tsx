@@ -40,7 +40,10 @@ export function LogoutScreen() {
   }, []);
 
   // Later choices of the entry, while the screen lives on in the drawer.
-  useEffect(() => navigation.addListener('drawerItemPress', () => void handleLogout()), [navigation, handleLogout]);
+  useEffect(
+    () => navigation.addListener('drawerItemPress', () => void handleLogout()),
+    [navigation, handleLogout],
+  );
 
   return (
     <View style={[styles.container, { backgroundColor: colors.background }]}>

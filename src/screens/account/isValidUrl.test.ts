@@ -62,7 +62,11 @@ describe('isValidUrl', () => {
 
   it.each([
     ['dots with a bad end', 'a.'.repeat(100_000) + '!', false],
-    ['one long label, a dot, one long label, a bad end', 'a'.repeat(100_000) + '.' + 'a'.repeat(100_000) + '!', false],
+    [
+      'one long label, a dot, one long label, a bad end',
+      'a'.repeat(100_000) + '.' + 'a'.repeat(100_000) + '!',
+      false,
+    ],
     ['short labels ending in a port', 'a.bc'.repeat(50_000) + ':', false],
     ['a valid host with a long path', 'example.com/' + 'a/'.repeat(100_000), true],
   ])('answers quickly on a 200 000-character text: %s', (_name, text, expected) => {

@@ -54,7 +54,8 @@ it('the maintenance status', async () => {
     },
     answer: (reply) => fakeServer.get(STATUS_PATH, reply),
     act: start,
-    outcome: () => shows('System Maintenance') || screen.queryByPlaceholderText('Password') !== null,
+    outcome: () =>
+      shows('System Maintenance') || screen.queryByPlaceholderText('Password') !== null,
   });
 });
 
@@ -73,16 +74,25 @@ it('the login', async () => {
       await fireEvent.changeText(screen.getByPlaceholderText('Login'), 'amina');
       await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
       // A press that waits on the clock must be made with the clock's user.
-      await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByLabelText('Login'));
+      await userEvent
+        .setup({ advanceTimers: jest.advanceTimersByTime })
+        .press(screen.getByLabelText('Login'));
     },
     outcome: ({ toasts }) => {
       // Either logged in with a usable record, or still on the login screen with a reason.
       const token = memoryStore.get('token');
       if (token) {
         const record = JSON.parse(memoryStore.get('userData') ?? 'null') as { id?: unknown } | null;
-        return typeof token === 'string' && record !== null && typeof record === 'object' && record.id != null;
+        return (
+          typeof token === 'string' &&
+          record !== null &&
+          typeof record === 'object' &&
+          record.id != null
+        );
       }
-      return toasts.includes('Login Failed') || toasts.includes('Error') || shows('System Maintenance');
+      return (
+        toasts.includes('Login Failed') || toasts.includes('Error') || shows('System Maintenance')
+      );
     },
     sessionMayChange: () => true,
   });
@@ -102,7 +112,8 @@ it('the company name', async () => {
     outcome: () =>
       shows('System Maintenance') ||
       (screen.queryByPlaceholderText('Password') !== null &&
-        (screen.queryByTestId('company-logo') !== null || screen.queryByTestId('company-name') !== null)),
+        (screen.queryByTestId('company-logo') !== null ||
+          screen.queryByTestId('company-name') !== null)),
   });
 });
 
@@ -120,7 +131,9 @@ it('the logout', async () => {
       await start();
       await fireEvent.press(screen.getByLabelText('Show navigation menu'));
       await act(() => jest.advanceTimersByTimeAsync(0));
-      await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getAllByText('Logout').at(-1)!);
+      await userEvent
+        .setup({ advanceTimers: jest.advanceTimersByTime })
+        .press(screen.getAllByText('Logout').at(-1)!);
     },
     outcome: () =>
       screen.queryByPlaceholderText('Password') !== null ||

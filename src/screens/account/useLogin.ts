@@ -15,7 +15,11 @@ const UNEXPECTED = 'An unexpected error occurred. Please try again.';
 
 function fieldErrorsOf(error: unknown): LoginErrors | null {
   if (!isAxiosError(error) || !error.response) return null;
-  return loginErrorsOf(error.response.data) ?? { general: 'Invalid login credentials. Please try again.' };
+  return (
+    loginErrorsOf(error.response.data) ?? {
+      general: 'Invalid login credentials. Please try again.',
+    }
+  );
 }
 
 export function useLogin() {

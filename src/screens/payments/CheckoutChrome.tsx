@@ -6,7 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../../core/theme';
 
 /** The frame around a gateway's page: the page fills it, a round close button sits top right. */
-export function CheckoutChrome({ children, onClose }: { children: ReactNode; onClose: () => void }) {
+export function CheckoutChrome({
+  children,
+  onClose,
+}: {
+  children: ReactNode;
+  onClose: () => void;
+}) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -16,7 +22,10 @@ export function CheckoutChrome({ children, onClose }: { children: ReactNode; onC
         accessibilityRole="button"
         accessibilityLabel="Close"
         onPress={onClose}
-        style={[styles.close, { top: insets.top + 12, backgroundColor: colors.surface, borderColor: colors.border }]}
+        style={[
+          styles.close,
+          { top: insets.top + 12, backgroundColor: colors.surface, borderColor: colors.border },
+        ]}
       >
         <Ionicons name="close" size={22} color={colors.text} />
       </Pressable>

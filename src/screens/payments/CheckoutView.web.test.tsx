@@ -13,7 +13,12 @@ beforeAll(() => {
 });
 
 function renderFrame(url: string) {
-  const handlers = { onNavigation: jest.fn(), onLoadError: jest.fn(), onHttpError: jest.fn(), onClose: jest.fn() };
+  const handlers = {
+    onNavigation: jest.fn(),
+    onLoadError: jest.fn(),
+    onHttpError: jest.fn(),
+    onClose: jest.fn(),
+  };
   const rendered = render(
     <ThemeProvider>
       <CheckoutView url={url} {...handlers} />
@@ -50,11 +55,19 @@ it('reports a load whose address it can read and stays quiet about the others', 
   await rendered;
   const [frame] = frames();
 
-  await act(async () => frame.props.onLoad({ currentTarget: loadedFrame(new DOMException('Blocked', 'SecurityError')) }));
+  await act(async () =>
+    frame.props.onLoad({
+      currentTarget: loadedFrame(new DOMException('Blocked', 'SecurityError')),
+    }),
+  );
   await act(async () => frame.props.onLoad({ currentTarget: loadedFrame('about:blank') }));
   expect(handlers.onNavigation).not.toHaveBeenCalled();
 
-  await act(async () => frame.props.onLoad({ currentTarget: loadedFrame('https://app.example.com/return?status=success') }));
+  await act(async () =>
+    frame.props.onLoad({
+      currentTarget: loadedFrame('https://app.example.com/return?status=success'),
+    }),
+  );
   expect(handlers.onNavigation).toHaveBeenCalledWith({
     url: 'https://app.example.com/return?status=success',
     canGoBack: false,

@@ -35,7 +35,10 @@ let serverBalance: unknown;
 let user: ReturnType<typeof userEvent.setup>;
 
 function answerProfile() {
-  fakeServer.get(PROFILE, () => ({ status: 200, body: { user: { ...CUSTOMER, account_balance: serverBalance } } }));
+  fakeServer.get(PROFILE, () => ({
+    status: 200,
+    body: { user: { ...CUSTOMER, account_balance: serverBalance } },
+  }));
 }
 
 beforeEach(() => {
@@ -64,7 +67,9 @@ const payments = () => fakeServer.requestsTo(PAYMENT, 'POST');
 const profileRequests = () => fakeServer.requestsTo(PROFILE, 'GET');
 
 async function choose(label: string) {
-  await user.press(screen.getByText(/M-Pesa \(|Pesapal|Paystack|AzamPay|Select Payment Method/, { exact: true }));
+  await user.press(
+    screen.getByText(/M-Pesa \(|Pesapal|Paystack|AzamPay|Select Payment Method/, { exact: true }),
+  );
   const rows = screen.getAllByText(label);
   await user.press(rows[rows.length - 1]);
 }
@@ -77,7 +82,11 @@ async function topUp(amount: string, method?: string) {
 }
 
 function answerPayment(reply: Reply | ((body: unknown) => Reply), times?: number) {
-  fakeServer.post(PAYMENT, (request) => (typeof reply === 'function' ? reply(request.body) : reply), times);
+  fakeServer.post(
+    PAYMENT,
+    (request) => (typeof reply === 'function' ? reply(request.body) : reply),
+    times,
+  );
 }
 
 describe('profile and balance', () => {
@@ -149,7 +158,9 @@ describe('profile and balance', () => {
     await pullToRefresh('dashboard-page');
     await flush();
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
-    await act(async () => answer({ status: 200, body: { user: { ...CUSTOMER, account_balance: 10 } } }));
+    await act(async () =>
+      answer({ status: 200, body: { user: { ...CUSTOMER, account_balance: 10 } } }),
+    );
     expect(await screen.findByText('10.00')).toBeOnTheScreen();
     expect(fakeServer.requestsTo(CONFIGS_PATH)).toHaveLength(1);
   });
@@ -167,19 +178,24 @@ describe('payment methods', () => {
     expect(screen.getByText('M-Pesa (174379)')).toBeOnTheScreen();
     await user.press(screen.getByText('M-Pesa (174379)'));
     const sheet = screen.getByText('Select Payment Method').parent!.parent!;
-    expect(within(sheet).getAllByRole('button').map((row) => within(row).getByText(/./).props.children)).toEqual([
-      'M-Pesa (174379)',
-      'Pesapal',
-      'Paystack',
-      'AzamPay',
-    ]);
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((row) => within(row).getByText(/./).props.children),
+    ).toEqual(['M-Pesa (174379)', 'Pesapal', 'Paystack', 'AzamPay']);
     expect(within(sheet).getAllByRole('button')[0]).toBeSelected();
   });
 
   it('selects a default that no option carries and still tops up with it', async () => {
     fakeServer.get(CONFIGS_PATH, {
       status: 200,
-      body: { ...CONFIGS, companyInformation: { default_payment_method_type: 'mpesa', default_payment_method_id: '99' } },
+      body: {
+        ...CONFIGS,
+        companyInformation: {
+          default_payment_method_type: 'mpesa',
+          default_payment_method_id: '99',
+        },
+      },
     });
     answerPayment({ status: 200, body: { success: true, message: 'Queued' } });
     await openDashboard();
@@ -194,7 +210,10 @@ describe('payment methods', () => {
       body: {
         activePesapalConfigs: [{ id: 8 }],
         activeMpesaConfigs: [{ id: 7, shortcode: 600100 }],
-        companyInformation: { default_payment_method_type: 'paystack', default_payment_method_id: 0 },
+        companyInformation: {
+          default_payment_method_type: 'paystack',
+          default_payment_method_id: 0,
+        },
       },
     });
     await openDashboard();
@@ -252,15 +271,35 @@ describe('top-up', () => {
     [
       'M-Pesa',
       'M-Pesa (174379)',
-      { amount: ' 12 ', payment_method: 'mpesa-7', customer_id: 42, config_id: '7', phone_number: '0711000002' },
+      {
+        amount: ' 12 ',
+        payment_method: 'mpesa-7',
+        customer_id: 42,
+        config_id: '7',
+        phone_number: '0711000002',
+      },
     ],
-    ['Pesapal', 'Pesapal', { amount: ' 12 ', payment_method: 'pesapal-8', customer_id: 42, config_id: '8' }],
+    [
+      'Pesapal',
+      'Pesapal',
+      { amount: ' 12 ', payment_method: 'pesapal-8', customer_id: 42, config_id: '8' },
+    ],
     [
       'Paystack',
       'Paystack',
-      { amount: ' 12 ', payment_method: 'paystack-9', customer_id: 42, config_id: '9', email: 'amina@example.com' },
+      {
+        amount: ' 12 ',
+        payment_method: 'paystack-9',
+        customer_id: 42,
+        config_id: '9',
+        email: 'amina@example.com',
+      },
     ],
-    ['AzamPay', 'AzamPay', { amount: ' 12 ', payment_method: 'azampay-10', customer_id: 42, config_id: '10' }],
+    [
+      'AzamPay',
+      'AzamPay',
+      { amount: ' 12 ', payment_method: 'azampay-10', customer_id: 42, config_id: '10' },
+    ],
   ])('sends the %s body member by member', async (_name, label, expected) => {
     answerPayment({ status: 200, body: { success: true, message: 'Started' } });
     await openDashboard();
@@ -279,7 +318,10 @@ describe('top-up', () => {
     await topUp('20');
     expect(payments()[0].body).toMatchObject({ phone_number: '0700000001' });
 
-    fakeServer.get(PROFILE, { status: 200, body: { user: { id: 42, billing_email: 'bill@example.com' } } });
+    fakeServer.get(PROFILE, {
+      status: 200,
+      body: { user: { id: 42, billing_email: 'bill@example.com' } },
+    });
     await pullToRefresh('dashboard-page');
     await flush();
     await topUp('20', 'Paystack');
@@ -295,7 +337,13 @@ describe('top-up', () => {
   it('cuts config_id from a key whose type holds a hyphen', async () => {
     fakeServer.get(CONFIGS_PATH, {
       status: 200,
-      body: { ...CONFIGS, companyInformation: { default_payment_method_type: 'mobile-money', default_payment_method_id: 5 } },
+      body: {
+        ...CONFIGS,
+        companyInformation: {
+          default_payment_method_type: 'mobile-money',
+          default_payment_method_id: 5,
+        },
+      },
     });
     answerPayment({ status: 200, body: { success: true, message: 'ok' } });
     await openDashboard();
@@ -319,13 +367,48 @@ describe('top-up', () => {
   });
 
   it.each<[string, Reply, string, string]>([
-    ['a refusal with a message', { status: 200, body: { success: false, message: 'Limit reached' } }, 'Payment Failed', 'Limit reached'],
-    ['a refusal without one', { status: 200, body: { success: 0 } }, 'Payment Failed', 'Failed to initiate payment.'],
-    ['an answer with neither', { status: 200, body: { success: true } }, 'Payment Initiated', 'Please follow the instructions.'],
-    ['an error message', { status: 422, body: { message: 'Bad amount' } }, 'Payment Error', 'Bad amount'],
-    ['an error field', { status: 500, body: { error: 'Gateway down' } }, 'Payment Error', 'Gateway down'],
-    ['a bare error', { status: 500 }, 'Payment Error', 'An error occurred while initiating the payment.'],
-    ['no answer', { networkError: true }, 'Payment Error', 'An error occurred while initiating the payment.'],
+    [
+      'a refusal with a message',
+      { status: 200, body: { success: false, message: 'Limit reached' } },
+      'Payment Failed',
+      'Limit reached',
+    ],
+    [
+      'a refusal without one',
+      { status: 200, body: { success: 0 } },
+      'Payment Failed',
+      'Failed to initiate payment.',
+    ],
+    [
+      'an answer with neither',
+      { status: 200, body: { success: true } },
+      'Payment Initiated',
+      'Please follow the instructions.',
+    ],
+    [
+      'an error message',
+      { status: 422, body: { message: 'Bad amount' } },
+      'Payment Error',
+      'Bad amount',
+    ],
+    [
+      'an error field',
+      { status: 500, body: { error: 'Gateway down' } },
+      'Payment Error',
+      'Gateway down',
+    ],
+    [
+      'a bare error',
+      { status: 500 },
+      'Payment Error',
+      'An error occurred while initiating the payment.',
+    ],
+    [
+      'no answer',
+      { networkError: true },
+      'Payment Error',
+      'An error occurred while initiating the payment.',
+    ],
   ])('reports %s', async (_case, reply, title, message) => {
     answerPayment(reply);
     await openDashboard();
@@ -399,7 +482,9 @@ describe('M-Pesa confirmation', () => {
     expect(screen.getByTestId('payment-busy')).toBeOnTheScreen();
     await flush(1);
     expect(screen.getByText('Payment Pending')).toBeOnTheScreen();
-    expect(screen.getByText("We couldn't confirm payment yet. Please check later.")).toBeOnTheScreen();
+    expect(
+      screen.getByText("We couldn't confirm payment yet. Please check later."),
+    ).toBeOnTheScreen();
     // Attempts at 0, 3000, ... 93000; the overlay stays open with its Close.
     expect(profileRequests().length - before).toBe(32);
     expect(screen.getByText('Close')).toBeOnTheScreen();
@@ -429,12 +514,18 @@ describe('M-Pesa confirmation', () => {
 });
 
 describe('retry with the first M-Pesa configuration', () => {
-  const MISSING_CONFIG = { status: 500, body: { message: 'Attempt to read property "id" on null' } };
+  const MISSING_CONFIG = {
+    status: 500,
+    body: { message: 'Attempt to read property "id" on null' },
+  };
 
   it('pays again through the first configuration and confirms by the STK status', async () => {
     fakeServer.get(CONFIGS_PATH, {
       status: 200,
-      body: { ...CONFIGS, companyInformation: { default_payment_method_type: 'mpesa', default_payment_method_id: 3 } },
+      body: {
+        ...CONFIGS,
+        companyInformation: { default_payment_method_type: 'mpesa', default_payment_method_id: 3 },
+      },
     });
     answerPayment((body) =>
       (body as { payment_method: string }).payment_method === 'mpesa-3'
@@ -605,7 +696,10 @@ describe('hardware back button', () => {
   });
 
   it('steps back in the checkout page history, then closes the checkout', async () => {
-    answerPayment({ status: 200, body: { success: true, redirect_url: 'https://checkout.paystack.com/abc' } });
+    answerPayment({
+      status: 200,
+      body: { success: true, redirect_url: 'https://checkout.paystack.com/abc' },
+    });
     await openDashboard();
     await topUp('100', 'Paystack');
     await fireEvent(screen.getByTestId('webview'), 'navigationStateChange', {

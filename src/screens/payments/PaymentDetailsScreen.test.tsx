@@ -3,7 +3,16 @@ import { StyleSheet } from 'react-native';
 
 import { settings } from '../../core/settings';
 import { PaymentDetailsScreen } from './PaymentDetailsScreen';
-import { auth, CONFIGS, CUSTOMER, logIn, overlay, pullToRefresh, renderScreen, storedRecord } from './testHarness';
+import {
+  auth,
+  CONFIGS,
+  CUSTOMER,
+  logIn,
+  overlay,
+  pullToRefresh,
+  renderScreen,
+  storedRecord,
+} from './testHarness';
 import { fakeServer } from '../../../test/fakeServer';
 import { flush } from '../../../test/flush';
 import type { Reply } from '../../../test/fakeServer';
@@ -73,9 +82,18 @@ describe('the list', () => {
   });
 
   it.each<[string, object]>([
-    ['an id sent as text', { default_payment_method_type: 'mpesa', default_payment_method_id: '7' }],
-    ['a type in other letter case', { default_payment_method_type: 'MPESA', default_payment_method_id: 7 }],
-    ['an inactive configuration', { default_payment_method_type: 'mpesa', default_payment_method_id: 99 }],
+    [
+      'an id sent as text',
+      { default_payment_method_type: 'mpesa', default_payment_method_id: '7' },
+    ],
+    [
+      'a type in other letter case',
+      { default_payment_method_type: 'MPESA', default_payment_method_id: 7 },
+    ],
+    [
+      'an inactive configuration',
+      { default_payment_method_type: 'mpesa', default_payment_method_id: 99 },
+    ],
   ])('marks no card for %s', async (_case, companyInformation) => {
     fakeServer.get(CONFIGS_PATH, { status: 200, body: { ...CONFIGS, companyInformation } });
     await openScreen();
@@ -84,7 +102,10 @@ describe('the list', () => {
   });
 
   it('counts a single method in the singular', async () => {
-    fakeServer.get(CONFIGS_PATH, { status: 200, body: { activePaystackConfigs: [{ id: 9 }], activeMpesaConfigs: null } });
+    fakeServer.get(CONFIGS_PATH, {
+      status: 200,
+      body: { activePaystackConfigs: [{ id: 9 }], activeMpesaConfigs: null },
+    });
     await openScreen();
     expect(screen.getByText('1 method available')).toBeOnTheScreen();
   });
@@ -97,7 +118,9 @@ describe('the list', () => {
     await openScreen();
     expect(screen.getByText('0 methods available')).toBeOnTheScreen();
     expect(screen.getByText('No Payment Methods')).toBeOnTheScreen();
-    expect(screen.getByText('Add a payment method to get started with transactions')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Add a payment method to get started with transactions'),
+    ).toBeOnTheScreen();
     await user.press(screen.getByText('Add Payment Method'));
     expect(fakeServer.requests).toHaveLength(1);
     expect(screen.queryByText(/Error/)).not.toBeOnTheScreen();
@@ -141,7 +164,10 @@ describe('the list', () => {
   ])('draws the %s card in its light colours', async (key, accent, background) => {
     memoryStore.set('themePreference', 'light');
     await openScreen();
-    expect(StyleSheet.flatten(card(key).props.style)).toMatchObject({ borderColor: accent, backgroundColor: background });
+    expect(StyleSheet.flatten(card(key).props.style)).toMatchObject({
+      borderColor: accent,
+      backgroundColor: background,
+    });
   });
 });
 
@@ -150,15 +176,35 @@ describe('paying', () => {
     [
       'mpesa-7',
       ' 12 ',
-      { amount: ' 12 ', payment_method: 'mpesa-7', customer_id: 42, config_id: '7', phone_number: '0711000002' },
+      {
+        amount: ' 12 ',
+        payment_method: 'mpesa-7',
+        customer_id: 42,
+        config_id: '7',
+        phone_number: '0711000002',
+      },
     ],
-    ['pesapal-8', '100', { amount: '100', payment_method: 'pesapal-8', customer_id: 42, config_id: '8' }],
+    [
+      'pesapal-8',
+      '100',
+      { amount: '100', payment_method: 'pesapal-8', customer_id: 42, config_id: '8' },
+    ],
     [
       'paystack-9',
       '1',
-      { amount: '1', payment_method: 'paystack-9', customer_id: 42, config_id: '9', email: 'amina@example.com' },
+      {
+        amount: '1',
+        payment_method: 'paystack-9',
+        customer_id: 42,
+        config_id: '9',
+        email: 'amina@example.com',
+      },
     ],
-    ['azampay-10', '55.5', { amount: '55.5', payment_method: 'azampay-10', customer_id: 42, config_id: '10' }],
+    [
+      'azampay-10',
+      '55.5',
+      { amount: '55.5', payment_method: 'azampay-10', customer_id: 42, config_id: '10' },
+    ],
   ])('sends the %s body member by member', async (key, amount, expected) => {
     answerPayment({ status: 200, body: { success: true, message: 'Queued' } });
     await openScreen();
@@ -180,17 +226,26 @@ describe('paying', () => {
       customer_id: 'c-42',
       config_id: '9',
     });
-    answerPayment({ status: 200, body: { success: true, redirect_url: 'https://pay.pesapal.com/x' } });
+    answerPayment({
+      status: 200,
+      body: { success: true, redirect_url: 'https://pay.pesapal.com/x' },
+    });
     await pay('mpesa-7', '10');
     expect(payments()[1].body).toMatchObject({ phone_number: '0700000001' });
   });
 
   it('sends the record id as text, whatever the key of the method looks like', async () => {
-    fakeServer.get(CONFIGS_PATH, { status: 200, body: { activePesapalConfigs: [{ id: 'ab-12' }] } });
+    fakeServer.get(CONFIGS_PATH, {
+      status: 200,
+      body: { activePesapalConfigs: [{ id: 'ab-12' }] },
+    });
     answerPayment({ status: 200, body: { success: true, message: 'ok' } });
     await openScreen();
     await pay('pesapal-ab-12', '10');
-    expect(payments()[0].body).toMatchObject({ payment_method: 'pesapal-ab-12', config_id: 'ab-12' });
+    expect(payments()[0].body).toMatchObject({
+      payment_method: 'pesapal-ab-12',
+      config_id: 'ab-12',
+    });
   });
 
   it.each(['0', '-5', 'abc', ''])('refuses the amount %p', async (amount) => {
@@ -219,9 +274,24 @@ describe('paying', () => {
   });
 
   it.each<[string, Reply, string, string]>([
-    ['a refusal', { status: 200, body: { success: false } }, 'Payment Failed', 'Failed to initiate payment.'],
-    ['a 401', { status: 401, body: { message: 'Unauthenticated.' } }, 'Payment Error', 'Unauthenticated.'],
-    ['an error field', { status: 400, body: { error: 'Unknown config' } }, 'Payment Error', 'Unknown config'],
+    [
+      'a refusal',
+      { status: 200, body: { success: false } },
+      'Payment Failed',
+      'Failed to initiate payment.',
+    ],
+    [
+      'a 401',
+      { status: 401, body: { message: 'Unauthenticated.' } },
+      'Payment Error',
+      'Unauthenticated.',
+    ],
+    [
+      'an error field',
+      { status: 400, body: { error: 'Unknown config' } },
+      'Payment Error',
+      'Unknown config',
+    ],
     ['a bare error', { status: 500 }, 'Payment Error', 'Failed to process payment.'],
   ])('reports %s', async (_case, reply, title, message) => {
     answerPayment(reply);
@@ -248,7 +318,10 @@ describe('paying', () => {
   });
 
   it('resets the amount, message and checkout when Pay is pressed on another card', async () => {
-    answerPayment({ status: 200, body: { success: true, redirect_url: 'https://checkout.paystack.com/p1' } });
+    answerPayment({
+      status: 200,
+      body: { success: true, redirect_url: 'https://checkout.paystack.com/p1' },
+    });
     await openScreen();
     await pay('paystack-9', '70');
     expect(screen.getByTestId('webview')).toBeOnTheScreen();
@@ -265,7 +338,10 @@ describe('M-Pesa confirmation', () => {
   let serverBalance: unknown;
   beforeEach(() => {
     serverBalance = 1234.5;
-    fakeServer.get(PROFILE, () => ({ status: 200, body: { user: { ...CUSTOMER, account_balance: serverBalance } } }));
+    fakeServer.get(PROFILE, () => ({
+      status: 200,
+      body: { user: { ...CUSTOMER, account_balance: serverBalance } },
+    }));
     answerPayment({ status: 200, body: { success: true } });
   });
 
@@ -366,19 +442,28 @@ describe('M-Pesa confirmation', () => {
 
 describe('checkout', () => {
   beforeEach(() => {
-    answerPayment({ status: 200, body: { success: true, redirect_url: 'https://pay.pesapal.com/iframe/1' } });
+    answerPayment({
+      status: 200,
+      body: { success: true, redirect_url: 'https://pay.pesapal.com/iframe/1' },
+    });
   });
 
   it('reloads the list behind the loading view when the customer comes back', async () => {
     await openScreen();
     await pay('pesapal-8', '500');
     const page = screen.getByTestId('webview');
-    await fireEvent(page, 'navigationStateChange', { url: 'https://pay.pesapal.com/iframe/1/completed', canGoBack: true });
+    await fireEvent(page, 'navigationStateChange', {
+      url: 'https://pay.pesapal.com/iframe/1/completed',
+      canGoBack: true,
+    });
     expect(screen.getByTestId('webview')).toBeOnTheScreen();
 
     let answer: (reply: Reply) => void = () => undefined;
     fakeServer.get(CONFIGS_PATH, () => new Promise<Reply>((resolve) => (answer = resolve)), 1);
-    await fireEvent(page, 'navigationStateChange', { url: 'https://shop.example.org/Payment-Success', canGoBack: true });
+    await fireEvent(page, 'navigationStateChange', {
+      url: 'https://shop.example.org/Payment-Success',
+      canGoBack: true,
+    });
     expect(screen.getByText('Payment flow completed.')).toBeOnTheScreen();
     expect(screen.queryByTestId('payment-overlay')).not.toBeOnTheScreen();
     expect(screen.getByText('Loading payment methods...')).toBeOnTheScreen();
@@ -393,7 +478,9 @@ describe('checkout', () => {
       onNavigationStateChange: (state: object) => void;
     };
     await user.press(screen.getByLabelText('Close'));
-    await act(async () => onNavigationStateChange({ url: 'https://isp.example.com/done', canGoBack: false }));
+    await act(async () =>
+      onNavigationStateChange({ url: 'https://isp.example.com/done', canGoBack: false }),
+    );
     expect(screen.queryByText('Payment flow completed.')).not.toBeOnTheScreen();
     expect(fakeServer.requestsTo(CONFIGS_PATH)).toHaveLength(1);
   });

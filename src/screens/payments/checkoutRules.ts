@@ -10,8 +10,11 @@ export function parseAddress(address: string): Address | null {
   const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)([^?#]*)(\?[^#]*)?/i.exec(address);
   if (!match) return null;
   const authority = match[1].slice(match[1].lastIndexOf('@') + 1);
-  const host = (authority.startsWith('[') ? authority.slice(0, authority.indexOf(']') + 1) : authority.split(':')[0])
-    .toLowerCase();
+  const host = (
+    authority.startsWith('[')
+      ? authority.slice(0, authority.indexOf(']') + 1)
+      : authority.split(':')[0]
+  ).toLowerCase();
   if (!host) return null;
   return { host, path: match[2], query: (match[3] ?? '').slice(1) };
 }
@@ -31,7 +34,11 @@ export function isGatewayHost(host: string, gatewayHosts: readonly string[]): bo
  * gateway: back on the provider's host, or a page that says it succeeded.
  * Pages on a gateway host never end it, whatever their address says.
  */
-export function hasCheckoutEnded(address: string, serverHost: string, gatewayHosts: readonly string[]): boolean {
+export function hasCheckoutEnded(
+  address: string,
+  serverHost: string,
+  gatewayHosts: readonly string[],
+): boolean {
   const parsed = parseAddress(address);
   if (!parsed || isGatewayHost(parsed.host, gatewayHosts)) return false;
   if (serverHost && serverHost.toLowerCase() === parsed.host) return true;

@@ -31,12 +31,17 @@ async function withinTime(answer: Promise<boolean>, ms: number): Promise<boolean
  * each next one a fixed pause after the previous ended, so attempts never
  * overlap. Nothing cancels a loop; the promise settles when it has ended.
  */
-export function runConfirmation({ attempt, onConfirmed, onPending }: ConfirmationLoop): Promise<void> {
+export function runConfirmation({
+  attempt,
+  onConfirmed,
+  onPending,
+}: ConfirmationLoop): Promise<void> {
   const startedAt = Date.now();
   return new Promise((resolve) => {
     const step = async () => {
       // An attempt that never answers must not hold the loop past its deadline.
-      const timeoutMs = Math.max(startedAt + CONFIRM_DEADLINE_MS - Date.now(), 0) + CONFIRM_INTERVAL_MS;
+      const timeoutMs =
+        Math.max(startedAt + CONFIRM_DEADLINE_MS - Date.now(), 0) + CONFIRM_INTERVAL_MS;
       let confirmed = false;
       try {
         confirmed = await withinTime(attempt(timeoutMs), timeoutMs);

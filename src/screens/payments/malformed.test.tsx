@@ -74,7 +74,8 @@ it('the dashboard profile refresh', async () => {
     act: openDashboard,
     outcome: ({ toasts }) =>
       recordIsTheCustomers() &&
-      (toasts.includes('Session expired') || (screen.queryByTestId('dashboard-page') !== null && shows('Account Balance'))),
+      (toasts.includes('Session expired') ||
+        (screen.queryByTestId('dashboard-page') !== null && shows('Account Balance'))),
     // A refreshed record of the same customer is stored; a 401 ends the session.
     sessionMayChange: (answer) => is401(answer) || 'status' in answer.reply,
   });
@@ -132,8 +133,15 @@ it('the M-Pesa status query of the retry', async () => {
     seed: 15,
     arrange: () => {
       arrange();
-      fakeServer.post(PAYMENT, { status: 200, body: { success: true, CheckoutRequestID: 'ws_CO_1' } });
-      fakeServer.post(PAYMENT, { status: 500, body: { message: 'Attempt to read property "id" on null' } }, 1);
+      fakeServer.post(PAYMENT, {
+        status: 200,
+        body: { success: true, CheckoutRequestID: 'ws_CO_1' },
+      });
+      fakeServer.post(
+        PAYMENT,
+        { status: 500, body: { message: 'Attempt to read property "id" on null' } },
+        1,
+      );
     },
     answer: (reply) => fakeServer.get(STK, reply),
     act: async () => {
@@ -141,7 +149,8 @@ it('the M-Pesa status query of the retry', async () => {
       await topUp();
     },
     settleMs: 120000,
-    outcome: ({ toasts }) => toasts.includes('M-Pesa payment completed.') || toasts.includes('Payment Pending'),
+    outcome: ({ toasts }) =>
+      toasts.includes('M-Pesa payment completed.') || toasts.includes('Payment Pending'),
     sessionMayChange: () => true,
   });
 });
@@ -165,7 +174,8 @@ it('the payment details confirmation', async () => {
     settleMs: 120000,
     outcome: ({ toasts }) =>
       recordIsTheCustomers() &&
-      (toasts.includes('M-Pesa payment completed successfully.') || toasts.includes('Payment Pending')),
+      (toasts.includes('M-Pesa payment completed successfully.') ||
+        toasts.includes('Payment Pending')),
     sessionMayChange: () => true,
   });
 });

@@ -12,7 +12,13 @@ import type {
 import { logError } from '../../core/log';
 import { asId, asNonEmptyText, asText } from '../../core/parse';
 import { isUnauthorized } from '../../core/failure';
-import { bearerHeaders, currentSession, isCurrent, readStoredUser, storeRefreshedUser } from '../../core/session';
+import {
+  bearerHeaders,
+  currentSession,
+  isCurrent,
+  readStoredUser,
+  storeRefreshedUser,
+} from '../../core/session';
 import { settings } from '../../core/settings';
 import { handle401 } from '../../hooks/useSessionExpiry';
 import { showToast } from '../../ui/toast';
@@ -40,7 +46,6 @@ export function isValidAmount(text: string): boolean {
 export function balanceNumber(value: unknown): number {
   return value === undefined || value === null ? 0 : Number(value);
 }
-
 
 /** Members that are absent are left out, so the JSON carries only what applies. */
 export function paymentRequest(fields: {
@@ -75,7 +80,9 @@ function mpesaPhone(user: Partial<User> | null | undefined): string {
 }
 
 async function sendPayment(body: PaymentRequest): Promise<PaymentResponse> {
-  const { data } = await apiClient.post<unknown>(PAYMENT_PATH, body, { headers: await bearerHeaders() });
+  const { data } = await apiClient.post<unknown>(PAYMENT_PATH, body, {
+    headers: await bearerHeaders(),
+  });
   return asObject<PaymentResponse>(data) ?? {};
 }
 
@@ -87,7 +94,12 @@ export function errorTextOf(error: unknown): string | undefined {
 }
 
 export function stkRequestIdOf(answer: PaymentResponse): string | null {
-  const ids = [answer.checkout_request_id, answer.transaction_id, answer.CheckoutRequestID, answer.checkoutRequestID];
+  const ids = [
+    answer.checkout_request_id,
+    answer.transaction_id,
+    answer.CheckoutRequestID,
+    answer.checkoutRequestID,
+  ];
   return ids.map(textIfSet).find((id) => id !== null) ?? null;
 }
 
@@ -160,14 +172,20 @@ function pollStk(host: DashboardHost, requestId: string): void {
   void runConfirmation({
     attempt: async (timeoutMs) => {
       // The id comes from the server; encoded so it stays one path segment.
-      const { data } = await apiClient.get<unknown>(`${STK_QUERY_PATH}${encodeURIComponent(requestId)}`, {
-        timeout: timeoutMs,
-      });
+      const { data } = await apiClient.get<unknown>(
+        `${STK_QUERY_PATH}${encodeURIComponent(requestId)}`,
+        {
+          timeout: timeoutMs,
+        },
+      );
       const answer = asObject<StkQueryResponse>(data) ?? {};
-      const code = [answer.ResultCode, answer.resultCode, answer.code].find((v) => v !== undefined && v !== null);
+      const code = [answer.ResultCode, answer.resultCode, answer.code].find(
+        (v) => v !== undefined && v !== null,
+      );
       const status = [answer.status, answer.ResultDesc, answer.message].find(isSet);
       return (
-        (code !== undefined && asText(code) === '0') || /success|completed|approved/i.test(asText(status))
+        (code !== undefined && asText(code) === '0') ||
+        /success|completed|approved/i.test(asText(status))
       );
     },
     onConfirmed: async () => {
@@ -213,7 +231,9 @@ type Variant<H extends HostBase, I extends { amount: string }> = {
   /** A 401 ends the session; without it a 401 is just another payment error. */
   onUnauthorized: ((host: H) => Promise<void>) | null;
   /** True when a retry has taken over and no error Toast should show. */
-  retry: ((host: H, input: I, errorText: string | undefined, user: User | null) => Promise<boolean>) | null;
+  retry:
+    | ((host: H, input: I, errorText: string | undefined, user: User | null) => Promise<boolean>)
+    | null;
   defaultErrorText: string;
   tracksCheckoutHistory: boolean;
   afterCheckout: (host: H) => Promise<void>;
@@ -241,11 +261,14 @@ async function retryWithFirstMpesa(
   errorText: string | undefined,
   user: User | null,
 ): Promise<boolean> {
-  if (!input.key.startsWith('mpesa-') || errorText === undefined || !RETRY_ERROR.test(errorText)) return false;
+  if (!input.key.startsWith('mpesa-') || errorText === undefined || !RETRY_ERROR.test(errorText))
+    return false;
   host.overlay.update({ busy: true });
   try {
     const configs = asObject<PaymentConfigsResponse>(await requestPaymentConfigs()) ?? {};
-    const first = Array.isArray(configs.activeMpesaConfigs) ? configs.activeMpesaConfigs[0] : undefined;
+    const first = Array.isArray(configs.activeMpesaConfigs)
+      ? configs.activeMpesaConfigs[0]
+      : undefined;
     const id = isSet(first?.id) ? asId(first?.id) : null;
     if (id === null) {
       host.overlay.update({ busy: false });
@@ -281,10 +304,18 @@ async function retryWithFirstMpesa(
  * steps they share are in `runPayment`.
  */
 const DASHBOARD: Variant<DashboardHost, DashboardInput> = {
-  open: (host) => host.overlay.update({ visible: true, busy: true, message: '', checkoutUrl: '', canGoBack: false }),
+  open: (host) =>
+    host.overlay.update({
+      visible: true,
+      busy: true,
+      message: '',
+      checkoutUrl: '',
+      canGoBack: false,
+    }),
   precheck: ({ amount, key }) => {
     if (!key) return ['No Payment Method', 'Please select a payment method.'];
-    if (key.startsWith('paystack-') && Number(amount.trim()) < 3) return ['Amount too low', 'Paystack minimum is 3 KES.'];
+    if (key.startsWith('paystack-') && Number(amount.trim()) < 3)
+      return ['Amount too low', 'Paystack minimum is 3 KES.'];
     return null;
   },
   request: ({ amount, key, email }, user) => {
@@ -367,7 +398,11 @@ async function runPayment<H extends HostBase, I extends { amount: string }>(
     overlay.update({ busy: false });
 
     if (!isSet(answer.success)) {
-      showToast('error', 'Payment Failed', textIfSet(answer.message) ?? 'Failed to initiate payment.');
+      showToast(
+        'error',
+        'Payment Failed',
+        textIfSet(answer.message) ?? 'Failed to initiate payment.',
+      );
     } else if (variant.isMpesa(input)) {
       variant.confirmMpesa(host, user);
     } else if (textIfSet(answer.redirect_url)) {
@@ -395,7 +430,11 @@ async function runPayment<H extends HostBase, I extends { amount: string }>(
 
 /** The dashboard's top-up with the amount and method on screen. */
 export function handleTopUp(host: DashboardHost): Promise<void> {
-  return runPayment(DASHBOARD, host, { amount: host.amount(), key: host.methodKey(), email: host.email() });
+  return runPayment(DASHBOARD, host, {
+    amount: host.amount(),
+    key: host.methodKey(),
+    email: host.email(),
+  });
 }
 
 /** The payment details screen's payment through the chosen method. */
@@ -447,10 +486,16 @@ function checkoutHandlers<H extends HostBase>(
   };
 }
 
-export function dashboardCheckout(host: () => DashboardHost, serverHost: () => string): CheckoutHandlers {
+export function dashboardCheckout(
+  host: () => DashboardHost,
+  serverHost: () => string,
+): CheckoutHandlers {
   return checkoutHandlers(DASHBOARD, host, serverHost);
 }
 
-export function paymentDetailsCheckout(host: () => PaymentDetailsHost, serverHost: () => string): CheckoutHandlers {
+export function paymentDetailsCheckout(
+  host: () => PaymentDetailsHost,
+  serverHost: () => string,
+): CheckoutHandlers {
   return checkoutHandlers(PAYMENT_DETAILS, host, serverHost);
 }

@@ -29,19 +29,37 @@ it('builds full records, marking the default by exact comparison', () => {
     [5, true],
     ['az-1', false],
   ]);
-  expect(Object.keys(methods[0])).toEqual(['id', 'name', 'type', 'shortcode', 'config', 'is_default']);
+  expect(Object.keys(methods[0])).toEqual([
+    'id',
+    'name',
+    'type',
+    'shortcode',
+    'config',
+    'is_default',
+  ]);
   expect(Object.keys(methods[3])).toEqual(['id', 'name', 'type', 'config', 'is_default']);
   expect(methods[3].config).toEqual({ id: 5, public_key: 'pk_test' });
 
   const { companyInformation: _omitted, ...withoutCompany } = BODY;
   expect(toPaymentMethods(withoutCompany).some((m) => m.is_default)).toBe(false);
-  const asText = { ...BODY, companyInformation: { default_payment_method_type: 'paystack', default_payment_method_id: '5' } };
+  const asText = {
+    ...BODY,
+    companyInformation: { default_payment_method_type: 'paystack', default_payment_method_id: '5' },
+  };
   expect(toPaymentMethods(asText).some((m) => m.is_default)).toBe(false);
 });
 
 it.each<[string, unknown, string | null]>([
-  ['a type and an id', { default_payment_method_type: 'pesapal', default_payment_method_id: 3 }, 'pesapal-3'],
-  ['an id given as text', { default_payment_method_type: 'mpesa', default_payment_method_id: '3' }, 'mpesa-3'],
+  [
+    'a type and an id',
+    { default_payment_method_type: 'pesapal', default_payment_method_id: 3 },
+    'pesapal-3',
+  ],
+  [
+    'an id given as text',
+    { default_payment_method_type: 'mpesa', default_payment_method_id: '3' },
+    'mpesa-3',
+  ],
   ['the id 0', { default_payment_method_type: 'mpesa', default_payment_method_id: 0 }, null],
   ['an empty id', { default_payment_method_type: 'mpesa', default_payment_method_id: '' }, null],
   ['no type', { default_payment_method_type: null, default_payment_method_id: 3 }, null],

@@ -1,5 +1,10 @@
 import { apiClient } from '../../core/apiClient';
-import type { Id, PaymentConfig, PaymentConfigsResponse, PaymentMethodType } from '../../core/contract';
+import type {
+  Id,
+  PaymentConfig,
+  PaymentConfigsResponse,
+  PaymentMethodType,
+} from '../../core/contract';
 import { asId, asRecord, asText } from '../../core/parse';
 import { bearerHeaders } from '../../core/session';
 import type { Choice } from '../../ui/SingleChoiceSheet';
@@ -60,7 +65,10 @@ function entries(body: PaymentConfigsResponse): Entry[] {
 
 /** The dashboard's picker: one option per active configuration. */
 export function toPickerOptions(body: PaymentConfigsResponse): Choice<string>[] {
-  return entries(body).map(({ type, name, config }) => ({ label: name, value: methodKey(type, config.id) }));
+  return entries(body).map(({ type, name, config }) => ({
+    label: name,
+    value: methodKey(type, config.id),
+  }));
 }
 
 /**
@@ -69,7 +77,11 @@ export function toPickerOptions(body: PaymentConfigsResponse): Choice<string>[] 
  */
 export function defaultMethodKey(body: PaymentConfigsResponse): string | null {
   const company = asRecord(body.companyInformation);
-  if (!company || !isSet(company.default_payment_method_type) || !isSet(company.default_payment_method_id)) {
+  if (
+    !company ||
+    !isSet(company.default_payment_method_type) ||
+    !isSet(company.default_payment_method_id)
+  ) {
     return null;
   }
   const type = asText(company.default_payment_method_type);
@@ -95,7 +107,9 @@ export function toPaymentMethods(body: PaymentConfigsResponse): PaymentMethod[] 
 
 /** GET the active configurations; the body as the server sent it. */
 export async function requestPaymentConfigs(): Promise<unknown> {
-  const { data } = await apiClient.get<unknown>(PAYMENT_CONFIGS_PATH, { headers: await bearerHeaders() });
+  const { data } = await apiClient.get<unknown>(PAYMENT_CONFIGS_PATH, {
+    headers: await bearerHeaders(),
+  });
   return data;
 }
 
@@ -105,7 +119,10 @@ export function asObject<T extends object>(data: unknown): T | null {
 }
 
 /** The dashboard's mapping: options and the preselected key; any failure empties both. */
-export async function loadPickerOptions(): Promise<{ options: Choice<string>[]; selectedKey: string }> {
+export async function loadPickerOptions(): Promise<{
+  options: Choice<string>[];
+  selectedKey: string;
+}> {
   try {
     const body = asObject<PaymentConfigsResponse>(await requestPaymentConfigs());
     if (!body) throw new Error('The payment configurations came without a body');

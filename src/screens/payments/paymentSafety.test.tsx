@@ -28,7 +28,10 @@ beforeEach(() => {
   user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
   serverBalance = 1234.5;
   logIn();
-  fakeServer.get(PROFILE, () => ({ status: 200, body: { user: { ...CUSTOMER, account_balance: serverBalance } } }));
+  fakeServer.get(PROFILE, () => ({
+    status: 200,
+    body: { user: { ...CUSTOMER, account_balance: serverBalance } },
+  }));
   fakeServer.get(CONFIGS_PATH, { status: 200, body: CONFIGS });
 });
 
@@ -54,7 +57,11 @@ async function topUp(amount: string) {
 describe('after the session has ended', () => {
   it('a late profile answer changes neither the customer in force nor the stored record', async () => {
     await openDashboard();
-    fakeServer.get(PROFILE, { status: 200, body: { user: { ...CUSTOMER, name: 'Late' } }, delayMs: 5000 });
+    fakeServer.get(PROFILE, {
+      status: 200,
+      body: { user: { ...CUSTOMER, name: 'Late' } },
+      delayMs: 5000,
+    });
     await act(async () => {
       screen.getByTestId('dashboard-page').props.refreshControl.props.onRefresh();
     });
@@ -110,7 +117,10 @@ describe('profile answers that are not this customer', () => {
     ['a captive portal page', { status: 200, raw: '<html><body>Sign in</body></html>' }],
     ['an empty body', { status: 200, raw: '' }],
     ['a refusal in a 200', { status: 200, raw: '{"success":false}' }],
-    ['JSON behind a byte-order mark', { status: 200, raw: `\uFEFF${JSON.stringify({ user: CUSTOMER })}` }],
+    [
+      'JSON behind a byte-order mark',
+      { status: 200, raw: `\uFEFF${JSON.stringify({ user: CUSTOMER })}` },
+    ],
     ['another customer', { status: 200, body: { user: { ...CUSTOMER, id: 43 } } }],
   ])('%s leaves the stored record and reports a failed load', async (_case, reply) => {
     fakeServer.get(PROFILE, reply);
@@ -120,7 +130,10 @@ describe('profile answers that are not this customer', () => {
   });
 
   it('accepts the customer whose id comes as text', async () => {
-    fakeServer.get(PROFILE, { status: 200, body: { user: { ...CUSTOMER, id: '42', account_balance: 99 } } });
+    fakeServer.get(PROFILE, {
+      status: 200,
+      body: { user: { ...CUSTOMER, id: '42', account_balance: 99 } },
+    });
     await openDashboard();
     expect(screen.getByText('99.00')).toBeOnTheScreen();
     expect(storedRecord()).toMatchObject({ id: '42', account_balance: 99 });
@@ -144,7 +157,10 @@ describe('server texts', () => {
   });
 
   it('an error message without a text form gives the default text', async () => {
-    fakeServer.post(PAYMENT, { status: 500, raw: '{"message":{"toString":1},"error":{"valueOf":2}}' });
+    fakeServer.post(PAYMENT, {
+      status: 500,
+      raw: '{"message":{"toString":1},"error":{"valueOf":2}}',
+    });
     await openDashboard();
     await topUp('100');
     expect(screen.getByText('An error occurred while initiating the payment.')).toBeOnTheScreen();

@@ -23,6 +23,7 @@ export async function fetchProfile(customerId: string, timeoutMs?: number): Prom
     ...(timeoutMs === undefined ? {} : { timeout: timeoutMs }),
   });
   const profile = profileFrom(data);
-  if (asId(profile.id) !== customerId) throw new Error('The profile answer is not the logged-in customer');
+  if (asId(profile.id) !== customerId)
+    throw new Error('The profile answer is not the logged-in customer');
   return profile as User;
 }

@@ -20,7 +20,11 @@ export const CONFIGS = {
   companyInformation: { default_payment_method_type: 'mpesa', default_payment_method_id: 7 },
 };
 
-export function renderScreen(name: 'Dashboard' | 'Payment Details', component: ComponentType, options?: RenderScreenOptions) {
+export function renderScreen(
+  name: 'Dashboard' | 'Payment Details',
+  component: ComponentType,
+  options?: RenderScreenOptions,
+) {
   return renderAnyScreen(name, component, options);
 }
 
@@ -31,6 +35,8 @@ export function overlay() {
 
 /** A pull-to-refresh on the scrolling page with this test id. */
 export async function pullToRefresh(pageTestId: string): Promise<void> {
-  const control = screen.getByTestId(pageTestId).props.refreshControl as { props: { onRefresh: () => void } };
+  const control = screen.getByTestId(pageTestId).props.refreshControl as {
+    props: { onRefresh: () => void };
+  };
   await act(async () => control.props.onRefresh());
 }

@@ -48,7 +48,14 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
   // What a running payment reads when it needs the screen's values. Once the
   // screen is gone the Auth user is forgotten, so a loop that outlives a
   // logout finds no customer and sends nothing.
-  const latest = useRef({ amount, selectedKey, email, balance, user: user as User | null, setUser });
+  const latest = useRef({
+    amount,
+    selectedKey,
+    email,
+    balance,
+    user: user as User | null,
+    setUser,
+  });
   useLayoutEffect(() => {
     latest.current = { amount, selectedKey, email, balance, user, setUser };
   });
@@ -183,7 +190,8 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
     }, [handleBack]),
   );
 
-  const selectedLabel = options.find((option) => option.value === selectedKey)?.label ?? 'Select Payment Method';
+  const selectedLabel =
+    options.find((option) => option.value === selectedKey)?.label ?? 'Select Payment Method';
 
   return {
     amount,

@@ -63,9 +63,15 @@ export function usePaymentDetails() {
     if (selectedMethod) void runPayment(host, selectedMethod);
   }, [host, selectedMethod]);
 
-  const checkout = useMemo(() => paymentDetailsCheckout(() => host, serverHost), [host, serverHost]);
+  const checkout = useMemo(
+    () => paymentDetailsCheckout(() => host, serverHost),
+    [host, serverHost],
+  );
 
-  const hideOverlay = useCallback(() => overlay.update({ visible: false, checkoutUrl: '' }), [overlay]);
+  const hideOverlay = useCallback(
+    () => overlay.update({ visible: false, checkoutUrl: '' }),
+    [overlay],
+  );
 
   /** The modal's close request (the hardware back button): nothing while busy. */
   const handleBack = useCallback(() => {

@@ -21,7 +21,13 @@ export type OverlayControls = {
   update: (patch: Partial<OverlayState>) => void;
 };
 
-const CLOSED: OverlayState = { visible: false, busy: false, message: '', checkoutUrl: '', canGoBack: false };
+const CLOSED: OverlayState = {
+  visible: false,
+  busy: false,
+  message: '',
+  checkoutUrl: '',
+  canGoBack: false,
+};
 
 /**
  * The payment overlay's state. Confirmation loops outlive the screen, so the
@@ -61,4 +67,3 @@ export function useServerHost(): () => string {
   }, []);
   return useMemo(() => () => host.current, []);
 }
-

@@ -1,7 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeServer } from '../../../test/fakeServer';
-import { capturePlatformEvents, pressBack, renderApp, server, storeSession } from '../../../test/renderApp';
+import {
+  capturePlatformEvents,
+  pressBack,
+  renderApp,
+  server,
+  storeSession,
+} from '../../../test/renderApp';
 import { drawerIconName } from './drawerIcons';
 import Ionicons from '@expo/vector-icons/Ionicons';
 
@@ -12,7 +18,12 @@ beforeEach(() => {
 });
 
 /** The drawer's entries: buttons that carry a selected state. */
-function drawerEntries(): { label: string; icon: string | undefined; focused: boolean; press: () => Promise<unknown> }[] {
+function drawerEntries(): {
+  label: string;
+  icon: string | undefined;
+  focused: boolean;
+  press: () => Promise<unknown>;
+}[] {
   return screen
     .getAllByRole('button')
     .filter((button) => typeof button.props.accessibilityState?.selected === 'boolean')
@@ -20,7 +31,12 @@ function drawerEntries(): { label: string; icon: string | undefined; focused: bo
       // The icon is a glyph of the icon font, drawn as the entry's first text.
       const [glyph, label] = within(button)
         .queryAllByText(/.+/)
-        .map((t) => [t.props.children].flat().filter((c) => typeof c === 'string').join(''));
+        .map((t) =>
+          [t.props.children]
+            .flat()
+            .filter((c) => typeof c === 'string')
+            .join(''),
+        );
       return {
         label,
         icon: GLYPH_NAMES.get(glyph),
@@ -31,7 +47,10 @@ function drawerEntries(): { label: string; icon: string | undefined; focused: bo
 }
 
 const GLYPH_NAMES = new Map(
-  Object.entries(Ionicons.glyphMap).map(([name, code]) => [String.fromCodePoint(Number(code)), name]),
+  Object.entries(Ionicons.glyphMap).map(([name, code]) => [
+    String.fromCodePoint(Number(code)),
+    name,
+  ]),
 );
 
 function focusedEntry(): string | undefined {
@@ -58,7 +77,9 @@ describe('drawer', () => {
       'Profile',
       'Logout',
     ]);
-    expect(entries.filter((entry) => entry.focused).map((entry) => entry.label)).toEqual(['Dashboard']);
+    expect(entries.filter((entry) => entry.focused).map((entry) => entry.label)).toEqual([
+      'Dashboard',
+    ]);
     expect(entries.map((entry) => entry.icon)).toEqual([
       'home',
       'briefcase-outline',
@@ -75,11 +96,19 @@ describe('drawer', () => {
     await renderApp();
     await screen.findByTestId('dashboard-page');
     await openDrawer();
-    await drawerEntries().find((entry) => entry.label === 'Profile')!.press();
+    await drawerEntries()
+      .find((entry) => entry.label === 'Profile')!
+      .press();
     await openDrawer();
     const entries = drawerEntries();
-    expect(entries.find((entry) => entry.label === 'Profile')).toMatchObject({ focused: true, icon: 'person' });
-    expect(entries.find((entry) => entry.label === 'Dashboard')).toMatchObject({ focused: false, icon: 'home-outline' });
+    expect(entries.find((entry) => entry.label === 'Profile')).toMatchObject({
+      focused: true,
+      icon: 'person',
+    });
+    expect(entries.find((entry) => entry.label === 'Dashboard')).toMatchObject({
+      focused: false,
+      icon: 'home-outline',
+    });
 
     // A failed logout keeps the customer on the Logout entry.
     fakeServer.post('/api/v1/logout', { status: 500, body: {} });
@@ -93,7 +122,9 @@ describe('drawer', () => {
     await renderApp();
     await screen.findByTestId('dashboard-page');
     await openDrawer();
-    await drawerEntries().find((entry) => entry.label === 'Statistics')!.press();
+    await drawerEntries()
+      .find((entry) => entry.label === 'Statistics')!
+      .press();
     await waitFor(() => expect(focusedEntry()).toBe('Statistics'));
 
     await fireEvent.press(screen.getByLabelText('Settings'));
@@ -104,8 +135,11 @@ describe('drawer', () => {
     expect(screen.getAllByText('Statistics').length).toBeGreaterThan(1);
   });
 
-  it.each(['Somewhere', 'toString'])('gives a route outside the map, %j, the help icon', (route) => {
-    expect(drawerIconName(route, true)).toBe('help-circle-outline');
-    expect(drawerIconName(route, false)).toBe('help-circle-outline');
-  });
+  it.each(['Somewhere', 'toString'])(
+    'gives a route outside the map, %j, the help icon',
+    (route) => {
+      expect(drawerIconName(route, true)).toBe('help-circle-outline');
+      expect(drawerIconName(route, false)).toBe('help-circle-outline');
+    },
+  );
 });

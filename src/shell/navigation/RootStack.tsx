@@ -52,14 +52,26 @@ export function RootStack({ apiUrl, user, onSetApiUrl }: Props) {
               title: getFocusedRouteNameFromRoute(route) ?? 'Dashboard',
             })}
           />
-          <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />
+          <Stack.Screen
+            name="Settings"
+            component={SettingsScreen}
+            options={{ title: 'Settings' }}
+          />
           <Stack.Screen
             name="ServiceDetails"
             component={ServiceDetailsScreen}
             options={{ title: 'Service Details' }}
           />
-          <Stack.Screen name="RecordScreen" component={RecordScreen} options={{ title: 'Record Details' }} />
-          <Stack.Screen name="CreateTicket" component={CreateTicketScreen} options={{ title: 'Create Ticket' }} />
+          <Stack.Screen
+            name="RecordScreen"
+            component={RecordScreen}
+            options={{ title: 'Record Details' }}
+          />
+          <Stack.Screen
+            name="CreateTicket"
+            component={CreateTicketScreen}
+            options={{ title: 'Create Ticket' }}
+          />
           <Stack.Screen
             name="TicketDetails"
             component={TicketDetailsScreen}
