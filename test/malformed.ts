@@ -236,3 +236,27 @@ export async function feedMalformedAnswers(run: MalformedRun): Promise<void> {
     toastShow.mockRestore();
   }
 }
+
+/**
+ * For a file that feeds answers itself: collects unhandled rejections (each
+ * test starts with none) and prints the count tried once the file is done.
+ */
+export function trackMalformedFile(area: string): { unhandled: unknown[]; tried: () => void } {
+  const unhandled: unknown[] = [];
+  let count = 0;
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  beforeAll(() => process.on('unhandledRejection', onUnhandled));
+  beforeEach(() => {
+    unhandled.length = 0;
+  });
+  afterAll(() => {
+    process.off('unhandledRejection', onUnhandled);
+    console.log(`malformed answers tried: ${area} ${count}`);
+  });
+  return {
+    unhandled,
+    tried: () => {
+      count += 1;
+    },
+  };
+}

@@ -7,7 +7,7 @@ import { fakeServer } from '../../../test/fakeServer';
 import type { Reply } from '../../../test/fakeServer';
 import { PROFILE_USER, logIn } from '../../../test/fixtures';
 import { flush } from '../../../test/flush';
-import { malformedAnswers } from '../../../test/malformed';
+import { malformedAnswers, trackMalformedFile } from '../../../test/malformed';
 import { memoryStore } from '../../../test/memoryStore';
 import { renderScreen } from '../../../test/renderScreen';
 
@@ -20,23 +20,11 @@ const USER = PROFILE_USER;
 // Past the request timeout and any late answer.
 const LONG_WAIT_MS = 31000;
 
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
-let tried = 0;
-
-beforeAll(() => {
-  process.on('unhandledRejection', onUnhandled);
-});
-
-afterAll(() => {
-  process.off('unhandledRejection', onUnhandled);
-  console.log(`malformed answers tried: account ${tried}`);
-});
+const { unhandled, tried } = trackMalformedFile('account');
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  unhandled.length = 0;
   logIn();
 });
 
@@ -51,7 +39,7 @@ const nameField = () => screen.getByLabelText('Name');
 
 describe('profile load', () => {
   it.each(malformedAnswers({ user: USER }, { seed: 3501 }))('$label', async ({ reply }) => {
-    tried += 1;
+    tried();
     fakeServer.get(PROFILE, reply);
     await renderScreen('Profile', ProfileScreen);
     await flush(LONG_WAIT_MS);
@@ -79,7 +67,7 @@ describe('profile save', () => {
   it.each(malformedAnswers({ success: true, user: USER }, { seed: 3502 }))(
     '$label',
     async ({ reply }) => {
-      tried += 1;
+      tried();
       fakeServer.get(PROFILE, { status: 200, body: { user: USER } });
       fakeServer.post(UPDATE, reply);
       await renderScreen('Profile', ProfileScreen);
@@ -106,7 +94,7 @@ describe('password change', () => {
   it.each(malformedAnswers({ message: 'Password updated successfully.' }, { seed: 3401 }))(
     '$label',
     async ({ reply }) => {
-      tried += 1;
+      tried();
       fakeServer.post(PASSWORD, reply);
       await renderScreen('Settings', SettingsScreen);
       await flush();

@@ -5,7 +5,7 @@ import Toast from 'react-native-toast-message';
 import type { FinanceRecord } from '../../core/contract';
 import { fakeServer, type Reply } from '../../../test/fakeServer';
 import { logIn } from '../../../test/fixtures';
-import { malformedAnswers } from '../../../test/malformed';
+import { malformedAnswers, trackMalformedFile } from '../../../test/malformed';
 import { memoryStore } from '../../../test/memoryStore';
 import { renderScreen } from '../../../test/renderScreen';
 import { FinanceScreen } from './FinanceScreen';
@@ -44,23 +44,14 @@ const INVOICE: FinanceRecord = {
   icon: 'document-text-outline',
 };
 
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
+const { unhandled, tried } = trackMalformedFile('finance');
 let toasts: jest.SpyInstance;
-let tried = 0;
-
-beforeAll(() => process.on('unhandledRejection', onUnhandled));
-afterAll(() => {
-  process.off('unhandledRejection', onUnhandled);
-  console.log(`malformed answers tried: finance ${tried}`);
-});
 
 beforeEach(() => {
   jest.useFakeTimers();
   logIn();
   toasts = jest.spyOn(Toast, 'show');
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  unhandled.length = 0;
 });
 
 afterEach(() => {
@@ -82,7 +73,7 @@ describe('finance records under malformed answers', () => {
   it.each(malformedAnswers(GOOD_RECORDS, { seed: 51, count: 20 }))(
     'the list survives $label',
     async ({ reply }) => {
-      tried += 1;
+      tried();
       const stored: [unknown, unknown] = [memoryStore.get('token'), memoryStore.get('userData')];
       fakeServer.get(RECORDS_PATH, reply);
       await renderScreen('Finance', FinanceScreen);
@@ -103,7 +94,7 @@ describe('the document download under malformed answers', () => {
   it.each(malformedAnswers(GOOD_DOCUMENT, { seed: 52, count: 20 }))(
     'the download ends in one outcome for $label',
     async ({ reply }) => {
-      tried += 1;
+      tried();
       const stored: [unknown, unknown] = [memoryStore.get('token'), memoryStore.get('userData')];
       fakeServer.get(DOCUMENT_PATH, reply);
       await renderScreen('RecordScreen', RecordScreen, {

@@ -3,7 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import { fakeServer, type Reply } from '../../../test/fakeServer';
 import { logIn } from '../../../test/fixtures';
-import { malformedAnswers } from '../../../test/malformed';
+import { malformedAnswers, trackMalformedFile } from '../../../test/malformed';
 import { memoryStore } from '../../../test/memoryStore';
 import { renderScreen } from '../../../test/renderScreen';
 import { ServicesScreen } from './ServicesScreen';
@@ -37,22 +37,13 @@ const GOOD_TOTALS = {
   total_sessions: 2,
 };
 
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
+const { unhandled, tried } = trackMalformedFile('services');
 let toasts: jest.SpyInstance;
-let tried = 0;
-
-beforeAll(() => process.on('unhandledRejection', onUnhandled));
-afterAll(() => {
-  process.off('unhandledRejection', onUnhandled);
-  console.log(`malformed answers tried: services ${tried}`);
-});
 
 beforeEach(() => {
   jest.useFakeTimers();
   logIn();
   toasts = jest.spyOn(Toast, 'show');
-  unhandled.length = 0;
 });
 
 afterEach(() => {
@@ -77,7 +68,7 @@ describe('services under malformed answers', () => {
   it.each(malformedAnswers(GOOD_SERVICES, { seed: 61, count: 20 }))(
     'the list survives $label',
     async ({ reply }) => {
-      tried += 1;
+      tried();
       const before = stored();
       fakeServer.get(SERVICES_PATH, reply);
       await renderScreen('Services', ServicesScreen);
@@ -109,7 +100,7 @@ describe('usage under malformed answers', () => {
       path: TOTALS_PATH,
     })),
   ])('the statistics screen survives $label from $path', async ({ reply, path }) => {
-    tried += 1;
+    tried();
     const before = stored();
     fakeServer.get(SERVICES_PATH, { status: 200, body: GOOD_SERVICES });
     fakeServer.get(DAILY_PATH, { status: 200, body: GOOD_DAILY });

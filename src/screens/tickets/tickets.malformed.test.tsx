@@ -8,7 +8,7 @@ import { fakeServer } from '../../../test/fakeServer';
 import type { Reply } from '../../../test/fakeServer';
 import { logIn } from '../../../test/fixtures';
 import { flush } from '../../../test/flush';
-import { malformedAnswers } from '../../../test/malformed';
+import { malformedAnswers, trackMalformedFile } from '../../../test/malformed';
 import { memoryStore } from '../../../test/memoryStore';
 import { renderScreen } from '../../../test/renderScreen';
 import { CreateTicketScreen } from './CreateTicketScreen';
@@ -187,14 +187,7 @@ const CASES = ENDPOINTS.flatMap((endpoint, index) =>
   ),
 );
 
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
-
-beforeAll(() => process.on('unhandledRejection', onUnhandled));
-afterAll(() => {
-  process.off('unhandledRejection', onUnhandled);
-  console.log(`malformed answers tried: tickets ${CASES.length}`);
-});
+const { unhandled, tried } = trackMalformedFile('tickets');
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -222,4 +215,5 @@ it.each(CASES)('%s: %s', async (_name, _label, endpoint, reply) => {
   expect(await endpoint.visible(dialogs, user)).toBe(true);
   expect([memoryStore.get('token'), memoryStore.get('userData')]).toEqual(session);
   expect(unhandled).toEqual([]);
+  tried();
 });
