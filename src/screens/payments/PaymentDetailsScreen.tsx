@@ -16,64 +16,17 @@ import { OutlineButton, PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
 import { CheckoutView } from './CheckoutView';
 import { keyboardBehavior } from './keyboardBehavior';
-import { countLine, METHOD_LOOK, typeCaption } from './methodLook';
+import { countLine } from './methodLook';
 import { methodKey } from './paymentMethods';
-import type { PaymentMethod } from './paymentMethods';
+import { PaymentMethodCard } from './PaymentMethodCard';
 import { usePaymentDetails } from './usePaymentDetails';
 import { ModalToastHost } from '../../ui/toast';
 
 /** The provider's active payment channels, each usable for a payment. */
 export function PaymentDetailsScreen() {
   const details = usePaymentDetails();
-  const { colors, isDarkMode } = useTheme();
+  const { colors } = useTheme();
   const { overlay } = details;
-
-  const renderPaymentMethodCard = (method: PaymentMethod) => {
-    const look = METHOD_LOOK[method.type];
-    return (
-      <View
-        key={methodKey(method.type, method.id)}
-        testID={`method-card-${method.type}-${String(method.id)}`}
-        style={[
-          sharedStyles.card,
-          {
-            borderColor: look.accent,
-            backgroundColor: isDarkMode ? colors.surfaceVariant : look.background,
-          },
-        ]}
-      >
-        <View style={styles.cardTop}>
-          <View style={[styles.glyphCircle, { backgroundColor: look.accent }]}>
-            <Ionicons name={look.glyph} size={22} color="#FFFFFF" />
-          </View>
-          <View style={styles.cardTitles}>
-            <Text style={[styles.methodName, { color: colors.text }]}>{method.name}</Text>
-            <Text style={{ color: colors.textSecondary }}>{typeCaption(method.type)}</Text>
-          </View>
-        </View>
-        {method.is_default ? (
-          <View style={styles.defaultLine}>
-            <Ionicons name="checkmark-circle" size={16} color={colors.success} />
-            <Text style={[styles.defaultText, { color: colors.success }]}>Default</Text>
-          </View>
-        ) : null}
-        <View style={styles.cardFooter}>
-          <Text style={{ color: colors.textSecondary }}>
-            {method.shortcode ? `Shortcode: ${method.shortcode}` : ''}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Pay with ${method.name}`}
-            onPress={() => details.handlePayment(method)}
-            style={[styles.payButton, { backgroundColor: look.accent }]}
-          >
-            <Text style={styles.payText}>Pay</Text>
-            <Ionicons name="arrow-forward" size={16} color="#FFFFFF" />
-          </Pressable>
-        </View>
-      </View>
-    );
-  };
 
   const sheet = (
     <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.sheetRoot}>
@@ -163,6 +116,7 @@ export function PaymentDetailsScreen() {
               {/* Channels are switched on at the provider's server; there is nothing to add here. */}
               <Pressable
                 accessibilityRole="button"
+                accessibilityLabel="Add Payment Method"
                 style={[sharedStyles.button, styles.addButton, { backgroundColor: colors.primary }]}
               >
                 <Ionicons name="add-circle-outline" size={18} color="#FFFFFF" />
@@ -170,7 +124,13 @@ export function PaymentDetailsScreen() {
               </Pressable>
             </View>
           ) : (
-            details.methods.map(renderPaymentMethodCard)
+            details.methods.map((method) => (
+              <PaymentMethodCard
+                key={methodKey(method.type, method.id)}
+                method={method}
+                onPay={details.handlePayment}
+              />
+            ))
           )}
         </ScrollView>
       )}
@@ -198,33 +158,6 @@ const styles = StyleSheet.create({
   content: { padding: 20 },
   title: { fontSize: 24, fontWeight: 'bold' },
   count: { fontSize: 14, marginTop: 4, marginBottom: 16 },
-  cardTop: { flexDirection: 'row', alignItems: 'center' },
-  glyphCircle: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cardTitles: { marginLeft: 12, flex: 1 },
-  methodName: { fontSize: 16, fontWeight: 'bold' },
-  defaultLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 4 },
-  defaultText: { fontWeight: '600' },
-  cardFooter: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginTop: 12,
-  },
-  payButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 8,
-    paddingVertical: 8,
-    paddingHorizontal: 14,
-  },
-  payText: { color: '#FFFFFF', fontWeight: '600' },
   empty: { alignItems: 'center', paddingVertical: 40 },
   emptyTitle: { fontSize: 18, fontWeight: '600', marginTop: 12 },
   emptyText: { textAlign: 'center', marginTop: 8, marginBottom: 16 },
