@@ -100,6 +100,8 @@ export function HomeScreen() {
             ) : (
               <Pressable
                 accessibilityRole="button"
+                accessibilityLabel={`Payment method: ${dashboard.selectedLabel}`}
+                accessibilityHint="Opens the list of payment methods"
                 onPress={() => dashboard.setPickerOpen(true)}
                 style={[
                   sharedStyles.input,
@@ -124,6 +126,7 @@ export function HomeScreen() {
               <Pressable
                 key={route}
                 accessibilityRole="button"
+                accessibilityLabel={`Open ${route}`}
                 onPress={() => dashboard.navigate(route)}
                 style={[
                   styles.tile,
