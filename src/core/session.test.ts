@@ -96,3 +96,11 @@ describe('logError', () => {
     expect(JSON.stringify(spy.mock.calls)).not.toContain('top-secret');
   });
 });
+
+describe('logError with a value that has no text form', () => {
+  it('still writes its line instead of throwing from a failure handler', () => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => logError('Error loading:', JSON.parse('{"toString":1}'))).not.toThrow();
+    expect(spy).toHaveBeenCalledWith('Error loading:', 'an error without a text form');
+  });
+});

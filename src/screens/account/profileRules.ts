@@ -1,4 +1,5 @@
 import type { Id, User } from '../../core/contract';
+import { asId } from '../../core/parse';
 
 /** The six values the customer may edit, in the order the form shows them. */
 export const PROFILE_FIELDS = [
@@ -36,7 +37,7 @@ export const EMPTY_FORM: ProfileForm = {
  * e-mail a Paystack payment reads) survive a visit to this screen.
  */
 export function recordToStore(stored: User | null, profile: Profile): User {
-  if (!stored || String(stored.id) !== String(profile.id)) return profile;
+  if (!stored || asId(stored.id) !== asId(profile.id)) return profile;
   return { ...stored, ...profile };
 }
 
