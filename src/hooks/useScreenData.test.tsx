@@ -1,0 +1,103 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Button, Text } from 'react-native';
+
+import { apiClient } from '../core/apiClient';
+import { signIn, signOut } from '../core/session';
+import { useScreenData } from './useScreenData';
+import { fakeServer } from '../../test/fakeServer';
+import { CUSTOMER, logIn, storedRecord } from '../../test/fixtures';
+import { flush } from '../../test/flush';
+import { auth, renderScreen } from '../../test/renderScreen';
+
+const errors: unknown[] = [];
+
+/** A screen that lists the names the server sends for the chosen group. */
+function NamesScreen() {
+  const [group, setGroup] = useState('a');
+  const names = useScreenData(
+    async () => {
+      const { data } = await apiClient.get<{ names: string[] }>(`/names/${group}`);
+      return data.names;
+    },
+    { initial: ['(none yet)'], key: group, onError: (error) => errors.push(error) },
+  );
+  return (
+    <>
+      <Text>{names.loading ? 'Loading...' : names.data.join(', ')}</Text>
+      <Button title="Group b" onPress={() => setGroup('b')} />
+      <Button title="Again" onPress={() => void names.reload()} />
+    </>
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  errors.length = 0;
+  logIn();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function open() {
+  const rendered = await renderScreen('Names', NamesScreen);
+  await flush();
+  return rendered;
+}
+
+it('keeps the last good data after a failure and hands the failure to the screen', async () => {
+  fakeServer.get('/names/a', { status: 200, body: { names: ['Amina', 'Brian'] } });
+  await open();
+  expect(screen.getByText('Amina, Brian')).toBeOnTheScreen();
+
+  fakeServer.get('/names/a', { status: 500, body: {} });
+  await fireEvent.press(screen.getByText('Again'));
+  await flush();
+  expect(screen.getByText('Amina, Brian')).toBeOnTheScreen();
+  expect(errors).toHaveLength(1);
+});
+
+it('ends the session on a 401, once, with the Toast', async () => {
+  fakeServer.get('/names/a', { status: 401, body: {} });
+  await open();
+  expect(screen.getByText('Session expired')).toBeOnTheScreen();
+  expect(auth.current).toBeNull();
+  expect(storedRecord()).toBeUndefined();
+  expect(errors).toHaveLength(0);
+});
+
+it('lets a late 401 of an ended session leave the next session alone', async () => {
+  fakeServer.get('/names/a', { status: 401, body: {}, delayMs: 5000 });
+  await open();
+  await act(async () => {
+    await signOut();
+    await signIn('token-2', CUSTOMER);
+  });
+  await flush(5000);
+  expect(auth.current).toEqual(CUSTOMER);
+  expect(storedRecord()).toEqual(CUSTOMER);
+});
+
+it('drops an answer loaded for a group that is no longer chosen', async () => {
+  fakeServer.get('/names/a', { status: 200, body: { names: ['Late'] }, delayMs: 3000 });
+  fakeServer.get('/names/b', { status: 200, body: { names: ['Chosen'] } });
+  await open();
+  await fireEvent.press(screen.getByText('Group b'));
+  await fireEvent.press(screen.getByText('Again'));
+  await flush(5000);
+  expect(screen.getByText('Chosen')).toBeOnTheScreen();
+  expect(screen.queryByText('Late')).toBeNull();
+});
+
+it('lands nothing once the screen is gone', async () => {
+  const warn = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  fakeServer.get('/names/a', { status: 200, body: { names: ['Late'] }, delayMs: 3000 });
+  const { unmount } = await open();
+  await act(() => unmount());
+  await flush(5000);
+  expect(errors).toHaveLength(0);
+  expect(warn).not.toHaveBeenCalled();
+  warn.mockRestore();
+});
