@@ -129,7 +129,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   header: { alignItems: 'center', marginBottom: 24, minHeight: 48, justifyContent: 'center' },
   companyName: { fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
-  logo: { width: 120, height: 120 },
+  // The mark sits on white; rounded, it reads as an app icon on the dark theme too.
+  logo: { width: 120, height: 120, borderRadius: 28 },
   title: { fontSize: 22, fontWeight: '600', marginBottom: 20, textAlign: 'center' },
   spaced: { marginTop: 12 },
   fieldError: { fontSize: 13, marginTop: 4 },
