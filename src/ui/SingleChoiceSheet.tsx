@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../core/theme';
@@ -14,6 +15,11 @@ type Props<T extends string> = {
   onClose: () => void;
   /** How much of the screen the sheet may take. */
   maxHeight?: `${number}%`;
+  /**
+   * A close control beside the title, for a sheet that slides up over another
+   * one; the backdrop then only takes taps and is hidden from screen readers.
+   */
+  withCloseButton?: boolean;
 };
 
 /** A bottom sheet with one row per option; the backdrop and back button close it unchanged. */
@@ -25,14 +31,48 @@ export function SingleChoiceSheet<T extends string>({
   onSelect,
   onClose,
   maxHeight = '60%',
+  withCloseButton = false,
 }: Props<T>) {
   const { colors } = useTheme();
+  const heading = (
+    <Text style={[styles.title, withCloseButton && styles.titleBeside, { color: colors.text }]}>
+      {title}
+    </Text>
+  );
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={withCloseButton ? 'slide' : 'fade'}
+      onRequestClose={onClose}
+    >
       <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" />
+        {withCloseButton ? (
+          <Pressable
+            style={styles.backdrop}
+            onPress={onClose}
+            importantForAccessibility="no"
+            accessible={false}
+          />
+        ) : (
+          <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" />
+        )}
         <View style={[styles.sheet, { backgroundColor: colors.surface, maxHeight }]}>
-          <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+          {withCloseButton ? (
+            <View style={styles.header}>
+              {heading}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                onPress={onClose}
+                hitSlop={8}
+              >
+                <Ionicons name="close" size={24} color={colors.text} />
+              </Pressable>
+            </View>
+          ) : (
+            heading
+          )}
           <ScrollView>
             {options.map((option) => {
               const isSelected = option.value === selected;
@@ -70,6 +110,13 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16 },
   title: { fontSize: 18, fontWeight: '600', marginBottom: 12, textAlign: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 12,
+  },
+  titleBeside: { marginBottom: 0, textAlign: 'left' },
   row: {
     paddingVertical: 14,
     paddingHorizontal: 12,

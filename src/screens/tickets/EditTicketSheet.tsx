@@ -3,10 +3,10 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { sharedStyles, useTheme } from '../../core/theme';
 import { OutlineButton, PrimaryButton } from '../../ui/PrimaryButton';
+import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
 import { TextField } from '../../ui/TextField';
 import { ModalToastHost } from '../../ui/toast';
 import { ChoiceButton } from './ChoiceButton';
-import { EditChoiceSheet } from './EditChoiceSheet';
 import type { TicketStatus } from './ticketRecords';
 import { TICKET_PRIORITIES, TICKET_TYPES, labelOf, statusColorById } from './ticketRules';
 import type { EditFields } from './useTicketDetails';
@@ -106,7 +106,8 @@ export function EditTicketSheet({
             </View>
           </ScrollView>
         </View>
-        <EditChoiceSheet
+        <SingleChoiceSheet
+          withCloseButton
           visible={choosing === 'type'}
           title="Select Type"
           options={TICKET_TYPES}
@@ -114,7 +115,8 @@ export function EditTicketSheet({
           onSelect={(value) => onChange('type', value)}
           onClose={() => setChoosing(null)}
         />
-        <EditChoiceSheet
+        <SingleChoiceSheet
+          withCloseButton
           visible={choosing === 'priority'}
           title="Select Priority"
           options={TICKET_PRIORITIES}

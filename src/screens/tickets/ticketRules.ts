@@ -1,8 +1,7 @@
 /** The fixed vocabularies and pure rules of the support tickets. */
+import type { Choice } from '../../ui/SingleChoiceSheet';
 
-export type Choice = { label: string; value: string };
-
-export const TICKET_TYPES: Choice[] = [
+export const TICKET_TYPES: Choice<string>[] = [
   { label: 'Support', value: 'support' },
   { label: 'Technical', value: 'technical' },
   { label: 'Billing', value: 'billing' },
@@ -11,7 +10,7 @@ export const TICKET_TYPES: Choice[] = [
   { label: 'Other', value: 'other' },
 ];
 
-export const TICKET_PRIORITIES: Choice[] = [
+export const TICKET_PRIORITIES: Choice<string>[] = [
   { label: 'Low', value: 'low' },
   { label: 'Medium', value: 'medium' },
   { label: 'High', value: 'high' },
@@ -32,7 +31,7 @@ export function getPriorityIcon(priority: string | null | undefined): PriorityIc
 }
 
 /** The label that a table gives a value, or null when it gives none. */
-export function labelOf(table: Choice[], value: string | null | undefined): string | null {
+export function labelOf(table: Choice<string>[], value: string | null | undefined): string | null {
   return table.find((entry) => entry.value === value)?.label ?? null;
 }
 
