@@ -1,8 +1,8 @@
 /** The ways out: a server address that never answers, and a logout that failed once. */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import type { AlertButton } from 'react-native';
 
+import { captureDialogs } from '../../test/dialogs';
 import { fakeServer } from '../../test/fakeServer';
 import { memoryStore } from '../../test/memoryStore';
 import {
@@ -17,13 +17,6 @@ beforeEach(() => {
   capturePlatformEvents();
   server.install();
 });
-
-/** Answers the newest system dialog by pressing the button with this text. */
-function answerDialog(text: string) {
-  const calls = (Alert.alert as jest.Mock).mock.calls;
-  const buttons = calls[calls.length - 1][2] as AlertButton[];
-  buttons.find((button) => button.text === text)?.onPress?.();
-}
 
 describe('a server that never answers', () => {
   it('puts the address typed with a trailing space in force without it', async () => {
@@ -42,7 +35,7 @@ describe('a server that never answers', () => {
   });
 
   it('lets the customer leave the maintenance screen for another address, after a confirmation', async () => {
-    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const dialogs = captureDialogs();
     storeSession();
     server.reachable = false;
     await renderApp();
@@ -54,11 +47,11 @@ describe('a server that never answers', () => {
       'You will need to log in again.',
       expect.any(Array),
     );
-    answerDialog('Cancel');
+    dialogs.press('Cancel');
     expect(screen.getByText('System Maintenance')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Change server address' }));
-    answerDialog('Change');
+    dialogs.press('Change');
     expect(await screen.findByPlaceholderText('Enter Host URL')).toBeOnTheScreen();
     expect([...memoryStore.keys()]).toEqual([]);
   });
@@ -66,7 +59,7 @@ describe('a server that never answers', () => {
 
 describe('logout', () => {
   it('tries again each time the entry is chosen, and the second attempt can succeed', async () => {
-    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    captureDialogs();
     storeSession();
     // The later route answers first, once.
     fakeServer.post('/api/v1/logout', { status: 200, body: {} });

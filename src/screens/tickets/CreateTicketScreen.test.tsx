@@ -12,7 +12,8 @@ import { flush } from '../../../test/flush';
 import { memoryStore } from '../../../test/memoryStore';
 import { renderScreen } from '../../../test/renderScreen';
 import { CreateTicketScreen } from './CreateTicketScreen';
-import { captureDialogs, serverTicket } from './ticketFixtures';
+import { serverTicket } from './ticketFixtures';
+import { captureDialogs } from '../../../test/dialogs';
 
 const STORE = '/api/v1/ticket/store';
 let user: ReturnType<typeof userEvent.setup>;

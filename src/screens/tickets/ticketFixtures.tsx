@@ -2,7 +2,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { Alert, Button, Text } from 'react-native';
+import { Button, Text } from 'react-native';
 
 import { ThemeProvider } from '../../core/theme';
 import type { RootStackParamList, RootStackScreenProps } from '../../navigation/types';
@@ -55,28 +55,6 @@ export const ownComment = (id: number, comment: string) => ({
   customer_id: 42,
   customer: { name: 'Amina' },
 });
-
-type DialogButton = { text?: string; style?: string; onPress?: () => void };
-
-/** Records the system dialogs shown; a test answers one by its button's text. */
-export function captureDialogs() {
-  const shown: { title: string; message?: string; buttons: DialogButton[] }[] = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    shown.push({ title, message, buttons: (buttons as DialogButton[] | undefined) ?? [] });
-  });
-  return {
-    shown,
-    /** Title and message of each dialog, in order. */
-    texts: () => shown.map((dialog) => [dialog.title, dialog.message]),
-    last: () => shown[shown.length - 1],
-    press(text: string) {
-      const button = this.last()?.buttons.find((candidate) => candidate.text === text);
-      if (!button) throw new Error(`No dialog button "${text}"`);
-      button.onPress?.();
-      return button;
-    },
-  };
-}
 
 function ListStub({ navigation, route }: RootStackScreenProps<'MainDrawer'>) {
   const next = (route.params as unknown as { next: { name: 'TicketDetails'; params: never } }).next;

@@ -12,14 +12,8 @@ import { malformedAnswers, trackMalformedFile } from '../../../test/malformed';
 import { memoryStore } from '../../../test/memoryStore';
 import { renderScreen } from '../../../test/renderScreen';
 import { CreateTicketScreen } from './CreateTicketScreen';
-import {
-  captureDialogs,
-  listAnswer,
-  openFromList,
-  ownComment,
-  serverTicket,
-  STATUSES,
-} from './ticketFixtures';
+import { captureDialogs } from '../../../test/dialogs';
+import { listAnswer, openFromList, ownComment, serverTicket, STATUSES } from './ticketFixtures';
 import { listedTicket } from './ticketRecords';
 import { TicketDetailsScreen } from './TicketDetailsScreen';
 import { TicketsScreen } from './TicketsScreen';
