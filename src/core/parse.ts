@@ -6,11 +6,9 @@
 
 export type UnknownRecord = Record<string, unknown>;
 
-/** An object that is not an array, else null. */
-export function asRecord(value: unknown): UnknownRecord | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as UnknownRecord)
-    : null;
+/** An object that is not an array, else null; `T` names the members the caller reads. */
+export function asRecord<T extends object = UnknownRecord>(value: unknown): T | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
 }
 
 /** Text unchanged; a finite number, a boolean or a bigint as text; anything else ''. Never throws. */

@@ -10,7 +10,7 @@ import type {
   User,
 } from '../../core/contract';
 import { logError } from '../../core/log';
-import { asId, asNonEmptyText, asText } from '../../core/parse';
+import { asId, asNonEmptyText, asRecord, asText } from '../../core/parse';
 import { isUnauthorized } from '../../core/failure';
 import {
   bearerHeaders,
@@ -24,7 +24,7 @@ import { handle401 } from '../../hooks/useSessionExpiry';
 import { showToast } from '../../ui/toast';
 import { hasCheckoutEnded } from './checkoutRules';
 import { runConfirmation } from './confirmation';
-import { asObject, isSet, requestPaymentConfigs } from './paymentMethods';
+import { isSet, requestPaymentConfigs } from './paymentMethods';
 import type { PaymentMethod } from './paymentMethods';
 import { fetchProfile } from './profileApi';
 import type { OverlayControls } from './usePaymentOverlay';
@@ -83,13 +83,13 @@ async function sendPayment(body: PaymentRequest): Promise<PaymentResponse> {
   const { data } = await apiClient.post<unknown>(PAYMENT_PATH, body, {
     headers: await bearerHeaders(),
   });
-  return asObject<PaymentResponse>(data) ?? {};
+  return asRecord<PaymentResponse>(data) ?? {};
 }
 
 /** The server's explanation of a failed call: its `message`, else its `error`. */
 export function errorTextOf(error: unknown): string | undefined {
   if (!isAxiosError(error)) return undefined;
-  const body = asObject<ErrorBody>(error.response?.data);
+  const body = asRecord<ErrorBody>(error.response?.data);
   return textIfSet(body?.message) ?? textIfSet(body?.error) ?? undefined;
 }
 
@@ -178,7 +178,7 @@ function pollStk(host: DashboardHost, requestId: string): void {
           timeout: timeoutMs,
         },
       );
-      const answer = asObject<StkQueryResponse>(data) ?? {};
+      const answer = asRecord<StkQueryResponse>(data) ?? {};
       const code = [answer.ResultCode, answer.resultCode, answer.code].find(
         (v) => v !== undefined && v !== null,
       );
@@ -265,7 +265,7 @@ async function retryWithFirstMpesa(
     return false;
   host.overlay.update({ busy: true });
   try {
-    const configs = asObject<PaymentConfigsResponse>(await requestPaymentConfigs()) ?? {};
+    const configs = asRecord<PaymentConfigsResponse>(await requestPaymentConfigs()) ?? {};
     const first = Array.isArray(configs.activeMpesaConfigs)
       ? configs.activeMpesaConfigs[0]
       : undefined;

@@ -113,18 +113,13 @@ export async function requestPaymentConfigs(): Promise<unknown> {
   return data;
 }
 
-/** An answer body as an object, or null when there is none to read. */
-export function asObject<T extends object>(data: unknown): T | null {
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as T) : null;
-}
-
 /** The dashboard's mapping: options and the preselected key; any failure empties both. */
 export async function loadPickerOptions(): Promise<{
   options: Choice<string>[];
   selectedKey: string;
 }> {
   try {
-    const body = asObject<PaymentConfigsResponse>(await requestPaymentConfigs());
+    const body = asRecord<PaymentConfigsResponse>(await requestPaymentConfigs());
     if (!body) throw new Error('The payment configurations came without a body');
     const options = toPickerOptions(body);
     return { options, selectedKey: defaultMethodKey(body) ?? options[0]?.value ?? '' };
@@ -135,6 +130,6 @@ export async function loadPickerOptions(): Promise<{
 
 /** The payment details mapping; failures are left to the caller, which keeps its old list. */
 export async function loadPaymentMethods(): Promise<PaymentMethod[]> {
-  const body = asObject<PaymentConfigsResponse>(await requestPaymentConfigs()) ?? {};
+  const body = asRecord<PaymentConfigsResponse>(await requestPaymentConfigs()) ?? {};
   return toPaymentMethods(body);
 }
