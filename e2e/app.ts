@@ -11,6 +11,29 @@ export async function see(page: Page, text: string | RegExp, timeout = SEEN_MS):
   return target;
 }
 
+type Box = Awaited<ReturnType<Locator['boundingBox']>>;
+
+/**
+ * The element's box once it has stopped moving: a Toast or sheet slides in, and
+ * a box read mid-slide points at whatever is under its final place.
+ */
+export async function settledBox(target: Locator, timeout = SEEN_MS): Promise<NonNullable<Box>> {
+  const same = (a: Box, b: Box) =>
+    !!a && !!b && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+  const until = Date.now() + timeout;
+  let box = await target.boundingBox();
+  let still = 0;
+  // Three equal reads 100 ms apart: longer than a frame, shorter than any slide.
+  while (still < 3) {
+    if (Date.now() > until) throw new Error('The element kept moving');
+    await target.page().waitForTimeout(100);
+    const next = await target.boundingBox();
+    still = same(box, next) ? still + 1 : 0;
+    box = next;
+  }
+  return box!;
+}
+
 /** Waits until no element shows this text. */
 export async function gone(page: Page, text: string | RegExp, timeout = SEEN_MS): Promise<void> {
   await page

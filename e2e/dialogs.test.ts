@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Route } from 'playwright-core';
 
-import { button, field, openDrawerEntry, see, stored } from './app';
+import { button, field, openDrawerEntry, see, settledBox, stored } from './app';
 import { screenshot } from './browser';
 import { startHarness, type Harness } from './harness';
 import { loggedIn } from './session';
@@ -66,13 +66,9 @@ describe('Toasts above the payment overlay', () => {
 
     const title = await see(page, 'Invalid Amount');
     await see(page, 'Please enter a valid amount.');
-    // The Toast slides in from above the page: wait until it has arrived.
-    let box = await title.boundingBox();
-    for (let tries = 0; tries < 50 && (!box || box.y < 0); tries += 1) {
-      await page.waitForTimeout(100);
-      box = await title.boundingBox();
-    }
-    assert.ok(box && box.y >= 0, 'the Toast is on the page');
+    // The Toast slides in from above the page: measure it once it has arrived.
+    const box = await settledBox(title);
+    assert.ok(box.y >= 0, 'the Toast is on the page');
     await screenshot(page, 'toast-above-overlay');
     const topmost = await page.evaluate(
       ({ x, y }) => document.elementFromPoint(x, y)?.textContent ?? '',
