@@ -15,7 +15,12 @@ import { fakeServer } from './fakeServer';
 import type { Reply } from './fakeServer';
 import { memoryStore } from './memoryStore';
 
-export type MalformedAnswer = { label: string; reply: Reply };
+export type MalformedAnswer = {
+  label: string;
+  reply: Reply;
+  /** For a mutation of the good answer: which member changed, and how. */
+  mutation?: Mutation;
+};
 
 /** A small seeded generator (mulberry32): the same seed gives the same answers. */
 export function seededRandom(seed: number): () => number {
@@ -34,7 +39,7 @@ const HTML =
 const DEEP = `${'['.repeat(10000)}${']'.repeat(10000)}`;
 
 // Values that do not belong where a good answer has a member.
-const WRONG_VALUES: unknown[] = [
+export const WRONG_VALUES: unknown[] = [
   null,
   {},
   [],
@@ -53,7 +58,7 @@ const WRONG_VALUES: unknown[] = [
 ];
 
 /** Every path to a member of `value`, objects and arrays included. */
-function pathsOf(value: unknown, prefix: (string | number)[] = []): (string | number)[][] {
+export function pathsOf(value: unknown, prefix: (string | number)[] = []): (string | number)[][] {
   if (value === null || typeof value !== 'object') return [prefix];
   const keys = Array.isArray(value) ? value.map((_, i) => i) : Object.keys(value);
   return [
@@ -64,28 +69,56 @@ function pathsOf(value: unknown, prefix: (string | number)[] = []): (string | nu
   ];
 }
 
-function mutate(good: unknown, random: () => number): { label: string; body: unknown } {
+/** Marks a member left out of a mutated answer. */
+export const MISSING = Symbol('missing');
+
+/** One member of a good answer replaced, or left out; `path` leads to it. */
+export type Mutation = { path: (string | number)[]; value: unknown };
+
+/** A copy of `good` with the member at `path` replaced by `value` (MISSING deletes it). */
+export function applyMutation(good: unknown, { path, value }: Mutation): unknown {
   const copy = JSON.parse(JSON.stringify(good ?? null)) as unknown;
-  const paths = pathsOf(copy).filter((path) => path.length > 0);
-  const pick = <T>(list: T[]): T => list[Math.floor(random() * list.length)];
-  if (paths.length === 0) return { label: 'replaced whole', body: pick(WRONG_VALUES) };
-  const path = pick(paths);
+  if (path.length === 0) return value === MISSING ? null : value;
   const parent = path
     .slice(0, -1)
-    .reduce<unknown>((node, key) => (node as Record<string | number, unknown>)[key], copy) as
-    Record<string | number, unknown> | unknown[];
+    .reduce<unknown>(
+      (node, key) => (node as Record<string | number, unknown>)[key],
+      copy,
+    ) as Record<string | number, unknown>;
   const key = path[path.length - 1];
-  if (random() < 0.2 && !Array.isArray(parent)) {
-    delete (parent as Record<string | number, unknown>)[key];
-    return { label: `${path.join('.')} missing`, body: copy };
+  if (value === MISSING) delete parent[key];
+  else parent[key] = value;
+  return copy;
+}
+
+/** A member path of `good` (list items included) and what to put there. */
+export function mutationsOf(good: unknown, seed: number, count: number): Mutation[] {
+  const random = seededRandom(seed);
+  const paths = pathsOf(JSON.parse(JSON.stringify(good ?? null))).filter((p) => p.length > 0);
+  const pick = <T>(list: T[]): T => list[Math.floor(random() * list.length)];
+  const result: Mutation[] = [];
+  for (let i = 0; i < count; i += 1) {
+    if (paths.length === 0) {
+      result.push({ path: [], value: pick(WRONG_VALUES) });
+      continue;
+    }
+    const path = pick(paths);
+    // A list item is replaced, never removed: removing would shift every item after it.
+    const removable = typeof path[path.length - 1] === 'string';
+    result.push({ path, value: random() < 0.2 && removable ? MISSING : pick(WRONG_VALUES) });
   }
-  const value = pick(WRONG_VALUES);
-  (parent as Record<string | number, unknown>)[key] = value;
+  return result;
+}
+
+/** How a mutation reads in a failure message. */
+export function mutationLabel({ path, value }: Mutation): string {
+  if (path.length === 0) return 'replaced whole';
+  if (value === MISSING) return `${path.join('.')} missing`;
   const shown =
     typeof value === 'string' && value.length > 30
       ? `"${value.slice(0, 10)}..."`
       : JSON.stringify(value);
-  return { label: `${path.join('.')} = ${shown}`, body: copy };
+  return `${path.join('.')} = ${shown}`;
 }
 
 export type MalformedOptions = {
@@ -137,14 +170,13 @@ export function malformedAnswers(good: unknown, options: MalformedOptions = {}):
     { label: 'a late answer', reply: { status: 200, body: good, delayMs: 20000 } },
   ];
   if (!withoutHang) answers.push({ label: 'an answer that never comes', reply: { hang: true } });
-  const random = seededRandom(seed);
-  for (let i = 0; i < count; i += 1) {
-    const { label, body } = mutate(good, random);
+  mutationsOf(good, seed, count).forEach((mutation, i) => {
     answers.push({
-      label: `mutation ${i + 1}: ${label}`,
-      reply: { status: 200, raw: JSON.stringify(body) },
+      label: `mutation ${i + 1}: ${mutationLabel(mutation)}`,
+      reply: { status: 200, raw: JSON.stringify(applyMutation(good, mutation)) },
+      mutation,
     });
-  }
+  });
   return answers;
 }
 

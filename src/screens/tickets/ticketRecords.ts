@@ -77,6 +77,11 @@ function optionalNumber(value: unknown): number | null {
   return value === undefined || value === null ? null : asNumber(value);
 }
 
+/** A date-time is a text: a number such as 0 would read as the year 2000. */
+function dateText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 function textOrNull(value: unknown): string | null {
   return value === undefined || value === null ? null : asText(value);
 }
@@ -94,7 +99,7 @@ export function parseComment(value: unknown): TicketComment | null {
   return {
     id: asId(entry.id) ?? '',
     comment: asText(entry.comment),
-    created_at: asText(entry.created_at),
+    created_at: dateText(entry.created_at),
     user_id: asId(entry.user_id),
     userName: nameOf(entry.user),
     customer_id: asId(entry.customer_id),
@@ -132,7 +137,7 @@ export function listedTicket(value: unknown): TicketRecord | null {
     ...commonFields(ticket),
     status: nameOf(ticket.status) || 'Unknown',
     status_id: optionalNumber(ticket.status_id),
-    date: localDate(asText(ticket.created_at)),
+    date: localDate(dateText(ticket.created_at)),
     ...tail(ticket),
     comments: asList(ticket.comments, parseComment),
     createdAt: asText(ticket.created_at),
@@ -161,7 +166,7 @@ export function updatedTicket(ticket: Record<string, unknown>): TicketRecord {
     ...commonFields(ticket),
     status: nameOf(ticket.status) || asText(ticket.status),
     status_id: optionalNumber(ticket.status_id),
-    date: localDate(asText(ticket.updated_at) || asText(ticket.created_at)),
+    date: localDate(dateText(ticket.updated_at) || dateText(ticket.created_at)),
     ...tail(ticket),
     createdAt: asText(ticket.created_at),
     updatedAt: asText(ticket.updated_at),
@@ -207,8 +212,8 @@ export function detailsRecord(
   return {
     ...ticket,
     statuses,
-    created_at: normalizeDate(asText(ticket.created_at), now),
-    updated_at: normalizeDate(asText(ticket.updated_at), now),
+    created_at: normalizeDate(dateText(ticket.created_at), now),
+    updated_at: normalizeDate(dateText(ticket.updated_at), now),
     comments: asList(ticket.comments, parseComment).map((comment) => ({
       ...comment,
       created_at: normalizeDate(comment.created_at, now),

@@ -191,6 +191,23 @@ describe('getTicketDetails', () => {
     }
   });
 
+  it.each([0, 1711965600000, true])(
+    'a date of %j, which is no date-time text, becomes now',
+    async (created) => {
+      signedIn();
+      fakeServer.get('/api/v1/ticket/:id', {
+        status: 200,
+        body: serverTicket({ created_at: created, comments: [{ id: 1, created_at: created }] }),
+      });
+      fakeServer.get('/api/v1/statuses', { status: 200, body: [] });
+      const before = Date.now();
+      const details = await getTicketDetails(7);
+      for (const date of [details.created_at, details.comments[0].created_at]) {
+        expect(Date.parse(date)).toBeGreaterThanOrEqual(before - 1000);
+      }
+    },
+  );
+
   it('never sends the lookup when the ticket fails, and encodes the id as one segment', async () => {
     signedIn();
     fakeServer.get('/api/v1/ticket/:id', { status: 404, body: {} });
