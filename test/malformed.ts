@@ -177,8 +177,68 @@ export function malformedAnswers(good: unknown, options: MalformedOptions = {}):
       mutation,
     });
   });
-  return answers;
+  const { index, of } = fuzzShard();
+  return of === 1 ? answers : answers.filter((_, i) => i % of === index);
 }
+
+type Shard = { index: number; of: number };
+const SHARD_KEY = '__tovaniFuzzShard';
+
+/**
+ * Makes this test file try only every `of`-th answer, from `index` on: the
+ * long run spreads one file's answers over several workers this way.
+ */
+export function setFuzzShard(index: number, of: number): void {
+  (globalThis as Record<string, unknown>)[SHARD_KEY] = { index, of };
+}
+
+function fuzzShard(): Shard {
+  return (
+    ((globalThis as Record<string, unknown>)[SHARD_KEY] as Shard | undefined) ?? {
+      index: 0,
+      of: 1,
+    }
+  );
+}
+
+// What the long run sums up: the answers tried per endpoint and the largest heap.
+let largestHeap = 0;
+
+let answersSinceGc = 0;
+
+/** The heap after a full collection, every 200 answers: what stays, not what awaits collection. */
+function noteHeap(): void {
+  answersSinceGc += 1;
+  if (answersSinceGc < 200) return;
+  answersSinceGc = 0;
+  collectGarbage();
+  largestHeap = Math.max(largestHeap, process.memoryUsage().heapUsed);
+}
+
+let gc: (() => void) | null = null;
+
+function collectGarbage(): void {
+  if (!gc) {
+    // Jest's sandbox hides the collector; V8 hands it out to a fresh context.
+    const v8 = require('node:v8') as typeof import('node:v8');
+    const vm = require('node:vm') as typeof import('node:vm');
+    v8.setFlagsFromString('--expose-gc');
+    gc = vm.runInNewContext('gc') as () => void;
+  }
+  gc();
+}
+
+function report(counts: Record<string, number>): void {
+  collectGarbage();
+  largestHeap = Math.max(largestHeap, process.memoryUsage().heapUsed);
+  const file = process.env.FUZZ_REPORT;
+  if (!file) return;
+  // Only the long run sets the file; a plain require keeps this out of the app's types.
+  const fs = require('node:fs') as typeof import('node:fs');
+  fs.appendFileSync(file, `${JSON.stringify({ counts, heap: largestHeap })}\n`);
+}
+
+const heapText = () => `largest heap after collection ${Math.round(largestHeap / 1048576)} MB`;
 
 export type MalformedRun = {
   /** The endpoint's name in failure messages and in the printed count. */
@@ -211,7 +271,28 @@ export function printMalformedCounts(area: string): void {
   const detail = Object.entries(tried)
     .map(([endpoint, n]) => `${endpoint} ${n}`)
     .join(', ');
-  console.log(`malformed answers tried: ${area} ${total} (${detail})`);
+  report(tried);
+  console.log(`malformed answers tried: ${area} ${total} (${detail}); ${heapText()}`);
+}
+
+/** Answers per test: a long run is many short tests, each within its own time limit. */
+const CHUNK = 50;
+
+/**
+ * Defines the tests that feed `run` its malformed answers, a chunk at a time;
+ * each test's time limit follows its number of answers.
+ */
+export function itFeedsMalformedAnswers(title: string, run: MalformedRun): void {
+  const answers = malformedAnswers(run.good, { seed: run.seed });
+  for (let start = 0; start < answers.length; start += CHUNK) {
+    const chunk = answers.slice(start, start + CHUNK);
+    it(
+      `${title} (answers ${start + 1} to ${start + chunk.length} of ${answers.length})`,
+      () => feedMalformedAnswers(run, chunk),
+      // A loaded machine takes up to a second for an answer that renders a whole app.
+      30000 + chunk.length * 1500,
+    );
+  }
 }
 
 /**
@@ -220,7 +301,10 @@ export function printMalformedCounts(area: string): void {
  * unless the answer may change it, and the customer sees an outcome.
  * Needs fake timers and the test setup's stores.
  */
-export async function feedMalformedAnswers(run: MalformedRun): Promise<void> {
+export async function feedMalformedAnswers(
+  run: MalformedRun,
+  answers: MalformedAnswer[] = malformedAnswers(run.good, { seed: run.seed }),
+): Promise<void> {
   const toasts: string[] = [];
   const toastShow = jest.spyOn(Toast, 'show').mockImplementation((params) => {
     toasts.push(params.text1 ?? '', params.text2 ?? '');
@@ -229,7 +313,7 @@ export async function feedMalformedAnswers(run: MalformedRun): Promise<void> {
   const onRejection = (reason: unknown) => escaped.push(reason);
   process.on('unhandledRejection', onRejection);
   try {
-    for (const answer of malformedAnswers(run.good, { seed: run.seed })) {
+    for (const answer of answers) {
       fakeServer.reset();
       await signOut();
       memoryStore.clear();
@@ -262,6 +346,7 @@ export async function feedMalformedAnswers(run: MalformedRun): Promise<void> {
         await cleanup();
       }
       tried[run.endpoint] = (tried[run.endpoint] ?? 0) + 1;
+      noteHeap();
     }
   } finally {
     process.off('unhandledRejection', onRejection);
@@ -273,9 +358,13 @@ export async function feedMalformedAnswers(run: MalformedRun): Promise<void> {
  * For a file that feeds answers itself: collects unhandled rejections (each
  * test starts with none) and prints the count tried once the file is done.
  */
-export function trackMalformedFile(area: string): { unhandled: unknown[]; tried: () => void } {
+export function trackMalformedFile(area: string): {
+  unhandled: unknown[];
+  tried: (endpoint?: string) => void;
+} {
   const unhandled: unknown[] = [];
   let count = 0;
+  const counts: Record<string, number> = {};
   const onUnhandled = (reason: unknown) => unhandled.push(reason);
   beforeAll(() => process.on('unhandledRejection', onUnhandled));
   beforeEach(() => {
@@ -283,12 +372,21 @@ export function trackMalformedFile(area: string): { unhandled: unknown[]; tried:
   });
   afterAll(() => {
     process.off('unhandledRejection', onUnhandled);
-    console.log(`malformed answers tried: ${area} ${count}`);
+    report(Object.keys(counts).length > 0 ? counts : { [area]: count });
+    const detail = Object.entries(counts)
+      .map(([endpoint, n]) => `${endpoint} ${n}`)
+      .join(', ');
+    console.log(
+      `malformed answers tried: ${area} ${count}${detail ? ` (${detail})` : ''}; ${heapText()}`,
+    );
   });
   return {
     unhandled,
-    tried: () => {
+    tried: (endpoint?: string) => {
       count += 1;
+      const key = endpoint ? `${area} ${endpoint}` : area;
+      counts[key] = (counts[key] ?? 0) + 1;
+      noteHeap();
     },
   };
 }

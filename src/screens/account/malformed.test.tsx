@@ -3,7 +3,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { Alert } from 'react-native';
 
 import { fakeServer } from '../../../test/fakeServer';
-import { feedMalformedAnswers, printMalformedCounts } from '../../../test/malformed';
+import { itFeedsMalformedAnswers, printMalformedCounts } from '../../../test/malformed';
 import { memoryStore } from '../../../test/memoryStore';
 import {
   CUSTOMER,
@@ -43,102 +43,93 @@ async function start() {
   for (let step = 0; step < 5; step += 1) await act(() => jest.advanceTimersByTimeAsync(10));
 }
 
-it('the maintenance status', async () => {
-  await feedMalformedAnswers({
-    endpoint: 'maintenance status',
-    good: { underMaintenance: false, message: '' },
-    seed: 21,
-    arrange: () => {
-      server.install();
-      storeAddress();
-    },
-    answer: (reply) => fakeServer.get(STATUS_PATH, reply),
-    act: start,
-    outcome: () =>
-      shows('System Maintenance') || screen.queryByPlaceholderText('Password') !== null,
-  });
+itFeedsMalformedAnswers('the maintenance status', {
+  endpoint: 'maintenance status',
+  good: { underMaintenance: false, message: '' },
+  seed: 21,
+  arrange: () => {
+    server.install();
+    storeAddress();
+  },
+  answer: (reply) => fakeServer.get(STATUS_PATH, reply),
+  act: start,
+  outcome: () => shows('System Maintenance') || screen.queryByPlaceholderText('Password') !== null,
 });
 
-it('the login', async () => {
-  await feedMalformedAnswers({
-    endpoint: 'login',
-    good: { token: 'token-7', user: CUSTOMER },
-    seed: 22,
-    arrange: () => {
-      server.install();
-      storeAddress();
-    },
-    answer: (reply) => fakeServer.post(LOGIN, reply),
-    act: async () => {
-      await start();
-      await fireEvent.changeText(screen.getByPlaceholderText('Login'), 'amina');
-      await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
-      // A press that waits on the clock must be made with the clock's user.
-      await userEvent
-        .setup({ advanceTimers: jest.advanceTimersByTime })
-        .press(screen.getByLabelText('Login'));
-    },
-    outcome: ({ toasts }) => {
-      // Either logged in with a usable record, or still on the login screen with a reason.
-      const token = memoryStore.get('token');
-      if (token) {
-        const record = JSON.parse(memoryStore.get('userData') ?? 'null') as { id?: unknown } | null;
-        return (
-          typeof token === 'string' &&
-          record !== null &&
-          typeof record === 'object' &&
-          record.id != null
-        );
-      }
+itFeedsMalformedAnswers('the login', {
+  endpoint: 'login',
+  good: { token: 'token-7', user: CUSTOMER },
+  seed: 22,
+  arrange: () => {
+    server.install();
+    storeAddress();
+  },
+  answer: (reply) => fakeServer.post(LOGIN, reply),
+  act: async () => {
+    await start();
+    await fireEvent.changeText(screen.getByPlaceholderText('Login'), 'amina');
+    await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    // A press that waits on the clock must be made with the clock's user.
+    await userEvent
+      .setup({ advanceTimers: jest.advanceTimersByTime })
+      .press(screen.getByLabelText('Login'));
+  },
+  outcome: ({ toasts }) => {
+    // Either logged in with a usable record, or still on the login screen with a reason.
+    const token = memoryStore.get('token');
+    if (token) {
+      const record = JSON.parse(memoryStore.get('userData') ?? 'null') as { id?: unknown } | null;
       return (
-        toasts.includes('Login Failed') || toasts.includes('Error') || shows('System Maintenance')
+        typeof token === 'string' &&
+        record !== null &&
+        typeof record === 'object' &&
+        record.id != null
       );
-    },
-    sessionMayChange: () => true,
-  });
+    }
+    return (
+      toasts.includes('Login Failed') || toasts.includes('Error') || shows('System Maintenance')
+    );
+  },
+  sessionMayChange: () => true,
 });
 
-it('the company name', async () => {
-  await feedMalformedAnswers({
-    endpoint: 'company name',
-    good: { company_name: 'Skyline Net' },
-    seed: 23,
-    arrange: () => {
-      server.install();
-      storeAddress();
-    },
-    answer: (reply) => fakeServer.get(COMPANY, reply),
-    act: start,
-    outcome: () =>
-      shows('System Maintenance') ||
-      (screen.queryByPlaceholderText('Password') !== null &&
-        (screen.queryByTestId('company-logo') !== null ||
-          screen.queryByTestId('company-name') !== null)),
-  });
+itFeedsMalformedAnswers('the company name', {
+  endpoint: 'company name',
+  good: { company_name: 'Skyline Net' },
+  seed: 23,
+  arrange: () => {
+    server.install();
+    storeAddress();
+  },
+  answer: (reply) => fakeServer.get(COMPANY, reply),
+  act: start,
+  outcome: () =>
+    shows('System Maintenance') ||
+    (screen.queryByPlaceholderText('Password') !== null &&
+      (screen.queryByTestId('company-logo') !== null ||
+        screen.queryByTestId('company-name') !== null)),
 });
 
-it('the logout', async () => {
-  await feedMalformedAnswers({
-    endpoint: 'logout',
-    good: { message: 'Logged out' },
-    seed: 24,
-    arrange: () => {
-      server.install();
-      storeSession();
-    },
-    answer: (reply) => fakeServer.post(LOGOUT, reply),
-    act: async () => {
-      await start();
-      await fireEvent.press(screen.getByLabelText('Show navigation menu'));
-      await act(() => jest.advanceTimersByTimeAsync(0));
-      await userEvent
-        .setup({ advanceTimers: jest.advanceTimersByTime })
-        .press(screen.getAllByText('Logout').at(-1)!);
-    },
-    outcome: () =>
-      screen.queryByPlaceholderText('Password') !== null ||
-      shows('System Maintenance') ||
-      (Alert.alert as jest.Mock).mock.calls.some(([title]) => title === 'Logout Error'),
-    sessionMayChange: () => true,
-  });
+itFeedsMalformedAnswers('the logout', {
+  endpoint: 'logout',
+  good: { message: 'Logged out' },
+  seed: 24,
+  arrange: () => {
+    server.install();
+    storeSession();
+  },
+  answer: (reply) => fakeServer.post(LOGOUT, reply),
+  act: async () => {
+    await start();
+    await fireEvent.press(screen.getByLabelText('Show navigation menu'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    await userEvent
+      .setup({ advanceTimers: jest.advanceTimersByTime })
+      .press(screen.getAllByText('Logout').at(-1)!);
+  },
+  outcome: () =>
+    screen.queryByPlaceholderText('Password') !== null ||
+    shows('System Maintenance') ||
+    (Alert.alert as jest.Mock).mock.calls.some(([title]) => title === 'Logout Error'),
+  sessionMayChange: () => true,
 });

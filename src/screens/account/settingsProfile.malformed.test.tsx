@@ -39,7 +39,7 @@ const nameField = () => screen.getByLabelText('Name');
 
 describe('profile load', () => {
   it.each(malformedAnswers({ user: USER }, { seed: 3501 }))('$label', async ({ reply }) => {
-    tried();
+    tried('profile load');
     fakeServer.get(PROFILE, reply);
     await renderScreen('Profile', ProfileScreen);
     await flush(LONG_WAIT_MS);
@@ -67,7 +67,7 @@ describe('profile save', () => {
   it.each(malformedAnswers({ success: true, user: USER }, { seed: 3502 }))(
     '$label',
     async ({ reply }) => {
-      tried();
+      tried('profile save');
       fakeServer.get(PROFILE, { status: 200, body: { user: USER } });
       fakeServer.post(UPDATE, reply);
       await renderScreen('Profile', ProfileScreen);
@@ -94,7 +94,7 @@ describe('password change', () => {
   it.each(malformedAnswers({ message: 'Password updated successfully.' }, { seed: 3401 }))(
     '$label',
     async ({ reply }) => {
-      tried();
+      tried('password change');
       fakeServer.post(PASSWORD, reply);
       await renderScreen('Settings', SettingsScreen);
       await flush();

@@ -73,7 +73,7 @@ describe('finance records under malformed answers', () => {
   it.each(malformedAnswers(GOOD_RECORDS, { seed: 51, count: 20 }))(
     'the list survives $label',
     async ({ reply }) => {
-      tried();
+      tried('records');
       const stored: [unknown, unknown] = [memoryStore.get('token'), memoryStore.get('userData')];
       fakeServer.get(RECORDS_PATH, reply);
       await renderScreen('Finance', FinanceScreen);
@@ -94,7 +94,7 @@ describe('the document download under malformed answers', () => {
   it.each(malformedAnswers(GOOD_DOCUMENT, { seed: 52, count: 20 }))(
     'the download ends in one outcome for $label',
     async ({ reply }) => {
-      tried();
+      tried('document');
       const stored: [unknown, unknown] = [memoryStore.get('token'), memoryStore.get('userData')];
       fakeServer.get(DOCUMENT_PATH, reply);
       await renderScreen('RecordScreen', RecordScreen, {

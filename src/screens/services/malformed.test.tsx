@@ -68,7 +68,7 @@ describe('services under malformed answers', () => {
   it.each(malformedAnswers(GOOD_SERVICES, { seed: 61, count: 20 }))(
     'the list survives $label',
     async ({ reply }) => {
-      tried();
+      tried('services');
       const before = stored();
       fakeServer.get(SERVICES_PATH, reply);
       await renderScreen('Services', ServicesScreen);
@@ -100,7 +100,9 @@ describe('usage under malformed answers', () => {
       path: TOTALS_PATH,
     })),
   ])('the statistics screen survives $label from $path', async ({ reply, path }) => {
-    tried();
+    tried(
+      `statistics ${path === DAILY_PATH ? 'daily' : path === TOTALS_PATH ? 'totals' : 'services'}`,
+    );
     const before = stored();
     fakeServer.get(SERVICES_PATH, { status: 200, body: GOOD_SERVICES });
     fakeServer.get(DAILY_PATH, { status: 200, body: GOOD_DAILY });

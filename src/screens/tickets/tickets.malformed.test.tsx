@@ -209,5 +209,5 @@ it.each(CASES)('%s: %s', async (_name, _label, endpoint, reply) => {
   expect(await endpoint.visible(dialogs, user)).toBe(true);
   expect([memoryStore.get('token'), memoryStore.get('userData')]).toEqual(session);
   expect(unhandled).toEqual([]);
-  tried();
+  tried(endpoint.name);
 });
