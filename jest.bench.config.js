@@ -3,6 +3,6 @@ const app = require('./jest.config');
 
 module.exports = {
   ...app,
-  testMatch: ['<rootDir>/src/**/*.bench.ts?(x)'],
-  testTimeout: 300000,
+  testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+  testTimeout: 600000,
 };

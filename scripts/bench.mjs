@@ -1,20 +1,14 @@
 #!/usr/bin/env node
-// Runs every benchmark; each prints one line per figure.
+// Runs every benchmark; each prints its figures with their spread and goal. Exits
+// non-zero when a goal is missed.
 import { spawnSync } from 'node:child_process';
 
 const steps = [
-  ['npx', ['tsx', 'scripts/bench-isValidUrl.ts']],
-  [
-    'npx',
-    [
-      'jest',
-      '--config',
-      'jest.bench.config.js',
-      '--runInBand',
-      '--passWithNoTests',
-      '--silent=false',
-    ],
-  ],
+  ['npx', ['tsx', 'bench/isValidUrl.bench.ts']],
+  // Whole screens under Jest, fed the server's raw answers through the transport.
+  ['npx', ['jest', '--config', 'jest.bench.config.js', '--runInBand', '--silent=false']],
+  // The tickets and finance screens in headless Chromium against the reference server.
+  ['node', ['--import', 'tsx', 'bench/browser.bench.ts']],
 ];
 let ok = true;
 for (const [command, args] of steps) {

@@ -15,9 +15,8 @@ const SCREEN_FILES = [
   'src/screens/services/malformed.test.tsx',
   'src/screens/tickets/tickets.malformed.test.tsx',
 ];
-// Endpoints per file. A worker's heap grows with the screens it has rendered,
-// so no shard tries more than SHARD_ANSWERS, and a worker past its memory limit
-// is replaced between shards: the largest heap stays the same at any count.
+// Endpoints per file. Shards of at most SHARD_ANSWERS keep every worker busy,
+// and a worker past its memory limit is replaced between shards.
 const ENDPOINTS = {
   account: 4,
   settingsProfile: 3,
@@ -26,7 +25,7 @@ const ENDPOINTS = {
   services: 4,
   tickets: 10,
 };
-const SHARD_ANSWERS = 1200;
+const SHARD_ANSWERS = 2500;
 
 const count = Number(process.env.FUZZ_COUNT) || 1000;
 const workers = process.env.FUZZ_WORKERS || '8';

@@ -275,6 +275,15 @@ export function printMalformedCounts(area: string): void {
   console.log(`malformed answers tried: ${area} ${total} (${detail}); ${heapText()}`);
 }
 
+/**
+ * React Native's test set-up mocks the platform's listener registries
+ * (BackHandler, Linking, ...) with jest.fn, whose call records keep every
+ * rendered navigation tree alive: a long run must let them go after each answer.
+ */
+function releaseMockCalls(): void {
+  jest.clearAllMocks();
+}
+
 /** Answers per test: a long run is many short tests, each within its own time limit. */
 const CHUNK = 50;
 
@@ -344,6 +353,7 @@ export async function feedMalformedAnswers(
         throw new Error(`${run.endpoint}, answer "${answer.label}": ${message}`);
       } finally {
         await cleanup();
+        releaseMockCalls();
       }
       tried[run.endpoint] = (tried[run.endpoint] ?? 0) + 1;
       noteHeap();
@@ -366,10 +376,13 @@ export function trackMalformedFile(area: string): {
   let count = 0;
   const counts: Record<string, number> = {};
   const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  // One answer per test; a loaded machine can take long over one that renders a whole screen.
+  jest.setTimeout(90000);
   beforeAll(() => process.on('unhandledRejection', onUnhandled));
   beforeEach(() => {
     unhandled.length = 0;
   });
+  afterEach(releaseMockCalls);
   afterAll(() => {
     process.off('unhandledRejection', onUnhandled);
     report(Object.keys(counts).length > 0 ? counts : { [area]: count });

@@ -55,6 +55,8 @@ export type State = {
   latestAppVersion: string;
   /** Whether the statuses and comments answers come as a bare list or inside an object. */
   answerForms: AnswerForms;
+  /** Tickets per page of the list answer; a demo of long lists raises it. */
+  ticketsPerPage: number;
 };
 
 export type AnswerForms = { statuses: 'list' | 'object'; comments: 'list' | 'object' };
@@ -448,5 +450,6 @@ export function buildSeed(settings: Settings, now: Date = new Date()): State {
     failures: [],
     latestAppVersion: settings.latestAppVersion,
     answerForms: { statuses: 'object', comments: 'object' },
+    ticketsPerPage: 15,
   };
 }

@@ -106,7 +106,21 @@ export interface Store {
   answerForms(): Promise<AnswerForms>;
   setAnswerForms(forms: Partial<AnswerForms>): Promise<void>;
   setLatestAppVersion(version: string): Promise<void>;
+  ticketsPerPage(): Promise<number>;
+  /**
+   * Replaces a customer's tickets, finance records, or both, with `count` made
+   * up ones, newest first from `now`; the tickets then come on one page.
+   */
+  sizeLists(customerId: number, sizes: ListSizes, now: Date): Promise<void>;
 }
+
+export type ListSizes = { tickets?: number; finance?: number };
+
+const HOUR_MS = 3_600_000;
+const TICKET_STATES = [1, 2, 3, 4, 5, 6];
+const PRIORITIES = ['low', 'medium', 'high', 'urgent'] as const;
+const FINANCE_TYPES = ['invoice', 'payment', 'Credit Note'] as const;
+const INVOICE_STATES = ['paid', 'unpaid', 'partially paid'];
 
 const copy = <T>(value: T): T => structuredClone(value);
 
@@ -479,5 +493,61 @@ export class MemoryStore implements Store {
 
   async setLatestAppVersion(version: string): Promise<void> {
     this.state.latestAppVersion = version;
+  }
+  async ticketsPerPage(): Promise<number> {
+    return this.state.ticketsPerPage;
+  }
+
+  async sizeLists(customerId: number, sizes: ListSizes, now: Date): Promise<void> {
+    const at = (hours: number) => new Date(now.getTime() - hours * HOUR_MS).toISOString();
+    if (sizes.tickets !== undefined) {
+      const gone = new Set(
+        this.state.tickets.filter((t) => t.customer_id === customerId).map((t) => t.id),
+      );
+      this.state.tickets = this.state.tickets.filter((t) => !gone.has(t.id));
+      this.state.comments = this.state.comments.filter((c) => !gone.has(c.ticket_id));
+      for (let i = 0; i < sizes.tickets; i += 1) {
+        const status = TICKET_STATES[i % TICKET_STATES.length];
+        this.state.tickets.push({
+          id: this.state.nextId.ticket++,
+          customer_id: customerId,
+          title: `Ticket ${i + 1}`,
+          description: `Made-up ticket ${i + 1} of a long list.`,
+          status_id: status,
+          priority: PRIORITIES[i % PRIORITIES.length],
+          type: 'technical',
+          assigned_to: null,
+          created_at: at(i * 5),
+          updated_at: at(i * 5),
+          resolved_at: null,
+          is_closed: status >= 5,
+          attachments: [],
+        });
+      }
+      this.state.ticketsPerPage = Math.max(15, sizes.tickets);
+    }
+    if (sizes.finance !== undefined) {
+      this.state.finance = this.state.finance.filter((r) => r.customer_id !== customerId);
+      for (let i = 0; i < sizes.finance; i += 1) {
+        const id = this.state.nextId.finance++;
+        const amount = (1000 + i).toFixed(2);
+        this.state.finance.push({
+          id,
+          customer_id: customerId,
+          type: FINANCE_TYPES[i % FINANCE_TYPES.length],
+          recordable_id: id + 500,
+          transaction_id: `DOC-${i + 1}`,
+          description: `Document ${i + 1}`,
+          amount,
+          created_at: at(i * 2),
+          recordable: {
+            id: id + 500,
+            number: `DOC-${i + 1}`,
+            status: INVOICE_STATES[i % INVOICE_STATES.length],
+            amount,
+          },
+        });
+      }
+    }
   }
 }

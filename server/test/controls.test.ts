@@ -109,6 +109,35 @@ describe('in test mode', () => {
     expect((await control('/latest-version', { version: '../../evil' })).status).toBe(422);
   });
 
+  it("sizes one customer's tickets and finance records, the tickets on one page", async () => {
+    const token = await server.login(0);
+    const other = await server.login(1);
+    const tickets = async (as: string, id: number) =>
+      (await server.get(`/api/v1/tickets?customer_id=${id}`, { token: as })).body.tickets;
+    const othersBefore = (await tickets(other, 2)).total;
+    expect(
+      (await control('/list-sizes', { portal_login: 'amina.wanjiru', tickets: 40, finance: 25 }))
+        .status,
+    ).toBe(200);
+
+    const page = await tickets(token, 1);
+    expect([page.data.length, page.total, page.last_page]).toEqual([40, 40, 1]);
+    expect(page.data[0].title).toBe('Ticket 1');
+    const finance = await server.get('/api/v1/customer/fetch-finance-records?customerid=1', {
+      token,
+    });
+    expect(finance.body.records).toHaveLength(25);
+    expect(finance.body.records[0].description).toBe('Document 1');
+    expect((await tickets(other, 2)).total).toBe(othersBefore);
+    expect(
+      (await control('/list-sizes', { portal_login: 'amina.wanjiru', tickets: 20001 })).status,
+    ).toBe(422);
+
+    await control('/reset');
+    const fresh = await server.login(0);
+    expect((await tickets(fresh, 1)).per_page).toBe(15);
+  });
+
   it('answers only loopback callers', async () => {
     expect((await control('/maintenance', { on: true }, '192.168.1.20')).status).toBe(404);
     expect((await server.get('/api/maintenance/status')).body.underMaintenance).toBe(false);
@@ -127,6 +156,7 @@ describe('in standard mode', () => {
     ['/expire-token', { portal_login: 'amina.wanjiru' }],
     ['/reset', {}],
     ['/latest-version', { version: '9.9.9' }],
+    ['/list-sizes', { portal_login: 'amina.wanjiru', tickets: 100 }],
   ])('has no %s control', async (path, body) => {
     const token = await server.login(0);
     expect((await control(path, body)).status).toBe(404);

@@ -105,6 +105,28 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
     },
   );
 
+  // Long lists for the browser bench: one customer's tickets and finance records, made up.
+  control(
+    '/list-sizes',
+    z
+      .object({
+        portal_login: z.string().min(1),
+        tickets: z.number().int().min(0).max(20000).optional(),
+        finance: z.number().int().min(0).max(20000).optional(),
+      })
+      .strict(),
+    async (body) => {
+      const customer = await store.findCustomerByLogin(body.portal_login);
+      if (!customer) throw new HttpError(404, { message: 'No such customer.' });
+      await store.sizeLists(
+        customer.id,
+        { tickets: body.tickets, finance: body.finance },
+        new Date(deps.now()),
+      );
+      return { tickets: body.tickets, finance: body.finance };
+    },
+  );
+
   control('/reset', z.object({}).optional(), async () => {
     await store.reset();
     return { reset: true };

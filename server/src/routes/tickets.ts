@@ -123,15 +123,16 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
       assertSelf(customer, query.customer_id);
       const context = await viewContext(customer);
       const all = await store.ticketsOf(customer.id, query.status_id);
-      const lastPage = Math.max(1, Math.ceil(all.length / PER_PAGE));
+      const perPage = Math.max(PER_PAGE, await store.ticketsPerPage());
+      const lastPage = Math.max(1, Math.ceil(all.length / perPage));
       const page = Math.min(query.page ?? 1, lastPage);
-      const data = all.slice((page - 1) * PER_PAGE, page * PER_PAGE);
+      const data = all.slice((page - 1) * perPage, page * perPage);
       return {
         tickets: {
           data: data.map((ticket) => ticketView(ticket, context)),
           current_page: page,
           last_page: lastPage,
-          per_page: PER_PAGE,
+          per_page: perPage,
           total: all.length,
         },
         statuses: context.statuses,
