@@ -45,7 +45,19 @@ export interface Store {
 
   /** Counts one login event under `key` for `windowMs` and returns the tally with it. */
   countLoginEvent(key: string, now: number, windowMs: number): Promise<Tally>;
-  loginEvents(key: string, now: number): Promise<Tally | undefined>;
+  /**
+   * Reads the tallies of `keys` and, when `admit` accepts them, counts one event
+   * under each, all in one step: attempts that arrive together never read the
+   * same tallies.
+   */
+  countLoginEventsIf(
+    keys: string[],
+    now: number,
+    windowMs: number,
+    admit: (tallies: (Tally | undefined)[]) => boolean,
+  ): Promise<boolean>;
+  /** Takes back one event counted under `key`. */
+  uncountLoginEvent(key: string, now: number): Promise<void>;
   clearLoginEvents(key: string): Promise<void>;
 
   createSession(customerId: number, expiresAt: number): Promise<string>;
@@ -182,8 +194,20 @@ export class MemoryStore implements Store {
     return this.state.loginCounters.add(key, now, windowMs);
   }
 
-  async loginEvents(key: string, now: number): Promise<Tally | undefined> {
-    return this.state.loginCounters.get(key, now);
+  async countLoginEventsIf(
+    keys: string[],
+    now: number,
+    windowMs: number,
+    admit: (tallies: (Tally | undefined)[]) => boolean,
+  ): Promise<boolean> {
+    const counters = this.state.loginCounters;
+    if (!admit(keys.map((key) => counters.get(key, now)))) return false;
+    for (const key of keys) counters.add(key, now, windowMs);
+    return true;
+  }
+
+  async uncountLoginEvent(key: string, now: number): Promise<void> {
+    this.state.loginCounters.remove(key, now);
   }
 
   async clearLoginEvents(key: string): Promise<void> {

@@ -104,6 +104,55 @@ describe('the lockout', () => {
     expect((await login(AMINA, PASSWORDS[0], '10.6.6.6')).status).toBe(200);
   });
 
+  it('holds when the wrong passwords for one login arrive all at once', async () => {
+    const statuses = (
+      await Promise.all(
+        Array.from({ length: 20 }, (_, index) => login(AMINA, `guess-${index}`, '10.6.6.6')),
+      )
+    ).map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(
+      LOGIN_LIMITS.freeLoginFailures,
+    );
+    expect(statuses.filter((status) => status === 429)).toHaveLength(
+      20 - LOGIN_LIMITS.freeLoginFailures,
+    );
+    expect((await login(AMINA, PASSWORDS[0], '10.0.0.2')).status).toBe(200);
+  });
+
+  it('slows parallel guesses from many addresses by the count of the login', async () => {
+    const addresses = Array.from({ length: 10 }, (_, index) => `10.7.0.${index}`);
+    const statuses = (
+      await Promise.all(
+        addresses.flatMap((address) =>
+          Array.from({ length: 20 }, (_, index) => login(AMINA, `guess-${index}`, address)),
+        ),
+      )
+    ).map((answer) => answer.status);
+    // One after another, the login's free failures and then each new address's first
+    // attempt are checked; everything else waits.
+    const checked = statuses.filter((status) => status === 401).length;
+    expect(checked).toBeGreaterThanOrEqual(addresses.length);
+    expect(checked).toBeLessThanOrEqual(LOGIN_LIMITS.freeLoginFailures + addresses.length - 1);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(200 - checked);
+    expect((await login(AMINA, PASSWORDS[0], '10.0.0.2')).status).toBe(200);
+  });
+
+  it('counts a right password sent among wrong ones as no failure of its address', async () => {
+    const answers = await Promise.all([
+      login(AMINA, PASSWORDS[0], '10.0.0.5'),
+      ...Array.from({ length: LOGIN_LIMITS.freeAddressFailures - 1 }, (_, index) =>
+        login(`nobody-${index}`, 'guess', '10.0.0.5'),
+      ),
+    ]);
+    expect(answers.map((answer) => answer.status)).toEqual([
+      200,
+      ...Array(LOGIN_LIMITS.freeAddressFailures - 1).fill(401),
+    ]);
+    // Nine failures: the tenth is still free.
+    expect((await login('nobody-else', 'guess', '10.0.0.5')).status).toBe(401);
+    expect((await login(AMINA, PASSWORDS[0], '10.0.0.5')).status).toBe(429);
+  });
+
   it('sweeps lapsed entries out of its table', () => {
     const counters = new ExpiringCounters(1000);
     for (let index = 0; index < 100; index += 1) counters.add(`address-${index}`, 0, 5000);
