@@ -5,7 +5,7 @@ import Fastify, {
 } from 'fastify';
 
 import { registerCors } from './cors';
-import { HttpError, notFound, type Deps, type Site } from './http';
+import { failedReadingBody, HttpError, notFound, type Deps, type Site } from './http';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCheckoutRoutes } from './routes/checkout';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/controls';
@@ -175,6 +175,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500)
       return reply.code(status).send({ message: error.message });
+    if (failedReadingBody(request))
+      return reply.code(400).send({ message: 'The request body is malformed.' });
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: 'Server Error' });
   });

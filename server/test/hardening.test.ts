@@ -195,6 +195,32 @@ describe('request bodies', () => {
     expect(update.body.attachments).toEqual([{ name: 'photo.png', size: 5 }]);
   });
 
+  const part = (boundary: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="title"\r\n\r\nChanged\r\n--${boundary}--\r\n`;
+
+  it.each([
+    ['no boundary', 'multipart/form-data', part('b0undary')],
+    [
+      'a boundary over 256 characters',
+      `multipart/form-data; boundary=${'b'.repeat(300)}`,
+      part('b'.repeat(300)),
+    ],
+    ['a wrong boundary', 'multipart/form-data; boundary=other', part('b0undary')],
+    ['garbage', 'multipart/form-data; boundary=b0undary', '\u0000\u00ff garbage ----'],
+    ['a part cut off', 'multipart/form-data; boundary=b0undary', part('b0undary').slice(0, 60)],
+  ])('refuse a malformed multipart body with 400: %s', async (_case, type, body) => {
+    const token = await server.login(0);
+    const answer = await server.post('/api/v1/ticket/1/update', body, {
+      token,
+      headers: { 'content-type': type },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ message: 'The request body is malformed.' });
+    expect((await server.get('/api/v1/ticket/1', { token })).body.title).toBe(
+      'Slow speeds in the evening',
+    );
+  });
+
   it('refuses a file over the cap and leaves the ticket as it was', async () => {
     const token = await server.login(0);
     const data = new FormData();
