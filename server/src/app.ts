@@ -44,6 +44,12 @@ export type Timeouts = {
   requestMs: number;
   /** An idle kept-alive connection between requests. */
   keepAliveMs: number;
+  /**
+   * How often open connections are checked against the header and request
+   * timeouts; Node's own default of 30 s would let a trickling client keep its
+   * connection twice as long as the header timeout allows.
+   */
+  checkEveryMs: number;
 };
 
 export const DEFAULT_TIMEOUTS: Timeouts = {
@@ -52,6 +58,7 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
   headersMs: 15_000,
   requestMs: 60_000,
   keepAliveMs: 10_000,
+  checkEveryMs: 1_000,
 };
 
 /** Download links carry their key in the path; keep it out of the log. */
@@ -96,10 +103,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
   };
+  const server = {
+    headersTimeout: timeouts.headersMs,
+    connectionsCheckingInterval: timeouts.checkEveryMs,
+  };
   const app = (options.https
-    ? Fastify({ ...common, https: { ...options.https, handshakeTimeout: timeouts.handshakeMs } })
-    : Fastify(common)) as unknown as FastifyInstance;
-  app.server.headersTimeout = timeouts.headersMs;
+    ? Fastify({
+        ...common,
+        https: { ...options.https, ...server, handshakeTimeout: timeouts.handshakeMs },
+      })
+    : Fastify({ ...common, http: server })) as unknown as FastifyInstance;
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');

@@ -357,7 +357,7 @@ describe('timeouts', () => {
     const app = await buildServer({ settings: testSettings() });
     expect(app.initialConfig.connectionTimeout).toBeGreaterThan(0);
     expect(app.server.requestTimeout).toBeGreaterThan(0);
-    expect(app.server.headersTimeout).toBeGreaterThan(0);
+    expect(app.server.headersTimeout).toBe(15_000);
     await app.close();
   });
 
@@ -386,6 +386,47 @@ describe('timeouts', () => {
       expect(silentMs).toBeLessThan(5000);
       expect(halfMs).toBeLessThan(5000);
     } finally {
+      await running.close();
+    }
+  });
+});
+
+describe('the header timeout', () => {
+  it('closes a client that trickles its headers once the timeout has passed', async () => {
+    const running = await startServer({
+      env: { TOVANI_SERVER_MODE: 'test' },
+      timeouts: { headersMs: 600 },
+    });
+    const socket = connectTls({
+      host: '127.0.0.1',
+      port: running.port,
+      servername: running.hosts.provider,
+      ca: running.certificate,
+    });
+    socket.on('error', () => undefined);
+    const request = `GET /api/v1/company/name HTTP/1.1\r\nHost: ${running.hosts.provider}\r\nX-Slow: ${'x'.repeat(200)}`;
+    let sent = 0;
+    let trickle: ReturnType<typeof setInterval> | undefined;
+    let received = '';
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+    try {
+      const started = Date.now();
+      socket.once('secureConnect', () => {
+        // One byte every 50 ms keeps the socket far from idle, and never ends the headers.
+        trickle = setInterval(() => {
+          if (sent < request.length && !socket.destroyed) socket.write(request[sent++]);
+        }, 50);
+      });
+      const closedAfter = await new Promise<number>((resolve) => {
+        socket.once('close', () => resolve(Date.now() - started));
+        setTimeout(() => resolve(Infinity), 5000);
+      });
+      expect(closedAfter).toBeGreaterThanOrEqual(500);
+      expect(closedAfter).toBeLessThan(3000);
+      expect(received).toMatch(/^HTTP\/1\.1 408 /);
+    } finally {
+      clearInterval(trickle);
+      socket.destroy();
       await running.close();
     }
   });
