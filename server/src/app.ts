@@ -61,6 +61,8 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
   checkEveryMs: 1_000,
 };
 
+const STRICT_TRANSPORT = 'max-age=31536000; includeSubDomains';
+
 /** Download links carry their key in the path; keep it out of the log. */
 function loggedUrl(url: string): string {
   return url.replace(/\/documents\/download\/[^/?]+/, '/documents/download/[link]');
@@ -116,6 +118,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // Every host name here speaks only https; browsers should never try plain http on them.
+    if (options.https) reply.header('Strict-Transport-Security', STRICT_TRANSPORT);
   });
 
   const timers = new Set<ReturnType<typeof setTimeout>>();

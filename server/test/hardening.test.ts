@@ -349,6 +349,8 @@ describe('the static host', () => {
   it('marks API answers nosniff too', async () => {
     const answer = await server.get('/api/v1/company/name');
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    // Over plain http the header would mean nothing; only the TLS server sends it.
+    expect(answer.headers['strict-transport-security']).toBeUndefined();
   });
 });
 
