@@ -34,6 +34,7 @@ export interface Store {
   findCustomerByLogin(login: string): Promise<Customer | undefined>;
   getCustomer(id: number): Promise<Customer | undefined>;
   updateProfile(id: number, fields: ProfileFields): Promise<Customer>;
+  /** Also ends the customer's download links. */
   setPassword(id: number, password: PasswordHash): Promise<void>;
   /** Raises the balance and books the payment in the customer's finance records. */
   creditPayment(
@@ -78,8 +79,13 @@ export interface Store {
     type: FinanceType,
     recordableId: number,
   ): Promise<FinanceRecord | undefined>;
-  createDownloadLink(customerId: number, recordId: number, expiresAt: number): Promise<string>;
-  /** The record behind a link that has not expired; links stay usable until then. */
+  createDownloadLink(
+    customerId: number,
+    recordId: number,
+    expiresAt: number,
+    sessionToken: string,
+  ): Promise<string>;
+  /** The record behind a link that has not expired and whose session still lives. */
   openDownloadLink(
     token: string,
     now: number,
@@ -161,6 +167,9 @@ export class MemoryStore implements Store {
 
   async setPassword(id: number, password: PasswordHash): Promise<void> {
     this.customer(id).password = password;
+    for (const [key, link] of this.state.downloads) {
+      if (link.customerId === id) this.state.downloads.delete(key);
+    }
   }
 
   async creditPayment(
@@ -290,9 +299,15 @@ export class MemoryStore implements Store {
     customerId: number,
     recordId: number,
     expiresAt: number,
+    sessionToken: string,
   ): Promise<string> {
     const token = randomToken();
-    this.state.downloads.set(digest(token), { customerId, recordId, expiresAt });
+    this.state.downloads.set(digest(token), {
+      customerId,
+      recordId,
+      expiresAt,
+      session: digest(sessionToken),
+    });
     return token;
   }
 
@@ -302,6 +317,9 @@ export class MemoryStore implements Store {
   ): Promise<{ record: FinanceRecord; customer: Customer } | undefined> {
     const link = this.state.downloads.get(digest(token));
     if (!link || link.expiresAt <= now) return undefined;
+    const session = this.state.sessions.get(link.session);
+    if (!session || session.expiresAt <= now || session.customerId !== link.customerId)
+      return undefined;
     const record = this.state.finance.find(
       (item) => item.id === link.recordId && item.customer_id === link.customerId,
     );
