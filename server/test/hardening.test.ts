@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { connect as connectTcp } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { connect as connectTls } from 'node:tls';
 
 import { buildServer } from '../src/app';
@@ -302,6 +303,13 @@ describe('CORS', () => {
 describe('the static host', () => {
   let outside: string;
   let directory: string;
+  const bundle = Array.from(
+    { length: 400 },
+    (_, index) => `function screen${index}(props){return render("Screen ${index}",props)}`,
+  ).join('\n');
+  const styles = Array.from({ length: 200 }, (_, index) => `.row-${index}{margin:${index}px}`).join(
+    '\n',
+  );
 
   beforeAll(() => {
     outside = mkdtempSync(join(tmpdir(), 'webapp-'));
@@ -310,6 +318,8 @@ describe('the static host', () => {
     writeFileSync(join(outside, 'secret.txt'), 'not for the browser');
     writeFileSync(join(directory, 'index.html'), '<!doctype html><title>app shell</title>');
     writeFileSync(join(directory, 'app.js'), 'console.log("bundle")');
+    writeFileSync(join(directory, 'bundle.js'), bundle);
+    writeFileSync(join(directory, 'theme.css'), styles);
     writeFileSync(join(directory, '.build-stamp'), 'stamp of the build');
     writeFileSync(join(directory, '.git', 'config'), 'repository settings');
     symlinkSync(join(outside, 'secret.txt'), join(directory, 'linked.txt'));
@@ -345,6 +355,40 @@ describe('the static host', () => {
     expect(policy).toContain("frame-ancestors 'self'");
     expect(policy).toContain('connect-src');
   });
+
+  it.each([
+    ['/bundle.js', 'br, gzip, deflate', 'br', () => bundle],
+    ['/bundle.js', 'gzip', 'gzip', () => bundle],
+    ['/theme.css', 'gzip, br', 'br', () => styles],
+    ['/bundle.js', 'identity', undefined, () => bundle],
+    ['/bundle.js', undefined, undefined, () => bundle],
+  ])(
+    'sends %s compressed by what Accept-Encoding %s allows',
+    async (url, accepted, encoding, content) => {
+      const target = await Harness.start({}, { staticDir: directory });
+      const answer = await target.app.inject({
+        method: 'GET',
+        url,
+        headers: {
+          host: new URL(APP_ORIGIN).hostname,
+          ...(accepted ? { 'accept-encoding': accepted } : {}),
+        },
+      });
+      await target.close();
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      const unpack = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''];
+      const body = unpack ? unpack(answer.rawPayload) : answer.rawPayload;
+      expect(body.toString()).toBe(content());
+      if (encoding) expect(answer.rawPayload.length).toBeLessThan(content().length / 4);
+      expect(answer.headers.vary).toBe('accept-encoding');
+      // Compression keeps the policy and the caching headers.
+      expect(String(answer.headers['content-security-policy'])).toContain("script-src 'self'");
+      expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+      expect(answer.headers['cache-control']).toBe('public, max-age=0');
+      expect(answer.headers.etag).toMatch(/^W\//);
+    },
+  );
 
   it('marks API answers nosniff too', async () => {
     const answer = await server.get('/api/v1/company/name');
