@@ -463,10 +463,12 @@ describe('the header timeout', () => {
           if (sent < request.length && !socket.destroyed) socket.write(request[sent++]);
         }, 50);
       });
+      let giveUp: ReturnType<typeof setTimeout> | undefined;
       const closedAfter = await new Promise<number>((resolve) => {
         socket.once('close', () => resolve(Date.now() - started));
-        setTimeout(() => resolve(Infinity), 5000);
+        giveUp = setTimeout(() => resolve(Infinity), 5000);
       });
+      clearTimeout(giveUp);
       expect(closedAfter).toBeGreaterThanOrEqual(500);
       expect(closedAfter).toBeLessThan(3000);
       expect(received).toMatch(/^HTTP\/1\.1 408 /);
