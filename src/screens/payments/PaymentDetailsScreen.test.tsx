@@ -101,6 +101,27 @@ describe('the list', () => {
     expect(screen.queryByText('Default')).not.toBeOnTheScreen();
   });
 
+  it('renders a long list a window at a time', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => ({ id: i + 1, shortcode: `60${i + 1}` }));
+    fakeServer.get(CONFIGS_PATH, { status: 200, body: { activeMpesaConfigs: many } });
+    await openScreen();
+    expect(screen.getByText('300 methods available')).toBeOnTheScreen();
+    const shown = screen.getAllByTestId(/^method-card-/).length;
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThan(100);
+    expect(screen.queryByTestId('method-card-mpesa-300')).not.toBeOnTheScreen();
+  });
+
+  it('keeps two cards of one configuration listed twice', async () => {
+    fakeServer.get(CONFIGS_PATH, {
+      status: 200,
+      body: { activePaystackConfigs: [{ id: 9 }, { id: 9 }] },
+    });
+    await openScreen();
+    expect(screen.getByText('2 methods available')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('method-card-paystack-9')).toHaveLength(2);
+  });
+
   it('counts a single method in the singular', async () => {
     fakeServer.get(CONFIGS_PATH, {
       status: 200,
