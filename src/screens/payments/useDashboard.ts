@@ -130,13 +130,17 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
     void fetchPaymentMethods();
   }, [fetchData, fetchPaymentMethods, mounted]);
 
-  // An invoice's "Pay" arrives with its amount.
+  // An invoice's "Pay" arrives with its amount. It is taken once and cleared,
+  // so the next "Pay", on the same invoice too, fills the amount again.
   const payAmount = useRoute<RouteProp<DrawerParamList, 'Dashboard'>>().params?.payAmount;
-  const [shownPayAmount, setShownPayAmount] = useState<string | undefined>(undefined);
-  if (payAmount !== undefined && payAmount !== shownPayAmount) {
-    setShownPayAmount(payAmount);
-    setAmount(payAmount);
+  const [takenPayAmount, setTakenPayAmount] = useState<string | undefined>(undefined);
+  if (payAmount !== takenPayAmount) {
+    setTakenPayAmount(payAmount);
+    if (payAmount !== undefined) setAmount(payAmount);
   }
+  useEffect(() => {
+    if (payAmount !== undefined) navigation.setParams({ payAmount: undefined });
+  }, [payAmount, navigation]);
 
   const { refresh } = profile;
   const onRefresh = useCallback(() => void refresh({ showLoading: true }), [refresh]);
