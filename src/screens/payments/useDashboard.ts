@@ -41,8 +41,8 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
   const serverHost = useServerHost();
 
   // What a running payment reads when it needs the screen's values. Once the
-  // screen is gone the Auth user is forgotten, so a loop that outlives a
-  // logout finds no customer and sends nothing.
+  // screen is gone the Auth user is forgotten and the customer is read from the
+  // store again; the end of the session itself stops the loops.
   const latest = useRef({
     amount,
     selectedKey,
