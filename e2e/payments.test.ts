@@ -52,6 +52,26 @@ describe('dashboard top-up', () => {
     );
   });
 
+  test('a cancelled Paystack top-up says so and keeps the amount for another try', async () => {
+    const { page } = await loggedIn(harness);
+    const watch = await watchForTexts(page, ['Payment flow completed.']);
+    await see(page, '1,250.50');
+    await field(page, 'Enter amount to top up').fill('300');
+    await page.getByRole('button', { name: /^Payment method:/ }).click();
+    await page.getByRole('button', { name: 'Paystack', exact: true }).click();
+    await button(page, 'Top Up').click();
+
+    const gateway = page.frameLocator('[data-testid="checkout-frame"]');
+    await gateway.getByText('KES 300.00').waitFor();
+    await gateway.getByRole('button', { name: 'Cancel', exact: true }).click();
+
+    await see(page, 'The payment was not completed.', 3000);
+    await page.getByTestId('checkout-frame').waitFor({ state: 'detached' });
+    assert.equal(await field(page, 'Enter amount to top up').inputValue(), '300');
+    await see(page, '1,250.50');
+    assert.deepEqual(await watch(), []);
+  });
+
   test('an amount of 0 is refused before anything is sent', async () => {
     const { page } = await loggedIn(harness);
     const payments = recordRequests(page, '/api/v1/pppoe/payment');
