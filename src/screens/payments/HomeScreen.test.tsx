@@ -375,6 +375,25 @@ describe('M-Pesa confirmation', () => {
     expect(profileRequests()).toHaveLength(before);
   });
 
+  it('with no balance ever read takes the first one as its baseline, and confirms only a change from it', async () => {
+    logIn({ ...CUSTOMER, account_balance: null });
+    serverBalance = null;
+    answerPayment({ status: 200, body: { success: true } });
+    await openDashboard();
+    expect(screen.getByText('0.00')).toBeOnTheScreen();
+
+    serverBalance = 1234.5;
+    await topUp('100');
+    await flush(3000);
+    expect(screen.getByText('1,234.50')).toBeOnTheScreen();
+    expect(screen.queryByText('M-Pesa payment completed.')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('payment-busy')).toBeOnTheScreen();
+
+    serverBalance = 1334.5;
+    await flush(3000);
+    expect(screen.getByText('M-Pesa payment completed.')).toBeOnTheScreen();
+  });
+
   it('shows the refresh failures of its attempts', async () => {
     answerPayment({ status: 200, body: { success: true } });
     await openDashboard();

@@ -337,11 +337,20 @@ describe('M-Pesa confirmation', () => {
     expect(storedRecord()).toEqual(CUSTOMER);
   });
 
-  it('takes its baseline from the stored record, 0 when it has no balance', async () => {
+  it('without a stored balance takes the first one read as its baseline, and confirms only a change from it', async () => {
     logIn({ ...CUSTOMER, account_balance: null });
     await openScreen();
     await pay('mpesa-7', '100');
+    await flush(3000);
+    expect(profileRequests()).toHaveLength(2);
+    expect(screen.queryByText('M-Pesa payment completed successfully.')).not.toBeOnTheScreen();
+    expect(screen.getByText(WAITING)).toBeOnTheScreen();
+    expect(storedRecord()).toMatchObject({ account_balance: null });
+
+    serverBalance = 1334.5;
+    await flush(3000);
     expect(screen.getByText('M-Pesa payment completed successfully.')).toBeOnTheScreen();
+    expect(storedRecord()).toMatchObject({ account_balance: 1334.5 });
   });
 
   it('starts each attempt 3 s after the previous one ended', async () => {

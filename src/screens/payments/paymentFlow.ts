@@ -118,9 +118,26 @@ function confirmed(host: HostBase): void {
 
 // --- The three confirmation loops --------------------------------------------
 
+/**
+ * Tells whether a balance read differs from the one before the payment. When
+ * that one was never known, the first real balance read takes its place:
+ * compared with a stand-in 0 it would confirm a payment nobody made.
+ */
+function balanceChange(baseline: number | null): (balance: number | null) => boolean {
+  let before = baseline;
+  return (balance) => {
+    if (balance === null) return false;
+    if (before === null) {
+      before = balance;
+      return false;
+    }
+    return balance !== before;
+  };
+}
+
 /** Dashboard: its own profile refresh, then the stored record's balance against the displayed one. */
 function pollProfileOfDashboard(host: DashboardHost, session: SessionRef): void {
-  const baseline = host.balance();
+  const changed = balanceChange(host.balance());
   void runConfirmation({
     session,
     attempt: async () => {
@@ -128,8 +145,7 @@ function pollProfileOfDashboard(host: DashboardHost, session: SessionRef): void 
       // After a logout the store may already hold the next customer's record.
       if (!isCurrent(session)) return false;
       const record = await readStoredRecord();
-      const balance = readBalance(record?.account_balance);
-      return balance !== null && balance !== baseline;
+      return changed(readBalance(record?.account_balance));
     },
     onConfirmed: () => {
       confirmed(host);
@@ -145,7 +161,7 @@ function pollProfileOfPaymentDetails(
   user: User,
   session: SessionRef,
 ): void {
-  const baseline = readBalance(user.account_balance) ?? 0;
+  const changed = balanceChange(readBalance(user.account_balance));
   void runConfirmation({
     session,
     attempt: async (timeoutMs) => {
@@ -153,7 +169,7 @@ function pollProfileOfPaymentDetails(
       const balance = Object.prototype.hasOwnProperty.call(profile, 'account_balance')
         ? readBalance(profile.account_balance)
         : null;
-      if (balance === null || balance === baseline) return false;
+      if (!changed(balance)) return false;
       try {
         await storeRefreshedUser(profile as User, session);
       } catch (error) {
@@ -201,7 +217,8 @@ export type DashboardHost = HostBase & {
   amount: () => string;
   methodKey: () => string;
   email: () => string;
-  balance: () => number;
+  /** The balance shown, or null while no real one has been read. */
+  balance: () => number | null;
   authUser: () => User | null;
   setUser: (user: User | null) => void;
   fetchData: () => Promise<void>;

@@ -30,7 +30,7 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
   const mounted = useMountedRef();
 
   const [amount, setAmount] = useState('');
-  const [balance, setBalance] = useState(0);
+  const [balance, setBalance] = useState<number | null>(null);
   const [greetingText, setGreetingText] = useState('');
   const [email, setEmail] = useState('');
   const [options, setOptions] = useState<Choice<string>[]>([]);
@@ -122,7 +122,8 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
     void (async () => {
       const record = await readStoredUser();
       if (record && mounted.current) {
-        setBalance(readBalance(record.account_balance) ?? 0);
+        const cached = readBalance(record.account_balance);
+        if (cached !== null) setBalance(cached);
         setGreetingText(greeting(asText(record.name) || undefined));
       }
       await fetchData();
@@ -197,7 +198,8 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
   return {
     amount,
     setAmount,
-    balance,
+    // Shown as 0.00 until a real balance has been read.
+    balance: balance ?? 0,
     greetingText,
     loading: profile.loading,
     refreshing: profile.refreshing,
