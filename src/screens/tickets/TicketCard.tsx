@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sharedStyles, useTheme } from '../../core/theme';
 import type { TicketRecord } from './ticketRecords';
-import { capitalizeFirst, isPressingPriority, localDate, statusColorById } from './ticketRules';
+import { capitalizeFirst, isPressingPriority, statusColorById } from './ticketRules';
 
 type Props = { ticket: TicketRecord; onPress: (ticket: TicketRecord) => void };
 
@@ -24,9 +24,7 @@ export const TicketCard = memo(function TicketCard({ ticket, onPress }: Props) {
         <Ionicons name={ticket.icon || 'document-text-outline'} size={24} color={colors.primary} />
         <Text style={[styles.title, { color: colors.text }]}>{ticket.title}</Text>
       </View>
-      <Text style={[styles.date, { color: colors.textSecondary }]}>
-        {localDate(ticket.createdAt)}
-      </Text>
+      <Text style={[styles.date, { color: colors.textSecondary }]}>{ticket.date}</Text>
       <Text numberOfLines={2} style={[styles.description, { color: colors.textSecondary }]}>
         {ticket.description}
       </Text>

@@ -133,12 +133,23 @@ function tail(ticket: Record<string, unknown>) {
 export function listedTicket(value: unknown): TicketRecord | null {
   const ticket = asRecord(value);
   if (!ticket) return null;
+  const priority = asText(ticket.priority);
+  let date: string | undefined;
   return {
-    ...commonFields(ticket),
+    id: asId(ticket.id) ?? '',
+    title: asText(ticket.title),
+    description: asText(ticket.description),
     status: nameOf(ticket.status) || 'Unknown',
     status_id: optionalNumber(ticket.status_id),
-    date: localDate(dateText(ticket.created_at)),
-    ...tail(ticket),
+    // Formatted when a card first shows it: a list of thousands formats only what shows.
+    get date() {
+      return (date ??= localDate(dateText(ticket.created_at)));
+    },
+    icon: getPriorityIcon(priority),
+    priority,
+    type: asText(ticket.type),
+    customer: asRecord(ticket.customer),
+    assignedTo: asRecord(ticket.assigned_user),
     comments: asList(ticket.comments, parseComment),
     createdAt: asText(ticket.created_at),
     updatedAt: asText(ticket.updated_at),
