@@ -134,6 +134,14 @@ export interface Store {
 
 export type ListSizes = { tickets?: number; finance?: number };
 
+/**
+ * Newest first by ISO date-time text, compared as plain text: the same order
+ * as a collation, at a fraction of its cost on a list of thousands.
+ */
+export function newestFirst(a: { created_at: string }, b: { created_at: string }): number {
+  return a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0;
+}
+
 const HOUR_MS = 3_600_000;
 const TICKET_STATES = [1, 2, 3, 4, 5, 6];
 const PRIORITIES = ['low', 'medium', 'high', 'urgent'] as const;
@@ -429,7 +437,7 @@ export class MemoryStore implements Store {
             ticket.customer_id === customerId &&
             (statusId === undefined || ticket.status_id === statusId),
         )
-        .sort((a, b) => b.created_at.localeCompare(a.created_at)),
+        .sort(newestFirst),
     );
   }
 

@@ -10,6 +10,7 @@ import { documentFileName, renderDocument } from '../documents';
 import { HttpError, route, wholeId, type Deps } from '../http';
 import { FINANCE_TYPE_OF_KIND } from '../model';
 import { originOf } from '../settings';
+import { newestFirst } from '../store';
 import { financeView } from '../views';
 import { assertSelf } from './profile';
 
@@ -33,9 +34,7 @@ export function registerFinanceRoutes(app: FastifyInstance, deps: Deps): void {
     },
     async ({ query, customer }): Promise<FinanceRecordsResponse> => {
       assertSelf(customer, query.customerid);
-      const records = (await store.financeOf(customer.id)).sort((a, b) =>
-        b.created_at.localeCompare(a.created_at),
-      );
+      const records = (await store.financeOf(customer.id)).sort(newestFirst);
       return { records: records.map(financeView), defaultTax: DEFAULT_TAX };
     },
   );
