@@ -21,8 +21,8 @@ const layers = [
     except: [`./${area}`],
   })),
   { target: './src', from: ['./server', './e2e', './scripts'] },
-  // The reference server shares only the contract with the app.
-  { target: './server', from: './src', except: ['./core/contract.ts'] },
+  // The reference server shares only the contract (paths and shapes) with the app.
+  { target: './server', from: './src', except: ['./core/contract'] },
 ];
 
 module.exports = defineConfig([

@@ -6,6 +6,12 @@ import type {
   LoginResponse,
   UpdatePasswordResponse,
 } from '../../../src/core/contract';
+import {
+  COMPANY_NAME_PATH,
+  LOGIN_PATH,
+  LOGOUT_PATH,
+  UPDATE_PASSWORD_PATH,
+} from '../../../src/core/contract/paths';
 import { HttpError, invalid, requiredText, route, type Deps } from '../http';
 import { LoginGuard } from '../loginGuard';
 import { hashPassword, hashPasswordAtStart, verifyPassword } from '../secrets';
@@ -23,7 +29,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'POST',
-      url: '/api/v1/customer/login',
+      url: LOGIN_PATH,
       site: 'provider',
       auth: false,
       body: z.object({
@@ -50,7 +56,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
   route(
     app,
     deps,
-    { method: 'POST', url: '/api/v1/logout', site: 'provider', auth: true },
+    { method: 'POST', url: LOGOUT_PATH, site: 'provider', auth: true },
     async ({ token }): Promise<{ message: string }> => {
       await store.deleteSession(token);
       return { message: 'Successfully logged out.' };
@@ -60,7 +66,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
   route(
     app,
     deps,
-    { method: 'GET', url: '/api/v1/company/name', site: 'provider', auth: false },
+    { method: 'GET', url: COMPANY_NAME_PATH, site: 'provider', auth: false },
     async (): Promise<CompanyNameResponse> => ({ company_name: (await store.company()).name }),
   );
 
@@ -69,7 +75,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'POST',
-      url: '/api/v1/customer/update-password',
+      url: UPDATE_PASSWORD_PATH,
       site: 'provider',
       auth: true,
       body: z.object({

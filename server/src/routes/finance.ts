@@ -6,6 +6,7 @@ import type {
   DocumentDownloadResponse,
   FinanceRecordsResponse,
 } from '../../../src/core/contract';
+import { DOCUMENT_PATH, FINANCE_RECORDS_PATH } from '../../../src/core/contract/paths';
 import { documentFileName, renderDocument } from '../documents';
 import { HttpError, route, wholeId, type Deps } from '../http';
 import { FINANCE_TYPE_OF_KIND } from '../model';
@@ -26,7 +27,7 @@ export function registerFinanceRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'GET',
-      url: '/api/v1/customer/fetch-finance-records',
+      url: FINANCE_RECORDS_PATH,
       site: 'provider',
       auth: true,
       query: z.object({ customerid: z.string().optional() }),
@@ -45,7 +46,7 @@ export function registerFinanceRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'GET',
-      url: '/api/v1/documents/:kind/:id',
+      url: DOCUMENT_PATH,
       site: 'provider',
       auth: true,
       params: z.object({ kind: z.enum(['invoice', 'payment', 'credit-note']), id: wholeId('id') }),

@@ -7,6 +7,11 @@ import type {
   PaymentResponse,
   StkQueryResponse,
 } from '../../../src/core/contract';
+import {
+  PAYMENT_CONFIGS_PATH,
+  PAYMENT_PATH,
+  STK_QUERY_PATH,
+} from '../../../src/core/contract/paths';
 import { forbidden, HttpError, invalid, requiredText, route, wholeId, type Deps } from '../http';
 import type { Customer, Gateway } from '../model';
 import { originOf } from '../settings';
@@ -54,7 +59,7 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: Deps): void {
   route(
     app,
     deps,
-    { method: 'GET', url: '/api/v1/payment-configs', site: 'provider', auth: true },
+    { method: 'GET', url: PAYMENT_CONFIGS_PATH, site: 'provider', auth: true },
     async (): Promise<PaymentConfigsResponse> => {
       const configs = await store.paymentConfigs();
       const of = (type: PaymentMethodType) =>
@@ -127,7 +132,7 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'POST',
-      url: '/api/v1/pppoe/payment',
+      url: PAYMENT_PATH,
       site: 'provider',
       auth: true,
       body: paymentBody,
@@ -176,7 +181,7 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'GET',
-      url: '/api/v1/mpay/stkpush-query/:id',
+      url: STK_QUERY_PATH,
       site: 'provider',
       auth: false,
       params: z.object({ id: z.string() }),

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { UpdateProfileResponse, User } from '../../../src/core/contract';
+import { PROFILE_PATH, UPDATE_PROFILE_PATH } from '../../../src/core/contract/paths';
 import { forbidden, optionalText, requiredText, route, wholeId, type Deps } from '../http';
 import type { Customer } from '../model';
 import { userView } from '../views';
@@ -23,7 +24,7 @@ export function registerProfileRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'GET',
-      url: '/api/v1/customer/fetch-user-profile',
+      url: PROFILE_PATH,
       site: 'provider',
       auth: true,
       query: z.object({ customerid: z.string().optional() }),
@@ -39,7 +40,7 @@ export function registerProfileRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'POST',
-      url: '/api/v1/customer/update-profile',
+      url: UPDATE_PROFILE_PATH,
       site: 'provider',
       auth: true,
       body: z.object({

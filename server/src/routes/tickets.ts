@@ -14,6 +14,16 @@ import type {
   UpdateTicketResponse,
 } from '../../../src/core/contract';
 import {
+  CLOSE_TICKET_PATH,
+  COMMENTS_PATH,
+  COMMENT_PATH,
+  CREATE_TICKET_PATH,
+  STATUSES_PATH,
+  TICKETS_PATH,
+  TICKET_PATH,
+  UPDATE_TICKET_PATH,
+} from '../../../src/core/contract/paths';
+import {
   forbidden,
   HttpError,
   invalid,
@@ -110,7 +120,7 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     deps,
     {
       method: 'GET',
-      url: '/api/v1/tickets',
+      url: TICKETS_PATH,
       site: 'provider',
       auth: true,
       query: z.object({
@@ -147,7 +157,7 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     deps,
     {
       method: 'GET',
-      url: '/api/v1/ticket/:id',
+      url: TICKET_PATH,
       site: 'provider',
       auth: true,
       params: ticketParams,
@@ -161,7 +171,7 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
   route(
     app,
     deps,
-    { method: 'GET', url: '/api/v1/statuses', site: 'provider', auth: true },
+    { method: 'GET', url: STATUSES_PATH, site: 'provider', auth: true },
     async (): Promise<StatusesResponse> => {
       const statuses = await store.ticketStatuses();
       return (await store.answerForms()).statuses === 'list' ? statuses : { statuses };
@@ -173,7 +183,7 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     deps,
     {
       method: 'POST',
-      url: '/api/v1/ticket/store',
+      url: CREATE_TICKET_PATH,
       site: 'provider',
       auth: true,
       body: z.object({
@@ -234,7 +244,7 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
       deps,
       {
         method: 'POST',
-        url: '/api/v1/ticket/:id/update',
+        url: UPDATE_TICKET_PATH,
         site: 'provider',
         auth: true,
         params: ticketParams,
@@ -283,7 +293,7 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     deps,
     {
       method: 'POST',
-      url: '/api/v1/ticket/:id/close',
+      url: CLOSE_TICKET_PATH,
       site: 'provider',
       auth: true,
       params: ticketParams,
@@ -311,7 +321,7 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     deps,
     {
       method: 'GET',
-      url: '/api/v1/ticket/:id/comments',
+      url: COMMENTS_PATH,
       site: 'provider',
       auth: true,
       params: ticketParams,
@@ -334,7 +344,7 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     deps,
     {
       method: 'POST',
-      url: '/api/v1/ticket/:id/comments',
+      url: COMMENTS_PATH,
       site: 'provider',
       auth: true,
       params: ticketParams,
@@ -385,7 +395,7 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     deps,
     {
       method: 'PUT',
-      url: '/api/v1/ticket/:id/comments/:commentId',
+      url: COMMENT_PATH,
       site: 'provider',
       auth: true,
       params: commentParams,
@@ -406,7 +416,7 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     deps,
     {
       method: 'DELETE',
-      url: '/api/v1/ticket/:id/comments/:commentId',
+      url: COMMENT_PATH,
       site: 'provider',
       auth: true,
       params: commentParams,

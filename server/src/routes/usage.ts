@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { DailyUsageResponse, DataTotalsResponse } from '../../../src/core/contract';
+import { DAILY_USAGE_PATH, DATA_TOTALS_PATH } from '../../../src/core/contract/paths';
 import { calendarDate, isCalendarDate } from '../dates';
 import { HttpError, requiredText, route, type Deps } from '../http';
 import type { Customer } from '../model';
@@ -28,7 +29,7 @@ export function registerUsageRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'GET',
-      url: '/api/v1/customer/bandwidth/daily',
+      url: DAILY_USAGE_PATH,
       site: 'provider',
       auth: true,
       query: z.object({
@@ -51,7 +52,7 @@ export function registerUsageRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'GET',
-      url: '/api/v1/customer/data-totals/:login/:start/:end',
+      url: DATA_TOTALS_PATH,
       site: 'provider',
       auth: true,
       params: z.object({

@@ -1,8 +1,12 @@
 /**
- * Request and answer shapes of the provider's server and the maker's update
- * server. The app and the reference server both import them from here; nobody
- * redeclares a shape. Members the app does not read are left open.
+ * Paths, request and answer shapes of the provider's server and the maker's
+ * update server, shared by the app and the reference server. Members the app
+ * does not read are left open.
  */
+
+import type { DOCUMENT_KINDS } from './paths';
+
+export * from './paths';
 
 /** An identifier as the server sends it; always sent back unchanged. */
 export type Id = number | string;
@@ -41,13 +45,6 @@ export type User = {
 // POST "/api/v1/customer/login"
 export type LoginRequest = { portal_login: string; portal_password: string };
 export type LoginResponse = { token: string; user: User };
-export type LoginErrorBody = ErrorBody & {
-  errors?: {
-    portal_login?: string[];
-    portal_password?: string[];
-    [field: string]: string[] | undefined;
-  };
-};
 
 // GET "/api/v1/company/name"
 export type CompanyNameResponse = { company_name?: string | null };
@@ -57,8 +54,6 @@ export type LogoutRequest = Record<string, never>;
 
 // GET "/api/v1/customer/fetch-user-profile?customerid=<id>"
 export type ProfileQuery = { customerid: Id };
-/** The profile is the body's `user`, else its `customer`, else the body itself. */
-export type ProfileResponse = { user?: User; customer?: User } | User;
 
 // POST "/api/v1/customer/update-profile"
 export type UpdateProfileRequest = {
@@ -173,8 +168,7 @@ export type FinanceRecord = {
 
 // --- Documents: GET "/api/v1/documents/<kind>/<recordable id>?source=app" -----
 
-export type DocumentKind = 'invoice' | 'payment' | 'credit-note';
-export type DocumentQuery = { source?: string };
+export type DocumentKind = (typeof DOCUMENT_KINDS)[number];
 export type DocumentDownloadResponse = { download_url?: string | null };
 
 // --- Services: GET "/api/v1/customer/services" (the token names the customer) ---
@@ -210,7 +204,6 @@ export type DailyUsageRow = {
 export type DailyUsageResponse = { usage?: DailyUsageRow[] | null };
 
 // GET "/api/v1/customer/data-totals/<login>/<start>/<end>"
-export type DataTotalsParams = { login: string; start: string; end: string };
 /** Byte counts, except uptime (seconds) and the number of sessions. */
 export type DataTotalsResponse = {
   total_upload?: number | string | null;
@@ -264,7 +257,6 @@ export type ServerTicket = {
 };
 
 // GET "/api/v1/tickets?status_id=<id>&customer_id=<id>" (status_id only with a filter)
-export type TicketsQuery = { status_id?: string; customer_id: string };
 export type TicketsResponse = {
   tickets: {
     data: ServerTicket[];
@@ -298,14 +290,6 @@ export type CreateTicketRequest = {
 export type CreateTicketResponse = ServerTicket;
 
 // POST "/api/v1/ticket/<id>/update" as a multipart form; every field is text, "_method" comes last
-export type UpdateTicketForm = {
-  title?: string;
-  description?: string;
-  status_id?: string;
-  priority?: string;
-  type?: string;
-  _method?: 'POST';
-};
 export type UpdateTicketResponse = ServerTicket;
 
 // POST "/api/v1/ticket/<id>/close", no body
