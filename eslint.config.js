@@ -34,6 +34,31 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app takes the contract's paths at run time and its shapes as types
+    // only: zod and the schemas run on the server alone.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/core/contract/requests.ts',
+      'src/core/contract/answers.ts',
+      'src/core/contract/fields.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'zod', message: 'zod runs on the server only.' }],
+          patterns: [
+            {
+              group: ['**/contract/requests', '**/contract/answers', '**/contract/fields'],
+              allowTypeImports: true,
+              message: 'Import the shapes as types (import type), or the paths from core/contract.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must require their modules lazily.
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },

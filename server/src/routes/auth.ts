@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 
 import type {
   CompanyNameResponse,
@@ -12,7 +11,8 @@ import {
   LOGOUT_PATH,
   UPDATE_PASSWORD_PATH,
 } from '../../../src/core/contract/paths';
-import { HttpError, invalid, requiredText, route, type Deps } from '../http';
+import { loginRequest, updatePasswordRequest } from '../../../src/core/contract/requests';
+import { HttpError, invalid, route, type Deps } from '../http';
 import { LoginGuard } from '../loginGuard';
 import { hashPassword, hashPasswordAtStart, verifyPassword } from '../secrets';
 import { userView } from '../views';
@@ -32,10 +32,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
       url: LOGIN_PATH,
       site: 'provider',
       auth: false,
-      body: z.object({
-        portal_login: requiredText('portal_login'),
-        portal_password: requiredText('portal_password'),
-      }),
+      body: loginRequest,
     },
     async ({ body, request }): Promise<LoginResponse> => {
       const now = deps.now();
@@ -78,12 +75,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
       url: UPDATE_PASSWORD_PATH,
       site: 'provider',
       auth: true,
-      body: z.object({
-        current_password: requiredText('current_password'),
-        new_password: requiredText('new_password').refine((value) => value.length >= 8, {
-          error: 'The new password field must be at least 8 characters.',
-        }),
-      }),
+      body: updatePasswordRequest,
     },
     async ({ body, customer, token }): Promise<UpdatePasswordResponse> => {
       if (!(await verifyPassword(body.current_password, customer.password))) {

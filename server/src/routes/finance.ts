@@ -8,7 +8,12 @@ import type {
 } from '../../../src/core/contract';
 import { DOCUMENT_PATH, FINANCE_RECORDS_PATH } from '../../../src/core/contract/paths';
 import { documentFileName, renderDocument } from '../documents';
-import { HttpError, route, wholeId, type Deps } from '../http';
+import {
+  documentParams,
+  documentQuery,
+  financeRecordsQuery,
+} from '../../../src/core/contract/requests';
+import { HttpError, route, type Deps } from '../http';
 import { FINANCE_TYPE_OF_KIND } from '../model';
 import { originOf } from '../settings';
 import { financeView } from '../views';
@@ -30,7 +35,7 @@ export function registerFinanceRoutes(app: FastifyInstance, deps: Deps): void {
       url: FINANCE_RECORDS_PATH,
       site: 'provider',
       auth: true,
-      query: z.object({ customerid: z.string().optional() }),
+      query: financeRecordsQuery,
     },
     async ({ query, customer }): Promise<FinanceRecordsResponse> => {
       assertSelf(customer, query.customerid);
@@ -49,8 +54,8 @@ export function registerFinanceRoutes(app: FastifyInstance, deps: Deps): void {
       url: DOCUMENT_PATH,
       site: 'provider',
       auth: true,
-      params: z.object({ kind: z.enum(['invoice', 'payment', 'credit-note']), id: wholeId('id') }),
-      query: z.object({ source: z.string().optional() }),
+      params: documentParams,
+      query: documentQuery,
     },
     async ({ params, customer }): Promise<DocumentDownloadResponse> => {
       const record = await store.findFinanceRecord(

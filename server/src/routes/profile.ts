@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 
 import type { UpdateProfileResponse, User } from '../../../src/core/contract';
 import { PROFILE_PATH, UPDATE_PROFILE_PATH } from '../../../src/core/contract/paths';
-import { forbidden, optionalText, requiredText, route, wholeId, type Deps } from '../http';
+import { profileQuery, updateProfileRequest } from '../../../src/core/contract/requests';
+import { forbidden, route, type Deps } from '../http';
 import type { Customer } from '../model';
 import { userView } from '../views';
 
@@ -27,7 +27,7 @@ export function registerProfileRoutes(app: FastifyInstance, deps: Deps): void {
       url: PROFILE_PATH,
       site: 'provider',
       auth: true,
-      query: z.object({ customerid: z.string().optional() }),
+      query: profileQuery,
     },
     async ({ query, customer }): Promise<{ user: User }> => {
       assertSelf(customer, query.customerid);
@@ -43,15 +43,7 @@ export function registerProfileRoutes(app: FastifyInstance, deps: Deps): void {
       url: UPDATE_PROFILE_PATH,
       site: 'provider',
       auth: true,
-      body: z.object({
-        id: wholeId('id'),
-        name: requiredText('name'),
-        phone: optionalText('phone', 30),
-        street: optionalText('street'),
-        zip_code: optionalText('zip_code', 20),
-        city: optionalText('city', 100),
-        mpesa_phone: optionalText('mpesa_phone', 30),
-      }),
+      body: updateProfileRequest,
     },
     async ({ body, customer }): Promise<UpdateProfileResponse> => {
       if (body.id !== customer.id) throw forbidden();

@@ -1,16 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 
 import type { DailyUsageResponse, DataTotalsResponse } from '../../../src/core/contract';
 import { DAILY_USAGE_PATH, DATA_TOTALS_PATH } from '../../../src/core/contract/paths';
-import { calendarDate, isCalendarDate } from '../dates';
-import { HttpError, requiredText, route, type Deps } from '../http';
+import { dailyUsageQuery, dataTotalsParams } from '../../../src/core/contract/requests';
+import { calendarDate } from '../dates';
+import { HttpError, route, type Deps } from '../http';
 import type { Customer } from '../model';
-
-const date = (field: string) =>
-  z.string({ error: `The ${field.replace(/_/g, ' ')} field is required.` }).refine(isCalendarDate, {
-    error: `The ${field.replace(/_/g, ' ')} field must be a valid date (YYYY-MM-DD).`,
-  });
 
 export function registerUsageRoutes(app: FastifyInstance, deps: Deps): void {
   const { store } = deps;
@@ -32,11 +27,7 @@ export function registerUsageRoutes(app: FastifyInstance, deps: Deps): void {
       url: DAILY_USAGE_PATH,
       site: 'provider',
       auth: true,
-      query: z.object({
-        username: requiredText('username', 100),
-        start_date: date('start_date'),
-        end_date: date('end_date'),
-      }),
+      query: dailyUsageQuery,
     },
     async ({ query, customer }): Promise<DailyUsageResponse> => {
       await assertOwnLogin(customer, query.username);
@@ -55,11 +46,7 @@ export function registerUsageRoutes(app: FastifyInstance, deps: Deps): void {
       url: DATA_TOTALS_PATH,
       site: 'provider',
       auth: true,
-      params: z.object({
-        login: requiredText('login', 100),
-        start: date('start'),
-        end: date('end'),
-      }),
+      params: dataTotalsParams,
     },
     async ({ params, customer }): Promise<DataTotalsResponse> => {
       await assertOwnLogin(customer, params.login);

@@ -44,7 +44,8 @@ export async function checkForUpdates(): Promise<UpdateResult> {
     // An absolute address, so the provider's stored address is not put in front.
     const url = joinUrl(settings.updateServerUrl, LATEST_VERSION_PATH);
     const { data } = await apiClient.get<LatestVersionResponse | string>(url);
-    const body = typeof data === 'object' && data !== null ? data : {};
+    const body: Partial<LatestVersionResponse> =
+      typeof data === 'object' && data !== null ? data : {};
     const { latestVersion, downloadUrl } = body;
     if (typeof latestVersion !== 'string' || latestVersion === '') {
       throw new Error('The update server sent no latestVersion');
