@@ -41,6 +41,7 @@ module.exports = defineConfig([
       'src/core/contract/requests.ts',
       'src/core/contract/answers.ts',
       'src/core/contract/fields.ts',
+      'src/core/contract/calls.ts',
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -49,7 +50,12 @@ module.exports = defineConfig([
           paths: [{ name: 'zod', message: 'zod runs on the server only.' }],
           patterns: [
             {
-              group: ['**/contract/requests', '**/contract/answers', '**/contract/fields'],
+              group: [
+                '**/contract/requests',
+                '**/contract/answers',
+                '**/contract/fields',
+                '**/contract/calls',
+              ],
               allowTypeImports: true,
               message: 'Import the shapes as types (import type), or the paths from core/contract.',
             },

@@ -364,7 +364,7 @@ export const ticketsAnswer = z
     }),
     statuses: z.array(ticketStatus).optional().describe("The filter's choices; missing: none."),
   })
-  .describe('A refusal shows its `message`, else "Failed to fetch tickets".');
+  .describe('An answer without `tickets.data` as a list is a failed load.');
 
 export const statusesAnswer = z
   .union([z.array(ticketStatus), z.looseObject({ statuses: z.array(ticketStatus) })])
