@@ -31,7 +31,7 @@ export function zodInBundles(dir: string): BundleReport {
   return { bundles, withZod };
 }
 
-if (process.argv[1]?.endsWith('check-bundles.ts')) {
+if (require.main === module) {
   const dirs = process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['dist', 'dist-android'];
   let failed = false;
   for (const dir of dirs) {

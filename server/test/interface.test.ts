@@ -4,6 +4,9 @@
  * each on the right host, and each answer holds the members the app reads
  * in the forms it reads them.
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { RouteOptions } from 'fastify';
 
 import { CALLS, type Call } from '../../src/core/contract/calls';
@@ -50,6 +53,26 @@ describe('the routes', () => {
     const described = CALLS.map((call) => ({ key: keyOf(call), site: call.server }));
     const byKey = (a: { key: string }, b: { key: string }) => a.key.localeCompare(b.key);
     expect(appFacingRoutes().sort(byKey)).toEqual(described.sort(byKey));
+  });
+
+  it('are exactly the calls the published description names, for people and for tools', () => {
+    const docs = join(__dirname, '../../docs');
+    const openApi = JSON.parse(readFileSync(join(docs, 'provider-api.openapi.json'), 'utf8'));
+    const forTools = Object.entries(openApi.paths as Record<string, object>).flatMap(
+      ([path, operations]) =>
+        Object.keys(operations).map((method) =>
+          key(method.toUpperCase(), path.replace(/\{(\w+)\}/g, ':$1')),
+        ),
+    );
+    const markdown = readFileSync(join(docs, 'provider-interface.md'), 'utf8');
+    const forPeople = [...markdown.matchAll(/^`(GET|POST|PUT|DELETE) (\S+)` on /gm)].map(
+      ([, method, path]) => key(method, path),
+    );
+    const routes = appFacingRoutes()
+      .map((route) => route.key)
+      .sort();
+    expect(forTools.sort()).toEqual(routes);
+    expect(forPeople.sort()).toEqual(routes);
   });
 
   it('name each call once', () => {

@@ -8,14 +8,19 @@
 import { z } from 'zod';
 
 /** An identifier as the server sends it; the app sends it back unchanged. */
-const id = z.union([z.number(), z.string().min(1)]);
+const id = z.union([z.number(), z.string().min(1)]).meta({ title: 'number or text' });
 /** A number, or a text that reads as one. */
-const decimal = z.union([z.number(), z.string().regex(/^\s*-?(?:\d+(?:\.\d*)?|\.\d+)\s*$/)]);
+const decimal = z
+  .union([z.number(), z.string().regex(/^\s*-?(?:\d+(?:\.\d*)?|\.\d+)\s*$/)])
+  .meta({ title: 'number or decimal text' });
 const text = z.string();
 /** A date and time the phone can read, such as "2025-01-31T09:30:00Z" or "2025-01-31 09:30:00". */
-const dateTime = z.string();
+const dateTime = z.string().meta({ title: 'date and time text' });
 /** A calendar date, "YYYY-MM-DD". */
-const day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
+const day = z
+  .string()
+  .regex(/^\d{4}-\d{2}-\d{2}$/)
+  .meta({ title: 'date text, "YYYY-MM-DD"' });
 
 /** Error bodies: `message` (tickets, payments), `error` (payments), `errors` (login). */
 export const errorBody = z
@@ -82,8 +87,9 @@ export const loginAnswer = z
     token: z
       .string()
       .regex(/^[^\p{Cc}]+$/u)
+      .meta({ title: 'text without control characters' })
       .describe(
-        'Sent back as "Bearer <token>"; missing, empty or with a control character: "An unexpected error occurred. Please try again." and nothing is stored.',
+        'Sent back as `Bearer <token>`; missing, empty or with a control character: "An unexpected error occurred. Please try again." and nothing is stored.',
       ),
     user: customerRecord.describe(
       'Stored whole as the logged-in customer; missing: as for `token`.',
@@ -153,7 +159,9 @@ export const paymentConfigsAnswer = z.looseObject({
     .nullish(),
 });
 
-const flag = z.union([z.boolean(), z.number(), z.string(), z.null()]);
+const flag = z
+  .union([z.boolean(), z.number(), z.string(), z.null()])
+  .meta({ title: 'true or false, number or text' });
 
 export const paymentAnswer = z
   .looseObject({
@@ -244,6 +252,7 @@ export const documentAnswer = z
     download_url: z
       .string()
       .regex(/^https:\/\//i)
+      .meta({ title: 'https address' })
       .describe(
         'Opened in the phone\'s browser; missing: "Download URL not provided by server"; not https (or with a user name in it): refused.',
       ),
@@ -340,13 +349,17 @@ export const serverTicket = z.looseObject({
   priority: text
     .optional()
     .describe('"low", "medium", "high" or "urgent"; others get the plain icon.'),
-  type: text.optional(),
+  type: text.optional().describe('Shown as sent in the details.'),
   customer: ticketParty.nullish(),
   assigned_user: ticketParty.nullish(),
   comments: z.array(ticketComment).nullish().describe('Not a list: no comments.'),
   created_at: dateTime.nullish().describe('Missing or unreadable: the list shows no date.'),
-  updated_at: dateTime.nullish(),
-  resolved_at: dateTime.nullish(),
+  updated_at: dateTime
+    .nullish()
+    .describe('The date of a changed ticket in the list; missing: its `created_at`.'),
+  resolved_at: dateTime
+    .nullish()
+    .describe('Shown on a closed ticket; missing or unreadable: "N/A".'),
   is_closed: z
     .union([z.boolean(), z.number(), z.string()])
     .nullish()
@@ -357,10 +370,10 @@ export const ticketsAnswer = z
   .looseObject({
     tickets: z.looseObject({
       data: z.array(serverTicket).describe('Required: without a list the load fails.'),
-      current_page: z.number(),
-      last_page: z.number(),
-      per_page: z.number(),
-      total: z.number(),
+      current_page: z.number().describe('Read with the list; missing or not a number: 0.'),
+      last_page: z.number().describe('As `current_page`.'),
+      per_page: z.number().describe('As `current_page`.'),
+      total: z.number().describe('As `current_page`.'),
     }),
     statuses: z.array(ticketStatus).optional().describe("The filter's choices; missing: none."),
   })

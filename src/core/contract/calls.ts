@@ -20,7 +20,17 @@ export type Server = 'provider' | 'updates';
  */
 export type Client = 'api' | 'tickets' | 'plain';
 
+export type Area =
+  | 'Start-up'
+  | 'Account'
+  | 'Payments'
+  | 'Finance documents'
+  | 'Services and usage'
+  | 'Tickets'
+  | 'Update server';
+
 export type Call = {
+  area: Area;
   /** What the call does, as the description's heading. */
   title: string;
   /** Who makes it and when. */
@@ -48,6 +58,7 @@ const SESSION_EXPIRY =
 export const CALLS: readonly Call[] = [
   {
     title: 'Maintenance status',
+    area: 'Start-up',
     use: 'At start, every 30 s while an address is set, at each return to the foreground and on "Try Again".',
     method: 'GET',
     path: paths.MAINTENANCE_STATUS_PATH,
@@ -60,6 +71,7 @@ export const CALLS: readonly Call[] = [
   },
   {
     title: 'Log in',
+    area: 'Start-up',
     use: 'The login screen.',
     method: 'POST',
     path: paths.LOGIN_PATH,
@@ -78,6 +90,7 @@ export const CALLS: readonly Call[] = [
   },
   {
     title: 'Company name',
+    area: 'Start-up',
     use: 'The login screen, as its title.',
     method: 'GET',
     path: paths.COMPANY_NAME_PATH,
@@ -90,6 +103,7 @@ export const CALLS: readonly Call[] = [
   },
   {
     title: 'Log out',
+    area: 'Account',
     use: 'The Logout entry of the menu.',
     method: 'POST',
     path: paths.LOGOUT_PATH,
@@ -103,6 +117,7 @@ export const CALLS: readonly Call[] = [
   },
   {
     title: 'Profile',
+    area: 'Account',
     use: 'The dashboard (on each visit and while confirming an M-Pesa payment), the payment details screen (while confirming) and the profile screen.',
     method: 'GET',
     path: paths.PROFILE_PATH,
@@ -117,6 +132,7 @@ export const CALLS: readonly Call[] = [
   },
   {
     title: 'Save the profile',
+    area: 'Account',
     use: 'The profile screen\'s "Save".',
     method: 'POST',
     path: paths.UPDATE_PROFILE_PATH,
@@ -130,6 +146,7 @@ export const CALLS: readonly Call[] = [
   },
   {
     title: 'Change the password',
+    area: 'Account',
     use: 'The settings screen.',
     method: 'POST',
     path: paths.UPDATE_PASSWORD_PATH,
@@ -143,6 +160,7 @@ export const CALLS: readonly Call[] = [
   },
   {
     title: 'Payment configurations',
+    area: 'Payments',
     use: "The dashboard's method picker and the payment details screen's list.",
     method: 'GET',
     path: paths.PAYMENT_CONFIGS_PATH,
@@ -156,6 +174,7 @@ export const CALLS: readonly Call[] = [
   },
   {
     title: 'Pay',
+    area: 'Payments',
     use: 'The dashboard\'s "Top Up" and a payment from the payment details screen.',
     method: 'POST',
     path: paths.PAYMENT_PATH,
@@ -173,6 +192,7 @@ export const CALLS: readonly Call[] = [
   },
   {
     title: 'M-Pesa payment status',
+    area: 'Payments',
     use: "The dashboard's confirmation after its one M-Pesa retry.",
     method: 'GET',
     path: paths.STK_QUERY_PATH,
@@ -186,6 +206,7 @@ export const CALLS: readonly Call[] = [
   },
   {
     title: 'Finance records',
+    area: 'Finance documents',
     use: 'The finance records screen.',
     method: 'GET',
     path: paths.FINANCE_RECORDS_PATH,
@@ -199,6 +220,7 @@ export const CALLS: readonly Call[] = [
   },
   {
     title: 'Document download link',
+    area: 'Finance documents',
     use: 'The "Download" of a record\'s details; the link is opened in the phone\'s browser.',
     method: 'GET',
     path: paths.DOCUMENT_PATH,
@@ -215,6 +237,7 @@ export const CALLS: readonly Call[] = [
   },
   {
     title: 'Services',
+    area: 'Services and usage',
     use: 'The services list and the usage statistics screen; the token names the customer.',
     method: 'GET',
     path: paths.SERVICES_PATH,
@@ -228,6 +251,7 @@ export const CALLS: readonly Call[] = [
   },
   {
     title: 'Daily usage',
+    area: 'Services and usage',
     use: 'The usage statistics screen, for the chosen service and period.',
     method: 'GET',
     path: paths.DAILY_USAGE_PATH,
@@ -241,6 +265,7 @@ export const CALLS: readonly Call[] = [
   },
   {
     title: 'Data totals',
+    area: 'Services and usage',
     use: 'The usage statistics screen, beside the daily usage.',
     method: 'GET',
     path: paths.DATA_TOTALS_PATH,
@@ -254,6 +279,7 @@ export const CALLS: readonly Call[] = [
   },
   {
     title: 'Tickets',
+    area: 'Tickets',
     use: 'The tickets list, with or without a status filter.',
     method: 'GET',
     path: paths.TICKETS_PATH,
@@ -267,6 +293,7 @@ export const CALLS: readonly Call[] = [
   },
   {
     title: 'One ticket',
+    area: 'Tickets',
     use: 'The ticket details screen.',
     method: 'GET',
     path: paths.TICKET_PATH,
@@ -281,6 +308,7 @@ export const CALLS: readonly Call[] = [
   },
   {
     title: 'Ticket statuses',
+    area: 'Tickets',
     use: 'The ticket details screen, for the status choice.',
     method: 'GET',
     path: paths.STATUSES_PATH,
@@ -293,6 +321,7 @@ export const CALLS: readonly Call[] = [
   },
   {
     title: 'Create a ticket',
+    area: 'Tickets',
     use: 'The create ticket screen.',
     method: 'POST',
     path: paths.CREATE_TICKET_PATH,
@@ -307,6 +336,7 @@ export const CALLS: readonly Call[] = [
   },
   {
     title: 'Change a ticket',
+    area: 'Tickets',
     use: "The ticket details screen's edit sheet. The answer is read as text, then as JSON.",
     method: 'POST',
     path: paths.UPDATE_TICKET_PATH,
@@ -322,6 +352,7 @@ export const CALLS: readonly Call[] = [
   },
   {
     title: 'Close a ticket',
+    area: 'Tickets',
     use: 'The ticket details screen\'s "Close Ticket".',
     method: 'POST',
     path: paths.CLOSE_TICKET_PATH,
@@ -335,6 +366,7 @@ export const CALLS: readonly Call[] = [
   },
   {
     title: "A ticket's comments",
+    area: 'Tickets',
     use: 'The comment thread of the ticket details screen.',
     method: 'GET',
     path: paths.COMMENTS_PATH,
@@ -348,6 +380,7 @@ export const CALLS: readonly Call[] = [
   },
   {
     title: 'Add a comment',
+    area: 'Tickets',
     use: 'The comment thread; the thread is loaded again afterwards.',
     method: 'POST',
     path: paths.COMMENTS_PATH,
@@ -362,6 +395,7 @@ export const CALLS: readonly Call[] = [
   },
   {
     title: 'Change a comment',
+    area: 'Tickets',
     use: "The customer's own comment in the thread.",
     method: 'PUT',
     path: paths.COMMENT_PATH,
@@ -376,6 +410,7 @@ export const CALLS: readonly Call[] = [
   },
   {
     title: 'Delete a comment',
+    area: 'Tickets',
     use: "The customer's own comment in the thread, after a confirmation.",
     method: 'DELETE',
     path: paths.COMMENT_PATH,
@@ -389,6 +424,7 @@ export const CALLS: readonly Call[] = [
   },
   {
     title: 'Latest app version',
+    area: 'Update server',
     use: 'The update check at start; its address is fixed when the app is built.',
     method: 'GET',
     path: paths.LATEST_VERSION_PATH,

@@ -23,8 +23,8 @@ export const TICKET_TYPES = [
 // --- Account ----------------------------------------------------------------
 
 export const loginRequest = z.object({
-  portal_login: requiredText('portal_login'),
-  portal_password: requiredText('portal_password'),
+  portal_login: requiredText('portal_login').describe('The portal login the provider issued.'),
+  portal_password: requiredText('portal_password').describe('Its password, as typed.'),
 });
 
 /** Sent as an empty object. */
