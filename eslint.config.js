@@ -65,6 +65,31 @@ module.exports = defineConfig([
     },
   },
   {
+    // Each path of the interface is written once, in the contract's paths.ts.
+    // Tests, their helpers and benches spell paths out: they are the oracle.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'server/src/**/*.ts'],
+    ignores: [
+      'src/core/contract/paths.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.bench.tsx',
+      'src/screens/tickets/ticketFixtures.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^\\/?api\\/./]',
+          message: 'Take the path from src/core/contract/paths.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/^\\/?api\\/./]',
+          message: 'Take the path from src/core/contract/paths.ts.',
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories must require their modules lazily.
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },

@@ -52,7 +52,7 @@ export function oneOf<const T extends readonly [string, ...string[]]>(field: str
 
 /** Digits with at most one decimal point, nothing else: no sign, exponent, hex or spaces inside. */
 const PLAIN_DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
-export const MAX_AMOUNT = 1_000_000;
+const MAX_AMOUNT = 1_000_000;
 
 /**
  * A money amount as a plain decimal text (spaces around it allowed) or a

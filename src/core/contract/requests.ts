@@ -106,8 +106,8 @@ export const dataTotalsParams = z.object({
 
 // --- Tickets ----------------------------------------------------------------
 
-export const ticketPriority = oneOf('priority', TICKET_PRIORITIES);
-export const ticketType = oneOf('type', TICKET_TYPES);
+const ticketPriority = oneOf('priority', TICKET_PRIORITIES);
+const ticketType = oneOf('type', TICKET_TYPES);
 
 /** A text on the wire, one of the known values. */
 const choice = <T extends z.ZodType<string, string>>(
