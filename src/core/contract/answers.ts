@@ -186,7 +186,7 @@ export const paymentAnswer = z
     CheckoutRequestID: text.optional().describe('As `checkout_request_id`.'),
   })
   .describe(
-    'A 401 on the dashboard ends the session. A refusal shows its `message`, else `error`. A refusal whose text is "Attempt to read property "id" on null" for an M-Pesa method makes the dashboard pay once more through the first M-Pesa configuration and confirm by the STK status.',
+    'M-Pesa: the app then waits for the balance to change (the profile, every 3 s for up to 90 s); a gateway: its checkout page opens.',
   );
 
 const resultCode = z.union([z.number(), z.string()]).nullish();

@@ -53,7 +53,7 @@ export type Call = {
 };
 
 const SESSION_EXPIRY =
-  'Ends the session: "Session expired" / "Please log in again." and the login screen.';
+  'the session ends ("Session expired" / "Please log in again.") and the login screen shows.';
 
 export const CALLS: readonly Call[] = [
   {
@@ -215,7 +215,7 @@ export const CALLS: readonly Call[] = [
     bearer: true,
     query: requests.financeRecordsQuery,
     answer: answers.financeRecordsAnswer,
-    statuses: { 401: SESSION_EXPIRY },
+    statuses: { 401: `On every screen that makes it: ${SESSION_EXPIRY}` },
     failure: '"Unable to fetch finance records."; the last list stays.',
   },
   {
@@ -245,7 +245,7 @@ export const CALLS: readonly Call[] = [
     client: 'api',
     bearer: true,
     answer: answers.servicesAnswer,
-    statuses: { 401: SESSION_EXPIRY },
+    statuses: { 401: `On every screen that makes it: ${SESSION_EXPIRY}` },
     failure:
       '"Unable to fetch services. Please try again." (the list) or "Unable to fetch services." (statistics).',
   },
@@ -260,7 +260,7 @@ export const CALLS: readonly Call[] = [
     bearer: true,
     query: requests.dailyUsageQuery,
     answer: answers.dailyUsageAnswer,
-    statuses: { 401: SESSION_EXPIRY },
+    statuses: { 401: `On every screen that makes it: ${SESSION_EXPIRY}` },
     failure: '"Unable to fetch usage data."',
   },
   {
@@ -274,7 +274,7 @@ export const CALLS: readonly Call[] = [
     bearer: true,
     params: requests.dataTotalsParams,
     answer: answers.dataTotalsAnswer,
-    statuses: { 401: SESSION_EXPIRY },
+    statuses: { 401: `On every screen that makes it: ${SESSION_EXPIRY}` },
     failure: '"Unable to fetch usage data."',
   },
   {
