@@ -32,10 +32,14 @@ type JsonSchema = {
   [key: string]: unknown;
 };
 
-/** Requests as they may be sent (before the server's transforms), answers as they come. */
-function jsonSchema(schema: z.ZodType, io: 'input' | 'output'): JsonSchema {
+/**
+ * Requests as they may be sent (before the server's transforms); answers have
+ * no transforms. The input side also leaves every object open to members the
+ * app does not read.
+ */
+function jsonSchema(schema: z.ZodType): JsonSchema {
   const { $schema: _dialect, ...rest } = z.toJSONSchema(schema, {
-    io,
+    io: 'input',
     target: 'draft-2020-12',
     unrepresentable: 'any',
   }) as JsonSchema;
@@ -167,12 +171,12 @@ function callSection(call: Call): string {
   ];
   for (const [heading, schema] of requestParts) {
     if (!schema) continue;
-    const node = jsonSchema(schema, 'input');
+    const node = jsonSchema(schema);
     const rows = memberRows(node);
     parts.push(`**${heading}**`);
     parts.push(rows.length > 0 ? memberTable(rows, 'Meaning') : 'An empty object.');
   }
-  const answer = jsonSchema(call.answer, 'output');
+  const answer = jsonSchema(call.answer);
   parts.push('**Answer**');
   if (answer.description) parts.push(answer.description);
   const rows = memberRows(answer);
@@ -197,7 +201,7 @@ const AREAS: Area[] = [
 ];
 
 export function markdown(): string {
-  const errorRows = memberRows(jsonSchema(errorBody, 'output'));
+  const errorRows = memberRows(jsonSchema(errorBody));
   const intro = [
     '# The interface Tovani speaks',
     '<!-- Written by `npm run docs:api` from src/core/contract/; edit those, not this file. -->',
@@ -236,7 +240,7 @@ const openApiPath = (path: string) => path.replace(/:(\w+)/g, '{$1}');
 
 function parameters(schema: z.ZodObject | undefined, place: 'path' | 'query') {
   if (!schema) return [];
-  const node = jsonSchema(schema, 'input');
+  const node = jsonSchema(schema);
   return Object.entries(node.properties ?? {}).map(([name, member]) => {
     const { description, ...memberSchema } = member;
     return {
@@ -252,8 +256,8 @@ function parameters(schema: z.ZodObject | undefined, place: 'path' | 'query') {
 function operation(call: Call) {
   const responses: Record<string, unknown> = {
     '2XX': {
-      description: jsonSchema(call.answer, 'output').description ?? 'Success.',
-      content: { 'application/json': { schema: jsonSchema(call.answer, 'output') } },
+      description: jsonSchema(call.answer).description ?? 'Success.',
+      content: { 'application/json': { schema: jsonSchema(call.answer) } },
     },
   };
   for (const [status, text] of Object.entries(call.statuses)) {
@@ -309,7 +313,7 @@ function operation(call: Call) {
       ? {
           requestBody: {
             required: true,
-            content: { [mediaType]: { schema: jsonSchema(call.body.schema, 'input') } },
+            content: { [mediaType]: { schema: jsonSchema(call.body.schema) } },
           },
         }
       : {}),
@@ -353,7 +357,7 @@ export function openApi(): unknown {
           description: "The `token` of the login's answer.",
         },
       },
-      schemas: { ErrorBody: jsonSchema(errorBody, 'output') },
+      schemas: { ErrorBody: jsonSchema(errorBody) },
     },
   };
 }
