@@ -84,6 +84,8 @@ function listItemsIn(node: JsonSchema): JsonSchema[] {
 /** Every member the app reads, nested ones as `a.b` and list items as `a[].b`. */
 export function memberRows(node: JsonSchema, prefix = ''): Row[] {
   const rows: Row[] = [];
+  // Of an answer with two forms (a bare list or one under a member), neither form's members are needed.
+  const oneOfForms = (node.anyOf ?? []).filter((form) => form.type !== 'null').length > 1;
   for (const item of listItemsIn(node)) rows.push(...memberRows(item, `${prefix}[].`));
   for (const object of objectsIn(node)) {
     for (const [name, member] of Object.entries(object.properties ?? {})) {
@@ -91,7 +93,7 @@ export function memberRows(node: JsonSchema, prefix = ''): Row[] {
       rows.push({
         member: path,
         type: typeText(member),
-        required: (object.required ?? []).includes(name),
+        required: !oneOfForms && (object.required ?? []).includes(name),
         note: [
           member.description,
           member.default !== undefined ? `Default ${JSON.stringify(member.default)}.` : '',

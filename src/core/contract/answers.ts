@@ -141,7 +141,7 @@ const mpesaConfig = paymentConfig.extend({
   shortcode: z
     .union([z.string(), z.number()])
     .optional()
-    .describe('Shown as "M-Pesa (<short code>)"; missing: plain "M-Pesa".'),
+    .describe('Shown as `M-Pesa (<short code>)`; missing: plain "M-Pesa".'),
 });
 
 const configList = <T extends z.ZodType>(entry: T) =>
