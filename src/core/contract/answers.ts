@@ -12,7 +12,7 @@ import { z } from 'zod';
 const id = z.union([z.number(), z.string().min(1)]).meta({ title: 'number or text' });
 /** A number, or a text that reads as one. */
 const decimal = z
-  .union([z.number(), z.string().regex(/^\s*-?(?:\d+(?:\.\d*)?|\.\d+)\s*$/)])
+  .union([z.number(), z.string().regex(/^\s*[-+]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/)])
   .meta({ title: 'number or decimal text' });
 const text = z.string();
 /** A date and time the phone can read, such as "2025-01-31T09:30:00Z" or "2025-01-31 09:30:00". */
@@ -208,7 +208,7 @@ export const stkQueryAnswer = z
     status: text
       .optional()
       .describe(
-        'Without a code, the first text set of `status`, `ResultDesc` and `message`: a whole word "success", "successful", "completed" or "approved" with no negation confirms.',
+        'Without a code, the first text set of `status`, `ResultDesc` and `message`: a whole word "success", "successful", "successfully", "completed" or "approved" with no negation ("not", "failed", "cancelled", …) confirms.',
       ),
     ResultDesc: text.optional().describe('As `status`.'),
     message: text.optional().describe('As `status`.'),
