@@ -225,9 +225,9 @@ const NOT_COPIED = new Set([
   'e2e-output',
 ]);
 
-/** Runs prebuild in a copy of the project, so nothing generated lands in the tree. */
-export function generateAndroid(): string {
-  const copy = mkdtempSync(join(tmpdir(), 'tovani-android-'));
+/** A copy of the project to generate or export from, so nothing generated lands in the tree. */
+export function copyProject(prefix: string): string {
+  const copy = mkdtempSync(join(tmpdir(), prefix));
   cpSync(root, copy, {
     recursive: true,
     filter: (source) => {
@@ -236,6 +236,12 @@ export function generateAndroid(): string {
     },
   });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  return copy;
+}
+
+/** Runs prebuild in a copy of the project. */
+export function generateAndroid(): string {
+  const copy = copyProject('tovani-android-');
   const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: copy,
     encoding: 'utf8',
