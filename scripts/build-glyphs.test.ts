@@ -52,6 +52,19 @@ describe('shipped glyphs', () => {
     ]);
   });
 
+  it('takes one-word names only from a file that speaks of icons', () => {
+    const statuses = `const OPEN = 'open'; const role = 'text'; const look = 'log-out-outline';`;
+    assert.deepEqual(glyphNamesIn(statuses, glyphSet()), ['log-out-outline']);
+    const icons = `${statuses}\nconst glyph = focused ? 'home' : 'home-outline';`;
+    assert.deepEqual(glyphNamesIn(icons, glyphSet()), [
+      'home',
+      'home-outline',
+      'log-out-outline',
+      'open',
+      'text',
+    ]);
+  });
+
   it('reads the shapes of a glyph with react-native-svg prop names', () => {
     const svg =
       '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">' +

@@ -34,13 +34,18 @@ export function sourceFiles(dir = join(root, 'src')): string[] {
 }
 
 /**
- * The glyph names a source text holds: every quoted string that is a glyph's
- * name. Names sit in props, tables and literal types alike, so any quoted
- * text counts; a word that happens to name a glyph costs only its shapes.
+ * The glyph names a source text holds. Names sit in props, tables and literal
+ * types alike, so quoted texts count: a hyphenated glyph name anywhere, a
+ * one-word one ("close", "home") only in a file that speaks of icons, where
+ * it is not a status or a colour role. A word taken by mistake costs only its
+ * shapes; a glyph missed fails the type check.
  */
 export function glyphNamesIn(source: string, glyphs: Set<string>): string[] {
+  const aboutIcons = /\bIonicons\b|icon|glyph/i.test(source);
   const names = [...source.matchAll(/(['"`])([a-z0-9-]+)\1/g)].map((match) => match[2]);
-  return [...new Set(names.filter((name) => glyphs.has(name)))].sort();
+  return [
+    ...new Set(names.filter((name) => glyphs.has(name) && (aboutIcons || name.includes('-')))),
+  ].sort();
 }
 
 const ATTRIBUTES = new Set([
