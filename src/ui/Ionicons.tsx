@@ -1,4 +1,4 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
 
 import { GLYPHS, type IconName, type Shape } from './glyphs';
@@ -6,6 +6,17 @@ import { GLYPHS, type IconName, type Shape } from './glyphs';
 export type { IconName };
 
 const SHAPES = { path: Path, circle: Circle, ellipse: Ellipse, rect: Rect };
+
+// Screen readers skip the glyph: the phone's through the native props, the
+// browser's through aria-hidden (the native ones would land in the page as
+// stray attributes).
+const HIDDEN = Platform.select({
+  web: { 'aria-hidden': true },
+  default: {
+    accessibilityElementsHidden: true,
+    importantForAccessibility: 'no-hide-descendants' as const,
+  },
+});
 
 type Props = {
   name: IconName;
@@ -31,15 +42,7 @@ function drawShape([kind, props]: Shape, color: string, key: number) {
  */
 export default function Ionicons({ name, size = 12, color, style }: Props) {
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 512 512"
-      style={style}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    >
+    <Svg width={size} height={size} viewBox="0 0 512 512" style={style} {...HIDDEN}>
       {GLYPHS[name].map((shape, index) => drawShape(shape, color, index))}
     </Svg>
   );
