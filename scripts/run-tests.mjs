@@ -62,12 +62,14 @@ check('lint', 'npx', ['eslint', '.']);
 check('format', 'npx', ['prettier', '--check', '.']);
 check('typecheck', 'npx', ['tsc', '--noEmit']);
 check('platform files', 'npx', ['tsx', 'scripts/check-platform-files.ts']);
+check('android project', 'npm', ['run', 'check:android']);
 nodeTestSuite('scripts', 'scripts');
 jestSuite('app', 'jest.config.js');
 jestSuite('server', 'server/jest.config.js');
 // Through the provider build, so its settings stamp stays true to dist/ and dist-android/.
 check('bundle web', 'npm', ['run', 'build:web']);
 check('bundle android', 'npm', ['run', 'build:android']);
+check('no zod in the bundles', 'npx', ['tsx', 'scripts/check-bundles.ts', 'dist', 'dist-android']);
 
 nodeTestSuite('browser', 'e2e');
 

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../ui/Ionicons';
 import { useCallback } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View, VirtualizedList } from 'react-native';
 import type { ListRenderItem } from 'react-native';
