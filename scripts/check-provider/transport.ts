@@ -64,7 +64,7 @@ export function describeFailure(error: unknown, url: URL): string {
   if (typeof code === 'string') {
     const tls = TLS_REASONS[code];
     if (tls)
-      return `TLS: ${host} is not trusted, ${tls}; a phone refuses it too (a private authority: --ca FILE)`;
+      return `TLS: ${host} is not trusted: ${tls}, and a phone refuses it too (for a private authority: --ca FILE)`;
     if (code === 'ECONNREFUSED') return `nothing accepts connections at ${host}`;
     if (code === 'ENOTFOUND' || code === 'EAI_AGAIN')
       return `the host name ${url.hostname} does not resolve`;
