@@ -21,8 +21,8 @@ const layers = [
     except: [`./${area}`],
   })),
   { target: './src', from: ['./server', './e2e', './scripts'] },
-  // The reference server shares only the contract with the app.
-  { target: './server', from: './src', except: ['./core/contract.ts'] },
+  // The reference server shares only the contract (paths and shapes) with the app.
+  { target: './server', from: './src', except: ['./core/contract'] },
 ];
 
 module.exports = defineConfig([
@@ -31,6 +31,31 @@ module.exports = defineConfig([
     rules: {
       'import/no-named-as-default-member': 'off',
       'import/no-restricted-paths': ['error', { zones: layers }],
+    },
+  },
+  {
+    // The app takes the contract's paths at run time and its shapes as types
+    // only: zod and the schemas run on the server alone.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/core/contract/requests.ts',
+      'src/core/contract/answers.ts',
+      'src/core/contract/fields.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'zod', message: 'zod runs on the server only.' }],
+          patterns: [
+            {
+              group: ['**/contract/requests', '**/contract/answers', '**/contract/fields'],
+              allowTypeImports: true,
+              message: 'Import the shapes as types (import type), or the paths from core/contract.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,6 +1,5 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 
 import type {
   CloseTicketResponse,
@@ -14,15 +13,25 @@ import type {
   UpdateTicketResponse,
 } from '../../../src/core/contract';
 import {
-  forbidden,
-  HttpError,
-  invalid,
-  oneOf,
-  requiredText,
-  route,
-  wholeId,
-  type Deps,
-} from '../http';
+  CLOSE_TICKET_PATH,
+  COMMENTS_PATH,
+  COMMENT_PATH,
+  CREATE_TICKET_PATH,
+  STATUSES_PATH,
+  TICKETS_PATH,
+  TICKET_PATH,
+  UPDATE_TICKET_PATH,
+} from '../../../src/core/contract/paths';
+import {
+  addCommentRequest,
+  commentParams,
+  createTicketRequest,
+  ticketParams,
+  ticketsQuery,
+  updateCommentRequest,
+  updateTicketForm,
+} from '../../../src/core/contract/requests';
+import { forbidden, HttpError, invalid, route, type Deps } from '../http';
 import {
   CLOSED_STATUS_NAMES,
   TICKET_PRIORITIES,
@@ -44,7 +53,6 @@ export const UPLOAD_LIMITS = {
   fieldSize: 64 * 1024,
   parts: 25,
 };
-const MAX_DESCRIPTION = 5000;
 const RESOLVED_STATUS = 'resolved';
 
 /** A file part of the update form, reduced to what the ticket keeps. */
@@ -60,13 +68,6 @@ const labelOf = (value: string) =>
     .split('_')
     .map((word) => word[0].toUpperCase() + word.slice(1))
     .join(' ');
-
-const ticketParams = z.object({ id: wholeId('id') });
-const commentParams = z.object({ id: wholeId('id'), commentId: wholeId('comment_id') });
-const commentBody = z.object({
-  comment: requiredText('comment', MAX_DESCRIPTION).transform((text) => text.trim()),
-  is_internal: z.boolean({ error: 'The is internal field must be true or false.' }).optional(),
-});
 
 export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { store } = deps;
@@ -110,14 +111,10 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     deps,
     {
       method: 'GET',
-      url: '/api/v1/tickets',
+      url: TICKETS_PATH,
       site: 'provider',
       auth: true,
-      query: z.object({
-        customer_id: requiredText('customer_id', 20),
-        status_id: wholeId('status_id').optional(),
-        page: z.coerce.number({ error: 'The page must be a number.' }).int().positive().optional(),
-      }),
+      query: ticketsQuery,
     },
     async ({ query, customer }): Promise<TicketsResponse> => {
       assertSelf(customer, query.customer_id);
@@ -147,7 +144,7 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     deps,
     {
       method: 'GET',
-      url: '/api/v1/ticket/:id',
+      url: TICKET_PATH,
       site: 'provider',
       auth: true,
       params: ticketParams,
@@ -161,7 +158,7 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
   route(
     app,
     deps,
-    { method: 'GET', url: '/api/v1/statuses', site: 'provider', auth: true },
+    { method: 'GET', url: STATUSES_PATH, site: 'provider', auth: true },
     async (): Promise<StatusesResponse> => {
       const statuses = await store.ticketStatuses();
       return (await store.answerForms()).statuses === 'list' ? statuses : { statuses };
@@ -173,18 +170,10 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     deps,
     {
       method: 'POST',
-      url: '/api/v1/ticket/store',
+      url: CREATE_TICKET_PATH,
       site: 'provider',
       auth: true,
-      body: z.object({
-        title: requiredText('title'),
-        description: requiredText('description', MAX_DESCRIPTION),
-        priority: oneOf('priority', TICKET_PRIORITIES).default('medium'),
-        type: oneOf('type', TICKET_TYPES).default('support'),
-        customer_id: wholeId('customer_id'),
-        status_id: wholeId('status_id').default(1),
-        assigned_to: wholeId('assigned_to').nullish(),
-      }),
+      body: createTicketRequest,
     },
     async ({ body, customer, reply }): Promise<CreateTicketResponse> => {
       if (body.customer_id !== customer.id) throw forbidden();
@@ -234,21 +223,12 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
       deps,
       {
         method: 'POST',
-        url: '/api/v1/ticket/:id/update',
+        url: UPDATE_TICKET_PATH,
         site: 'provider',
         auth: true,
         params: ticketParams,
         // A multipart form: every field arrives as text; file parts as UploadedFile.
-        body: z
-          .object({
-            title: requiredText('title').optional(),
-            description: requiredText('description', MAX_DESCRIPTION).optional(),
-            status_id: wholeId('status_id').optional(),
-            priority: oneOf('priority', TICKET_PRIORITIES).optional(),
-            type: oneOf('type', TICKET_TYPES).optional(),
-            _method: z.string().optional(),
-          })
-          .catchall(z.unknown()),
+        body: updateTicketForm,
       },
       async ({ params, body, customer }): Promise<UpdateTicketResponse> => {
         const ticket = await ownTicket(customer, params.id);
@@ -283,7 +263,7 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     deps,
     {
       method: 'POST',
-      url: '/api/v1/ticket/:id/close',
+      url: CLOSE_TICKET_PATH,
       site: 'provider',
       auth: true,
       params: ticketParams,
@@ -311,7 +291,7 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     deps,
     {
       method: 'GET',
-      url: '/api/v1/ticket/:id/comments',
+      url: COMMENTS_PATH,
       site: 'provider',
       auth: true,
       params: ticketParams,
@@ -334,11 +314,11 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     deps,
     {
       method: 'POST',
-      url: '/api/v1/ticket/:id/comments',
+      url: COMMENTS_PATH,
       site: 'provider',
       auth: true,
       params: ticketParams,
-      body: commentBody,
+      body: addCommentRequest,
     },
     async ({ params, body, customer, reply }): Promise<CommentResponse> => {
       const ticket = await ownTicket(customer, params.id);
@@ -385,11 +365,11 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     deps,
     {
       method: 'PUT',
-      url: '/api/v1/ticket/:id/comments/:commentId',
+      url: COMMENT_PATH,
       site: 'provider',
       auth: true,
       params: commentParams,
-      body: commentBody.pick({ comment: true }),
+      body: updateCommentRequest,
     },
     async ({ params, body, customer }): Promise<CommentResponse> => {
       const comment = await ownComment(customer, params.id, params.commentId);
@@ -406,7 +386,7 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     deps,
     {
       method: 'DELETE',
-      url: '/api/v1/ticket/:id/comments/:commentId',
+      url: COMMENT_PATH,
       site: 'provider',
       auth: true,
       params: commentParams,

@@ -1,6 +1,6 @@
 import type { ColorRole } from '../../core/theme';
 import { formatMoney } from '../../ui/money';
-import type { FinanceRecord } from '../../core/contract';
+import { DOCUMENT_PATH, pathOf, type FinanceRecord } from '../../core/contract';
 
 /** The default tax as the breakdown reads it. */
 export type TaxSetting = { rate: number; type: string };
@@ -123,7 +123,7 @@ const DOCUMENT_KINDS: Record<string, string> = {
 export function downloadPath(type: string, recordableId: string): string | null {
   const kind = DOCUMENT_KINDS[type.toLowerCase()];
   if (!kind) return null;
-  return `/api/v1/documents/${kind}/${encodeURIComponent(recordableId)}`;
+  return pathOf(DOCUMENT_PATH, { kind, id: recordableId });
 }
 
 /** Only the last trailing "/" of the address goes, so "//" keeps one. */
