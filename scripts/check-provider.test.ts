@@ -8,6 +8,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import {
+  customerRecord,
+  documentAnswer,
+  financeRecordAnswer,
+  serviceRecord,
+} from '../src/core/contract/answers';
 import { CONTROL_PREFIX, CONTROL_SECRET_HEADER } from '../server/src/routes/controls';
 import { startServer, type RunningServer } from '../server/src/start';
 import type { Row } from './check-provider/run';
@@ -223,14 +229,14 @@ describe('check-provider against the reference server', () => {
         'Profile',
         'warn',
         '"Amina Wanjiru", balance 0.00',
-        ['user.account_balance is missing: the balance shows 0.00'],
+        [`user.account_balance is missing. ${customerRecord.shape.account_balance.description}`],
       ],
       [
         'Finance records and tax',
         'warn',
         '',
         [
-          'records[0].created_at is "31/12/2024", no date the app can read: its date shows as sent or not at all',
+          `records[0].created_at is "31/12/2024", no date the app can read. ${financeRecordAnswer.shape.created_at.description}`,
         ],
       ],
       [
@@ -238,7 +244,7 @@ describe('check-provider against the reference server', () => {
         'fail',
         '',
         [
-          'download_url "http://isp.tovani.test/a.pdf" is an http link: the app opens https links only',
+          `download_url is the text "http://isp.tovani.test/a.pdf", not an https link. ${documentAnswer.shape.download_url.description}`,
         ],
       ],
       [
@@ -246,7 +252,7 @@ describe('check-provider against the reference server', () => {
         'warn',
         '',
         [
-          'services[0].pppoe_login is an object, not a text: the statistics screen has no usage for it',
+          `services[0].pppoe_login is an object, not a text. ${serviceRecord.shape.pppoe_login.description}`,
         ],
       ],
       [

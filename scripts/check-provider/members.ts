@@ -1,30 +1,119 @@
 /**
- * Warnings about the members of an answer: the app reads every answer
- * leniently (a missing or odd member reads as empty), so a server can be wrong
- * without any screen failing. These say which member is off and what the
- * customer then sees.
+ * Warnings about the members of an answer. The app reads every answer
+ * leniently (a missing or odd member reads as empty), so a server can be
+ * wrong without any screen failing. The answer's schema in the contract says
+ * what the app reads and what it does with a missing or odd member; these
+ * warnings quote it.
  */
-import { asId, asNumber, asRecord } from '../../src/core/parse';
+import { asRecord } from '../../src/core/parse';
 
-export type Kind =
-  'text' | 'number' | 'flag' | 'id' | 'list' | 'object' | 'date' | 'text or object';
-
-/** A member the app reads, and what the customer sees when it is missing or odd. */
-export type Member = { path: string; kind: Kind; effect: string };
-
-const KIND_NAMES: Record<Kind, string> = {
-  text: 'a text',
-  number: 'a number',
-  flag: 'true or false',
-  id: 'an id (a number or a text)',
-  list: 'a list',
-  object: 'an object',
-  date: 'a date',
-  'text or object': 'a text or an object',
+/** The part of a zod schema this module reads: its definition and its description. */
+type Schema = { _zod: { def: Definition }; description?: string };
+type Definition = {
+  type: string;
+  shape?: Record<string, Schema>;
+  element?: Schema;
+  innerType?: Schema;
+  in?: Schema;
+  options?: Schema[];
+  values?: unknown[];
+  checks?: { _zod: { def: { check: string; format?: string; pattern?: RegExp } } }[];
 };
+type Issue = { path: PropertyKey[] };
+type Parsed = { success: true } | { success: false; error: { issues: Issue[] } };
+export type AnswerSchema = { safeParse: (value: unknown) => Parsed };
+
+const WRAPPERS = new Set(['optional', 'nullable', 'default', 'prefault', 'readonly', 'catch']);
+
+/** The schema and the ones it wraps, outermost first. */
+function layers(schema: Schema): Schema[] {
+  const out: Schema[] = [schema];
+  let node = schema;
+  for (;;) {
+    const def: Definition = node._zod.def;
+    const next = WRAPPERS.has(def.type) ? def.innerType : def.type === 'pipe' ? def.in : undefined;
+    if (!next) return out;
+    out.push(next);
+    node = next;
+  }
+}
+
+const core = (schema: Schema): Schema => layers(schema).at(-1) as Schema;
+
+function isOptional(schema: Schema): boolean {
+  return layers(schema).some((layer) => layer._zod.def.type === 'optional');
+}
+
+/** The member's schema at `key`, looking into unions' options. */
+function child(schema: Schema, key: PropertyKey): Schema | undefined {
+  const def = core(schema)._zod.def;
+  if (def.type === 'object') return def.shape?.[String(key)];
+  if (def.type === 'array') return typeof key === 'number' ? def.element : undefined;
+  if (def.type === 'union')
+    for (const option of def.options ?? []) {
+      const found = child(option, key);
+      if (found) return found;
+    }
+  return undefined;
+}
+
+function schemaAt(schema: Schema, path: readonly PropertyKey[]): Schema | undefined {
+  let node: Schema | undefined = schema;
+  for (const key of path) {
+    node = node && child(node, key);
+    if (!node) return undefined;
+  }
+  return node;
+}
+
+function descriptionOf(schema: Schema): string | undefined {
+  return layers(schema).find((layer) => layer.description)?.description;
+}
+
+const TEXT_FORMS: [RegExp, string][] = [
+  [/https/, 'an https link'],
+  [/\\d\{4\}-\\d\{2\}-\\d\{2\}/, 'a date as "YYYY-MM-DD"'],
+  [/\\d\+/, 'a number'],
+  [/\\p\{Cc\}/, 'a text without control characters'],
+];
+
+/** What the schema takes, as a developer would say it. */
+export function expectedOf(schema: Schema): string {
+  const def = core(schema)._zod.def;
+  switch (def.type) {
+    case 'string': {
+      for (const check of def.checks ?? []) {
+        const { format, pattern, check: kind } = check._zod.def;
+        if (format === 'regex' && pattern) {
+          const named = TEXT_FORMS.find(([source]) => source.test(pattern.source));
+          return named ? named[1] : `a text matching ${pattern}`;
+        }
+        if (kind === 'min_length') return 'a text that is not empty';
+      }
+      return 'a text';
+    }
+    case 'number':
+      return 'a number';
+    case 'boolean':
+      return 'true or false';
+    case 'null':
+      return 'null';
+    case 'array':
+      return 'a list';
+    case 'object':
+      return 'an object';
+    case 'literal':
+      return (def.values ?? []).map((value) => JSON.stringify(value)).join(' or ');
+    case 'union':
+      return [...new Set((def.options ?? []).map(expectedOf))].join(' or ');
+    default:
+      return def.type;
+  }
+}
 
 /** A value as a developer would name what they sent. */
 export function describeValue(value: unknown): string {
+  if (value === undefined) return 'missing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   switch (typeof value) {
@@ -43,8 +132,7 @@ export function describeValue(value: unknown): string {
 
 /** A text in quotes, cut short when long. */
 export function quote(text: string, max = 40): string {
-  const shown = text.length > max ? `${text.slice(0, max)}…` : text;
-  return JSON.stringify(shown);
+  return JSON.stringify(text.length > max ? `${text.slice(0, max)}…` : text);
 }
 
 /** A date-time or calendar date the phone's date reading takes. */
@@ -52,95 +140,111 @@ export function isReadableDate(text: string): boolean {
   return text.trim() !== '' && !Number.isNaN(new Date(text).getTime());
 }
 
-export function valueAt(record: unknown, path: string): unknown {
-  let value: unknown = record;
-  for (const key of path.split('.')) {
-    const object = asRecord(value);
-    if (!object) return undefined;
-    value = object[key];
+// The members that carry dates, by the interface's naming.
+const DATE_MEMBER = /(^|_)(at|date|till)$/;
+
+function valueAt(body: unknown, path: readonly PropertyKey[]): unknown {
+  let value = body;
+  for (const key of path) {
+    if (Array.isArray(value) && typeof key === 'number') value = value[key];
+    else value = asRecord(value)?.[String(key)];
   }
   return value;
 }
 
-/** Null when the value suits the kind; else why not. */
-export function problemOf(value: unknown, kind: Kind): string | null {
-  if (value === undefined) return 'is missing';
-  if (value === null) return 'is null';
-  const fits = (() => {
-    switch (kind) {
-      case 'text':
-        return typeof value === 'string' || typeof value === 'number';
-      case 'number':
-        return asNumber(value) !== null;
-      case 'flag':
-        return ['boolean', 'number', 'string'].includes(typeof value);
-      case 'id':
-        return asId(value) !== null;
-      case 'list':
-        return Array.isArray(value);
-      case 'object':
-        return asRecord(value) !== null;
-      case 'text or object':
-        return typeof value === 'string' || asRecord(value) !== null;
-      case 'date':
-        return typeof value === 'string' && isReadableDate(value);
-    }
-  })();
-  if (fits) return null;
-  if (kind === 'date' && typeof value === 'string')
-    return `is ${quote(value)}, no date the app can read`;
-  return `is ${describeValue(value)}, not ${KIND_NAMES[kind]}`;
+function pathText(path: readonly PropertyKey[], root: string): string {
+  let out = '';
+  for (const key of path)
+    out += typeof key === 'number' ? `[${key}]` : `${out ? '.' : ''}${String(key)}`;
+  if (out === '') return root;
+  return out.startsWith('[') ? `${root}${out}` : out;
 }
 
-/** One warning per member of `record` that is missing or odd; `base` names the record. */
-export function checkMembers(record: unknown, base: string, members: Member[]): string[] {
-  const prefix = base ? `${base}.` : '';
-  return members.flatMap(({ path, kind, effect }) => {
-    const problem = problemOf(valueAt(record, path), kind);
-    return problem ? [`${prefix}${path} ${problem}: ${effect}`] : [];
-  });
+type Finding = { path: PropertyKey[]; problem: string; description?: string };
+
+/** Every member of the body the schema finds missing or odd, and every unreadable date. */
+function findings(schema: Schema & AnswerSchema, body: unknown): Finding[] {
+  const found: Finding[] = [];
+  const seen = new Set<string>();
+  const parsed = schema.safeParse(body);
+  if (!parsed.success) {
+    for (const issue of parsed.error.issues) {
+      const member = schemaAt(schema, issue.path) ?? schema;
+      const value = valueAt(body, issue.path);
+      const problem =
+        value === undefined
+          ? 'is missing'
+          : `is ${describeValue(value)}, not ${expectedOf(member)}`;
+      found.push({ path: [...issue.path], problem, description: descriptionOf(member) });
+      seen.add(issue.path.map(String).join('.'));
+    }
+  }
+  const visit = (value: unknown, path: PropertyKey[]) => {
+    if (Array.isArray(value)) {
+      value.forEach((item, index) => visit(item, [...path, index]));
+      return;
+    }
+    const record = asRecord(value);
+    if (!record) return;
+    for (const [key, member] of Object.entries(record)) {
+      const here = [...path, key];
+      const memberSchema = schemaAt(schema, here);
+      if (!memberSchema) continue;
+      if (seen.has(here.map(String).join('.'))) continue;
+      if (
+        DATE_MEMBER.test(key) &&
+        typeof member === 'string' &&
+        member !== '' &&
+        !isReadableDate(member)
+      )
+        found.push({
+          path: here,
+          problem: `is ${quote(member)}, no date the app can read`,
+          description: descriptionOf(memberSchema),
+        });
+      else visit(member, here);
+    }
+    // A member the app may do without, but which the customer then misses.
+    const objectSchema = path.length === 0 ? schema : schemaAt(schema, path);
+    const shape = objectSchema && core(objectSchema)._zod.def.shape;
+    for (const [key, memberSchema] of Object.entries(shape ?? {})) {
+      const description = descriptionOf(memberSchema);
+      if (
+        record[key] === undefined &&
+        isOptional(memberSchema) &&
+        /\bmissing\b/i.test(description ?? '')
+      )
+        found.push({ path: [...path, key], problem: 'is missing', description });
+    }
+  };
+  visit(body, []);
+  return found;
+}
+
+/** Of an answer that may be a list or an object, the form the body has; the issues then name its members. */
+function optionFor(schema: Schema & AnswerSchema, body: unknown): Schema & AnswerSchema {
+  const def = core(schema)._zod.def;
+  if (def.type !== 'union') return schema;
+  const kind = Array.isArray(body) ? 'array' : asRecord(body) ? 'object' : null;
+  const option = (def.options ?? []).find((item) => core(item)._zod.def.type === kind);
+  return (option as (Schema & AnswerSchema) | undefined) ?? schema;
 }
 
 /**
- * The same for every item of a list, one warning per member: the first item
- * it concerns, and how many more, so a list of thousands stays readable.
+ * One warning per member that is missing or odd; the same fault in many items
+ * of a list is one warning naming the first and how many more.
  */
-export function checkItems(
-  items: readonly unknown[],
-  base: string,
-  members: Member[],
-  noun: [string, string],
-): string[] {
-  const warnings: string[] = [];
-  const notObjects = items.filter((item) => asRecord(item) === null).length;
-  if (notObjects > 0) {
-    const first = items.findIndex((item) => asRecord(item) === null);
-    warnings.push(
-      `${base}[${first}] is ${describeValue(items[first])}, not an object${more(notObjects, noun)}: the app leaves it out`,
-    );
+export function answerWarnings(schema: AnswerSchema, body: unknown, root = 'the answer'): string[] {
+  const groups = new Map<string, { first: Finding; count: number }>();
+  for (const finding of findings(optionFor(schema as Schema & AnswerSchema, body), body)) {
+    const key = `${finding.path.map((part) => (typeof part === 'number' ? '[]' : String(part))).join('.')} ${finding.problem.startsWith('is missing') ? 'missing' : 'odd'}`;
+    const group = groups.get(key);
+    if (group) group.count += 1;
+    else groups.set(key, { first: finding, count: 1 });
   }
-  for (const { path, kind, effect } of members) {
-    let first = -1;
-    let firstProblem = '';
-    let count = 0;
-    items.forEach((item, index) => {
-      if (asRecord(item) === null) return;
-      const problem = problemOf(valueAt(item, path), kind);
-      if (!problem) return;
-      count += 1;
-      if (first < 0) {
-        first = index;
-        firstProblem = problem;
-      }
-    });
-    if (count > 0)
-      warnings.push(`${base}[${first}].${path} ${firstProblem}${more(count, noun)}: ${effect}`);
-  }
-  return warnings;
-}
-
-function more(count: number, [one, many]: [string, string]): string {
-  const others = count - 1;
-  if (others <= 0) return '';
-  return ` (and ${others} more ${others === 1 ? one : many})`;
+  return [...groups.values()].map(({ first, count }) => {
+    const more = count > 1 ? ` (and ${count - 1} more like it)` : '';
+    const said = first.description ? ` ${first.description}` : '';
+    return `${pathText(first.path, root)} ${first.problem}${more}.${said}`;
+  });
 }

@@ -4,6 +4,7 @@
  * app's own code, and the warnings.
  */
 import { describeNonJson, isSuccess, parseBody } from './answers';
+import { answerWarnings, type AnswerSchema } from './members';
 import type { Exchange, Transport } from './transport';
 
 export type Outcome = 'ok' | 'warn' | 'fail' | 'skip';
@@ -35,6 +36,10 @@ export type Step<C> = {
   name: string;
   method: string;
   path: string;
+  /** What the app reads of a successful answer, and what it does with an odd one. */
+  answer: AnswerSchema;
+  /** How warnings name an answer that is a list. */
+  root?: string;
   needed: boolean;
   /** Runs only after a successful login. */
   signedIn: boolean;
@@ -159,7 +164,9 @@ async function runStep<C>(
       ? explainFailure(exchange, error)
       : finding.failure;
   if (threw && step.appShowsOnFailure) failure += `; the app shows ${step.appShowsOnFailure}`;
-  if (exchange && isSuccess(exchange.status) && parseBody(exchange).json) {
+  const parsed = exchange && isSuccess(exchange.status) ? parseBody(exchange) : null;
+  if (exchange && parsed?.json) {
+    warnings.unshift(...answerWarnings(step.answer, parsed.value, step.root));
     if (!/^application\/([\w.+-]+\+)?json\b/i.test(exchange.contentType))
       warnings.push(
         `Content-Type is ${exchange.contentType ? JSON.stringify(exchange.contentType) : 'missing'}, not application/json`,

@@ -5,7 +5,27 @@
  */
 import { isAxiosError } from 'axios';
 
-import type { User } from '../../src/core/contract';
+import {
+  CLOSE_TICKET_PATH,
+  COMMENTS_PATH,
+  COMPANY_NAME_PATH,
+  CREATE_TICKET_PATH,
+  DAILY_USAGE_PATH,
+  DATA_TOTALS_PATH,
+  DOCUMENT_PATH,
+  FINANCE_RECORDS_PATH,
+  LOGIN_PATH,
+  LOGOUT_PATH,
+  MAINTENANCE_STATUS_PATH,
+  PAYMENT_CONFIGS_PATH,
+  PROFILE_PATH,
+  SERVICES_PATH,
+  STATUSES_PATH,
+  TICKET_PATH,
+  TICKETS_PATH,
+  type User,
+} from '../../src/core/contract';
+import * as answers from '../../src/core/contract/answers';
 import { serverMessage } from '../../src/core/failure';
 import { checkMaintenanceStatus } from '../../src/core/maintenance';
 import { asId, asRecord } from '../../src/core/parse';
@@ -46,7 +66,7 @@ import { formatMoney } from '../../src/ui/money';
 import { openedLinks } from './platform/reactNative';
 import { shownToasts } from './platform/toast';
 import { describeExchangeProblem, describeNonJson, isSuccess, parseBody } from './answers';
-import { checkItems, checkMembers, describeValue, quote, type Member } from './members';
+import { describeValue, quote } from './members';
 import { lastExchange, Skip, type Step } from './run';
 import type { Exchange } from './transport';
 
@@ -66,6 +86,7 @@ export type CheckContext = {
   records: FinanceRecords | null;
   services: Service[];
   period: Period | null;
+  ticketsLoaded: boolean;
   listedTicketId: string | null;
   createdTicketId: string | null;
   commentAdded: boolean;
@@ -86,6 +107,7 @@ export function newContext(
     records: null,
     services: [],
     period: null,
+    ticketsLoaded: false,
     listedTicketId: null,
     createdTicketId: null,
     commentAdded: false,
@@ -114,85 +136,57 @@ function bodyOf(context: CheckContext, method: string, path: string): unknown {
 const plural = (count: number, one: string, many = `${one}s`) =>
   `${count} ${count === 1 ? one : many}`;
 
-const listOrObject = (body: unknown, member: string): unknown =>
-  Array.isArray(body) ? body : asRecord(body)?.[member];
-
 // --- Start-up ---------------------------------------------------------------
-
-const MAINTENANCE_PATH = '/api/maintenance/status';
 
 const maintenance: Step<CheckContext> = {
   name: 'Maintenance status',
   method: 'GET',
-  path: MAINTENANCE_PATH,
+  path: MAINTENANCE_STATUS_PATH,
+  answer: answers.maintenanceStatusAnswer,
   needed: true,
   signedIn: false,
   async run(context) {
     const status = await checkMaintenanceStatus();
-    const exchange = lastExchange(context.exchanges, 'GET', MAINTENANCE_PATH);
+    const exchange = lastExchange(context.exchanges, 'GET', MAINTENANCE_STATUS_PATH);
     const problem = exchange ? describeExchangeProblem(exchange) : 'not sent';
     if (problem)
       return {
         shows: '',
         failure: `${problem}; the app counts a failed status check as maintenance and shows its maintenance screen`,
       };
-    const body = bodyOf(context, 'GET', MAINTENANCE_PATH);
-    const warnings = asRecord(body)
-      ? checkMembers(body, '', [
-          { path: 'underMaintenance', kind: 'flag', effect: 'read as not in maintenance' },
-        ])
-      : [];
-    if (status.underMaintenance)
-      warnings.push('the server says it is in maintenance: customers see the maintenance screen');
+    if (!status.underMaintenance) return { shows: 'not in maintenance' };
     return {
-      shows: status.underMaintenance
-        ? `in maintenance: ${quote(status.message, 80)}`
-        : 'not in maintenance',
-      warnings,
+      shows: `in maintenance: ${quote(status.message, 80)}`,
+      warnings: ['the server says it is in maintenance: customers see the maintenance screen'],
     };
   },
 };
 
-const COMPANY_PATH = '/api/v1/company/name';
-
 const companyName: Step<CheckContext> = {
   name: 'Company name',
   method: 'GET',
-  path: COMPANY_PATH,
+  path: COMPANY_NAME_PATH,
+  answer: answers.companyNameAnswer,
   needed: false,
   signedIn: false,
   appShowsOnFailure: 'its logo in place of the name',
-  async run(context) {
+  async run() {
     const name = await fetchCompanyName();
-    const warnings = checkMembers(bodyOf(context, 'GET', COMPANY_PATH), '', [
-      { path: 'company_name', kind: 'text', effect: 'the login screen shows the logo' },
-    ]);
     return {
       shows: name
         ? `the login screen shows ${quote(name)}`
         : 'no name: the login screen shows the logo',
-      warnings,
     };
   },
 };
 
 // --- Account ----------------------------------------------------------------
 
-const CUSTOMER_MEMBERS: Member[] = [
-  { path: 'id', kind: 'id', effect: 'the app cannot name the customer in its requests' },
-  { path: 'name', kind: 'text', effect: 'the dashboard greets without a name' },
-  { path: 'email', kind: 'text', effect: 'card payments go without an e-mail address' },
-  { path: 'phone', kind: 'text', effect: 'the profile shows no phone number' },
-  { path: 'mpesa_phone', kind: 'text', effect: 'an M-Pesa top-up starts from the phone number' },
-  { path: 'account_balance', kind: 'number', effect: 'the balance shows 0.00' },
-];
-
-const LOGIN_PATH = '/api/v1/customer/login';
-
 const signInStep: Step<CheckContext> = {
   name: 'Login',
   method: 'POST',
   path: LOGIN_PATH,
+  answer: answers.loginAnswer,
   needed: true,
   signedIn: false,
   async run(context) {
@@ -213,53 +207,34 @@ const signInStep: Step<CheckContext> = {
     context.hide(answer.token);
     await signIn(answer.token, answer.user);
     context.signedIn = true;
-    const body = bodyOf(context, 'POST', LOGIN_PATH);
-    const user = answer.user as User;
+    const user: User = answer.user;
     return {
       shows: `logged in as ${user.name ? `${quote(String(user.name))}, ` : ''}customer ${asId(user.id)}`,
-      warnings: checkMembers(asRecord(body)?.user, 'user', CUSTOMER_MEMBERS),
     };
   },
 };
-
-const PROFILE_PATH = '/api/v1/customer/fetch-user-profile';
 
 const profile: Step<CheckContext> = {
   name: 'Profile',
   method: 'GET',
   path: PROFILE_PATH,
+  answer: answers.profileAnswer,
   needed: true,
   signedIn: true,
   appShowsOnFailure: '"Unable to fetch profile information."',
-  async run(context) {
+  async run() {
     const record = await fetchProfile();
-    const user = asRecord(bodyOf(context, 'GET', PROFILE_PATH))?.user;
-    return {
-      shows: `${quote(record.name)}, balance ${formatMoney(record.account_balance)}`,
-      warnings: checkMembers(user, 'user', [
-        ...CUSTOMER_MEMBERS.filter((member) => member.path !== 'email'),
-        { path: 'street', kind: 'text', effect: 'the profile form starts with it empty' },
-        { path: 'zip_code', kind: 'text', effect: 'the profile form starts with it empty' },
-        { path: 'city', kind: 'text', effect: 'the profile form starts with it empty' },
-      ]),
-    };
+    return { shows: `${quote(record.name)}, balance ${formatMoney(record.account_balance)}` };
   },
 };
 
 // --- Payments ---------------------------------------------------------------
 
-const PAYMENT_CONFIGS_PATH = '/api/v1/payment-configs';
-const GATEWAY_LISTS = [
-  'activeMpesaConfigs',
-  'activePesapalConfigs',
-  'activePaystackConfigs',
-  'activeAzamPayConfigs',
-] as const;
-
 const paymentConfigs: Step<CheckContext> = {
   name: 'Payment configurations',
   method: 'GET',
   path: PAYMENT_CONFIGS_PATH,
+  answer: answers.paymentConfigsAnswer,
   needed: true,
   signedIn: true,
   appShowsOnFailure: '"Failed to load payment methods" and no way to top up',
@@ -273,22 +248,6 @@ const paymentConfigs: Step<CheckContext> = {
       };
     const methods = toPaymentMethods(answer);
     const warnings: string[] = [];
-    for (const member of GATEWAY_LISTS) {
-      const list = answer[member];
-      if (list === undefined || list === null) continue;
-      if (!Array.isArray(list)) {
-        warnings.push(`${member} is ${describeValue(list)}, not a list: none of its channels show`);
-        continue;
-      }
-      warnings.push(
-        ...checkItems(
-          list,
-          member,
-          [{ path: 'id', kind: 'id', effect: 'the app leaves it out' }],
-          ['entry', 'entries'],
-        ),
-      );
-    }
     if (methods.length === 0) warnings.push('no active payment channel: customers cannot top up');
     const defaultKey = defaultMethodKey(answer);
     const chosen = methods.find((method) => methodKey(method.type, method.id) === defaultKey);
@@ -306,57 +265,19 @@ const paymentConfigs: Step<CheckContext> = {
 
 // --- Finance ----------------------------------------------------------------
 
-const FINANCE_PATH = '/api/v1/customer/fetch-finance-records';
 const RECORD_TYPES = ['invoice', 'payment', 'Credit Note'];
 
 const financeRecords: Step<CheckContext> = {
   name: 'Finance records and tax',
   method: 'GET',
-  path: FINANCE_PATH,
+  path: FINANCE_RECORDS_PATH,
+  answer: answers.financeRecordsAnswer,
   needed: true,
   signedIn: true,
   appShowsOnFailure: '"Unable to fetch finance records."',
   async run(context) {
     const result = await fetchFinanceRecords();
     context.records = result;
-    const body = asRecord(bodyOf(context, 'GET', FINANCE_PATH));
-    const warnings: string[] = [];
-    const raw = body?.records;
-    if (!Array.isArray(raw)) {
-      warnings.push(
-        `records is ${raw === undefined ? 'missing' : describeValue(raw)}, not a list: the list is empty`,
-      );
-    } else {
-      warnings.push(
-        ...checkItems(
-          raw,
-          'records',
-          [
-            { path: 'id', kind: 'id', effect: 'the list cannot tell records apart' },
-            { path: 'type', kind: 'text', effect: 'no filter finds it and it has no document' },
-            { path: 'amount', kind: 'number', effect: 'it shows 0.00' },
-            { path: 'created_at', kind: 'date', effect: 'its date shows as sent or not at all' },
-            { path: 'recordable_id', kind: 'id', effect: 'its document cannot be downloaded' },
-          ],
-          ['record', 'records'],
-        ),
-      );
-      const invoices = raw.filter((item) => asRecord(item)?.type === 'invoice');
-      warnings.push(
-        ...checkItems(
-          invoices,
-          'invoices',
-          [{ path: 'recordable.status', kind: 'text', effect: 'it shows as unpaid' }],
-          ['invoice', 'invoices'],
-        ),
-      );
-    }
-    warnings.push(
-      ...checkMembers(body, '', [
-        { path: 'defaultTax.rate', kind: 'number', effect: 'invoices show no tax' },
-        { path: 'defaultTax.type', kind: 'text', effect: 'the tax is read as a percentage' },
-      ]),
-    );
     const counts = new Map<string, number>();
     for (let index = 0; index < result.records.length; index += 1) {
       const record = result.records.at(index);
@@ -374,7 +295,6 @@ const financeRecords: Step<CheckContext> = {
     if (others > 0) parts.push(`${others} of another type`);
     return {
       shows: `${plural(result.records.length, 'record')} (${parts.join(', ')}); tax ${tax.rate} ${tax.type === 'percentage' ? '%' : `(${tax.type})`}`,
-      warnings,
     };
   },
 };
@@ -382,14 +302,16 @@ const financeRecords: Step<CheckContext> = {
 const documentLink: Step<CheckContext> = {
   name: 'Document link',
   method: 'GET',
-  path: '/api/v1/documents/:kind/:id',
+  path: DOCUMENT_PATH,
+  answer: answers.documentAnswer,
   needed: true,
   signedIn: true,
   readsText: true,
   async run(context) {
-    const records = context.records?.records;
+    if (!context.records) return new Skip('not run: the finance records did not load');
+    const { records } = context.records;
     let record = null;
-    for (let index = 0; records && index < records.length && !record; index += 1) {
+    for (let index = 0; index < records.length && !record; index += 1) {
       const candidate = records.at(index);
       if (
         candidate &&
@@ -399,7 +321,6 @@ const documentLink: Step<CheckContext> = {
       )
         record = candidate;
     }
-    if (!context.records) return new Skip('not run: the finance records did not load');
     if (!record) return new Skip('not run: no finance record names a document');
     const toastsBefore = shownToasts.length;
     const linksBefore = openedLinks.length;
@@ -408,30 +329,23 @@ const documentLink: Step<CheckContext> = {
     const link = openedLinks.slice(linksBefore).at(-1);
     const what = `${record.type} ${record.recordable_id}`;
     if (!link || last?.type !== 'success') {
-      const exchange = lastExchange(context.exchanges, 'GET', documentLink.path);
+      const exchange = lastExchange(context.exchanges, 'GET', DOCUMENT_PATH);
       const wire = exchange ? describeExchangeProblem(exchange) : null;
-      const body = exchange ? parseBody(exchange) : null;
-      const given = body?.json ? asRecord(body.value)?.download_url : undefined;
-      const warnings =
-        typeof given === 'string' && given.startsWith('http://')
-          ? [`download_url ${quote(given, 60)} is an http link: the app opens https links only`]
-          : [];
       const shown = `the app shows "${last?.text1 ?? ''}: ${last?.text2 ?? ''}"`;
-      return { shows: '', failure: `${what}: ${wire ? `${wire}; ` : ''}${shown}`, warnings };
+      return { shows: '', failure: `${what}: ${wire ? `${wire}; ` : ''}${shown}` };
     }
-    const url = new URL(link);
-    return { shows: `${what}: the browser gets a link on ${url.host}` };
+    return { shows: `${what}: the browser gets a link on ${new URL(link).host}` };
   },
 };
 
 // --- Services and usage -------------------------------------------------------
 
-const SERVICES_PATH = '/api/v1/customer/services';
-
 const services: Step<CheckContext> = {
   name: 'Services',
   method: 'GET',
   path: SERVICES_PATH,
+  answer: answers.servicesAnswer,
+  root: 'services',
   needed: true,
   signedIn: true,
   appShowsOnFailure: '"Unable to fetch services."',
@@ -444,19 +358,7 @@ const services: Step<CheckContext> = {
         shows: '',
         failure: `the answer is ${describeValue(body)}, not a list: the app shows no services`,
       };
-    const warnings = checkItems(
-      body,
-      '',
-      [
-        { path: 'service', kind: 'text', effect: 'it shows without a name' },
-        { path: 'status', kind: 'text', effect: 'it shows without a status' },
-        { path: 'start_date', kind: 'date', effect: 'its start shows as sent or not at all' },
-        { path: 'pppoe_login', kind: 'text', effect: 'the statistics screen has no usage for it' },
-      ],
-      ['service', 'services'],
-    ).map((warning) => `services${warning}`);
     const withoutLogin = list.filter((service) => service.pppoe_login === '').length;
-    const shows = `${plural(list.length, 'service')}${withoutLogin > 0 ? `; ${withoutLogin} without pppoe_login: no usage for it` : ''}`;
     const withLogin = list.find((service) => service.pppoe_login !== '');
     if (withLogin) {
       const month = currentMonth(new Date());
@@ -466,43 +368,27 @@ const services: Step<CheckContext> = {
         end: wireDate(month.end),
       };
     }
-    return { shows, warnings };
+    return {
+      shows: `${plural(list.length, 'service')}${withoutLogin > 0 ? `; ${withoutLogin} without pppoe_login: no usage for it` : ''}`,
+    };
   },
 };
-
-const DAILY_PATH = '/api/v1/customer/bandwidth/daily';
 
 const dailyUsage: Step<CheckContext> = {
   name: 'Daily usage this month',
   method: 'GET',
-  path: DAILY_PATH,
+  path: DAILY_USAGE_PATH,
+  answer: answers.dailyUsageAnswer,
   needed: true,
   signedIn: true,
   appShowsOnFailure: '"Unable to fetch usage data."',
   async run(context) {
     if (!context.period) return new Skip('not run: no service with a pppoe_login');
     const rows = await fetchDailyUsage(context.period);
-    const body = asRecord(bodyOf(context, 'GET', DAILY_PATH));
-    const usage = body?.usage;
-    const warnings = Array.isArray(usage)
-      ? checkItems(
-          usage,
-          'usage',
-          [
-            { path: 'date', kind: 'date', effect: 'the chart cannot place it' },
-            { path: 'upload', kind: 'number', effect: 'read as 0' },
-            { path: 'download', kind: 'number', effect: 'read as 0' },
-          ],
-          ['day', 'days'],
-        )
-      : [
-          `usage is ${usage === undefined ? 'missing' : describeValue(usage)}, not a list: the chart is empty`,
-        ];
     const down = rows.reduce((sum, row) => sum + row.downloadBytes, 0);
     const up = rows.reduce((sum, row) => sum + row.uploadBytes, 0);
     return {
       shows: `${plural(rows.length, 'day')} for ${context.period.login}: ${formatBytes(down)} down, ${formatBytes(up)} up`,
-      warnings,
     };
   },
 };
@@ -510,59 +396,34 @@ const dailyUsage: Step<CheckContext> = {
 const dataTotals: Step<CheckContext> = {
   name: 'Totals this month',
   method: 'GET',
-  path: '/api/v1/customer/data-totals/:login/:start/:end',
+  path: DATA_TOTALS_PATH,
+  answer: answers.dataTotalsAnswer,
   needed: true,
   signedIn: true,
   appShowsOnFailure: '"Unable to fetch usage data."',
   async run(context) {
     if (!context.period) return new Skip('not run: no service with a pppoe_login');
     const totals = await fetchDataTotals(context.period);
-    const body = bodyOf(context, 'GET', dataTotals.path);
-    return {
-      shows: `${totals.download} down, ${totals.upload} up`,
-      warnings: checkMembers(body, '', [
-        { path: 'total_download', kind: 'number', effect: 'the total shows 0.00 KB' },
-        { path: 'total_upload', kind: 'number', effect: 'the total shows 0.00 KB' },
-      ]),
-    };
+    return { shows: `${totals.download} down, ${totals.upload} up` };
   },
 };
 
 // --- Tickets ----------------------------------------------------------------
 
-const TICKETS_PATH = '/api/v1/tickets';
-const TICKET_MEMBERS: Member[] = [
-  { path: 'id', kind: 'id', effect: 'it cannot be opened' },
-  { path: 'title', kind: 'text', effect: 'it shows without a title' },
-  { path: 'status', kind: 'text or object', effect: 'its status shows as "Unknown"' },
-  { path: 'created_at', kind: 'date', effect: 'it shows no date' },
-];
-
 const tickets: Step<CheckContext> = {
   name: 'Tickets',
   method: 'GET',
   path: TICKETS_PATH,
+  answer: answers.ticketsAnswer,
   needed: true,
   signedIn: true,
   async run(context) {
     const result = await getTickets('');
+    context.ticketsLoaded = true;
     context.listedTicketId = result.tickets.find((ticket) => ticket.id !== '')?.id ?? null;
-    const body = asRecord(bodyOf(context, 'GET', TICKETS_PATH));
-    const data = asRecord(body?.tickets)?.data;
-    const warnings = [
-      ...checkItems(Array.isArray(data) ? data : [], 'tickets.data', TICKET_MEMBERS, [
-        'ticket',
-        'tickets',
-      ]),
-      ...checkMembers(body, '', [
-        { path: 'tickets.current_page', kind: 'number', effect: 'paging reads it as 0' },
-        { path: 'tickets.last_page', kind: 'number', effect: 'paging reads it as 0' },
-      ]),
-    ];
     const { currentPage, lastPage } = result.pagination;
     return {
       shows: `${plural(result.tickets.length, 'ticket')} (page ${currentPage} of ${lastPage})`,
-      warnings,
     };
   },
 };
@@ -570,7 +431,8 @@ const tickets: Step<CheckContext> = {
 const createCheckTicket: Step<CheckContext> = {
   name: 'Create ticket',
   method: 'POST',
-  path: '/api/v1/ticket/store',
+  path: CREATE_TICKET_PATH,
+  answer: answers.serverTicket,
   needed: true,
   signedIn: true,
   writes: true,
@@ -586,12 +448,11 @@ const createCheckTicket: Step<CheckContext> = {
   },
 };
 
-const COMMENTS_PATH = '/api/v1/ticket/:id/comments';
-
 const addCheckComment: Step<CheckContext> = {
   name: 'Add comment',
   method: 'POST',
   path: COMMENTS_PATH,
+  answer: answers.commentAnswer,
   needed: true,
   signedIn: true,
   writes: true,
@@ -599,48 +460,42 @@ const addCheckComment: Step<CheckContext> = {
     if (!context.createdTicketId) return new Skip('not run: no ticket was created');
     const comment = await addComment(context.createdTicketId, CHECK_COMMENT);
     context.commentAdded = true;
-    return comment
-      ? { shows: `comment ${comment.id} added` }
-      : {
-          shows: 'comment added',
-          warnings: ['the answer carries no comment: the app reloads the list to show it'],
-        };
+    return { shows: comment ? `comment ${comment.id} added` : 'comment added' };
   },
 };
 
 const ticketId = (context: CheckContext) => context.createdTicketId ?? context.listedTicketId;
 
+function noTicket(context: CheckContext): Skip {
+  return new Skip(
+    context.ticketsLoaded || context.createdTicketId
+      ? 'not run: the customer has no ticket (--write creates one)'
+      : 'not run: the tickets did not load',
+  );
+}
+
 const ticketDetails: Step<CheckContext> = {
   name: 'Ticket details',
   method: 'GET',
-  path: '/api/v1/ticket/:id',
+  path: TICKET_PATH,
+  answer: answers.serverTicket,
   needed: true,
   signedIn: true,
   async run(context) {
     const id = ticketId(context);
-    if (!id) return new Skip('not run: the customer has no ticket (--write creates one)');
+    if (!id) return noTicket(context);
     const view = detailsToView(await getTicketDetails(id));
-    const body = bodyOf(context, 'GET', ticketDetails.path);
     return {
       shows: `ticket ${id} ${quote(view.title)}: ${view.status || 'no status'}, ${plural(view.comments?.length ?? 0, 'comment')}`,
-      warnings: checkMembers(body, '', [
-        ...TICKET_MEMBERS.filter((member) => member.path !== 'id'),
-        {
-          path: 'updated_at',
-          kind: 'date',
-          effect: 'it shows the time of reading as its last change',
-        },
-      ]),
     };
   },
 };
-
-const STATUSES_PATH = '/api/v1/statuses';
 
 const statuses: Step<CheckContext> = {
   name: 'Ticket statuses',
   method: 'GET',
   path: STATUSES_PATH,
+  answer: answers.statusesAnswer,
   // Without them the ticket still shows; only the status choice is lost.
   needed: false,
   signedIn: true,
@@ -650,23 +505,9 @@ const statuses: Step<CheckContext> = {
     const problem = describeExchangeProblem(exchange);
     if (problem)
       return { shows: '', failure: `${problem}; the ticket shows without a status choice` };
-    const body = bodyOf(context, 'GET', STATUSES_PATH);
-    const list = parseStatusesAnswer(body);
-    const raw = listOrObject(body, 'statuses');
-    const warnings = Array.isArray(raw)
-      ? checkItems(
-          raw,
-          'statuses',
-          [
-            { path: 'id', kind: 'number', effect: 'the app leaves it out' },
-            { path: 'name', kind: 'text', effect: 'it shows without a name' },
-          ],
-          ['status', 'statuses'],
-        )
-      : ['the answer is neither a list nor an object with a statuses list: no status choice'];
+    const list = parseStatusesAnswer(bodyOf(context, 'GET', STATUSES_PATH));
     return {
       shows: `${plural(list.length, 'status', 'statuses')}: ${list.map((s) => s.name).join(', ')}`,
-      warnings,
     };
   },
 };
@@ -675,27 +516,18 @@ const comments: Step<CheckContext> = {
   name: 'Ticket comments',
   method: 'GET',
   path: COMMENTS_PATH,
+  answer: answers.commentsAnswer,
+  root: 'comments',
   needed: true,
   signedIn: true,
   async run(context) {
     const id = ticketId(context);
-    if (!id) return new Skip('not run: the customer has no ticket (--write creates one)');
+    if (!id) return noTicket(context);
     const list = await getComments(id);
-    const raw = listOrObject(bodyOf(context, 'GET', COMMENTS_PATH), 'comments');
-    const warnings = Array.isArray(raw)
-      ? checkItems(
-          raw,
-          'comments',
-          [
-            { path: 'id', kind: 'id', effect: 'it cannot be edited or deleted' },
-            { path: 'comment', kind: 'text', effect: 'it shows empty' },
-            { path: 'created_at', kind: 'date', effect: 'it shows no time' },
-          ],
-          ['comment', 'comments'],
-        )
-      : ['the answer is neither a list nor an object with a comments list: no comments show'];
-    if (context.commentAdded && !list.some((comment) => comment.comment === CHECK_COMMENT))
-      warnings.push('the comment just added is not in the list');
+    const warnings =
+      context.commentAdded && !list.some((comment) => comment.comment === CHECK_COMMENT)
+        ? ['the comment just added is not in the list']
+        : [];
     return { shows: plural(list.length, 'comment'), warnings };
   },
 };
@@ -703,7 +535,8 @@ const comments: Step<CheckContext> = {
 const closeCheckTicket: Step<CheckContext> = {
   name: 'Close ticket',
   method: 'POST',
-  path: '/api/v1/ticket/:id/close',
+  path: CLOSE_TICKET_PATH,
+  answer: answers.closeTicketAnswer,
   needed: true,
   signedIn: true,
   writes: true,
@@ -717,7 +550,8 @@ const closeCheckTicket: Step<CheckContext> = {
 const signOutStep: Step<CheckContext> = {
   name: 'Logout',
   method: 'POST',
-  path: '/api/v1/logout',
+  path: LOGOUT_PATH,
+  answer: answers.messageAnswer,
   needed: true,
   signedIn: true,
   appShowsOnFailure: 'the customer stays logged in',
