@@ -210,7 +210,9 @@ async function main(): Promise<number> {
 
   const table = redact(formatTable(rows));
   const summary = redact(summaryLine(rows));
-  process.stdout.write(`\n${table}\n\n${summary}\n`);
+  // With the JSON on standard output, the table goes to the terminal beside it.
+  const tableOut = options.json === '-' ? process.stderr : process.stdout;
+  tableOut.write(`\n${table}\n\n${summary}\n`);
   if (options.json) {
     const results: Results & { appLog: string[] } = {
       host: options.address,
