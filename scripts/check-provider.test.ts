@@ -12,10 +12,18 @@ import {
   customerRecord,
   documentAnswer,
   financeRecordAnswer,
+  financeRecordsAnswer,
+  loginAnswer,
+  serverTicket,
   serviceRecord,
+  servicesAnswer,
+  statusesAnswer,
+  ticketsAnswer,
+  ticketStatus,
 } from '../src/core/contract/answers';
 import { CONTROL_PREFIX, CONTROL_SECRET_HEADER } from '../server/src/routes/controls';
 import { startServer, type RunningServer } from '../server/src/start';
+import { answerWarnings, type AnswerSchema } from './check-provider/members';
 import type { Row } from './check-provider/run';
 
 let server: RunningServer;
@@ -327,5 +335,111 @@ describe('check-provider against the reference server', () => {
     assert.equal(run.code, 2);
     assert.match(run.stderr, /The password is never taken from the command line/);
     assert.ok(!run.stdout.includes('secret'));
+  });
+});
+
+describe('answer warnings', () => {
+  const service = {
+    service: 'Home',
+    status: 'active',
+    start_date: '2025-01-01',
+    invoiced_till: null,
+    ipaddress: null,
+  };
+  const cases: [string, AnswerSchema, unknown, string | undefined, string[]][] = [
+    [
+      'one warning for a fault shared by items of a list',
+      servicesAnswer,
+      [service, { ...service, pppoe_login: 'home' }, service],
+      'services',
+      [
+        `services[0].pppoe_login is missing (and 1 more like it). ${serviceRecord.shape.pppoe_login.description}`,
+      ],
+    ],
+    [
+      'a wrong type, named as what the app takes',
+      loginAnswer,
+      {
+        token: 'abc',
+        user: {
+          id: {},
+          name: 'A',
+          email: '',
+          phone: '',
+          mpesa_phone: '',
+          account_balance: 0,
+          street: '',
+          zip_code: '',
+          city: '',
+        },
+      },
+      undefined,
+      [
+        `user.id is an object, not a number or a text that is not empty. ${customerRecord.shape.id.description}`,
+      ],
+    ],
+    [
+      'a number sent as a text with a decimal comma',
+      financeRecordsAnswer,
+      {
+        records: [
+          {
+            id: 1,
+            type: 'payment',
+            amount: '12,50',
+            recordable_id: 3,
+            transaction_id: null,
+            description: null,
+          },
+        ],
+        defaultTax: null,
+      },
+      undefined,
+      [
+        `records[0].amount is the text "12,50", not a number. ${financeRecordAnswer.shape.amount.description}`,
+      ],
+    ],
+    [
+      'a date the app cannot read; another form it reads passes',
+      serverTicket,
+      {
+        id: 1,
+        title: 'x',
+        description: '',
+        status: { name: 'Open' },
+        created_at: 'yesterday',
+        updated_at: '2025-01-31 09:30:00',
+      },
+      undefined,
+      [
+        `created_at is "yesterday", no date the app can read. ${serverTicket.shape.created_at.description}`,
+      ],
+    ],
+    [
+      'a list where the object belongs',
+      ticketsAnswer,
+      [],
+      undefined,
+      [`the answer is a list, not an object. ${ticketsAnswer.description}`],
+    ],
+    [
+      'the form of a list-or-object answer that was sent',
+      statusesAnswer,
+      { statuses: [{ id: 1, name: 'Open' }, { name: 'Closed' }] },
+      'statuses',
+      [`statuses[1].id is missing. ${ticketStatus.shape.id.description}`],
+    ],
+  ];
+  for (const [name, schema, body, root, expected] of cases) {
+    it(name, () => {
+      assert.deepEqual(answerWarnings(schema, body, root), expected);
+    });
+  }
+
+  it('takes null as a member sent with no value', () => {
+    assert.deepEqual(
+      answerWarnings(servicesAnswer, [{ ...service, pppoe_login: null }], 'services'),
+      [],
+    );
   });
 });

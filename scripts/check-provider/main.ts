@@ -182,7 +182,7 @@ async function main(): Promise<number> {
   const appLog: string[] = [];
   const consoleError = console.error;
   console.error = (...parts: unknown[]) => {
-    appLog.push(parts.map(String).join(' '));
+    appLog.push(parts.map(String).join(' ').slice(0, 500));
   };
   let rows: Row[];
   try {

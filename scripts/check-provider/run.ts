@@ -67,7 +67,8 @@ function patternOf(path: string): RegExp {
     .split(/(:\w+)/)
     .map((part) => (part.startsWith(':') ? '[^/]+' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
     .join('');
-  return new RegExp(`^${escaped}$`);
+  // Anchored at the end only: the host URL may carry a path in front.
+  return new RegExp(`${escaped}$`);
 }
 
 /** The last exchange of `method` on the pattern, among those given. */
@@ -82,10 +83,6 @@ export function lastExchange(
     if (exchange.method === method && pattern.test(exchange.url.pathname)) return exchange;
   }
   return undefined;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
@@ -186,5 +183,3 @@ async function runStep<C>(
   }
   return { ...base, outcome: warnings.length > 0 ? 'warn' : 'ok', shows: finding.shows, warnings };
 }
-
-export { messageOf };

@@ -496,6 +496,7 @@ const statuses: Step<CheckContext> = {
   method: 'GET',
   path: STATUSES_PATH,
   answer: answers.statusesAnswer,
+  root: 'statuses',
   // Without them the ticket still shows; only the status choice is lost.
   needed: false,
   signedIn: true,
