@@ -133,6 +133,14 @@ function bodyOf(context: CheckContext, method: string, path: string): unknown {
   return parsed.json ? parsed.value : undefined;
 }
 
+/** What the step's answer was, for a failure that names it. */
+function answerKind(context: CheckContext, method: string, path: string): string {
+  const exchange = lastExchange(context.exchanges, method, path);
+  if (!exchange) return 'missing';
+  const parsed = parseBody(exchange);
+  return parsed.json ? describeValue(parsed.value) : describeNonJson(exchange);
+}
+
 const plural = (count: number, one: string, many = `${one}s`) =>
   `${count} ${count === 1 ? one : many}`;
 
@@ -238,13 +246,12 @@ const paymentConfigs: Step<CheckContext> = {
   needed: true,
   signedIn: true,
   appShowsOnFailure: '"Failed to load payment methods" and no way to top up',
-  async run() {
-    const body = await requestPaymentConfigs();
-    const answer = asRecord(body);
+  async run(context) {
+    const answer = asRecord(await requestPaymentConfigs());
     if (!answer)
       return {
         shows: '',
-        failure: `the answer is ${describeValue(body)}, not an object: no payment channels`,
+        failure: `the answer is ${answerKind(context, 'GET', PAYMENT_CONFIGS_PATH)}, not an object: no payment channels`,
       };
     const methods = toPaymentMethods(answer);
     const warnings: string[] = [];
@@ -330,7 +337,12 @@ const documentLink: Step<CheckContext> = {
     const what = `${record.type} ${record.recordable_id}`;
     if (!link || last?.type !== 'success') {
       const exchange = lastExchange(context.exchanges, 'GET', DOCUMENT_PATH);
-      const wire = exchange ? describeExchangeProblem(exchange) : null;
+      const wire = !exchange
+        ? null
+        : (describeExchangeProblem(exchange) ??
+          (parseBody(exchange).json
+            ? null
+            : `the answer is ${describeNonJson(exchange)}, not JSON`));
       const shown = `the app shows "${last?.text1 ?? ''}: ${last?.text2 ?? ''}"`;
       return { shows: '', failure: `${what}: ${wire ? `${wire}; ` : ''}${shown}` };
     }
@@ -356,7 +368,7 @@ const services: Step<CheckContext> = {
     if (!Array.isArray(body))
       return {
         shows: '',
-        failure: `the answer is ${describeValue(body)}, not a list: the app shows no services`,
+        failure: `the answer is ${answerKind(context, 'GET', SERVICES_PATH)}, not a list: the app shows no services`,
       };
     const withoutLogin = list.filter((service) => service.pppoe_login === '').length;
     const withLogin = list.find((service) => service.pppoe_login !== '');
