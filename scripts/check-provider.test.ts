@@ -330,12 +330,35 @@ describe('check-provider against the reference server', () => {
     assert.equal(rowOf(run, 'Login').shows, refused);
   });
 
-  it('never takes the password from the command line', async () => {
-    const run = await check(['--login', 'amina.wanjiru', '--password', 'secret']);
-    assert.equal(run.code, 2);
-    assert.match(run.stderr, /The password is never taken from the command line/);
-    assert.ok(!run.stdout.includes('secret'));
-  });
+  const refusals: [string, string[], Record<string, string>, RegExp][] = [
+    [
+      'a password on the command line',
+      ['--login', 'amina.wanjiru', '--password', 'secret'],
+      {},
+      /^The password is never taken from the command line/,
+    ],
+    [
+      'no password and no terminal to ask at',
+      ['--login', 'amina.wanjiru'],
+      { TOVANI_CHECK_PASSWORD: '' },
+      /^Set TOVANI_CHECK_PASSWORD, or run the checker in a terminal to be asked\.$/m,
+    ],
+    [
+      '--write without --yes and no terminal to ask at',
+      ['--login', 'amina.wanjiru', '--write'],
+      { TOVANI_CHECK_PASSWORD: 'secret' },
+      /^--write changes data on the server: add --yes to run it without a terminal\.$/m,
+    ],
+  ];
+  for (const [name, args, env, message] of refusals) {
+    it(`refuses ${name} before sending anything`, async () => {
+      const run = await check(args, env);
+      assert.equal(run.code, 2);
+      assert.match(run.stderr, message);
+      assert.ok(!run.stdout.includes('secret') && !run.stderr.includes('secret'));
+      assert.equal(run.json, '');
+    });
+  }
 });
 
 describe('answer warnings', () => {
