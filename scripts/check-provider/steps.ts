@@ -50,7 +50,6 @@ import {
   fetchDataTotals,
   fetchServices,
   type Period,
-  type Service,
 } from '../../src/screens/services/servicesApi';
 import { currentMonth, formatBytes, wireDate } from '../../src/screens/services/servicesRules';
 import { closeTicket } from '../../src/screens/tickets/closeTicket';
@@ -84,7 +83,6 @@ export type CheckContext = {
   hide: (secret: string) => void;
   signedIn: boolean;
   records: FinanceRecords | null;
-  services: Service[];
   period: Period | null;
   ticketsLoaded: boolean;
   listedTicketId: string | null;
@@ -105,7 +103,6 @@ export function newContext(
     hide,
     signedIn: false,
     records: null,
-    services: [],
     period: null,
     ticketsLoaded: false,
     listedTicketId: null,
@@ -363,7 +360,6 @@ const services: Step<CheckContext> = {
   appShowsOnFailure: '"Unable to fetch services."',
   async run(context) {
     const list = await fetchServices();
-    context.services = list;
     const body = bodyOf(context, 'GET', SERVICES_PATH);
     if (!Array.isArray(body))
       return {
