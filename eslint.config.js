@@ -41,6 +41,7 @@ module.exports = defineConfig([
       'src/core/contract/requests.ts',
       'src/core/contract/answers.ts',
       'src/core/contract/fields.ts',
+      'src/core/contract/calls.ts',
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -49,11 +50,41 @@ module.exports = defineConfig([
           paths: [{ name: 'zod', message: 'zod runs on the server only.' }],
           patterns: [
             {
-              group: ['**/contract/requests', '**/contract/answers', '**/contract/fields'],
+              group: [
+                '**/contract/requests',
+                '**/contract/answers',
+                '**/contract/fields',
+                '**/contract/calls',
+              ],
               allowTypeImports: true,
               message: 'Import the shapes as types (import type), or the paths from core/contract.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Each path of the interface is written once, in the contract's paths.ts.
+    // Tests, their helpers and benches spell paths out: they are the oracle.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'server/src/**/*.ts'],
+    ignores: [
+      'src/core/contract/paths.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.bench.tsx',
+      'src/screens/tickets/ticketFixtures.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^\\/?api\\/./]',
+          message: 'Take the path from src/core/contract/paths.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/^\\/?api\\/./]',
+          message: 'Take the path from src/core/contract/paths.ts.',
         },
       ],
     },

@@ -1,5 +1,5 @@
 import fastifyMultipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type {
   CloseTicketResponse,
@@ -45,15 +45,22 @@ import { commentView, ticketView, type TicketViewContext } from '../views';
 import { assertSelf } from './profile';
 
 const PER_PAGE = 15;
+const MAX_FILE_NAME = 255;
+const MAX_FILES_PER_UPDATE = 3;
+const MAX_FILES_PER_TICKET = 20;
 /** The update form's files are counted and dropped, never held: a cap per file and on their number. */
 export const UPLOAD_LIMITS = {
   fileSize: 5 * 1024 * 1024,
-  files: 3,
+  // One file past the cap still reaches onFile, so the refusal can say why.
+  files: MAX_FILES_PER_UPDATE + 1,
   fields: 20,
   fieldSize: 64 * 1024,
   parts: 25,
 };
 const RESOLVED_STATUS = 'resolved';
+
+const attachmentRefusal = (message: string) => invalid({ attachments: [message] });
+const filesSeen = new WeakMap<FastifyRequest, number>();
 
 /** A file part of the update form, reduced to what the ticket keeps. */
 export class UploadedFile {
@@ -208,7 +215,17 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     await scope.register(fastifyMultipart, {
       attachFieldsToBody: 'keyValues',
       limits: UPLOAD_LIMITS,
-      onFile: async (part) => {
+      onFile: async function (part) {
+        const seen = (filesSeen.get(this) ?? 0) + 1;
+        filesSeen.set(this, seen);
+        if (seen > MAX_FILES_PER_UPDATE)
+          throw attachmentRefusal(
+            `At most ${MAX_FILES_PER_UPDATE} files can be attached to one change of a ticket.`,
+          );
+        if ([...part.filename].length > MAX_FILE_NAME)
+          throw attachmentRefusal(
+            `A file name must not be greater than ${MAX_FILE_NAME} characters.`,
+          );
         let size = 0;
         for await (const chunk of part.file) size += (chunk as Buffer).length;
         part.value = new UploadedFile(part.filename, size);
@@ -244,9 +261,13 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
         if (body.priority !== undefined) changes.priority = body.priority;
         if (body.type !== undefined) changes.type = body.type;
         if (body.status_id !== undefined) changes.status_id = (await statusOf(body.status_id)).id;
+        // Files sent under one field name arrive as a list.
         changes.attachments = Object.values(body)
+          .flat()
           .filter((value): value is UploadedFile => value instanceof UploadedFile)
           .map((file) => ({ name: file.name, size: file.size }));
+        if (ticket.attachments.length + changes.attachments.length > MAX_FILES_PER_TICKET)
+          throw attachmentRefusal(`A ticket can hold at most ${MAX_FILES_PER_TICKET} attachments.`);
         const now = nowText();
         let updated = await store.updateTicket(ticket.id, changes, now);
         const statusName =

@@ -8,14 +8,19 @@
 import { z } from 'zod';
 
 /** An identifier as the server sends it; the app sends it back unchanged. */
-const id = z.union([z.number(), z.string().min(1)]);
+const id = z.union([z.number(), z.string().min(1)]).meta({ title: 'number or text' });
 /** A number, or a text that reads as one. */
-const decimal = z.union([z.number(), z.string().regex(/^\s*-?(?:\d+(?:\.\d*)?|\.\d+)\s*$/)]);
+const decimal = z
+  .union([z.number(), z.string().regex(/^\s*-?(?:\d+(?:\.\d*)?|\.\d+)\s*$/)])
+  .meta({ title: 'number or decimal text' });
 const text = z.string();
 /** A date and time the phone can read, such as "2025-01-31T09:30:00Z" or "2025-01-31 09:30:00". */
-const dateTime = z.string();
+const dateTime = z.string().meta({ title: 'date and time text' });
 /** A calendar date, "YYYY-MM-DD". */
-const day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
+const day = z
+  .string()
+  .regex(/^\d{4}-\d{2}-\d{2}$/)
+  .meta({ title: 'date text, "YYYY-MM-DD"' });
 
 /** Error bodies: `message` (tickets, payments), `error` (payments), `errors` (login). */
 export const errorBody = z
@@ -82,8 +87,9 @@ export const loginAnswer = z
     token: z
       .string()
       .regex(/^[^\p{Cc}]+$/u)
+      .meta({ title: 'text without control characters' })
       .describe(
-        'Sent back as "Bearer <token>"; missing, empty or with a control character: "An unexpected error occurred. Please try again." and nothing is stored.',
+        'Sent back as `Bearer <token>`; missing, empty or with a control character: "An unexpected error occurred. Please try again." and nothing is stored.',
       ),
     user: customerRecord.describe(
       'Stored whole as the logged-in customer; missing: as for `token`.',
@@ -153,7 +159,9 @@ export const paymentConfigsAnswer = z.looseObject({
     .nullish(),
 });
 
-const flag = z.union([z.boolean(), z.number(), z.string(), z.null()]);
+const flag = z
+  .union([z.boolean(), z.number(), z.string(), z.null()])
+  .meta({ title: 'true or false, number or text' });
 
 export const paymentAnswer = z
   .looseObject({
@@ -178,7 +186,7 @@ export const paymentAnswer = z
     CheckoutRequestID: text.optional().describe('As `checkout_request_id`.'),
   })
   .describe(
-    'A 401 on the dashboard ends the session. A refusal shows its `message`, else `error`. A refusal whose text is "Attempt to read property "id" on null" for an M-Pesa method makes the dashboard pay once more through the first M-Pesa configuration and confirm by the STK status.',
+    'M-Pesa: the app then waits for the balance to change (the profile, every 3 s for up to 90 s); a gateway: its checkout page opens.',
   );
 
 const resultCode = z.union([z.number(), z.string()]).nullish();
@@ -244,6 +252,7 @@ export const documentAnswer = z
     download_url: z
       .string()
       .regex(/^https:\/\//i)
+      .meta({ title: 'https address' })
       .describe(
         'Opened in the phone\'s browser; missing: "Download URL not provided by server"; not https (or with a user name in it): refused.',
       ),
@@ -340,13 +349,17 @@ export const serverTicket = z.looseObject({
   priority: text
     .optional()
     .describe('"low", "medium", "high" or "urgent"; others get the plain icon.'),
-  type: text.optional(),
+  type: text.optional().describe('Shown as sent in the details.'),
   customer: ticketParty.nullish(),
   assigned_user: ticketParty.nullish(),
   comments: z.array(ticketComment).nullish().describe('Not a list: no comments.'),
   created_at: dateTime.nullish().describe('Missing or unreadable: the list shows no date.'),
-  updated_at: dateTime.nullish(),
-  resolved_at: dateTime.nullish(),
+  updated_at: dateTime
+    .nullish()
+    .describe('The date of a changed ticket in the list; missing: its `created_at`.'),
+  resolved_at: dateTime
+    .nullish()
+    .describe('Shown on a closed ticket; missing or unreadable: "N/A".'),
   is_closed: z
     .union([z.boolean(), z.number(), z.string()])
     .nullish()
@@ -357,14 +370,14 @@ export const ticketsAnswer = z
   .looseObject({
     tickets: z.looseObject({
       data: z.array(serverTicket).describe('Required: without a list the load fails.'),
-      current_page: z.number(),
-      last_page: z.number(),
-      per_page: z.number(),
-      total: z.number(),
+      current_page: z.number().describe('Read with the list; missing or not a number: 0.'),
+      last_page: z.number().describe('As `current_page`.'),
+      per_page: z.number().describe('As `current_page`.'),
+      total: z.number().describe('As `current_page`.'),
     }),
     statuses: z.array(ticketStatus).optional().describe("The filter's choices; missing: none."),
   })
-  .describe('A refusal shows its `message`, else "Failed to fetch tickets".');
+  .describe('An answer without `tickets.data` as a list is a failed load.');
 
 export const statusesAnswer = z
   .union([z.array(ticketStatus), z.looseObject({ statuses: z.array(ticketStatus) })])
@@ -406,7 +419,6 @@ export type MaintenanceStatusResponse = z.infer<typeof maintenanceStatusAnswer>;
 export type User = z.infer<typeof customerRecord>;
 export type LoginResponse = z.infer<typeof loginAnswer>;
 export type CompanyNameResponse = z.infer<typeof companyNameAnswer>;
-export type ProfileResponse = z.infer<typeof profileAnswer>;
 export type UpdateProfileResponse = z.infer<typeof updateProfileAnswer>;
 export type PaymentConfig = z.infer<typeof mpesaConfig>;
 export type PaymentConfigsResponse = z.infer<typeof paymentConfigsAnswer>;
@@ -420,7 +432,6 @@ export type ServiceRecord = z.infer<typeof serviceRecord>;
 export type ServicesResponse = z.infer<typeof servicesAnswer>;
 export type DailyUsageResponse = z.infer<typeof dailyUsageAnswer>;
 export type DataTotalsResponse = z.infer<typeof dataTotalsAnswer>;
-export type TicketStatusEntry = z.infer<typeof ticketStatus>;
 export type TicketParty = z.infer<typeof ticketParty>;
 export type TicketComment = z.infer<typeof ticketComment>;
 export type ServerTicket = z.infer<typeof serverTicket>;
@@ -433,6 +444,6 @@ export type TicketResponse = ServerTicket;
 export type CreateTicketResponse = ServerTicket;
 export type UpdateTicketResponse = ServerTicket;
 export type CloseTicketResponse = z.infer<typeof closeTicketAnswer>;
-export type MessageResponse = z.infer<typeof messageAnswer>;
+type MessageResponse = z.infer<typeof messageAnswer>;
 export type UpdatePasswordResponse = MessageResponse;
 export type DeleteCommentResponse = MessageResponse;

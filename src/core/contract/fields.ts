@@ -19,7 +19,8 @@ export function requiredText(field: string, max = 255) {
     .refine((value) => value.trim() !== '', { error: `The ${label(field)} field is required.` })
     .refine((value) => value.length <= max, {
       error: `The ${label(field)} field must not be greater than ${max} characters.`,
-    });
+    })
+    .meta({ title: `text, not blank, at most ${max} characters` });
 }
 
 /** A text that may be empty or missing (then ""). */
@@ -28,7 +29,8 @@ export function optionalText(field: string, max = 255) {
     .string({ error: `The ${label(field)} field must be a string.` })
     .max(max, { error: `The ${label(field)} field must not be greater than ${max} characters.` })
     .nullish()
-    .transform((value) => value ?? '');
+    .transform((value) => value ?? '')
+    .meta({ title: `text, at most ${max} characters, may be empty` });
 }
 
 /** A positive whole number sent as a number or as its decimal text. */
@@ -40,7 +42,8 @@ export function wholeId(field: string) {
     )
     .refine((value) => Number.isInteger(value) && value > 0, {
       error: `The ${label(field)} field must be a valid id.`,
-    });
+    })
+    .meta({ title: 'whole number, or its decimal text' });
 }
 
 export function oneOf<const T extends readonly [string, ...string[]]>(field: string, values: T) {
@@ -49,7 +52,7 @@ export function oneOf<const T extends readonly [string, ...string[]]>(field: str
 
 /** Digits with at most one decimal point, nothing else: no sign, exponent, hex or spaces inside. */
 const PLAIN_DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
-export const MAX_AMOUNT = 1_000_000;
+const MAX_AMOUNT = 1_000_000;
 
 /**
  * A money amount as a plain decimal text (spaces around it allowed) or a
@@ -84,14 +87,18 @@ export function amount(field: string) {
         return z.NEVER;
       }
       return cents;
-    });
+    })
+    .meta({ title: 'decimal text or number' });
 }
 
 /** A calendar date, "YYYY-MM-DD", that exists. */
 export function wireDate(field: string) {
-  return z.string({ error: `The ${label(field)} field is required.` }).refine(isCalendarDate, {
-    error: `The ${label(field)} field must be a valid date (YYYY-MM-DD).`,
-  });
+  return z
+    .string({ error: `The ${label(field)} field is required.` })
+    .refine(isCalendarDate, {
+      error: `The ${label(field)} field must be a valid date (YYYY-MM-DD).`,
+    })
+    .meta({ title: 'date text, "YYYY-MM-DD"' });
 }
 
 /** A "YYYY-MM-DD" text naming a real calendar date. */

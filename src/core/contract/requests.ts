@@ -23,8 +23,8 @@ export const TICKET_TYPES = [
 // --- Account ----------------------------------------------------------------
 
 export const loginRequest = z.object({
-  portal_login: requiredText('portal_login'),
-  portal_password: requiredText('portal_password'),
+  portal_login: requiredText('portal_login').describe('The portal login the provider issued.'),
+  portal_password: requiredText('portal_password').describe('Its password, as typed.'),
 });
 
 /** Sent as an empty object. */
@@ -106,8 +106,8 @@ export const dataTotalsParams = z.object({
 
 // --- Tickets ----------------------------------------------------------------
 
-export const ticketPriority = oneOf('priority', TICKET_PRIORITIES);
-export const ticketType = oneOf('type', TICKET_TYPES);
+const ticketPriority = oneOf('priority', TICKET_PRIORITIES);
+const ticketType = oneOf('type', TICKET_TYPES);
 
 /** A text on the wire, one of the known values. */
 const choice = <T extends z.ZodType<string, string>>(
