@@ -431,6 +431,7 @@ describe('answer warnings', () => {
         description: '',
         status: { name: 'Open' },
         created_at: 'yesterday',
+        resolved_at: null,
         updated_at: '2025-01-31 09:30:00',
       },
       undefined,
