@@ -2,7 +2,7 @@
 // broken by the demo controls, and with a wrong password.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,6 +23,7 @@ import {
 } from '../src/core/contract/answers';
 import { CONTROL_PREFIX, CONTROL_SECRET_HEADER } from '../server/src/routes/controls';
 import { startServer, type RunningServer } from '../server/src/start';
+import { generateCertificate } from '../server/src/tls';
 import { answerWarnings, type AnswerSchema } from './check-provider/members';
 import type { Row } from './check-provider/run';
 
@@ -32,14 +33,17 @@ let certificateFile: string;
 
 type Run = { code: number | null; stdout: string; stderr: string; rows: Row[]; json: string };
 
-function check(args: string[], env: Record<string, string> = {}, { ca = true } = {}): Promise<Run> {
+type Where = { ca?: string | null; host?: string; port?: number };
+
+function check(args: string[], env: Record<string, string> = {}, where: Where = {}): Promise<Run> {
+  const ca = where.ca === undefined ? certificateFile : where.ca;
   const jsonFile = join(folder, `results-${Math.random().toString(36).slice(2)}.json`);
   const child = spawn(
     'npm',
     [
       ...['run', '--silent', 'check-provider', '--'],
-      ...['--host', server.hosts.provider, ...(ca ? ['--ca', certificateFile] : [])],
-      ...['--connect', `127.0.0.1:${server.port}`, '--json', jsonFile],
+      ...['--host', where.host ?? server.hosts.provider, ...(ca ? ['--ca', ca] : [])],
+      ...['--connect', `127.0.0.1:${where.port ?? server.port}`, '--json', jsonFile],
       ...args,
     ],
     { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
@@ -318,7 +322,7 @@ describe('check-provider against the reference server', () => {
 
   it('verifies TLS like a phone: without --ca the reference certificate is refused', async () => {
     const { args, env } = asCustomer();
-    const run = await check(args, env, { ca: false });
+    const run = await check(args, env, { ca: null });
     assert.equal(run.code, 1);
     assert.equal(rowOf(run, 'Maintenance status').status, null);
     const refused =
@@ -328,6 +332,51 @@ describe('check-provider against the reference server', () => {
       `${refused}; the app counts a failed status check as maintenance and shows its maintenance screen`,
     );
     assert.equal(rowOf(run, 'Login').shows, refused);
+  });
+
+  it('follows redirects as a phone does, warns of them, and refuses one to http', async () => {
+    const host = 'moved.tovani.test';
+    const { key, cert } = await generateCertificate([host]);
+    const ca = join(folder, 'moved.pem');
+    writeFileSync(ca, cert);
+    const moved = https.createServer({ key, cert }, (request, response) => {
+      const redirects: Record<string, string> = {
+        '/api/maintenance/status': '/api/maintenance/status/',
+        '/api/v1/company/name': `http://${host}/api/v1/company/name`,
+      };
+      const to = redirects[request.url ?? ''];
+      if (to) response.writeHead(301, { location: to }).end();
+      else if (request.url === '/api/maintenance/status/')
+        response
+          .writeHead(200, { 'content-type': 'application/json' })
+          .end('{"underMaintenance":false,"message":"Up"}');
+      else response.writeHead(404, { 'content-type': 'application/json' }).end('{}');
+    });
+    await new Promise<void>((resolve) => moved.listen(0, '127.0.0.1', resolve));
+    try {
+      const port = (moved.address() as { port: number }).port;
+      const run = await check(
+        ['--login', 'someone'],
+        { TOVANI_CHECK_PASSWORD: 'pw' },
+        { ca, host, port },
+      );
+      const status = rowOf(run, 'Maintenance status');
+      assert.deepEqual(
+        [status.status, status.outcome, status.shows],
+        [200, 'warn', 'not in maintenance'],
+      );
+      assert.deepEqual(status.warnings, [
+        `redirected to https://${host}/api/maintenance/status/: each call pays for the detour; answer at the address itself`,
+      ]);
+      const company = rowOf(run, 'Company name');
+      assert.equal(company.outcome, 'warn');
+      assert.equal(
+        company.shows,
+        `http://${host}/api/v1/company/name is not https: the app speaks https only; the app shows its logo in place of the name`,
+      );
+    } finally {
+      await new Promise((resolve) => moved.close(resolve));
+    }
   });
 
   const refusals: [string, string[], Record<string, string>, RegExp][] = [

@@ -169,6 +169,10 @@ async function runStep<C>(
         `Content-Type is ${exchange.contentType ? JSON.stringify(exchange.contentType) : 'missing'}, not application/json`,
       );
   }
+  if (exchange && exchange.redirectedTo.length > 0)
+    warnings.push(
+      `redirected to ${exchange.redirectedTo.join(', then ')}: each call pays for the detour; answer at the address itself`,
+    );
   if (exchange && exchange.ms > options.slowMs)
     warnings.push(
       `slow: the answer took ${seconds(exchange.ms)}, over ${seconds(options.slowMs)}; customers wait that long`,

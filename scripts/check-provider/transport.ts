@@ -20,6 +20,8 @@ export type Exchange = {
   text: string;
   /** Why no answer came, in words for the server's developers. */
   failure?: string;
+  /** The addresses redirects led to, without their queries. */
+  redirectedTo: string[];
 };
 
 export type Target = { host: string; port: number };
@@ -35,6 +37,8 @@ export type TransportOptions = {
 const MAX_ANSWER_BYTES = 20 * 1024 * 1024;
 
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+const MAX_REDIRECTS = 5;
 
 /** "host:port" or "[v6]:port". */
 export function parseTarget(text: string): Target | null {
@@ -114,11 +118,53 @@ export function createTransport(options: TransportOptions = {}): Transport {
   );
   const exchanges: Exchange[] = [];
 
+  type Hop = { status: number; statusText: string; headers: Headers; body: Buffer<ArrayBuffer> };
+
+  /** One request and its whole answer, without following a redirect. */
+  const hop = (
+    url: URL,
+    method: string,
+    headers: Record<string, string>,
+    body: Buffer | undefined,
+    signal: AbortSignal,
+  ) =>
+    new Promise<Hop>((resolve, reject) => {
+      const outgoing = https.request(url, { method, headers, agent, signal }, (incoming) => {
+        const chunks: Buffer[] = [];
+        let size = 0;
+        incoming.on('data', (chunk: Buffer) => {
+          size += chunk.length;
+          if (size > MAX_ANSWER_BYTES) {
+            const tooBig = new Error(
+              `the answer is larger than ${MAX_ANSWER_BYTES / 1024 / 1024} MB`,
+            );
+            incoming.destroy(Object.assign(tooBig, { code: 'ANSWER_TOO_LARGE' }));
+            return;
+          }
+          chunks.push(chunk);
+        });
+        incoming.on('error', reject);
+        incoming.on('end', () => {
+          const answerHeaders = new Headers();
+          for (let i = 0; i + 1 < incoming.rawHeaders.length; i += 2)
+            answerHeaders.append(incoming.rawHeaders[i], incoming.rawHeaders[i + 1]);
+          resolve({
+            status: incoming.statusCode ?? 0,
+            statusText: incoming.statusMessage ?? '',
+            headers: answerHeaders,
+            body: Buffer.concat(chunks),
+          });
+        });
+      });
+      outgoing.on('error', reject);
+      outgoing.end(body);
+    });
+
   const send = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const request = new Request(input, init);
     const url = new URL(request.url);
-    const body = request.body ? Buffer.from(await request.arrayBuffer()) : undefined;
-    const headers: Record<string, string> = {};
+    let body = request.body ? Buffer.from(await request.arrayBuffer()) : undefined;
+    let headers: Record<string, string> = {};
     request.headers.forEach((value, name) => {
       headers[name] = value;
     });
@@ -131,59 +177,66 @@ export function createTransport(options: TransportOptions = {}): Transport {
       ms: 0,
       contentType: '',
       text: '',
+      redirectedTo: [],
     };
     exchanges.push(exchange);
+    const fail = (failure: string, cause?: unknown): never => {
+      exchange.ms = performance.now() - started;
+      exchange.failure = failure;
+      throw new TypeError('fetch failed', { cause: cause ?? new Error(failure) });
+    };
 
-    return new Promise<Response>((resolve, reject) => {
-      const fail = (error: unknown) => {
-        exchange.ms = performance.now() - started;
-        exchange.failure ??= describeFailure(error, url);
-        reject(new TypeError('fetch failed', { cause: error }));
-      };
-      if (url.protocol !== 'https:') {
-        exchange.failure = `${url.protocol} is not https: the app speaks https only`;
-        fail(new Error(exchange.failure));
-        return;
+    let target = url;
+    let method = request.method;
+    for (let redirects = 0; ; redirects += 1) {
+      if (target.protocol !== 'https:')
+        fail(`${target.href.split('?')[0]} is not https: the app speaks https only`);
+      let answer: Hop;
+      try {
+        answer = await hop(target, method, headers, body, request.signal);
+      } catch (error) {
+        const code = (error as { code?: unknown }).code;
+        return fail(
+          code === 'ANSWER_TOO_LARGE' ? (error as Error).message : describeFailure(error, target),
+          error,
+        );
       }
-      const outgoing = https.request(
-        url,
-        { method: request.method, headers, agent, signal: request.signal },
-        (incoming) => {
-          const chunks: Buffer[] = [];
-          let size = 0;
-          incoming.on('data', (chunk: Buffer) => {
-            size += chunk.length;
-            if (size > MAX_ANSWER_BYTES) {
-              exchange.failure = `the answer is larger than ${MAX_ANSWER_BYTES / 1024 / 1024} MB`;
-              incoming.destroy(new Error(exchange.failure));
-              return;
-            }
-            chunks.push(chunk);
-          });
-          incoming.on('error', fail);
-          incoming.on('end', () => {
-            const status = incoming.statusCode ?? 0;
-            const buffer = Buffer.concat(chunks);
-            exchange.ms = performance.now() - started;
-            exchange.status = status;
-            exchange.contentType = String(incoming.headers['content-type'] ?? '');
-            exchange.text = buffer.toString('utf8');
-            const answerHeaders = new Headers();
-            for (let i = 0; i + 1 < incoming.rawHeaders.length; i += 2)
-              answerHeaders.append(incoming.rawHeaders[i], incoming.rawHeaders[i + 1]);
-            resolve(
-              new Response(NULL_BODY_STATUSES.has(status) ? null : buffer, {
-                status,
-                statusText: incoming.statusMessage,
-                headers: answerHeaders,
-              }),
-            );
-          });
-        },
-      );
-      outgoing.on('error', fail);
-      outgoing.end(body);
-    });
+      const location = answer.headers.get('location');
+      // The phone's HTTP stack follows redirects by itself, as fetch does.
+      if (REDIRECTS.has(answer.status) && location && redirects < MAX_REDIRECTS) {
+        const next = new URL(location, target);
+        if (next.origin !== target.origin) {
+          // The token is for the provider's own host only.
+          headers = Object.fromEntries(
+            Object.entries(headers).filter(([name]) => name !== 'authorization'),
+          );
+        }
+        if (
+          answer.status === 303 ||
+          ((answer.status === 301 || answer.status === 302) && method === 'POST')
+        ) {
+          method = 'GET';
+          body = undefined;
+          headers = Object.fromEntries(
+            Object.entries(headers).filter(
+              ([name]) => !['content-type', 'content-length'].includes(name),
+            ),
+          );
+        }
+        exchange.redirectedTo.push(next.href.split('?')[0]);
+        target = next;
+        continue;
+      }
+      exchange.ms = performance.now() - started;
+      exchange.status = answer.status;
+      exchange.contentType = answer.headers.get('content-type') ?? '';
+      exchange.text = answer.body.toString('utf8');
+      return new Response(NULL_BODY_STATUSES.has(answer.status) ? null : answer.body, {
+        status: answer.status,
+        statusText: answer.statusText,
+        headers: answer.headers,
+      });
+    }
   };
 
   return { fetch: send as typeof fetch, exchanges, close: () => agent.destroy() };
