@@ -57,7 +57,7 @@ export function registerFinanceRoutes(app: FastifyInstance, deps: Deps): void {
       params: documentParams,
       query: documentQuery,
     },
-    async ({ params, customer }): Promise<DocumentDownloadResponse> => {
+    async ({ params, customer, token: sessionToken }): Promise<DocumentDownloadResponse> => {
       const record = await store.findFinanceRecord(
         customer.id,
         FINANCE_TYPE_OF_KIND[params.kind],
@@ -68,6 +68,7 @@ export function registerFinanceRoutes(app: FastifyInstance, deps: Deps): void {
         customer.id,
         record.id,
         deps.now() + LINK_TTL_MS,
+        sessionToken,
       );
       const fileName = documentFileName(record);
       return {
@@ -76,7 +77,8 @@ export function registerFinanceRoutes(app: FastifyInstance, deps: Deps): void {
     },
   );
 
-  // Opened by the phone's browser, which has no bearer token: the link itself is the key.
+  // Opened by the phone's browser, which has no bearer token: the link itself is the key,
+  // and it lasts only as long as the session that asked for it and the password it knew.
   route(
     app,
     deps,
