@@ -276,7 +276,7 @@ describe('check-provider against the reference server', () => {
       [
         'Tickets',
         'fail',
-        'the answer is an HTML page titled "Sign in to the network", not JSON; the app reads it as an empty answer',
+        'the answer is an HTML page titled "Sign in to the network", not JSON; the app shows "Failed to load tickets. Please try again."',
         [],
       ],
     ];

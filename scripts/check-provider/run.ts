@@ -156,7 +156,7 @@ async function runStep<C>(
     exchange.text.trim() !== '' &&
     !parseBody(exchange).json;
   let failure = notJson
-    ? `the answer is ${describeNonJson(exchange)}, not JSON; the app reads it as an empty answer`
+    ? `the answer is ${describeNonJson(exchange)}, not JSON${threw ? '' : '; the app reads it as an empty answer'}`
     : threw
       ? explainFailure(exchange, error)
       : finding.failure;

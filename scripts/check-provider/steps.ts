@@ -425,6 +425,7 @@ const tickets: Step<CheckContext> = {
   answer: answers.ticketsAnswer,
   needed: true,
   signedIn: true,
+  appShowsOnFailure: '"Failed to load tickets. Please try again."',
   async run(context) {
     const result = await getTickets('');
     context.ticketsLoaded = true;
