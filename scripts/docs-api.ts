@@ -32,10 +32,14 @@ type JsonSchema = {
   [key: string]: unknown;
 };
 
-/** Requests as they may be sent (before the server's transforms), answers as they come. */
-function jsonSchema(schema: z.ZodType, io: 'input' | 'output'): JsonSchema {
+/**
+ * Requests as they may be sent (before the server's transforms); answers have
+ * no transforms. The input side also leaves every object open to members the
+ * app does not read.
+ */
+function jsonSchema(schema: z.ZodType): JsonSchema {
   const { $schema: _dialect, ...rest } = z.toJSONSchema(schema, {
-    io,
+    io: 'input',
     target: 'draft-2020-12',
     unrepresentable: 'any',
   }) as JsonSchema;
@@ -80,6 +84,8 @@ function listItemsIn(node: JsonSchema): JsonSchema[] {
 /** Every member the app reads, nested ones as `a.b` and list items as `a[].b`. */
 export function memberRows(node: JsonSchema, prefix = ''): Row[] {
   const rows: Row[] = [];
+  // Of an answer with two forms (a bare list or one under a member), neither form's members are needed.
+  const oneOfForms = (node.anyOf ?? []).filter((form) => form.type !== 'null').length > 1;
   for (const item of listItemsIn(node)) rows.push(...memberRows(item, `${prefix}[].`));
   for (const object of objectsIn(node)) {
     for (const [name, member] of Object.entries(object.properties ?? {})) {
@@ -87,7 +93,7 @@ export function memberRows(node: JsonSchema, prefix = ''): Row[] {
       rows.push({
         member: path,
         type: typeText(member),
-        required: (object.required ?? []).includes(name),
+        required: !oneOfForms && (object.required ?? []).includes(name),
         note: [
           member.description,
           member.default !== undefined ? `Default ${JSON.stringify(member.default)}.` : '',
@@ -167,12 +173,12 @@ function callSection(call: Call): string {
   ];
   for (const [heading, schema] of requestParts) {
     if (!schema) continue;
-    const node = jsonSchema(schema, 'input');
+    const node = jsonSchema(schema);
     const rows = memberRows(node);
     parts.push(`**${heading}**`);
     parts.push(rows.length > 0 ? memberTable(rows, 'Meaning') : 'An empty object.');
   }
-  const answer = jsonSchema(call.answer, 'output');
+  const answer = jsonSchema(call.answer);
   parts.push('**Answer**');
   if (answer.description) parts.push(answer.description);
   const rows = memberRows(answer);
@@ -197,7 +203,7 @@ const AREAS: Area[] = [
 ];
 
 export function markdown(): string {
-  const errorRows = memberRows(jsonSchema(errorBody, 'output'));
+  const errorRows = memberRows(jsonSchema(errorBody));
   const intro = [
     '# The interface Tovani speaks',
     '<!-- Written by `npm run docs:api` from src/core/contract/; edit those, not this file. -->',
@@ -236,7 +242,7 @@ const openApiPath = (path: string) => path.replace(/:(\w+)/g, '{$1}');
 
 function parameters(schema: z.ZodObject | undefined, place: 'path' | 'query') {
   if (!schema) return [];
-  const node = jsonSchema(schema, 'input');
+  const node = jsonSchema(schema);
   return Object.entries(node.properties ?? {}).map(([name, member]) => {
     const { description, ...memberSchema } = member;
     return {
@@ -252,8 +258,8 @@ function parameters(schema: z.ZodObject | undefined, place: 'path' | 'query') {
 function operation(call: Call) {
   const responses: Record<string, unknown> = {
     '2XX': {
-      description: jsonSchema(call.answer, 'output').description ?? 'Success.',
-      content: { 'application/json': { schema: jsonSchema(call.answer, 'output') } },
+      description: jsonSchema(call.answer).description ?? 'Success.',
+      content: { 'application/json': { schema: jsonSchema(call.answer) } },
     },
   };
   for (const [status, text] of Object.entries(call.statuses)) {
@@ -309,7 +315,7 @@ function operation(call: Call) {
       ? {
           requestBody: {
             required: true,
-            content: { [mediaType]: { schema: jsonSchema(call.body.schema, 'input') } },
+            content: { [mediaType]: { schema: jsonSchema(call.body.schema) } },
           },
         }
       : {}),
@@ -353,7 +359,7 @@ export function openApi(): unknown {
           description: "The `token` of the login's answer.",
         },
       },
-      schemas: { ErrorBody: jsonSchema(errorBody, 'output') },
+      schemas: { ErrorBody: jsonSchema(errorBody) },
     },
   };
 }

@@ -15,6 +15,7 @@ import {
 } from '../../../src/core/contract/requests';
 import { HttpError, route, type Deps } from '../http';
 import { FINANCE_TYPE_OF_KIND } from '../model';
+import { DOWNLOAD_LINK_PATH, pathOf } from '../pages';
 import { originOf } from '../settings';
 import { financeView } from '../views';
 import { assertSelf } from './profile';
@@ -72,7 +73,7 @@ export function registerFinanceRoutes(app: FastifyInstance, deps: Deps): void {
       );
       const fileName = documentFileName(record);
       return {
-        download_url: `${originOf(settings, settings.hosts.provider)}/documents/download/${token}/${fileName}`,
+        download_url: `${originOf(settings, settings.hosts.provider)}${pathOf(DOWNLOAD_LINK_PATH, { token, file: fileName })}`,
       };
     },
   );
@@ -84,7 +85,7 @@ export function registerFinanceRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'GET',
-      url: '/documents/download/:token/:file',
+      url: DOWNLOAD_LINK_PATH,
       site: 'provider',
       auth: false,
       params: z.object({ token: z.string(), file: z.string() }),

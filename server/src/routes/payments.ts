@@ -15,6 +15,7 @@ import {
 import { paymentRequest, stkQueryParams } from '../../../src/core/contract/requests';
 import { forbidden, HttpError, invalid, route, type Deps } from '../http';
 import type { Customer, Gateway } from '../model';
+import { PAYSTACK_PAGE_PATH, PESAPAL_PAGE_PATH, pathOf } from '../pages';
 import { originOf } from '../settings';
 import { paymentConfigView } from '../views';
 
@@ -100,8 +101,8 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: Deps): void {
     });
     const redirect_url =
       gateway === 'paystack'
-        ? `${originOf(settings, settings.hosts.paystack)}/pay/${checkout.reference}`
-        : `${originOf(settings, settings.hosts.pesapal)}/iframe?OrderTrackingId=${checkout.reference}`;
+        ? `${originOf(settings, settings.hosts.paystack)}${pathOf(PAYSTACK_PAGE_PATH, { reference: checkout.reference })}`
+        : `${originOf(settings, settings.hosts.pesapal)}${PESAPAL_PAGE_PATH}?OrderTrackingId=${checkout.reference}`;
     const answer: PaymentResponse = { success: true, message: 'Checkout created.', redirect_url };
     return answer;
   }

@@ -3,7 +3,8 @@
  * when a member is missing or odd. These describe: the app reads answers with
  * its own lenient readers and never runs them; the reference server's tests
  * hold its answers to them, and the interface description is written from them.
- * Members the app does not read are left open.
+ * Members the app does not read are left open: records the app keeps or
+ * passes on whole carry an index signature in their types, the others do not.
  */
 import { z } from 'zod';
 
@@ -11,7 +12,7 @@ import { z } from 'zod';
 const id = z.union([z.number(), z.string().min(1)]).meta({ title: 'number or text' });
 /** A number, or a text that reads as one. */
 const decimal = z
-  .union([z.number(), z.string().regex(/^\s*-?(?:\d+(?:\.\d*)?|\.\d+)\s*$/)])
+  .union([z.number(), z.string().regex(/^\s*[-+]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/)])
   .meta({ title: 'number or decimal text' });
 const text = z.string();
 /** A date and time the phone can read, such as "2025-01-31T09:30:00Z" or "2025-01-31 09:30:00". */
@@ -24,7 +25,7 @@ const day = z
 
 /** Error bodies: `message` (tickets, payments), `error` (payments), `errors` (login). */
 export const errorBody = z
-  .looseObject({
+  .object({
     message: text.optional().describe('Shown by the tickets, payments and comments screens.'),
     error: text.optional().describe('Payments: shown when there is no `message`.'),
     errors: z
@@ -39,7 +40,7 @@ export const errorBody = z
 // --- Maintenance ---------------------------------------------------------------
 
 export const maintenanceStatusAnswer = z
-  .looseObject({
+  .object({
     underMaintenance: z
       .union([z.boolean(), z.number(), z.string(), z.null()])
       .optional()
@@ -83,7 +84,7 @@ export const customerRecord = z.looseObject({
 });
 
 export const loginAnswer = z
-  .looseObject({
+  .object({
     token: z
       .string()
       .regex(/^[^\p{Cc}]+$/u)
@@ -99,21 +100,24 @@ export const loginAnswer = z
     'A refusal with an answer (401, 422, …) shows "Login Failed" and the texts of `errors`; no answer shows the unexpected-error text.',
   );
 
-export const companyNameAnswer = z.looseObject({
+export const companyNameAnswer = z.object({
   company_name: text
     .nullish()
     .describe("The login screen's title; missing or empty: the app's logo shows instead."),
 });
 
 export const profileAnswer = z
-  .looseObject({
+  .object({
     user: customerRecord.describe(
       'The record. The profile screen reads only `user` ("Unable to fetch profile information." without it); the dashboard and the payment confirmation also take `customer`, else the body itself.',
     ),
+    customer: customerRecord
+      .optional()
+      .describe('Dashboard and payment confirmation: the record when there is no `user`.'),
   })
   .describe('A 401 ends the session ("Session expired") on the profile screen and the dashboard.');
 
-export const updateProfileAnswer = z.looseObject({
+export const updateProfileAnswer = z.object({
   success: z
     .literal(true)
     .describe(
@@ -124,6 +128,7 @@ export const updateProfileAnswer = z.looseObject({
     .describe(
       "Kept as the stored record when it is the same customer; missing or another customer: the form's values are kept.",
     ),
+  message: text.optional().describe('Not shown.'),
 });
 
 // --- Payments --------------------------------------------------------------------------
@@ -136,13 +141,13 @@ const mpesaConfig = paymentConfig.extend({
   shortcode: z
     .union([z.string(), z.number()])
     .optional()
-    .describe('Shown as "M-Pesa (<short code>)"; missing: plain "M-Pesa".'),
+    .describe('Shown as `M-Pesa (<short code>)`; missing: plain "M-Pesa".'),
 });
 
 const configList = <T extends z.ZodType>(entry: T) =>
   z.array(entry).nullish().describe('Not a list: no methods of this gateway.');
 
-export const paymentConfigsAnswer = z.looseObject({
+export const paymentConfigsAnswer = z.object({
   activeMpesaConfigs: configList(mpesaConfig),
   activePesapalConfigs: configList(paymentConfig),
   activePaystackConfigs: configList(paymentConfig),
@@ -164,7 +169,7 @@ const flag = z
   .meta({ title: 'true or false, number or text' });
 
 export const paymentAnswer = z
-  .looseObject({
+  .object({
     success: flag
       .optional()
       .describe(
@@ -181,9 +186,11 @@ export const paymentAnswer = z
     checkout_request_id: text
       .optional()
       .describe(
-        'M-Pesa: the STK request id (also read as `transaction_id`, `CheckoutRequestID`, `checkoutRequestID`).',
+        'M-Pesa: the STK request id, the first text set of `checkout_request_id`, `transaction_id`, `CheckoutRequestID` and `checkoutRequestID`.',
       ),
+    transaction_id: text.optional().describe('As `checkout_request_id`.'),
     CheckoutRequestID: text.optional().describe('As `checkout_request_id`.'),
+    checkoutRequestID: text.optional().describe('As `checkout_request_id`.'),
   })
   .describe(
     'M-Pesa: the app then waits for the balance to change (the profile, every 3 s for up to 90 s); a gateway: its checkout page opens.',
@@ -192,21 +199,25 @@ export const paymentAnswer = z
 const resultCode = z.union([z.number(), z.string()]).nullish();
 
 export const stkQueryAnswer = z
-  .looseObject({
+  .object({
     ResultCode: resultCode.describe(
-      'When a code is set (also read as `resultCode`, `code`), it alone decides: "0" confirms the payment, any other code does not.',
+      'The first code set of `ResultCode`, `resultCode` and `code` alone decides: "0" confirms the payment, any other code does not.',
     ),
+    resultCode: resultCode.describe('As `ResultCode`.'),
+    code: resultCode.describe('As `ResultCode`.'),
     status: text
       .optional()
       .describe(
-        'Without a code: a whole word "success", "successful", "completed" or "approved" with no negation confirms (also read as `ResultDesc`, `message`).',
+        'Without a code, the first text set of `status`, `ResultDesc` and `message`: a whole word "success", "successful", "successfully", "completed" or "approved" with no negation ("not", "failed", "cancelled", …) confirms.',
       ),
+    ResultDesc: text.optional().describe('As `status`.'),
+    message: text.optional().describe('As `status`.'),
   })
   .describe('Asked every 3 s for up to 90 s; a failure only waits for the next attempt.');
 
 // --- Finance documents ------------------------------------------------------
 
-export const defaultTax = z.looseObject({
+export const defaultTax = z.object({
   rate: decimal.nullish().describe('Missing: 0, so the breakdown shows no tax.'),
   type: text
     .nullish()
@@ -239,7 +250,7 @@ export const financeRecordAnswer = z.looseObject({
 });
 
 export const financeRecordsAnswer = z
-  .looseObject({
+  .object({
     records: z
       .array(financeRecordAnswer)
       .describe('Not a list: no records; an entry that is not an object is skipped.'),
@@ -248,7 +259,7 @@ export const financeRecordsAnswer = z
   .describe('An answer that is not an object is a failed load; a 401 ends the session.');
 
 export const documentAnswer = z
-  .looseObject({
+  .object({
     download_url: z
       .string()
       .regex(/^https:\/\//i)
@@ -283,7 +294,7 @@ export const servicesAnswer = z
   .describe('Not a list: no services. A 401 ends the session.');
 
 export const dailyUsageAnswer = z
-  .looseObject({
+  .object({
     usage: z
       .array(
         z.looseObject({
@@ -367,8 +378,8 @@ export const serverTicket = z.looseObject({
 });
 
 export const ticketsAnswer = z
-  .looseObject({
-    tickets: z.looseObject({
+  .object({
+    tickets: z.object({
       data: z.array(serverTicket).describe('Required: without a list the load fails.'),
       current_page: z.number().describe('Read with the list; missing or not a number: 0.'),
       last_page: z.number().describe('As `current_page`.'),
@@ -376,36 +387,45 @@ export const ticketsAnswer = z
       total: z.number().describe('As `current_page`.'),
     }),
     statuses: z.array(ticketStatus).optional().describe("The filter's choices; missing: none."),
+    users: z.array(z.unknown()).optional().describe('Passed on unread.'),
+    priorities: z.array(z.unknown()).optional().describe('Passed on unread.'),
+    types: z.array(z.unknown()).optional().describe('Passed on unread.'),
   })
   .describe('An answer without `tickets.data` as a list is a failed load.');
 
 export const statusesAnswer = z
-  .union([z.array(ticketStatus), z.looseObject({ statuses: z.array(ticketStatus) })])
+  .union([z.array(ticketStatus), z.object({ statuses: z.array(ticketStatus) })])
   .describe(
     'A bare list or one under `statuses`; a failure leaves the ticket without a status choice.',
   );
 
 export const commentsAnswer = z
-  .union([z.array(ticketComment), z.looseObject({ comments: z.array(ticketComment) })])
+  .union([z.array(ticketComment), z.object({ comments: z.array(ticketComment) })])
   .describe('A bare list or one under `comments`; anything else is no comments.');
 
 export const commentAnswer = z
-  .looseObject({
+  .object({
+    message: text.optional().describe('Not shown.'),
     comment: ticketComment.optional(),
   })
   .describe('Not read beyond its status: the thread is loaded again after each change.');
 
 export const closeTicketAnswer = z
-  .looseObject({})
+  .object({
+    message: text.optional().describe('Not shown.'),
+    ticket: serverTicket.optional().describe('Not read: the details are loaded again.'),
+  })
   .describe(
     'Not read. A refusal shows its `message`, else "Failed to close ticket"; a 503 here is an ordinary refusal.',
   );
 
-export const messageAnswer = z.looseObject({}).describe('Not read.');
+export const messageAnswer = z
+  .object({ message: text.optional().describe('Not shown.') })
+  .describe('Not read beyond its status.');
 
 // --- Update server --------------------------------------------------------------
 
-export const latestVersionAnswer = z.looseObject({
+export const latestVersionAnswer = z.object({
   latestVersion: text
     .min(1)
     .describe('Dotted numbers ("1.4.0"); missing or empty: no update is offered.'),

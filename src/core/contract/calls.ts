@@ -233,7 +233,7 @@ export const CALLS: readonly Call[] = [
     statuses: {
       401: '"Session expired" / "Please log in again to download documents."; the session stays.',
     },
-    failure: '"Download Failed" / "API request failed with status: <status>".',
+    failure: '"Download Failed" / `API request failed with status: <status>`.',
   },
   {
     title: 'Services',
@@ -348,7 +348,7 @@ export const CALLS: readonly Call[] = [
     answer: answers.serverTicket,
     statuses: {},
     failure:
-      'The answer\'s `message`, else "Failed to update ticket: <status> <status text>"; a body that is not JSON: "Invalid response format from server".',
+      'The answer\'s `message`, else `Failed to update ticket: <status> <status text>`; a body that is not JSON: "Invalid response format from server".',
   },
   {
     title: 'Close a ticket',

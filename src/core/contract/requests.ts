@@ -60,7 +60,7 @@ export const paymentRequest = z.object({
     'The amount the customer typed, as text: a plain decimal, rounded to cents by the server.',
   ),
   payment_method: requiredText('payment_method', 100).describe(
-    'The method key, "<type>-<configuration id>", such as "mpesa-3".',
+    'The method key, `<type>-<configuration id>`, such as "mpesa-3".',
   ),
   customer_id: wholeId('customer_id').describe("The customer's `id`."),
   config_id: z
