@@ -1,4 +1,3 @@
-import type { StkQueryResponse } from '../../core/contract';
 import { isStkConfirmed, readBalance } from './confirmationRules';
 
 describe('readBalance', () => {
@@ -89,7 +88,6 @@ describe('isStkConfirmed', () => {
     ['nothing at all', {}, false],
     ['an empty status before a good message', { status: '', message: 'completed' }, true],
   ])('%s: %p confirms %p', (_case, answer, confirmed) => {
-    // Answers of every form a server may send, odd members included.
-    expect(isStkConfirmed(answer as StkQueryResponse)).toBe(confirmed);
+    expect(isStkConfirmed(answer)).toBe(confirmed);
   });
 });
