@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { RefObject } from 'react';
 import { BackHandler } from 'react-native';
 
@@ -9,6 +9,7 @@ import type { User } from '../../core/contract';
 import { logError } from '../../core/log';
 import { asId, asText } from '../../core/parse';
 import { readStoredUser, storeRefreshedUser } from '../../core/session';
+import { useLatest } from '../../hooks/useLatest';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { useScreenData } from '../../hooks/useScreenData';
 import type { DrawerParamList, DrawerScreenProps } from '../../navigation/types';
@@ -48,7 +49,7 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
   // What a running payment reads when it needs the screen's values. Once the
   // screen is gone the Auth user is forgotten, so a loop that outlives a
   // logout finds no customer and sends nothing.
-  const latest = useRef({
+  const latestRef = useLatest({
     amount,
     selectedKey,
     email,
@@ -56,29 +57,29 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
     user: user as User | null,
     setUser,
   });
-  useLayoutEffect(() => {
-    latest.current = { amount, selectedKey, email, balance, user, setUser };
-  });
   // The root's setter, whatever its identity: the first-show work must run once.
-  const setAuthUser = useCallback((next: User | null) => latest.current.setUser(next), []);
+  const setAuthUser = useCallback(
+    (next: User | null) => latestRef.current.setUser(next),
+    [latestRef],
+  );
   useEffect(
     () => () => {
-      latest.current = { ...latest.current, user: null };
+      latestRef.current = { ...latestRef.current, user: null };
     },
-    [],
+    [latestRef],
   );
 
   /** The profile refresh; null when there is no customer id to ask with. */
   const loadProfile = useCallback(async (): Promise<User | null> => {
-    let customerId = asId(latest.current.user?.id);
+    let customerId = asId(latestRef.current.user?.id);
     if (customerId === null) {
       const record = await readStoredUser();
       customerId = asId(record?.id);
-      if (!latest.current.user && record) setAuthUser(record);
+      if (!latestRef.current.user && record) setAuthUser(record);
     }
     if (customerId === null) return null;
     return fetchProfile(customerId);
-  }, [setAuthUser]);
+  }, [latestRef, setAuthUser]);
 
   const profile = useScreenData(loadProfile, {
     initial: null,
@@ -147,16 +148,16 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
   const host = useMemo<DashboardHost>(
     () => ({
       overlay,
-      amount: () => latest.current.amount,
-      methodKey: () => latest.current.selectedKey,
-      email: () => latest.current.email,
-      balance: () => latest.current.balance,
-      authUser: () => latest.current.user,
+      amount: () => latestRef.current.amount,
+      methodKey: () => latestRef.current.selectedKey,
+      email: () => latestRef.current.email,
+      balance: () => latestRef.current.balance,
+      authUser: () => latestRef.current.user,
       setUser: setAuthUser,
       fetchData,
       clearAmount: () => setAmount(''),
     }),
-    [overlay, setAuthUser, fetchData],
+    [latestRef, overlay, setAuthUser, fetchData],
   );
 
   const handleTopUp = useCallback(() => runTopUp(host), [host]);
