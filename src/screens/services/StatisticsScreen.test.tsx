@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { fakeServer } from '../../../test/fakeServer';
 import { logIn } from '../../../test/fixtures';
@@ -154,6 +155,28 @@ describe('usage statistics', () => {
     await pullToRefresh();
     expect(await screen.findByText('Total Upload: 0.00 KB')).toBeTruthy();
     expect(screen.queryByText('Daily Usage')).toBeNull();
+  });
+
+  it.each([
+    ['a list', '[{"date":"2024-05-01","upload":1,"download":2}]'],
+    ['a text', '"no usage today"'],
+    ['a number', '42'],
+  ])('a daily answer that is %s shows no table, and the totals still come', async (_label, raw) => {
+    serve();
+    fakeServer.get(DAILY_PATH, {
+      status: 200,
+      raw,
+      headers: { 'content-type': 'application/json' },
+    });
+    const toasts = jest.spyOn(Toast, 'show');
+    await renderScreen('Statistics', StatisticsScreen);
+
+    expect(await screen.findByText('Total Upload: 2.00 GB')).toBeTruthy();
+    expect(screen.getByText('Total Download: 1.50 TB')).toBeTruthy();
+    expect(screen.queryByText('Daily Usage')).toBeNull();
+    expect(usageRequests().map((r) => r.path.split('/')[4])).toEqual(['bandwidth', 'data-totals']);
+    expect(toasts).not.toHaveBeenCalled();
+    toasts.mockRestore();
   });
 
   it('a failed daily request asks for no totals and keeps what is shown', async () => {

@@ -113,6 +113,28 @@ describe('the tickets list', () => {
     expect(screen.getByLabelText('Filter tickets: In Progress')).toBeOnTheScreen();
   });
 
+  const ALL_QUERY = 'customer_id=42';
+  const IN_PROGRESS_QUERY = 'status_id=3&customer_id=42';
+  it.each([
+    ['"All Tickets", already chosen at the start', ['All Tickets'], [ALL_QUERY, ALL_QUERY]],
+    [
+      'a status twice',
+      ['In Progress', 'In Progress'],
+      [ALL_QUERY, IN_PROGRESS_QUERY, IN_PROGRESS_QUERY],
+    ],
+  ])('choosing %s loads the list each time', async (_label, choices, queries) => {
+    fakeServer.get(TICKETS_PATH, { status: 200, body: listAnswer([serverTicket()]) });
+    await openList();
+    for (const option of choices) {
+      await user.press(screen.getByRole('button', { name: /^Filter tickets: / }));
+      // The sheet's row, not the filter bar behind it.
+      await user.press(screen.getAllByText(option).at(-1)!);
+      await flush();
+    }
+    expect(listRequests().map((r) => r.url.split('?')[1])).toEqual(queries);
+    expect(screen.queryByText('Filter Tickets')).not.toBeOnTheScreen();
+  });
+
   it('reads "Select Filter" when the chosen status is gone, and stays filtered by it', async () => {
     fakeServer.get(TICKETS_PATH, { status: 200, body: listAnswer([serverTicket()], []) });
     fakeServer.get(TICKETS_PATH, { status: 200, body: listAnswer([serverTicket()]) }, 1);
