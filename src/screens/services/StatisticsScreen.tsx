@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { useTheme } from '../../core/theme';
@@ -11,6 +11,7 @@ import { buttonDate } from './servicesRules';
 import { TotalsCard } from './TotalsCard';
 import { UsageChart } from './UsageChart';
 import { useStatistics } from './useStatistics';
+import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
 
 const keyOf = (row: UsageRow, index: number) => `${row.date}-${index}`;
 
@@ -127,11 +128,7 @@ export function StatisticsScreen() {
         initialNumToRender={16}
         windowSize={7}
         refreshControl={
-          <RefreshControl
-            refreshing={stats.refreshing}
-            onRefresh={stats.refresh}
-            colors={[colors.primary]}
-          />
+          <ThemedRefreshControl refreshing={stats.refreshing} onRefresh={stats.refresh} />
         }
       />
       <SingleChoiceSheet

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useTheme } from '../../core/theme';
 import type { RootStackScreenProps } from '../../navigation/types';
+import { EmptyState, ErrorState } from '../../ui/StateViews';
 import { CommentThread } from './CommentThread';
 import { EditTicketSheet } from './EditTicketSheet';
 import { routeTicket } from './ticketRecords';
@@ -73,9 +74,13 @@ export function TicketDetailsScreen({ route, navigation }: RootStackScreenProps<
     return (
       <View style={[styles.centred, background]}>
         {details.errorText ? (
-          <Text style={[styles.message, { color: colors.error }]}>{details.errorText}</Text>
+          <ErrorState message={details.errorText} messageStyle={styles.message} />
         ) : (
-          <Text style={[styles.message, { color: colors.text }]}>Ticket not found</Text>
+          <EmptyState
+            message="Ticket not found"
+            color={colors.text}
+            messageStyle={styles.message}
+          />
         )}
         {sheet}
       </View>
@@ -137,7 +142,7 @@ export function TicketDetailsScreen({ route, navigation }: RootStackScreenProps<
 
 const styles = StyleSheet.create({
   centred: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
-  message: { fontSize: 16, textAlign: 'center' },
+  message: { marginTop: 0 },
   content: { padding: 16, paddingBottom: 40 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   title: { flex: 1, fontSize: 22, fontWeight: 'bold' },
