@@ -2,7 +2,8 @@ import { apiClient } from '../../core/apiClient';
 import type { DefaultTax, FinanceRecord, FinanceRecordsQuery } from '../../core/contract';
 import { asNumber, asRecord, asText } from '../../core/parse';
 import { bearerHeaders, storedCustomerId } from '../../core/session';
-import { iconOf, recordDate, statusOf, type RecordList, type TaxSetting } from './financeRules';
+import { shortDate } from '../../ui/dates';
+import { iconOf, statusOf, type RecordList, type TaxSetting } from './financeRules';
 
 export const FINANCE_RECORDS_PATH = '/api/v1/customer/fetch-finance-records';
 
@@ -19,7 +20,8 @@ function parseRecord(raw: unknown): FinanceRecord | null {
     type,
     description: asText(item.description),
     amount: asNumber(item.amount) ?? 0,
-    date: recordDate(asText(item.created_at)),
+    // Unparsable text shows as sent.
+    date: shortDate(asText(item.created_at)) ?? asText(item.created_at),
     status: statusOf(type, asText(asRecord(item.recordable)?.status)),
     icon: iconOf(type),
   };

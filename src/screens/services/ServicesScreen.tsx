@@ -3,14 +3,18 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { useTheme } from '../../core/theme';
+import { monthDayYear } from '../../ui/dates';
 import { LoadingView } from '../../ui/LoadingView';
 import { EmptyState, ErrorState } from '../../ui/StateViews';
 import type { Service } from './servicesApi';
-import { formatDate, getStatusColor } from './servicesRules';
+import { getStatusColor } from './servicesRules';
 import { useServices } from './useServices';
 import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
 
 const keyOf = (_service: Service, index: number) => String(index);
+
+/** The list's dates: Jan 05, 2024; unparsable text shows as sent. */
+const listDate = (value: string) => monthDayYear(value) ?? value;
 
 export function ServicesScreen() {
   const { colors } = useTheme();
@@ -34,8 +38,8 @@ export function ServicesScreen() {
         >
           <Text style={[styles.title, { color: colors.text }]}>{item.service}</Text>
           {row('Service:', item.service)}
-          {row('Service Start Date:', formatDate(item.start_date))}
-          {item.invoiced_till ? row('Account Suspension:', formatDate(item.invoiced_till)) : null}
+          {row('Service Start Date:', listDate(item.start_date))}
+          {item.invoiced_till ? row('Account Suspension:', listDate(item.invoiced_till)) : null}
           {row('Status:', item.status, statusColor)}
         </Pressable>
       );

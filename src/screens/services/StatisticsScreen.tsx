@@ -4,10 +4,10 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { useTheme } from '../../core/theme';
+import { weekdayDate } from '../../ui/dates';
 import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
 import { DatePicker } from './DatePicker';
 import type { UsageRow } from './servicesApi';
-import { buttonDate } from './servicesRules';
 import { TotalsCard } from './TotalsCard';
 import { UsageChart } from './UsageChart';
 import { useStatistics } from './useStatistics';
@@ -54,13 +54,13 @@ export function StatisticsScreen() {
   const dateButton = (which: 'start' | 'end', caption: string, date: Date) => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Change the ${which} date, now ${buttonDate(date)}`}
+      accessibilityLabel={`Change the ${which} date, now ${weekdayDate(date)}`}
       onPress={() => stats.openPicker(which)}
       style={[styles.dateButton, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       <Text
         style={[styles.dateText, { color: colors.text }]}
-      >{`${caption}${buttonDate(date)}`}</Text>
+      >{`${caption}${weekdayDate(date)}`}</Text>
     </Pressable>
   );
 

@@ -17,7 +17,8 @@ import {
   type Totals,
   type UsageRow,
 } from './servicesApi';
-import { currentMonth, formatBytes, wireDate } from './servicesRules';
+import { currentMonth, wireDate } from '../../ui/dates';
+import { formatBytes } from './servicesRules';
 
 const NO_SERVICES: Service[] = [];
 const NO_TOTALS: Totals = { upload: formatBytes(0), download: formatBytes(0) };

@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sharedStyles, useTheme } from '../../core/theme';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { dateTime } from '../../ui/dates';
 import { EmptyState } from '../../ui/StateViews';
 import { TextField } from '../../ui/TextField';
-import { localDateTime } from './ticketRules';
 import type { TicketComment } from './ticketRecords';
 import { isOwnComment } from './useComments';
 import type { CommentThreadState } from './useComments';
@@ -74,7 +74,7 @@ function CommentCard({ comment, thread, closed }: Props & { comment: TicketComme
         <>
           <Text style={[styles.text, { color: colors.text }]}>{comment.comment}</Text>
           <Text style={[styles.date, { color: colors.textSecondary }]}>
-            {localDateTime(comment.created_at) ?? ''}
+            {dateTime(comment.created_at) ?? ''}
           </Text>
         </>
       )}

@@ -4,17 +4,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useTheme } from '../../core/theme';
 import type { RootStackScreenProps } from '../../navigation/types';
+import { dateTime } from '../../ui/dates';
 import { EmptyState, ErrorState } from '../../ui/StateViews';
 import { CommentThread } from './CommentThread';
 import { EditTicketSheet } from './EditTicketSheet';
 import { routeTicket } from './ticketRecords';
-import {
-  capitalizeWords,
-  getStatusColor,
-  getStatusName,
-  isTicketClosed,
-  localDateTime,
-} from './ticketRules';
+import { capitalizeWords, getStatusColor, getStatusName, isTicketClosed } from './ticketRules';
 import { useComments } from './useComments';
 import { useTicketDetails } from './useTicketDetails';
 
@@ -124,10 +119,8 @@ export function TicketDetailsScreen({ route, navigation }: RootStackScreenProps<
       <Section title="Details">
         <Row label="Priority:" value={ticket.priority} />
         <Row label="Type:" value={ticket.type} />
-        <Row label="Created:" value={localDateTime(ticket.createdAt) ?? ''} />
-        {closed ? (
-          <Row label="Resolved At:" value={localDateTime(ticket.resolved_at) ?? 'N/A'} />
-        ) : null}
+        <Row label="Created:" value={dateTime(ticket.createdAt) ?? ''} />
+        {closed ? <Row label="Resolved At:" value={dateTime(ticket.resolved_at) ?? 'N/A'} /> : null}
       </Section>
       <Section title="Description">
         <Text style={{ color: colors.text }}>{ticket.description}</Text>
