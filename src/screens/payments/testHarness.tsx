@@ -2,7 +2,7 @@
  * The payment screens' test helpers: the shared screen harness and fixtures,
  * the gateways' configurations, the overlay and pull-to-refresh.
  */
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { renderScreen as renderAnyScreen } from '../../../test/renderScreen';
@@ -33,10 +33,4 @@ export function overlay() {
   return screen.getByTestId('payment-overlay');
 }
 
-/** A pull-to-refresh on the scrolling page with this test id. */
-export async function pullToRefresh(pageTestId: string): Promise<void> {
-  const control = screen.getByTestId(pageTestId).props.refreshControl as {
-    props: { onRefresh: () => void };
-  };
-  await act(async () => control.props.onRefresh());
-}
+export { pullToRefresh } from '../../../test/pullToRefresh';

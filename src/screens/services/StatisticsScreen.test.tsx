@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 import { fakeServer } from '../../../test/fakeServer';
 import { logIn } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/renderScreen';
+import { pullToRefresh } from '../../../test/pullToRefresh';
 import { StatisticsScreen } from './StatisticsScreen';
 
 const SERVICES_PATH = '/api/v1/customer/services';
@@ -36,11 +37,6 @@ const usageRequests = () =>
   fakeServer.requests.filter(
     (r) => r.path.includes('/bandwidth/') || r.path.includes('/data-totals/'),
   );
-
-/** What a pull on the list does. */
-async function pullToRefresh() {
-  await act(() => screen.getByTestId('statistics-list').props.refreshControl.props.onRefresh());
-}
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2024, 4, 15, 23, 30) });
@@ -109,7 +105,7 @@ describe('usage statistics', () => {
     expect(await screen.findAllByText('Select Service')).toHaveLength(2);
     expect(screen.queryByText('Usage for selected period')).toBeNull();
 
-    await pullToRefresh();
+    await pullToRefresh('statistics-list');
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(usageRequests()).toHaveLength(0);
   });
@@ -152,7 +148,7 @@ describe('usage statistics', () => {
     fakeServer.get(DAILY_PATH, { status: 200, body: {} });
     fakeServer.get(TOTALS_PATH, { status: 200, body: null });
 
-    await pullToRefresh();
+    await pullToRefresh('statistics-list');
     expect(await screen.findByText('Total Upload: 0.00 KB')).toBeTruthy();
     expect(screen.queryByText('Daily Usage')).toBeNull();
   });
@@ -185,7 +181,7 @@ describe('usage statistics', () => {
     await screen.findByText('Total Upload: 2.00 GB');
     fakeServer.get(DAILY_PATH, { status: 500, body: {} });
 
-    await pullToRefresh();
+    await pullToRefresh('statistics-list');
     expect(await screen.findByText('Unable to fetch usage data.')).toBeTruthy();
     expect(usageRequests().map((r) => r.path.split('/')[4])).toEqual([
       'bandwidth',
@@ -206,7 +202,7 @@ describe('usage statistics', () => {
     });
     fakeServer.get(TOTALS_PATH, { networkError: true });
 
-    await pullToRefresh();
+    await pullToRefresh('statistics-list');
     expect(await screen.findByText('Unable to fetch usage data.')).toBeTruthy();
     expect(screen.getByText('1.00 KB')).toBeTruthy();
     expect(screen.getByText('2.00 KB')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LIGHT_THEME } from '../../core/theme';
@@ -6,8 +6,9 @@ import { fakeServer } from '../../../test/fakeServer';
 import { CUSTOMER, logIn, storedRecord } from '../../../test/fixtures';
 import { flush } from '../../../test/flush';
 import { memoryStore } from '../../../test/memoryStore';
+import { pullToRefresh } from '../../../test/pullToRefresh';
 import { renderScreen } from '../../../test/renderScreen';
-import { TICKETS_PATH, listAnswer, serverTicket } from './ticketFixtures';
+import { TICKETS_PATH, listAnswer, serverTicket } from '../../../test/ticketFixtures';
 import { TicketsScreen } from './TicketsScreen';
 
 let user: ReturnType<typeof userEvent.setup>;
@@ -183,10 +184,7 @@ describe('the tickets list', () => {
     fakeServer.get(TICKETS_PATH, { status: 200, body: listAnswer([serverTicket()]) }, 1);
     await openList();
     const list = screen.getByText('No internet');
-    const control = screen.getByTestId('tickets-list').props.refreshControl as {
-      props: { onRefresh: () => void };
-    };
-    await act(async () => control.props.onRefresh());
+    await pullToRefresh('tickets-list');
     expect(list).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading tickets')).not.toBeOnTheScreen();
     await flush(1000);
