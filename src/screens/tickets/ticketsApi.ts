@@ -81,7 +81,6 @@ async function send(path: string, init: RequestInit, failure: string): Promise<R
 }
 
 export async function getTickets(statusFilter: string): Promise<TicketListResult> {
-  await getToken();
   const customerId = await getCustomerId();
   const query = new URLSearchParams();
   if (statusFilter) query.append('status_id', statusFilter);
@@ -120,7 +119,6 @@ export type NewTicket = {
 };
 
 export async function createTicket(fields: NewTicket): Promise<TicketRecord> {
-  await getToken();
   const customerId = await getCustomerId();
   const body: CreateTicketRequest = {
     title: fields.title,
@@ -225,7 +223,6 @@ function answeredComment(body: unknown): TicketComment | null {
 }
 
 export async function getComments(ticketId: Id | null | undefined): Promise<TicketComment[]> {
-  await getToken();
   await serverAddress();
   const id = requireTicketId(ticketId);
   const response = await send(commentsPath(id), { method: 'GET' }, 'Failed to fetch comments');
@@ -236,7 +233,6 @@ export async function addComment(
   ticketId: Id | null | undefined,
   text: string,
 ): Promise<TicketComment | null> {
-  await getToken();
   await serverAddress();
   const id = requireTicketId(ticketId);
   const body: AddCommentRequest = { comment: requireText(text), is_internal: false };
@@ -249,7 +245,6 @@ export async function addComment(
 }
 
 export async function deleteComment(ticketId: Id, commentId: Id): Promise<void> {
-  await getToken();
   await send(
     `${commentsPath(ticketId)}/${segment(commentId)}`,
     { method: 'DELETE' },
@@ -262,7 +257,6 @@ export async function updateComment(
   commentId: Id,
   text: string,
 ): Promise<TicketComment | null> {
-  await getToken();
   await serverAddress();
   const body: UpdateCommentRequest = { comment: requireText(text) };
   const response = await send(
