@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   ActivityIndicator,
+  FlatList,
   KeyboardAvoidingView,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -13,14 +13,19 @@ import { sharedStyles, useTheme } from '../../core/theme';
 import { ModalShell } from '../../ui/ModalShell';
 import { OutlineButton, PrimaryButton } from '../../ui/PrimaryButton';
 import { EmptyState } from '../../ui/StateViews';
+import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
 import { TextField } from '../../ui/TextField';
 import { CheckoutView } from './CheckoutView';
 import { keyboardBehavior } from './keyboardBehavior';
 import { countLine } from './methodLook';
 import { methodKey } from './paymentMethods';
+import type { PaymentMethod } from './paymentMethods';
 import { PaymentMethodCard } from './PaymentMethodCard';
 import { usePaymentDetails } from './usePaymentDetails';
-import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
+
+// A server may list one configuration twice; the position keeps the rows apart.
+const keyOf = (method: PaymentMethod, index: number) =>
+  `${methodKey(method.type, method.id)}#${index}`;
 
 /** The provider's active payment channels, each usable for a payment. */
 export function PaymentDetailsScreen() {
@@ -89,18 +94,26 @@ export function PaymentDetailsScreen() {
           </Text>
         </View>
       ) : (
-        <ScrollView
+        <FlatList
           testID="methods-page"
           contentContainerStyle={styles.content}
+          data={details.methods}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => (
+            <PaymentMethodCard method={item} onPay={details.handlePayment} />
+          )}
           refreshControl={
             <ThemedRefreshControl refreshing={details.refreshing} onRefresh={details.onRefresh} />
           }
-        >
-          <Text style={[styles.title, { color: colors.text }]}>Payment Methods</Text>
-          <Text style={[styles.count, { color: colors.textSecondary }]}>
-            {countLine(details.methods.length)}
-          </Text>
-          {details.methods.length === 0 ? (
+          ListHeaderComponent={
+            <>
+              <Text style={[styles.title, { color: colors.text }]}>Payment Methods</Text>
+              <Text style={[styles.count, { color: colors.textSecondary }]}>
+                {countLine(details.methods.length)}
+              </Text>
+            </>
+          }
+          ListEmptyComponent={
             <EmptyState
               glyph="wallet-outline"
               glyphSize={64}
@@ -120,16 +133,8 @@ export function PaymentDetailsScreen() {
                 <Text style={sharedStyles.buttonText}>Add Payment Method</Text>
               </Pressable>
             </EmptyState>
-          ) : (
-            details.methods.map((method) => (
-              <PaymentMethodCard
-                key={methodKey(method.type, method.id)}
-                method={method}
-                onPay={details.handlePayment}
-              />
-            ))
-          )}
-        </ScrollView>
+          }
+        />
       )}
 
       <ModalShell
