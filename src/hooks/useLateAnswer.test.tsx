@@ -44,4 +44,13 @@ describe('the late-answer guard', () => {
     expect(attempt.lands()).toBe(false);
     expect(isMounted()).toBe(false);
   });
+
+  it('tells the newest piece of work from earlier ones', async () => {
+    const { result } = await guardFor('7');
+    const first = result.current.begin();
+    expect(first.isLatest()).toBe(true);
+    const second = result.current.begin();
+    expect([first.isLatest(), second.isLatest()]).toEqual([false, true]);
+    expect(first.lands()).toBe(true);
+  });
 });

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 
 import { currentSession, isCurrent } from '../core/session';
 import type { SessionRef } from '../core/session';
@@ -11,6 +11,8 @@ export type Attempt = {
   readonly session: SessionRef;
   /** Whether its answer may still land: the screen is there, the session and the key unchanged. */
   lands: () => boolean;
+  /** No later work has begun on the same guard: for screens where only the newest answer counts. */
+  isLatest: () => boolean;
 };
 
 export type LateAnswerGuard = {
@@ -27,15 +29,19 @@ export type LateAnswerGuard = {
 export function useLateAnswer(key?: unknown): LateAnswerGuard {
   const mounted = useMountedRef();
   const latestKey = useLatest(key);
+  const begun = useRef(0);
   return useMemo(
     () => ({
       begin: () => {
         const session = currentSession();
         const startKey = latestKey.current;
+        begun.current += 1;
+        const attempt = begun.current;
         return {
           session,
           lands: () =>
             mounted.current && isCurrent(session) && Object.is(startKey, latestKey.current),
+          isLatest: () => attempt === begun.current,
         };
       },
       isMounted: () => mounted.current,
