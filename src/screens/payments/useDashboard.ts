@@ -10,7 +10,7 @@ import { logError } from '../../core/log';
 import { asId, asText } from '../../core/parse';
 import { readStoredUser, storeRefreshedUser } from '../../core/session';
 import { useLatest } from '../../hooks/useLatest';
-import { useMountedRef } from '../../hooks/useMountedRef';
+import { useLateAnswer } from '../../hooks/useLateAnswer';
 import { useScreenData } from '../../hooks/useScreenData';
 import { readBalance } from './confirmationRules';
 import type { DrawerParamList, DrawerScreenProps } from '../../navigation/types';
@@ -28,7 +28,7 @@ import { usePaymentOverlay, useServerHost } from './usePaymentOverlay';
 export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>) {
   const { user, setUser } = useAuth();
   const navigation = useNavigation<DrawerScreenProps<'Dashboard'>['navigation']>();
-  const mounted = useMountedRef();
+  const guard = useLateAnswer();
 
   const [amount, setAmount] = useState('');
   const [balance, setBalance] = useState<number | null>(null);
@@ -106,23 +106,23 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
   const fetchData = useCallback(() => reload(), [reload]);
 
   /** The picker's options and preselection; never fails, and ends the picker's spinner. */
-  const fetchPaymentMethods = useCallback(
-    () =>
-      loadPickerOptions().then(({ options: loaded, selectedKey: key }) => {
-        if (!mounted.current) return;
-        setOptions(loaded);
-        setSelectedKey(key);
-        setMethodsLoading(false);
-      }),
-    [mounted],
-  );
+  const fetchPaymentMethods = useCallback(() => {
+    const { lands } = guard.begin();
+    return loadPickerOptions().then(({ options: loaded, selectedKey: key }) => {
+      if (!lands()) return;
+      setOptions(loaded);
+      setSelectedKey(key);
+      setMethodsLoading(false);
+    });
+  }, [guard]);
 
   // First show: the cached record for a quick first paint; the refresh runs
   // on the first focus. The payment methods are fetched only this once.
   useEffect(() => {
+    const { lands } = guard.begin();
     void (async () => {
       const record = await readStoredUser();
-      if (record && mounted.current) {
+      if (record && lands()) {
         const cached = readBalance(record.account_balance);
         if (cached !== null) setBalance(cached);
         setGreetingText(greeting(asText(record.name) || undefined));
@@ -130,7 +130,7 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
       await fetchData();
     })();
     void fetchPaymentMethods();
-  }, [fetchData, fetchPaymentMethods, mounted]);
+  }, [fetchData, fetchPaymentMethods, guard]);
 
   // An invoice's "Pay" arrives with its amount. It is taken once and cleared,
   // so the next "Pay", on the same invoice too, fills the amount again.
