@@ -2,7 +2,7 @@ import { apiClient } from './apiClient';
 import { plainFetch } from './http';
 import { logError } from './log';
 import { asNonEmptyText, asRecord } from './parse';
-import type { MaintenanceStatusResponse } from './contract';
+import { MAINTENANCE_STATUS_PATH, type MaintenanceStatusResponse } from './contract';
 import { setGlobalMaintenanceState } from './maintenanceState';
 
 export {
@@ -27,7 +27,7 @@ export function maintenanceFlag(value: unknown): boolean {
 /** Never fails: an unreachable server counts as one in maintenance. */
 export async function checkMaintenanceStatus(): Promise<MaintenanceStatus> {
   try {
-    const { data } = await apiClient.get<MaintenanceStatusResponse | ''>('api/maintenance/status');
+    const { data } = await apiClient.get<MaintenanceStatusResponse | ''>(MAINTENANCE_STATUS_PATH);
     const body = asRecord(data) ?? {};
     return {
       underMaintenance: maintenanceFlag(body.underMaintenance),
