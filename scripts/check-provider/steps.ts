@@ -51,8 +51,9 @@ import {
   fetchServices,
   type Period,
 } from '../../src/screens/services/servicesApi';
-import { currentMonth, formatBytes, wireDate } from '../../src/screens/services/servicesRules';
+import { formatBytes } from '../../src/screens/services/servicesRules';
 import { closeTicket } from '../../src/screens/tickets/closeTicket';
+import { currentMonth, wireDate } from '../../src/ui/dates';
 import { detailsToView, parseStatusesAnswer } from '../../src/screens/tickets/ticketRecords';
 import {
   addComment,
