@@ -1,16 +1,17 @@
 import Ionicons from '../../ui/Ionicons';
 import { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { useTheme } from '../../core/theme';
+import { weekdayDate } from '../../ui/dates';
 import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
 import { DatePicker } from './DatePicker';
 import type { UsageRow } from './servicesApi';
-import { buttonDate } from './servicesRules';
 import { TotalsCard } from './TotalsCard';
 import { UsageChart } from './UsageChart';
 import { useStatistics } from './useStatistics';
+import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
 
 const keyOf = (row: UsageRow, index: number) => `${row.date}-${index}`;
 
@@ -53,13 +54,13 @@ export function StatisticsScreen() {
   const dateButton = (which: 'start' | 'end', caption: string, date: Date) => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Change the ${which} date, now ${buttonDate(date)}`}
+      accessibilityLabel={`Change the ${which} date, now ${weekdayDate(date)}`}
       onPress={() => stats.openPicker(which)}
       style={[styles.dateButton, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       <Text
         style={[styles.dateText, { color: colors.text }]}
-      >{`${caption}${buttonDate(date)}`}</Text>
+      >{`${caption}${weekdayDate(date)}`}</Text>
     </Pressable>
   );
 
@@ -127,11 +128,7 @@ export function StatisticsScreen() {
         initialNumToRender={16}
         windowSize={7}
         refreshControl={
-          <RefreshControl
-            refreshing={stats.refreshing}
-            onRefresh={stats.refresh}
-            colors={[colors.primary]}
-          />
+          <ThemedRefreshControl refreshing={stats.refreshing} onRefresh={stats.refresh} />
         }
       />
       <SingleChoiceSheet

@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { RefObject } from 'react';
+import { useCallback, useState } from 'react';
 
 import { isUnauthorized } from '../../core/failure';
-import { currentSession, isCurrent, type SessionRef } from '../../core/session';
-import { useMountedRef } from '../../hooks/useMountedRef';
+import type { SessionRef } from '../../core/session';
+import { useLatest } from '../../hooks/useLatest';
+import { useLateAnswer, type LateAnswerGuard } from '../../hooks/useLateAnswer';
 import { useScreenData } from '../../hooks/useScreenData';
 import { useSessionExpiry } from '../../hooks/useSessionExpiry';
 import { showToast } from '../../ui/toast';
@@ -17,13 +17,14 @@ import {
   type Totals,
   type UsageRow,
 } from './servicesApi';
-import { currentMonth, formatBytes, wireDate } from './servicesRules';
+import { currentMonth, wireDate } from '../../ui/dates';
+import { formatBytes } from './servicesRules';
 
 const NO_SERVICES: Service[] = [];
 const NO_TOTALS: Totals = { upload: formatBytes(0), download: formatBytes(0) };
 
 type UsageTarget = {
-  mounted: RefObject<boolean>;
+  guard: LateAnswerGuard;
   setRows: (rows: UsageRow[]) => void;
   setTotals: (totals: Totals) => void;
   setRefreshing: (refreshing: boolean) => void;
@@ -32,9 +33,7 @@ type UsageTarget = {
 
 /** Daily rows first, then the totals; each lands as it arrives. */
 async function loadUsage(period: Period, target: UsageTarget): Promise<void> {
-  // Nothing lands once the screen or the session that asked has gone.
-  const session = currentSession();
-  const lands = () => target.mounted.current && isCurrent(session);
+  const { session, lands } = target.guard.begin();
   target.setRefreshing(true);
   try {
     const daily = await fetchDailyUsage(period);
@@ -48,7 +47,7 @@ async function loadUsage(period: Period, target: UsageTarget): Promise<void> {
     if (isUnauthorized(error)) await target.expireSession(session);
     else showToast('error', 'Error', 'Unable to fetch usage data.');
   } finally {
-    if (target.mounted.current) target.setRefreshing(false);
+    if (target.guard.isMounted()) target.setRefreshing(false);
   }
 }
 
@@ -74,23 +73,20 @@ export function useStatistics() {
   });
 
   // Dates apply from the next fetch; changing them fetches nothing.
-  const dates = useRef({ startDate, endDate });
-  useLayoutEffect(() => {
-    dates.current = { startDate, endDate };
-  });
-  const mounted = useMountedRef();
+  const datesRef = useLatest({ startDate, endDate });
+  const guard = useLateAnswer();
 
   const fetchUsageData = useCallback(
     (login: string) =>
       loadUsage(
         {
           login,
-          start: wireDate(dates.current.startDate),
-          end: wireDate(dates.current.endDate),
+          start: wireDate(datesRef.current.startDate),
+          end: wireDate(datesRef.current.endDate),
         },
-        { mounted, setRows, setTotals, setRefreshing, expireSession },
+        { guard, setRows, setTotals, setRefreshing, expireSession },
       ),
-    [expireSession, mounted],
+    [datesRef, expireSession, guard],
   );
 
   // On focus, and whenever the chosen login changes while the screen has focus.

@@ -4,7 +4,8 @@
  */
 import type { TicketParty } from '../../core/contract';
 import { asId, asList, asNumber, asRecord, asText } from '../../core/parse';
-import { getPriorityIcon, isClosedStatus, localDate, normalizeDate } from './ticketRules';
+import { normalizeDate, shortDate } from '../../ui/dates';
+import { getPriorityIcon, isClosedStatus } from './ticketRules';
 import type { PriorityIcon } from './ticketRules';
 
 export type TicketStatus = { id: number; name: string };
@@ -143,7 +144,7 @@ export function listedTicket(value: unknown): TicketRecord | null {
     status_id: optionalNumber(ticket.status_id),
     // Formatted when a card first shows it: a list of thousands formats only what shows.
     get date() {
-      return (date ??= localDate(dateText(ticket.created_at)));
+      return (date ??= shortDate(dateText(ticket.created_at)) ?? '');
     },
     icon: getPriorityIcon(priority),
     priority,
@@ -165,7 +166,7 @@ export function createdTicket(
   return {
     ...commonFields(ticket),
     status: 'Open',
-    date: now.toLocaleDateString(),
+    date: shortDate(now) ?? '',
     ...tail(ticket),
     createdAt: asText(ticket.created_at),
     updatedAt: asText(ticket.updated_at),
@@ -177,7 +178,7 @@ export function updatedTicket(ticket: Record<string, unknown>): TicketRecord {
     ...commonFields(ticket),
     status: nameOf(ticket.status) || asText(ticket.status),
     status_id: optionalNumber(ticket.status_id),
-    date: localDate(dateText(ticket.updated_at) || dateText(ticket.created_at)),
+    date: shortDate(dateText(ticket.updated_at) || dateText(ticket.created_at)) ?? '',
     ...tail(ticket),
     createdAt: asText(ticket.created_at),
     updatedAt: asText(ticket.updated_at),
@@ -240,7 +241,7 @@ export function detailsToView(details: TicketDetailsRecord): TicketView {
     ...commonFields(details),
     status: statusText,
     status_id: optionalNumber(details.status_id),
-    date: localDate(details.created_at),
+    date: shortDate(details.created_at) ?? '',
     ...tail(details),
     comments: details.comments,
     createdAt: details.created_at,
