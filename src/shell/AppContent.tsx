@@ -99,7 +99,7 @@ export function AppContent() {
   }, []);
 
   const isAuthenticated = useBiometricGate();
-  const { isUnderMaintenance, recheck } = useMaintenanceWatch(apiUrl);
+  const { isUnderMaintenance, isUnreachable, recheck } = useMaintenanceWatch(apiUrl);
 
   const handleSetApiUrl = useCallback((text: string) => {
     void (async () => {
@@ -182,7 +182,11 @@ export function AppContent() {
     content = (
       <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
         {statusBar}
-        <MaintenanceScreen onRetry={recheck} onChangeServer={forgetServer} />
+        <MaintenanceScreen
+          onRetry={recheck}
+          onChangeServer={forgetServer}
+          unreachableAddress={isUnreachable ? apiUrl : null}
+        />
       </SafeAreaView>
     );
   } else {
