@@ -1,6 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { useTheme } from '../../core/theme';
@@ -14,10 +22,14 @@ import { useStatistics } from './useStatistics';
 
 const keyOf = (row: UsageRow, index: number) => `${row.date}-${index}`;
 
+// A phone's screen reader reads a row as one; a browser reads its cells in order.
+const rowLabel = (label: string) =>
+  Platform.OS === 'web' ? {} : { accessible: true, accessibilityLabel: label };
+
 export function StatisticsScreen() {
   const { colors } = useTheme();
   const stats = useStatistics();
-  const { rows } = stats;
+  const { rows, start, end } = stats.usage;
 
   const options = useMemo(
     () =>
@@ -36,6 +48,7 @@ export function StatisticsScreen() {
   const renderUsageRow: ListRenderItem<UsageRow> = useCallback(
     ({ item, index }) => (
       <View
+        {...rowLabel(`${item.date}, upload ${item.upload}, download ${item.download}`)}
         style={[
           styles.tableRow,
           { backgroundColor: colors.surface, borderTopColor: colors.border },
@@ -66,11 +79,11 @@ export function StatisticsScreen() {
   const header = (
     <>
       {stats.selectedLogin ? (
-        <TotalsCard login={stats.selectedLogin} totals={stats.totals} />
+        <TotalsCard login={stats.selectedLogin} totals={stats.totals} fetching={stats.fetching} />
       ) : null}
       {rows.length > 0 ? (
         <>
-          <UsageChart days={days} />
+          <UsageChart days={days} start={start} end={end} />
           <View style={[styles.tableHead, { backgroundColor: colors.surface }]}>
             <Text style={[styles.tableTitle, { color: colors.text }]}>Daily Usage</Text>
             <View style={styles.headRow}>
@@ -128,7 +141,7 @@ export function StatisticsScreen() {
         windowSize={7}
         refreshControl={
           <RefreshControl
-            refreshing={stats.refreshing}
+            refreshing={stats.fetching}
             onRefresh={stats.refresh}
             colors={[colors.primary]}
           />

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 
 import { isUnauthorized } from '../../core/failure';
@@ -22,11 +22,16 @@ import { currentMonth, formatBytes, wireDate } from './servicesRules';
 const NO_SERVICES: Service[] = [];
 const NO_TOTALS: Totals = { upload: formatBytes(0), download: formatBytes(0) };
 
+/** The daily rows with the period they were asked for. */
+export type Usage = { rows: UsageRow[]; start: string; end: string };
+
 type UsageTarget = {
   mounted: RefObject<boolean>;
-  setRows: (rows: UsageRow[]) => void;
+  /** Only the latest fetch lands: an older period's answer must not replace the chosen one's. */
+  isLatest: () => boolean;
+  setUsage: (usage: Usage) => void;
   setTotals: (totals: Totals) => void;
-  setRefreshing: (refreshing: boolean) => void;
+  setFetching: (fetching: boolean) => void;
   expireSession: (session?: SessionRef) => Promise<void>;
 };
 
@@ -34,12 +39,12 @@ type UsageTarget = {
 async function loadUsage(period: Period, target: UsageTarget): Promise<void> {
   // Nothing lands once the screen or the session that asked has gone.
   const session = currentSession();
-  const lands = () => target.mounted.current && isCurrent(session);
-  target.setRefreshing(true);
+  const lands = () => target.mounted.current && isCurrent(session) && target.isLatest();
+  target.setFetching(true);
   try {
     const daily = await fetchDailyUsage(period);
     if (!lands()) return;
-    target.setRows(daily);
+    target.setUsage({ rows: daily, start: period.start, end: period.end });
     const totals = await fetchDataTotals(period);
     if (!lands()) return;
     target.setTotals(totals);
@@ -48,7 +53,7 @@ async function loadUsage(period: Period, target: UsageTarget): Promise<void> {
     if (isUnauthorized(error)) await target.expireSession(session);
     else showToast('error', 'Error', 'Unable to fetch usage data.');
   } finally {
-    if (target.mounted.current) target.setRefreshing(false);
+    if (target.mounted.current && target.isLatest()) target.setFetching(false);
   }
 }
 
@@ -60,9 +65,9 @@ export function useStatistics() {
   const [picker, setPicker] = useState<'start' | 'end' | null>(null);
   const [selectedLogin, setSelectedLogin] = useState('');
   const [sheetVisible, setSheetVisible] = useState(false);
-  const [rows, setRows] = useState<UsageRow[]>([]);
+  const [usage, setUsage] = useState<Usage>({ rows: [], start: '', end: '' });
   const [totals, setTotals] = useState<Totals>(NO_TOTALS);
-  const [refreshing, setRefreshing] = useState(false);
+  const [fetching, setFetching] = useState(false);
 
   const { data: services } = useScreenData(fetchServices, {
     initial: NO_SERVICES,
@@ -73,31 +78,32 @@ export function useStatistics() {
     },
   });
 
-  // Dates apply from the next fetch; changing them fetches nothing.
-  const dates = useRef({ startDate, endDate });
-  useLayoutEffect(() => {
-    dates.current = { startDate, endDate };
-  });
   const mounted = useMountedRef();
+  const latest = useRef(0);
+  const start = wireDate(startDate);
+  const end = wireDate(endDate);
 
   const fetchUsageData = useCallback(
-    (login: string) =>
-      loadUsage(
-        {
-          login,
-          start: wireDate(dates.current.startDate),
-          end: wireDate(dates.current.endDate),
-        },
-        { mounted, setRows, setTotals, setRefreshing, expireSession },
-      ),
+    (period: Period) => {
+      const id = ++latest.current;
+      return loadUsage(period, {
+        mounted,
+        isLatest: () => latest.current === id,
+        setUsage,
+        setTotals,
+        setFetching,
+        expireSession,
+      });
+    },
     [expireSession, mounted],
   );
 
-  // On focus, and whenever the chosen login changes while the screen has focus.
+  // On focus, and whenever the chosen login or a date changes while the screen
+  // has focus. A start after the end is sent as chosen.
   useFocusEffect(
     useCallback(() => {
-      if (selectedLogin) void fetchUsageData(selectedLogin);
-    }, [selectedLogin, fetchUsageData]),
+      if (selectedLogin) void fetchUsageData({ login: selectedLogin, start, end });
+    }, [selectedLogin, start, end, fetchUsageData]),
   );
 
   const selected = services.find((service) => service.pppoe_login === selectedLogin);
@@ -121,12 +127,12 @@ export function useStatistics() {
     openSheet: () => setSheetVisible(true),
     closeSheet: () => setSheetVisible(false),
     selectLogin: setSelectedLogin,
-    rows,
+    usage,
     totals,
-    refreshing,
+    fetching,
     // Without a login there is nothing to ask the server about.
     refresh: () => {
-      if (selectedLogin) void fetchUsageData(selectedLogin);
+      if (selectedLogin) void fetchUsageData({ login: selectedLogin, start, end });
     },
   };
 }
