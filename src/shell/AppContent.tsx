@@ -26,6 +26,7 @@ import { useTheme } from '../core/theme';
 import { AlertHost } from '../ui/alert';
 import { ErrorBoundary } from './ErrorBoundary';
 import { MaintenanceScreen } from './MaintenanceScreen';
+import { linking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
 import type { RootStackParamList } from '../navigation/types';
 import { useBiometricGate } from './useBiometricGate';
@@ -197,6 +198,7 @@ export function AppContent() {
           ref={navigationRef}
           theme={navigationTheme}
           documentTitle={documentTitle}
+          linking={linking}
         >
           <RootStack apiUrl={apiUrl} user={user} onSetApiUrl={handleSetApiUrl} />
         </NavigationContainer>
