@@ -14,11 +14,11 @@ type PartialState = { routes: PartialRoute[]; index?: number };
  */
 const NOT_FROM_AN_ADDRESS = new Set(['ServiceDetails', 'RecordScreen', 'TicketDetails', 'Logout']);
 
-/** A record handed to a screen is no text for an address. */
+/** A record handed to a screen is no text for an address, nor is nothing. */
 function textParams(params: object | undefined): object | undefined {
   if (!params) return params;
-  const kept = Object.entries(params).filter(
-    ([, value]) => value === null || typeof value !== 'object',
+  const kept = Object.entries(params).filter(([, value]) =>
+    ['string', 'number', 'boolean'].includes(typeof value),
   );
   return kept.length > 0 ? Object.fromEntries(kept) : undefined;
 }

@@ -1,0 +1,69 @@
+import { linking } from './linking';
+
+const { getPathFromState, getStateFromPath, config } = linking;
+const toPath = (state: object) => getPathFromState!(state as never, config);
+const toState = (path: string) => getStateFromPath!(path, config);
+
+const drawerAt = (name: string, params?: object) => ({
+  name: 'MainDrawer',
+  state: { index: 0, routes: [{ name, params }] },
+});
+
+describe('addresses of the web app', () => {
+  it.each([
+    [[drawerAt('Dashboard')], '/'],
+    [[drawerAt('Statistics')], '/statistics'],
+    [[drawerAt('Dashboard', { payAmount: '150' })], '/?payAmount=150'],
+    [
+      [drawerAt('Services'), { name: 'ServiceDetails', params: { service: { id: 1 } } }],
+      '/services/details',
+    ],
+    [
+      [
+        drawerAt('Finance'),
+        { name: 'RecordScreen', params: { document: { id: 7 }, defaultTax: null } },
+      ],
+      '/finance/record',
+    ],
+    [
+      [
+        drawerAt('Tickets'),
+        { name: 'TicketDetails', params: { ticketId: 12, ticketData: { id: 12 } } },
+      ],
+      '/tickets/12',
+    ],
+    [
+      [
+        {
+          name: 'MainDrawer',
+          params: { screen: 'Finance', params: {} },
+          state: drawerAt('Finance').state,
+        },
+      ],
+      '/finance',
+    ],
+  ])('%j is at %s, with no record written out', (routes, path) => {
+    const address = toPath({ index: routes.length - 1, routes });
+    expect(address).toBe(path);
+    expect(address).not.toContain('object');
+  });
+
+  it('opens a drawer screen from its address', () => {
+    expect(toState('/statistics')).toEqual({
+      index: 0,
+      routes: [{ name: 'MainDrawer', state: { index: 0, routes: [{ name: 'Statistics' }] } }],
+    });
+  });
+
+  it.each(['/services/details', '/tickets/12', '/finance/record', '/logout'])(
+    'never opens %s, which needs a record or acts when shown',
+    (path) => {
+      const routes = JSON.stringify(toState(path) ?? null);
+      expect(routes).not.toMatch(/ServiceDetails|TicketDetails|RecordScreen|Logout/);
+    },
+  );
+
+  it('takes no parameters from an address', () => {
+    expect(JSON.stringify(toState('/?payAmount=99999'))).not.toContain('payAmount');
+  });
+});
