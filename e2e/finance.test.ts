@@ -146,7 +146,7 @@ describe('services and usage', () => {
       await see(page, 'disabled');
       await settledScreenshot(page, `services-${colorScheme}`);
 
-      await page.getByRole('button', { name: 'Open details of Home Fibre 20 Mbps' }).click();
+      await page.getByRole('button', { name: /^Open details of Home Fibre 20 Mbps,/ }).click();
       await see(page, 'IP Address:');
       await see(page, '10.20.1.15');
       // The details screen shows dates as the server sent them.

@@ -25,10 +25,21 @@ export function FinanceScreen() {
     ({ item }) => {
       if (!item) return null;
       const statusColor = colors[statusColorRole(item)];
+      const status = item.type === 'payment' ? 'Processed' : item.status;
+      // What the card shows, in its order, behind what pressing it does.
+      const label = [
+        `Open ${item.type} ${item.transaction_id || item.id}`.trim(),
+        item.date,
+        item.description,
+        formatMoney(item.amount),
+        status,
+      ]
+        .filter(Boolean)
+        .join(', ');
       return (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Open ${item.type} ${item.transaction_id || item.id}`.trim()}
+          accessibilityLabel={label}
           onPress={() => handleCardPress(item)}
           style={[styles.card, { backgroundColor: colors.surface, borderLeftColor: statusColor }]}
         >
@@ -40,9 +51,7 @@ export function FinanceScreen() {
           <Text style={{ color: colors.textSecondary }}>{item.description}</Text>
           <View style={styles.footer}>
             <Text style={[styles.amount, { color: colors.text }]}>{formatMoney(item.amount)}</Text>
-            <Text style={[styles.status, { color: statusColor }]}>
-              {item.type === 'payment' ? 'Processed' : item.status}
-            </Text>
+            <Text style={[styles.status, { color: statusColor }]}>{status}</Text>
           </View>
         </Pressable>
       );

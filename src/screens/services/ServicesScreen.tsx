@@ -23,10 +23,18 @@ export function ServicesScreen() {
           <Text style={{ color: valueColor }}>{value}</Text>
         </Text>
       );
+      const label = [
+        `Open details of ${item.service || 'this service'}`,
+        `Service Start Date: ${formatDate(item.start_date)}`,
+        item.invoiced_till ? `Account Suspension: ${formatDate(item.invoiced_till)}` : '',
+        `Status: ${item.status}`,
+      ]
+        .filter(Boolean)
+        .join(', ');
       return (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Open details of ${item.service || 'this service'}`}
+          accessibilityLabel={label}
           onPress={() => handleCardPress(item)}
           style={[styles.card, { backgroundColor: colors.surface, borderColor: statusColor }]}
         >

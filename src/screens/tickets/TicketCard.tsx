@@ -16,7 +16,15 @@ export const TicketCard = memo(function TicketCard({ ticket, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Open ticket ${ticket.title}`}
+      accessibilityLabel={[
+        `Open ticket ${ticket.title}`,
+        localDate(ticket.createdAt),
+        ticket.description,
+        ticket.status,
+        capitalizeFirst(ticket.priority),
+      ]
+        .filter(Boolean)
+        .join(', ')}
       onPress={() => onPress(ticket)}
       style={[sharedStyles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
