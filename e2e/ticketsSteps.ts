@@ -12,7 +12,7 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 
 /** A ticket's card in the list, by its title; its name goes on with what the card shows. */
 export function ticketCard(page: Page, title: string): Locator {
-  return page.getByRole('button', { name: new RegExp(`^Open ticket ${escapeRegExp(title)}, `) });
+  return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)} `) });
 }
 
 export async function openTicket(page: Page, title: string): Promise<void> {

@@ -156,18 +156,20 @@ describe('finance records', () => {
       .getAllByRole('button', { name: /^Open / })
       .map((card) => card.props.accessibilityLabel);
     expect(names).toEqual([
-      'Open invoice INV-1, 5/1/2024, Home fibre, May, 1,500.00, unpaid',
-      'Open Credit Note CN-1, 5/2/2024, Outage credit, 250.00, Processed',
-      'Open payment P-1, 5/3/2024, M-Pesa payment, 1,024.50, Processed',
-      'Open credit note 4, Lower-case credit, 10.00',
-      'Open invoice 5, No document, 99.00',
+      'Open invoice, 5/1/2024, Home fibre, May, 1,500.00, unpaid, INV-1',
+      'Open Credit Note, 5/2/2024, Outage credit, 250.00, Processed, CN-1',
+      'Open payment, 5/3/2024, M-Pesa payment, 1,024.50, Processed, P-1',
+      'Open credit note, Lower-case credit, 10.00, 4',
+      'Open invoice, No document, 99.00, 5',
     ]);
   });
 
   it('opens the pressed document with the default tax', async () => {
     serve();
     await open();
-    await fireEvent.press(screen.getByRole('button', { name: /^Open invoice INV-1,/ }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: /^Open invoice, 5\/1\/2024,.*, INV-1$/ }),
+    );
     expect(await screen.findByText('RecordScreen screen')).toBeTruthy();
   });
 

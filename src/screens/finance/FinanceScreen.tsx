@@ -5,6 +5,7 @@ import type { ListRenderItem } from 'react-native';
 
 import type { FinanceRecord } from '../../core/contract';
 import { useTheme } from '../../core/theme';
+import { cardLabel, UnseenText } from '../../ui/cardLabel';
 import { LoadingView } from '../../ui/LoadingView';
 import { formatMoney } from '../../ui/money';
 import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
@@ -26,25 +27,25 @@ export function FinanceScreen() {
       if (!item) return null;
       const statusColor = colors[statusColorRole(item)];
       const status = item.type === 'payment' ? 'Processed' : item.status;
+      const transaction = item.transaction_id || String(item.id);
       // What the card shows, in its order, behind what pressing it does.
-      const label = [
-        `Open ${item.type} ${item.transaction_id || item.id}`.trim(),
+      const label = cardLabel([
+        `Open ${item.type}`,
         item.date,
         item.description,
         formatMoney(item.amount),
         status,
-      ]
-        .filter(Boolean)
-        .join(', ');
+        transaction,
+      ]);
       return (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={label}
+          {...label}
           onPress={() => handleCardPress(item)}
           style={[styles.card, { backgroundColor: colors.surface, borderLeftColor: statusColor }]}
         >
           <View style={styles.header}>
-            <Ionicons name={item.icon} size={24} color={colors.primary} />
+            <Ionicons name={item.icon} size={24} color={colors.primary} aria-hidden />
             <Text style={[styles.type, { color: colors.text }]}>{item.type}</Text>
           </View>
           <Text style={[styles.date, { color: colors.textSecondary }]}>{item.date}</Text>
@@ -53,6 +54,7 @@ export function FinanceScreen() {
             <Text style={[styles.amount, { color: colors.text }]}>{formatMoney(item.amount)}</Text>
             <Text style={[styles.status, { color: statusColor }]}>{status}</Text>
           </View>
+          <UnseenText>{transaction}</UnseenText>
         </Pressable>
       );
     },

@@ -108,8 +108,8 @@ describe('services', () => {
       .getAllByRole('button', { name: /^Open / })
       .map((card) => card.props.accessibilityLabel);
     expect(names).toEqual([
-      'Open details of Home Fibre 20 Mbps, Service Start Date: Jan 05, 2024, Account Suspension: Jun 30, 2024, Status: active',
-      'Open details of Wireless 5 Mbps, Service Start Date: next week, Status: suspended',
+      'Open details of Home Fibre 20 Mbps, Service: Home Fibre 20 Mbps, Service Start Date: Jan 05, 2024, Account Suspension: Jun 30, 2024, Status: active',
+      'Open details of Wireless 5 Mbps, Service: Wireless 5 Mbps, Service Start Date: next week, Status: suspended',
     ]);
   });
 

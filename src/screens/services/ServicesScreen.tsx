@@ -3,6 +3,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import type { ListRenderItem } from 'react-native';
 
 import { useTheme } from '../../core/theme';
+import { cardLabel } from '../../ui/cardLabel';
 import { LoadingView } from '../../ui/LoadingView';
 import type { Service } from './servicesApi';
 import { formatDate, getStatusColor } from './servicesRules';
@@ -23,18 +24,17 @@ export function ServicesScreen() {
           <Text style={{ color: valueColor }}>{value}</Text>
         </Text>
       );
-      const label = [
+      const label = cardLabel([
         `Open details of ${item.service || 'this service'}`,
+        `Service: ${item.service}`,
         `Service Start Date: ${formatDate(item.start_date)}`,
         item.invoiced_till ? `Account Suspension: ${formatDate(item.invoiced_till)}` : '',
         `Status: ${item.status}`,
-      ]
-        .filter(Boolean)
-        .join(', ');
+      ]);
       return (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={label}
+          {...label}
           onPress={() => handleCardPress(item)}
           style={[styles.card, { backgroundColor: colors.surface, borderColor: statusColor }]}
         >

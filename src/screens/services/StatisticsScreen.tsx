@@ -66,7 +66,7 @@ export function StatisticsScreen() {
   const dateButton = (which: 'start' | 'end', caption: string, date: Date) => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Change the ${which} date, now ${buttonDate(date)}`}
+      accessibilityLabel={`Change the ${which} date. ${caption}${buttonDate(date)}`}
       onPress={() => stats.openPicker(which)}
       style={[styles.dateButton, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sharedStyles, useTheme } from '../../core/theme';
+import { cardLabel } from '../../ui/cardLabel';
 import type { TicketRecord } from './ticketRecords';
 import { capitalizeFirst, isPressingPriority, localDate, statusColorById } from './ticketRules';
 
@@ -16,20 +17,23 @@ export const TicketCard = memo(function TicketCard({ ticket, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[
+      {...cardLabel([
         `Open ticket ${ticket.title}`,
         localDate(ticket.createdAt),
         ticket.description,
         ticket.status,
         capitalizeFirst(ticket.priority),
-      ]
-        .filter(Boolean)
-        .join(', ')}
+      ])}
       onPress={() => onPress(ticket)}
       style={[sharedStyles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       <View style={styles.header}>
-        <Ionicons name={ticket.icon || 'document-text-outline'} size={24} color={colors.primary} />
+        <Ionicons
+          name={ticket.icon || 'document-text-outline'}
+          size={24}
+          color={colors.primary}
+          aria-hidden
+        />
         <Text style={[styles.title, { color: colors.text }]}>{ticket.title}</Text>
       </View>
       <Text style={[styles.date, { color: colors.textSecondary }]}>
