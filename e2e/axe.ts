@@ -15,6 +15,7 @@ export type ContrastFinding = {
   background: string;
   ratio: number;
   expected: string;
+  inToast: boolean;
 };
 
 export type AxeReport = {
@@ -41,8 +42,11 @@ export async function runAxe(page: Page, screen: string): Promise<AxeReport> {
       }
     }
     const run = await session.send('Runtime.evaluate', {
+      // Whether a finding sits in the Toast is read in the page, where the node is.
       expression: `axe.run(document, { resultTypes: ['violations'] }).then((r) => JSON.stringify({
-        violations: r.violations, passes: r.passes.map((p) => p.id),
+        violations: r.violations.map((v) => ({ ...v, nodes: v.nodes.map((n) => ({ ...n,
+          inToast: !!document.querySelector(n.target[0])?.closest('[data-testid="app-toast"]') })) })),
+        passes: r.passes.map((p) => p.id),
         incomplete: r.incomplete.map((p) => p.id)
       }))`,
       awaitPromise: true,
@@ -72,6 +76,7 @@ export async function runAxe(page: Page, screen: string): Promise<AxeReport> {
           background: String(data.bgColor ?? ''),
           ratio: Number(data.contrastRatio ?? 0),
           expected: String(data.expectedContrastRatio ?? ''),
+          inToast: (node as { inToast?: boolean }).inToast === true,
         });
       }
     }

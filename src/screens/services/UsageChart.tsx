@@ -116,7 +116,7 @@ export function UsageChart({ days, start, end }: Props) {
                       styles.date,
                       {
                         color: colors.textSecondary,
-                        left: Math.max(0, Math.min(index * slot, width - LABEL_WIDTH)),
+                        left: index * slot,
                       },
                     ]}
                   >

@@ -119,10 +119,12 @@ describe('bars of long periods', () => {
   });
 
   it.each([
-    [31, 8, 64, [0, 8, 16, 24]],
+    [31, 8, 64, [0, 8, 16]],
+    [32, 8, 64, [0, 8, 16, 24]],
     [5, 80, 64, [0, 1, 2, 3, 4]],
+    [1, 30, 64, [0]],
     [0, 8, 64, []],
-  ])('%d bars of %d px label every bar that leaves %d px per label', (count, slot, width, bars) => {
+  ])('%d bars of %d px with labels of %d px label bars %j', (count, slot, width, bars) => {
     expect(labelledBars(count, slot, width)).toEqual(bars);
   });
 });

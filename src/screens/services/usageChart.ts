@@ -209,14 +209,17 @@ export function tickLabel(value: number, unit: ByteUnit): string {
 }
 
 /**
- * Which bars carry a date label: every `step`-th, so that labels of
- * `labelWidth` never overlap at `slot` pixels a bar and some show wherever
- * the chart is scrolled.
+ * Which bars carry a date label, starting at the bar's left edge: every
+ * `step`-th, so that labels of `labelWidth` never overlap at `slot` pixels a
+ * bar and some show wherever the chart is scrolled. A label that would run
+ * past the chart's end is left out; the first bar always has one.
  */
 export function labelledBars(count: number, slot: number, labelWidth: number): number[] {
   if (count <= 0 || slot <= 0) return [];
   const step = Math.max(1, Math.ceil(labelWidth / slot));
-  const indexes: number[] = [];
-  for (let index = 0; index < count; index += step) indexes.push(index);
+  const indexes: number[] = [0];
+  for (let index = step; index * slot + labelWidth <= count * slot; index += step) {
+    indexes.push(index);
+  }
   return indexes;
 }
