@@ -52,6 +52,14 @@ describe('server address', () => {
     await screenshot(page, 'login-light');
   });
 
+  test('Enter in the host field saves, like the Save button', async () => {
+    const { page } = await harness.freshApp();
+    await field(page, 'Enter Host URL').fill(harness.providerHost);
+    await field(page, 'Enter Host URL').press('Enter');
+    await field(page, 'Login').waitFor();
+    assert.equal(await stored(page, 'apiUrl'), `https://${harness.providerHost}`);
+  });
+
   test('the login screen in dark mode', async () => {
     const { page } = await harness.freshApp({ colorScheme: 'dark' });
     await configureServer(page, harness.providerHost);

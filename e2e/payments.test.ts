@@ -1,11 +1,12 @@
 // Paying in the browser: an M-Pesa top-up confirmed by the balance, a refused
-// amount, and a gateway's hosted checkout from the payment details screen.
+// amount, and a gateway's hosted checkout from the payment details screen, paid
+// or cancelled on the gateway's page.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { button, field, openDrawerEntry, see } from './app';
+import { button, field, openDrawerEntry, see, watchForTexts } from './app';
 import { startHarness, type Harness } from './harness';
 import { loggedIn } from './session';
 
@@ -49,6 +50,26 @@ describe('dashboard top-up', () => {
       payments[0].headers().authorization,
       `Bearer ${await page.evaluate(() => localStorage.getItem('token'))}`,
     );
+  });
+
+  test('a cancelled Paystack top-up says so and keeps the amount for another try', async () => {
+    const { page } = await loggedIn(harness);
+    const watch = await watchForTexts(page, ['Payment flow completed.']);
+    await see(page, '1,250.50');
+    await field(page, 'Enter amount to top up').fill('300');
+    await page.getByRole('button', { name: /^Payment method:/ }).click();
+    await page.getByRole('button', { name: 'Paystack', exact: true }).click();
+    await button(page, 'Top Up').click();
+
+    const gateway = page.frameLocator('[data-testid="checkout-frame"]');
+    await gateway.getByText('KES 300.00').waitFor();
+    await gateway.getByRole('button', { name: 'Cancel', exact: true }).click();
+
+    await see(page, 'The payment was not completed.', 3000);
+    await page.getByTestId('checkout-frame').waitFor({ state: 'detached' });
+    assert.equal(await field(page, 'Enter amount to top up').inputValue(), '300');
+    await see(page, '1,250.50');
+    assert.deepEqual(await watch(), []);
   });
 
   test('an amount of 0 is refused before anything is sent', async () => {
@@ -120,5 +141,20 @@ describe('payment details', () => {
     await see(page, 'Payment flow completed.', 3000);
     await page.getByTestId('checkout-frame').waitFor({ state: 'detached' });
     assert.ok(methodLoads.length > loadsBefore, 'the payment methods are fetched again');
+  });
+
+  test('a cancel on the gateway page ends the flow as not paid and still reloads the methods', async () => {
+    const { page } = await loggedIn(harness);
+    const methodLoads = recordRequests(page, '/api/v1/payment-configs');
+    const watch = await watchForTexts(page, ['Payment flow completed.']);
+    const gateway = await openGatewayPage(page, '250');
+    const loadsBefore = methodLoads.length;
+    await gateway.getByRole('button', { name: 'Cancel', exact: true }).click();
+
+    await see(page, 'The payment was not completed.', 3000);
+    await page.getByTestId('checkout-frame').waitFor({ state: 'detached' });
+    await see(page, 'Payment Methods');
+    assert.ok(methodLoads.length > loadsBefore, 'the payment methods are fetched again');
+    assert.deepEqual(await watch(), [], 'no "Payment flow completed." at any moment');
   });
 });

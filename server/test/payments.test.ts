@@ -175,6 +175,7 @@ describe('other gateways', () => {
       const back = new URL(String(paid.headers.location));
       expect(back.origin).toBe(`https://${PROVIDER}`);
       expect(back.pathname).toBe('/payment/complete');
+      expect(back.searchParams.get('status')).toBe('completed');
       expect(await server.balance(token)).toBe(1550.5);
 
       expect((await submit(checkout, 'pay')).status).toBe(404);

@@ -96,7 +96,8 @@ export function registerCheckoutRoutes(app: FastifyInstance, deps: Deps): void {
     const checkout = await store.getCheckout(reference);
     if (!checkout || checkout.gateway !== gateway || checkout.state !== 'open') return gone(reply);
     const done = await store.finishCheckout(reference, action === 'pay' ? 'paid' : 'cancelled');
-    const status = done?.state === 'paid' ? 'success' : 'cancelled';
+    // What a provider's callback page gets told; the app reads a cancel from it.
+    const status = done?.state === 'paid' ? 'completed' : 'cancelled';
     const back = new URL('/payment/complete', originOf(settings, settings.hosts.provider));
     back.searchParams.set('reference', reference);
     back.searchParams.set('status', status);

@@ -48,6 +48,19 @@ describe('configuration screen', () => {
     },
   );
 
+  it('saves on Enter or Done like the Save button, and not while the field is empty', async () => {
+    await renderApp();
+    const field = await screen.findByPlaceholderText('Enter Host URL');
+    await fireEvent(field, 'submitEditing');
+    expect(apiUrlWrites()).toEqual([]);
+    expect(screen.queryByText('Please enter a valid API URL')).toBeNull();
+
+    await fireEvent.changeText(field, 'isp.example.com');
+    await fireEvent(field, 'submitEditing');
+    await screen.findByPlaceholderText('Password');
+    expect(apiUrlWrites()).toEqual(['isp.example.com', 'https://isp.example.com']);
+  });
+
   it('stores the text as typed, then the root stores it with "https://" and every request uses that', async () => {
     await renderApp();
     await save('isp.example.com/portal/');

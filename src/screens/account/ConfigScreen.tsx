@@ -47,6 +47,9 @@ export function ConfigScreen({ onSetApiUrl }: Props) {
         keyboardType="url"
         value={text}
         onChangeText={setText}
+        returnKeyType="done"
+        // Enter or Done saves, as the button does; not while the button is disabled.
+        onSubmitEditing={isEmpty ? undefined : handleSave}
       />
       <PrimaryButton label="Save" disabled={isEmpty} onPress={handleSave} />
 

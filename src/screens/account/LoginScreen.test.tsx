@@ -90,6 +90,12 @@ describe('login screen', () => {
       shown: 'An unexpected error occurred. Please try again.',
       toast: ['Error', 'An unexpected error occurred. Please try again.'],
     },
+    ...['token-7\nX-Injected: 1', 'token-7\r', '\ttoken-7', 'tok\u0000en'].map((token) => ({
+      failure: `a 200 whose token holds a control character (${JSON.stringify(token)})`,
+      reply: { status: 200, raw: JSON.stringify({ token, user: { id: 42 } }) },
+      shown: 'An unexpected error occurred. Please try again.',
+      toast: ['Error', 'An unexpected error occurred. Please try again.'],
+    })),
     {
       failure: 'field errors for the login only',
       reply: {

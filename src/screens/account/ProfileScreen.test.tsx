@@ -238,6 +238,36 @@ describe('saving', () => {
     expect(editButtonsShown()).toBe(false);
   });
 
+  it.each([
+    // Dropped: the values sent stand for the save.
+    ['another customer', { ...SERVER_USER, id: 43, name: 'Baraka Otieno' }, 42, 'Amina W.'],
+    // Kept: the server's own form of the name, and its id as sent.
+    [
+      'the same id as text',
+      { ...SERVER_USER, id: '42', name: 'Amina Wanjiru' },
+      '42',
+      'Amina Wanjiru',
+    ],
+  ])(
+    'keeps a saved user only when it is the customer sent (%s)',
+    async (_label, user, nextId, savedName) => {
+      fakeServer.post(UPDATE, { status: 200, body: { success: true, user } });
+      await editAndSave();
+      await screen.findByText('Profile updated');
+      const loadedRecord = memoryStore.get('userData');
+
+      await type('Name', 'Amina Q.');
+      await fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+      expect(valueOf('Name')).toBe(savedName);
+
+      await type('Name', 'Amina Z.');
+      await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      const [, second] = fakeServer.requestsTo(UPDATE, 'POST');
+      expect(second.body).toMatchObject({ id: nextId, name: 'Amina Z.' });
+      expect(memoryStore.get('userData')).toBe(loadedRecord);
+    },
+  );
+
   it.each<[string, Reply, string, string]>([
     [
       'success false',

@@ -10,12 +10,16 @@ import type {
 } from '../../core/contract';
 import { asId, asNonEmptyText, asRecord, asText } from '../../core/parse';
 
+// A token goes into every request's Authorization header, where a line break
+// would start a header of the server's choosing.
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+
 /** A login answer the app can use: a token and a customer record with an id. */
 export function parseLoginAnswer(data: unknown): LoginResponse | null {
   const body = asRecord(data);
   const token = asNonEmptyText(typeof body?.token === 'string' ? body.token : null);
   const user = asRecord(body?.user);
-  if (!token || !user || asId(user.id) === null) return null;
+  if (!token || CONTROL_CHARACTER.test(token) || !user || asId(user.id) === null) return null;
   return { token, user: user as User };
 }
 

@@ -68,7 +68,11 @@ export async function fetchProfile(): Promise<Profile> {
 
 export type SaveOutcome = { success: boolean; user: Profile | null };
 
-/** Sends the form's values; `success` is true only when the server says exactly so. */
+/**
+ * Sends the form's values; `success` is true only when the server says exactly
+ * so. A `user` that is another customer than the one sent is dropped: kept, it
+ * would become the id the next Save speaks for.
+ */
 export async function saveProfile(form: ProfileForm & { id: Id }): Promise<SaveOutcome> {
   const body: UpdateProfileRequest = {
     id: form.id,
@@ -84,5 +88,6 @@ export async function saveProfile(form: ProfileForm & { id: Id }): Promise<SaveO
   });
   const answer = asRecord(data) as UpdateProfileResponse | null;
   const success = answer?.success === true;
-  return { success, user: success ? profileFrom(answer?.user) : null };
+  const user = success ? profileFrom(answer?.user) : null;
+  return { success, user: user && String(user.id) === String(form.id) ? user : null };
 }

@@ -115,6 +115,28 @@ describe('download', () => {
     expect(fakeServer.requestsTo(path, 'GET')).toHaveLength(1);
   });
 
+  it('hands the browser the parsed address, not the text as sent', async () => {
+    fakeServer.get(PATH, {
+      status: 200,
+      raw: JSON.stringify({ download_url: ' HTTPS://Files.ISP.example/d/../INV 1.pdf' }),
+    });
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Download this invoice' }));
+    expect(await screen.findByText('Download Started')).toBeTruthy();
+    expect(openURL).toHaveBeenCalledWith('https://files.isp.example/INV%201.pdf');
+  });
+
+  it.each(['constructor', '__proto__'])(
+    'a record of type %j asks for nothing and is not downloadable',
+    async (type) => {
+      await show({ type, status: 'Processed' });
+      const request = fakeServer.requests.length;
+      await fireEvent.press(screen.getByRole('button', { name: `Download this ${type}` }));
+      expect(await screen.findByText('This document type cannot be downloaded.')).toBeTruthy();
+      expect(fakeServer.requests).toHaveLength(request);
+    },
+  );
+
   it('one trailing "/" of the address goes', async () => {
     await setApiUrl(`${SERVER}/`);
     fakeServer.get(PATH, { status: 200, body: { download_url: LINK } });
@@ -176,6 +198,11 @@ describe('download', () => {
     [
       'a clear-text link',
       { status: 200, body: { download_url: 'http://files.isp.example/1.pdf' } },
+      'The download link was refused: it is not a secure web address.',
+    ],
+    [
+      'a link with a user name and password',
+      { status: 200, body: { download_url: 'https://files.isp.example:pw@evil.example/1.pdf' } },
       'The download link was refused: it is not a secure web address.',
     ],
     [

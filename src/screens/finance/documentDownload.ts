@@ -6,7 +6,7 @@ import { asRecord, asText } from '../../core/parse';
 import { getApiUrl } from '../../core/serverAddress';
 import { getToken } from '../../core/session';
 import { showToast } from '../../ui/toast';
-import { downloadAddress, downloadPath, isSafeDownloadLink } from './financeRules';
+import { downloadAddress, downloadPath, safeDownloadLink } from './financeRules';
 
 /** A failed run: its text is what the customer reads. */
 class DownloadFailure extends Error {
@@ -40,10 +40,11 @@ async function requestDownloadLink(address: string, token: string | null): Promi
   const link = asText(asRecord(body)?.download_url);
   if (!link) throw new DownloadFailure('Download URL not provided by server');
   // The browser must not be handed a script, a file or a clear-text address.
-  if (!isSafeDownloadLink(link)) {
+  const safe = safeDownloadLink(link);
+  if (!safe) {
     throw new DownloadFailure('The download link was refused: it is not a secure web address.');
   }
-  return link;
+  return safe;
 }
 
 /** Fetches the document's link and hands it to the browser; every outcome is a Toast. */

@@ -2,8 +2,8 @@ import {
   canPay,
   downloadAddress,
   downloadPath,
+  safeDownloadLink,
   filterCaption,
-  isSafeDownloadLink,
   listOf,
   payAmountOf,
   statusColorRole,
@@ -111,6 +111,9 @@ describe('download address', () => {
     ['INVOICE', '/api/v1/documents/invoice/42'],
     ['refund', null],
     ['', null],
+    ['constructor', null],
+    ['__proto__', null],
+    ['toString', null],
   ])('a %j downloads from %j', (type, path) => {
     expect(downloadPath(type, '42')).toBe(path);
   });
@@ -128,13 +131,20 @@ describe('download address', () => {
   });
 
   it.each([
-    ['https://files.isp.example/doc/1.pdf', true],
-    ['http://files.isp.example/doc/1.pdf', false],
-    ['javascript:alert(1)', false],
-    ['file:///etc/passwd', false],
-    ['https://', false],
-    ['/relative/1.pdf', false],
-  ])('the link %j is opened: %s', (link, opened) => {
-    expect(isSafeDownloadLink(link)).toBe(opened);
+    ['https://files.isp.example/doc/1.pdf', 'https://files.isp.example/doc/1.pdf'],
+    ['HTTPS://Files.ISP.example/doc/../1.pdf', 'https://files.isp.example/1.pdf'],
+    [' https://files.isp.example/a b.pdf\n', 'https://files.isp.example/a%20b.pdf'],
+    ['https://files.isp.example:443/1.pdf', 'https://files.isp.example/1.pdf'],
+    ['http://files.isp.example/doc/1.pdf', null],
+    ['https://user:secret@files.isp.example/1.pdf', null],
+    ['https://files.isp.example@evil.example/1.pdf', null],
+    ['https://:secret@files.isp.example/1.pdf', null],
+    ['javascript:alert(1)', null],
+    ['file:///etc/passwd', null],
+    ['https://', null],
+    ['https://%zz/1.pdf', null],
+    ['/relative/1.pdf', null],
+  ])('the link %j is opened as %j', (link, opened) => {
+    expect(safeDownloadLink(link)).toBe(opened);
   });
 });

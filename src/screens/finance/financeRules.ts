@@ -1,6 +1,7 @@
 import type { ColorRole } from '../../core/theme';
 import { formatMoney } from '../../ui/money';
 import type { FinanceRecord } from '../../core/contract';
+import { parseUrl } from '../../core/url';
 
 /** The default tax as the breakdown reads it. */
 export type TaxSetting = { rate: number; type: string };
@@ -121,8 +122,10 @@ const DOCUMENT_KINDS: Record<string, string> = {
 
 /** The document's download path, or null for a type that has no printable form. */
 export function downloadPath(type: string, recordableId: string): string | null {
-  const kind = DOCUMENT_KINDS[type.toLowerCase()];
-  if (!kind) return null;
+  // Own members only: "constructor" must not find Object's.
+  const key = type.toLowerCase();
+  if (!Object.hasOwn(DOCUMENT_KINDS, key)) return null;
+  const kind = DOCUMENT_KINDS[key];
   return `/api/v1/documents/${kind}/${encodeURIComponent(recordableId)}`;
 }
 
@@ -132,12 +135,14 @@ export function downloadAddress(serverAddress: string, path: string): string {
   return `${base}${path}?source=app`;
 }
 
-/** A link the app hands to the browser: https with a host, nothing else. */
-export function isSafeDownloadLink(link: string): boolean {
-  try {
-    const url = new URL(link);
-    return url.protocol === 'https:' && url.hostname !== '';
-  } catch {
-    return false;
-  }
+/**
+ * The link to hand to the browser, parsed and normalised: https with a host and
+ * no user name or password (a link that carries them can pose as another host
+ * to a reader), else null.
+ */
+export function safeDownloadLink(link: string): string | null {
+  const url = parseUrl(link);
+  if (!url || url.protocol !== 'https:' || url.hostname === '') return null;
+  if (url.username !== '' || url.password !== '') return null;
+  return url.href;
 }

@@ -12,7 +12,7 @@ import {
   pullToRefresh,
   renderScreen,
   storedRecord,
-} from './testHarness';
+} from '../../../test/paymentsHarness';
 import { fakeServer } from '../../../test/fakeServer';
 import { flush } from '../../../test/flush';
 import type { Reply } from '../../../test/fakeServer';
@@ -101,6 +101,27 @@ describe('the list', () => {
     expect(screen.queryByText('Default')).not.toBeOnTheScreen();
   });
 
+  it('renders a long list a window at a time', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => ({ id: i + 1, shortcode: `60${i + 1}` }));
+    fakeServer.get(CONFIGS_PATH, { status: 200, body: { activeMpesaConfigs: many } });
+    await openScreen();
+    expect(screen.getByText('300 methods available')).toBeOnTheScreen();
+    const shown = screen.getAllByTestId(/^method-card-/).length;
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThan(100);
+    expect(screen.queryByTestId('method-card-mpesa-300')).not.toBeOnTheScreen();
+  });
+
+  it('keeps two cards of one configuration listed twice', async () => {
+    fakeServer.get(CONFIGS_PATH, {
+      status: 200,
+      body: { activePaystackConfigs: [{ id: 9 }, { id: 9 }] },
+    });
+    await openScreen();
+    expect(screen.getByText('2 methods available')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('method-card-paystack-9')).toHaveLength(2);
+  });
+
   it('counts a single method in the singular', async () => {
     fakeServer.get(CONFIGS_PATH, {
       status: 200,
@@ -172,47 +193,17 @@ describe('the list', () => {
 });
 
 describe('paying', () => {
-  it.each<[string, string, object]>([
-    [
-      'mpesa-7',
-      ' 12 ',
-      {
-        amount: ' 12 ',
-        payment_method: 'mpesa-7',
-        customer_id: 42,
-        config_id: '7',
-        phone_number: '0711000002',
-      },
-    ],
-    [
-      'pesapal-8',
-      '100',
-      { amount: '100', payment_method: 'pesapal-8', customer_id: 42, config_id: '8' },
-    ],
-    [
-      'paystack-9',
-      '1',
-      {
-        amount: '1',
-        payment_method: 'paystack-9',
-        customer_id: 42,
-        config_id: '9',
-        email: 'amina@example.com',
-      },
-    ],
-    [
-      'azampay-10',
-      '55.5',
-      { amount: '55.5', payment_method: 'azampay-10', customer_id: 42, config_id: '10' },
-    ],
-  ])('sends the %s body member by member', async (key, amount, expected) => {
+  it('holds Paystack to no minimum: 1 is sent', async () => {
     answerPayment({ status: 200, body: { success: true, message: 'Queued' } });
     await openScreen();
-    await pay(key, amount);
-    const [request] = payments();
-    expect(request.body).toStrictEqual(expected);
-    expect(Object.keys(request.body as object)).toEqual(Object.keys(expected));
-    expect(request.headers.authorization).toBe('Bearer token-1');
+    await pay('paystack-9', '1');
+    expect(payments()[0].body).toStrictEqual({
+      amount: '1',
+      payment_method: 'paystack-9',
+      customer_id: 42,
+      config_id: '9',
+      email: 'amina@example.com',
+    });
   });
 
   it('leaves the Paystack e-mail out when the record has none, and falls back to the phone', async () => {
@@ -248,14 +239,6 @@ describe('paying', () => {
     });
   });
 
-  it.each(['0', '-5', 'abc', ''])('refuses the amount %p', async (amount) => {
-    await openScreen();
-    await pay('pesapal-8', amount);
-    expect(screen.getByText('Invalid Amount')).toBeOnTheScreen();
-    expect(payments()).toHaveLength(0);
-    expect(screen.getByText('Pay Now')).toBeOnTheScreen();
-  });
-
   it('closes on a message-only answer', async () => {
     answerPayment({ status: 200, body: { success: true, message: 'Done at the counter' } });
     await openScreen();
@@ -273,32 +256,12 @@ describe('paying', () => {
     expect(screen.getByText('Pay Now')).toBeOnTheScreen();
   });
 
-  it.each<[string, Reply, string, string]>([
-    [
-      'a refusal',
-      { status: 200, body: { success: false } },
-      'Payment Failed',
-      'Failed to initiate payment.',
-    ],
-    [
-      'a 401',
-      { status: 401, body: { message: 'Unauthenticated.' } },
-      'Payment Error',
-      'Unauthenticated.',
-    ],
-    [
-      'an error field',
-      { status: 400, body: { error: 'Unknown config' } },
-      'Payment Error',
-      'Unknown config',
-    ],
-    ['a bare error', { status: 500 }, 'Payment Error', 'Failed to process payment.'],
-  ])('reports %s', async (_case, reply, title, message) => {
-    answerPayment(reply);
+  it('reports a 401 as a payment error and keeps the session', async () => {
+    answerPayment({ status: 401, body: { message: 'Unauthenticated.' } });
     await openScreen();
     await pay('pesapal-8', '100');
-    expect(screen.getByText(title)).toBeOnTheScreen();
-    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.getByText('Payment Error')).toBeOnTheScreen();
+    expect(screen.getByText('Unauthenticated.')).toBeOnTheScreen();
     expect(auth.current).not.toBeNull();
     expect(memoryStore.has('token')).toBe(true);
     expect(screen.queryByText('Session expired')).not.toBeOnTheScreen();
@@ -374,11 +337,20 @@ describe('M-Pesa confirmation', () => {
     expect(storedRecord()).toEqual(CUSTOMER);
   });
 
-  it('takes its baseline from the stored record, 0 when it has no balance', async () => {
+  it('without a stored balance takes the first one read as its baseline, and confirms only a change from it', async () => {
     logIn({ ...CUSTOMER, account_balance: null });
     await openScreen();
     await pay('mpesa-7', '100');
+    await flush(3000);
+    expect(profileRequests()).toHaveLength(2);
+    expect(screen.queryByText('M-Pesa payment completed successfully.')).not.toBeOnTheScreen();
+    expect(screen.getByText(WAITING)).toBeOnTheScreen();
+    expect(storedRecord()).toMatchObject({ account_balance: null });
+
+    serverBalance = 1334.5;
+    await flush(3000);
     expect(screen.getByText('M-Pesa payment completed successfully.')).toBeOnTheScreen();
+    expect(storedRecord()).toMatchObject({ account_balance: 1334.5 });
   });
 
   it('starts each attempt 3 s after the previous one ended', async () => {

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   ActivityIndicator,
+  FlatList,
   KeyboardAvoidingView,
   Modal,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -18,9 +18,14 @@ import { CheckoutView } from './CheckoutView';
 import { keyboardBehavior } from './keyboardBehavior';
 import { countLine } from './methodLook';
 import { methodKey } from './paymentMethods';
+import type { PaymentMethod } from './paymentMethods';
 import { PaymentMethodCard } from './PaymentMethodCard';
 import { usePaymentDetails } from './usePaymentDetails';
 import { ModalToastHost } from '../../ui/toast';
+
+// A server may list one configuration twice; the position keeps the rows apart.
+const keyOf = (method: PaymentMethod, index: number) =>
+  `${methodKey(method.type, method.id)}#${index}`;
 
 /** The provider's active payment channels, each usable for a payment. */
 export function PaymentDetailsScreen() {
@@ -95,9 +100,14 @@ export function PaymentDetailsScreen() {
           </Text>
         </View>
       ) : (
-        <ScrollView
+        <FlatList
           testID="methods-page"
           contentContainerStyle={styles.content}
+          data={details.methods}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => (
+            <PaymentMethodCard method={item} onPay={details.handlePayment} />
+          )}
           refreshControl={
             <RefreshControl
               refreshing={details.refreshing}
@@ -106,12 +116,15 @@ export function PaymentDetailsScreen() {
               tintColor={colors.primary}
             />
           }
-        >
-          <Text style={[styles.title, { color: colors.text }]}>Payment Methods</Text>
-          <Text style={[styles.count, { color: colors.textSecondary }]}>
-            {countLine(details.methods.length)}
-          </Text>
-          {details.methods.length === 0 ? (
+          ListHeaderComponent={
+            <>
+              <Text style={[styles.title, { color: colors.text }]}>Payment Methods</Text>
+              <Text style={[styles.count, { color: colors.textSecondary }]}>
+                {countLine(details.methods.length)}
+              </Text>
+            </>
+          }
+          ListEmptyComponent={
             <View style={styles.empty}>
               <Ionicons name="wallet-outline" size={64} color={colors.textTertiary} />
               <Text style={[styles.emptyTitle, { color: colors.text }]}>No Payment Methods</Text>
@@ -128,16 +141,8 @@ export function PaymentDetailsScreen() {
                 <Text style={sharedStyles.buttonText}>Add Payment Method</Text>
               </Pressable>
             </View>
-          ) : (
-            details.methods.map((method) => (
-              <PaymentMethodCard
-                key={methodKey(method.type, method.id)}
-                method={method}
-                onPay={details.handlePayment}
-              />
-            ))
-          )}
-        </ScrollView>
+          }
+        />
       )}
 
       <Modal

@@ -1,4 +1,5 @@
-import { hasCheckoutEnded, isHttpsAddress } from './checkoutRules';
+import { checkoutOutcome, hasCheckoutEnded, isHttpsAddress } from './checkoutRules';
+import type { CheckoutOutcome } from './checkoutRules';
 
 const GATEWAYS = ['checkout.paystack.com', 'paystack.com', 'pay.pesapal.com'];
 const SERVER_HOST = 'isp.example.com';
@@ -47,4 +48,35 @@ it.each<[string, boolean]>([
   ['intent://pay#Intent;end', false],
 ])('isHttpsAddress(%p) is %p', (address, expected) => {
   expect(isHttpsAddress(address)).toBe(expected);
+});
+
+describe('checkoutOutcome', () => {
+  it.each<[string, CheckoutOutcome]>([
+    // The provider's return page, as gateways send the customer back.
+    ['https://isp.example.com/payment/complete?reference=r1&status=completed', 'completed'],
+    ['https://isp.example.com/payment/complete?reference=r1&status=success', 'completed'],
+    ['https://isp.example.com/payment/complete?reference=r1', 'completed'],
+    ['https://isp.example.com/payment/complete?reference=r1&status=cancelled', 'failed'],
+    ['https://isp.example.com/payment/complete?status=Canceled&reference=r1', 'failed'],
+    ['https://isp.example.com/return?payment_status=FAILED', 'failed'],
+    ['https://isp.example.com/return?result=declined', 'failed'],
+    ['https://isp.example.com/return?Status=Failure', 'failed'],
+    ['https://isp.example.com/return?status=error', 'failed'],
+    ['https://isp.example.com/return?status=%20cancelled%20', 'failed'],
+    ['https://isp.example.com/payments/cancelled', 'failed'],
+    ['https://isp.example.com/payments/CANCELLED/', 'failed'],
+    ['https://isp.example.com/pay/ref-9/error?x=1', 'failed'],
+    ['https://shop.example.org/payment-success/declined', 'failed'],
+    // A failure word elsewhere is no report of the outcome.
+    ['https://isp.example.com/return?reason=cancelled', 'completed'],
+    ['https://isp.example.com/return?status=cancelled_by_bank_review', 'completed'],
+    ['https://isp.example.com/payments/cancelled-orders-help', 'completed'],
+    ['https://isp.example.com/return#status=cancelled', 'completed'],
+    ['https://isp.example.com/return?status=%E0%A4%A', 'completed'],
+    // Still on the gateway, or on a third host that does not say it is done.
+    ['https://checkout.paystack.com/abc?status=cancelled', 'open'],
+    ['https://bank.example.net/3ds?status=failed', 'open'],
+  ])('%s → %s', (address, outcome) => {
+    expect(checkoutOutcome(address, SERVER_HOST, GATEWAYS)).toBe(outcome);
+  });
 });

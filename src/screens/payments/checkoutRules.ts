@@ -51,3 +51,51 @@ export function hasCheckoutEnded(
     path.includes('completed')
   );
 }
+
+const FAILED_WORDS = new Set(['failed', 'failure', 'cancelled', 'canceled', 'declined', 'error']);
+const OUTCOME_MEMBERS = new Set(['status', 'payment_status', 'result']);
+
+/** A piece of an address as written out, or null when it does not decode. */
+function decoded(text: string): string | null {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return null;
+  }
+}
+
+const isFailedWord = (text: string | null) =>
+  text !== null && FAILED_WORDS.has(text.trim().toLowerCase());
+
+/**
+ * True when the address that ends a checkout reports that nothing was paid:
+ * a `status`, `payment_status` or `result` saying so, or a path segment of
+ * one of those words ("/payment/cancelled").
+ */
+export function saysPaymentFailed(address: string): boolean {
+  const parsed = parseAddress(address);
+  if (!parsed) return false;
+  const inQuery = parsed.query.split('&').some((pair) => {
+    const at = pair.indexOf('=');
+    if (at < 0) return false;
+    const name = decoded(pair.slice(0, at));
+    return (
+      name !== null &&
+      OUTCOME_MEMBERS.has(name.trim().toLowerCase()) &&
+      isFailedWord(decoded(pair.slice(at + 1)))
+    );
+  });
+  return inQuery || parsed.path.split('/').some((segment) => isFailedWord(decoded(segment)));
+}
+
+export type CheckoutOutcome = 'open' | 'completed' | 'failed';
+
+/** Where a page of the Checkout view leaves the checkout. */
+export function checkoutOutcome(
+  address: string,
+  serverHost: string,
+  gatewayHosts: readonly string[],
+): CheckoutOutcome {
+  if (!hasCheckoutEnded(address, serverHost, gatewayHosts)) return 'open';
+  return saysPaymentFailed(address) ? 'failed' : 'completed';
+}

@@ -1,3 +1,4 @@
+import { currentSession, signOut } from '../../core/session';
 import { runConfirmation } from './confirmation';
 
 beforeEach(() => {
@@ -14,6 +15,7 @@ function loop({ duration = 0, confirmAt = Infinity, fail = false } = {}) {
   const starts: number[] = [];
   const events: string[] = [];
   const done = runConfirmation({
+    session: currentSession(),
     attempt: async () => {
       starts.push(Date.now() - t0);
       if (duration) await new Promise((resolve) => setTimeout(resolve, duration));
@@ -65,6 +67,7 @@ it('ends at its deadline even when an attempt never answers', async () => {
   const events: string[] = [];
   const timeouts: number[] = [];
   void runConfirmation({
+    session: currentSession(),
     attempt: (timeoutMs) => {
       timeouts.push(timeoutMs);
       return new Promise<boolean>(() => undefined);
@@ -86,4 +89,18 @@ it('runs two loops side by side, each on its own clock', async () => {
   expect(second.starts).toEqual([0, 3000, 6000]);
   expect(first.events).toEqual(['confirmed at 3000']);
   expect(second.events).toEqual(['confirmed at 6000']);
+});
+
+it.each<[string, number, number[]]>([
+  ['between two attempts', 1500, [0]],
+  ['while the confirming attempt is under way', 4500, [0, 4000]],
+])('stops without a word when its session ends %s', async (_case, endAt, starts) => {
+  // Attempts of 1000 ms at 0 and 4000; the second one confirms.
+  const run = loop({ duration: 1000, confirmAt: 2 });
+  await jest.advanceTimersByTimeAsync(endAt);
+  await signOut();
+  await jest.advanceTimersByTimeAsync(100000);
+  await run.done;
+  expect(run.starts).toEqual(starts);
+  expect(run.events).toEqual([]);
 });

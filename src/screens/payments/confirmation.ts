@@ -1,9 +1,14 @@
+import { isCurrent } from '../../core/session';
+import type { SessionRef } from '../../core/session';
+
 /** Pause between the end of one confirmation attempt and the start of the next. */
 export const CONFIRM_INTERVAL_MS = 3000;
 /** A loop gives up after an unconfirmed attempt once more than this has passed since it started. */
 export const CONFIRM_DEADLINE_MS = 90000;
 
 export type ConfirmationLoop = {
+  /** The session the payment was made in; once it has ended the loop stops without a word. */
+  session: SessionRef;
   /**
    * One check; true when the payment is confirmed. A throw counts as not
    * confirmed, and so does an attempt still running after `timeoutMs`.
@@ -29,9 +34,12 @@ async function withinTime(answer: Promise<boolean>, ms: number): Promise<boolean
 /**
  * Runs attempts until one confirms or the deadline passes: the first at once,
  * each next one a fixed pause after the previous ended, so attempts never
- * overlap. Nothing cancels a loop; the promise settles when it has ended.
+ * overlap. Only the end of its session stops a loop early, and then silently:
+ * nothing is asked or shown for a customer who has gone. The promise settles
+ * when the loop has ended.
  */
 export function runConfirmation({
+  session,
   attempt,
   onConfirmed,
   onPending,
@@ -39,6 +47,10 @@ export function runConfirmation({
   const startedAt = Date.now();
   return new Promise((resolve) => {
     const step = async () => {
+      if (!isCurrent(session)) {
+        resolve();
+        return;
+      }
       // An attempt that never answers must not hold the loop past its deadline.
       const timeoutMs =
         Math.max(startedAt + CONFIRM_DEADLINE_MS - Date.now(), 0) + CONFIRM_INTERVAL_MS;
@@ -47,6 +59,11 @@ export function runConfirmation({
         confirmed = await withinTime(attempt(timeoutMs), timeoutMs);
       } catch {
         confirmed = false;
+      }
+      // The answer may have come in after a logout or for the next customer's login.
+      if (!isCurrent(session)) {
+        resolve();
+        return;
       }
       if (confirmed) {
         try {

@@ -4,7 +4,13 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { settings } from '../../core/settings';
 import { HomeScreen } from './HomeScreen';
 import { PaymentDetailsScreen } from './PaymentDetailsScreen';
-import { CONFIGS, CUSTOMER, logIn, renderScreen, storedRecord } from './testHarness';
+import {
+  CONFIGS,
+  CUSTOMER,
+  logIn,
+  renderScreen,
+  storedRecord,
+} from '../../../test/paymentsHarness';
 import { fakeServer } from '../../../test/fakeServer';
 import type { Reply } from '../../../test/fakeServer';
 import { feedMalformedAnswers, printMalformedCounts } from '../../../test/malformed';

@@ -19,11 +19,13 @@ import {
   readStoredUser,
   storeRefreshedUser,
 } from '../../core/session';
+import type { SessionRef } from '../../core/session';
 import { settings } from '../../core/settings';
 import { handle401 } from '../../hooks/useSessionExpiry';
 import { showToast } from '../../ui/toast';
-import { hasCheckoutEnded } from './checkoutRules';
+import { checkoutOutcome } from './checkoutRules';
 import { runConfirmation } from './confirmation';
+import { isStkConfirmed, readBalance } from './confirmationRules';
 import { isSet, requestPaymentConfigs } from './paymentMethods';
 import type { PaymentMethod } from './paymentMethods';
 import { fetchProfile } from './profileApi';
@@ -40,11 +42,6 @@ const PLAIN_DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
 export function isValidAmount(text: string): boolean {
   const trimmed = text.trim();
   return PLAIN_DECIMAL.test(trimmed) && Number(trimmed) > 0;
-}
-
-/** A balance as a number; a missing or null one counts as 0, anything else unreadable as NaN. */
-export function balanceNumber(value: unknown): number {
-  return value === undefined || value === null ? 0 : Number(value);
 }
 
 /** Members that are absent are left out, so the JSON carries only what applies. */
@@ -121,16 +118,34 @@ function confirmed(host: HostBase): void {
 
 // --- The three confirmation loops --------------------------------------------
 
+/**
+ * Tells whether a balance read differs from the one before the payment. When
+ * that one was never known, the first real balance read takes its place:
+ * compared with a stand-in 0 it would confirm a payment nobody made.
+ */
+function balanceChange(baseline: number | null): (balance: number | null) => boolean {
+  let before = baseline;
+  return (balance) => {
+    if (balance === null) return false;
+    if (before === null) {
+      before = balance;
+      return false;
+    }
+    return balance !== before;
+  };
+}
+
 /** Dashboard: its own profile refresh, then the stored record's balance against the displayed one. */
-function pollProfileOfDashboard(host: DashboardHost): void {
-  const baseline = host.balance();
+function pollProfileOfDashboard(host: DashboardHost, session: SessionRef): void {
+  const changed = balanceChange(host.balance());
   void runConfirmation({
+    session,
     attempt: async () => {
       await host.fetchData();
+      // After a logout the store may already hold the next customer's record.
+      if (!isCurrent(session)) return false;
       const record = await readStoredRecord();
-      if (!record) return false;
-      const balance = balanceNumber(record.account_balance);
-      return !Number.isNaN(balance) && balance !== baseline;
+      return changed(readBalance(record?.account_balance));
     },
     onConfirmed: () => {
       confirmed(host);
@@ -141,17 +156,20 @@ function pollProfileOfDashboard(host: DashboardHost): void {
 }
 
 /** Payment details: a profile request of its own; a changed balance is stored as the new record. */
-function pollProfileOfPaymentDetails(host: PaymentDetailsHost, user: User): void {
-  const baseline = isSet(user.account_balance) ? Number(user.account_balance) : 0;
-  const session = currentSession();
+function pollProfileOfPaymentDetails(
+  host: PaymentDetailsHost,
+  user: User,
+  session: SessionRef,
+): void {
+  const changed = balanceChange(readBalance(user.account_balance));
   void runConfirmation({
+    session,
     attempt: async (timeoutMs) => {
-      // Nothing more is asked for, or stored, once this customer has logged out.
-      if (!isCurrent(session)) return false;
       const profile = await fetchProfile(asId(user.id) ?? '', timeoutMs);
-      if (!Object.prototype.hasOwnProperty.call(profile, 'account_balance')) return false;
-      const balance = Number(profile.account_balance);
-      if (Number.isNaN(balance) || balance === baseline) return false;
+      const balance = Object.prototype.hasOwnProperty.call(profile, 'account_balance')
+        ? readBalance(profile.account_balance)
+        : null;
+      if (!changed(balance)) return false;
       try {
         await storeRefreshedUser(profile as User, session);
       } catch (error) {
@@ -168,8 +186,9 @@ function pollProfileOfPaymentDetails(host: PaymentDetailsHost, user: User): void
 }
 
 /** Dashboard retry only: asks M-Pesa's own status for the STK request. */
-function pollStk(host: DashboardHost, requestId: string): void {
+function pollStk(host: DashboardHost, requestId: string, session: SessionRef): void {
   void runConfirmation({
+    session,
     attempt: async (timeoutMs) => {
       // The id comes from the server; encoded so it stays one path segment.
       const { data } = await apiClient.get<unknown>(
@@ -178,20 +197,12 @@ function pollStk(host: DashboardHost, requestId: string): void {
           timeout: timeoutMs,
         },
       );
-      const answer = asRecord<StkQueryResponse>(data) ?? {};
-      const code = [answer.ResultCode, answer.resultCode, answer.code].find(
-        (v) => v !== undefined && v !== null,
-      );
-      const status = [answer.status, answer.ResultDesc, answer.message].find(isSet);
-      return (
-        (code !== undefined && asText(code) === '0') ||
-        /success|completed|approved/i.test(asText(status))
-      );
+      return isStkConfirmed(asRecord<StkQueryResponse>(data) ?? {});
     },
     onConfirmed: async () => {
       confirmed(host);
       await host.fetchData();
-      showToast('success', 'Payment', 'M-Pesa payment completed.');
+      if (isCurrent(session)) showToast('success', 'Payment', 'M-Pesa payment completed.');
     },
     onPending: () => pending(host.overlay),
   });
@@ -206,7 +217,8 @@ export type DashboardHost = HostBase & {
   amount: () => string;
   methodKey: () => string;
   email: () => string;
-  balance: () => number;
+  /** The balance shown, or null while no real one has been read. */
+  balance: () => number | null;
   authUser: () => User | null;
   setUser: (user: User | null) => void;
   fetchData: () => Promise<void>;
@@ -226,13 +238,19 @@ type Variant<H extends HostBase, I extends { amount: string }> = {
   precheck: (input: I) => readonly [title: string, message: string] | null;
   request: (input: I, user: User) => PaymentRequest;
   isMpesa: (input: I) => boolean;
-  confirmMpesa: (host: H, user: User) => void;
+  confirmMpesa: (host: H, user: User, session: SessionRef) => void;
   closesOnMessageOnly: boolean;
   /** A 401 ends the session; without it a 401 is just another payment error. */
-  onUnauthorized: ((host: H) => Promise<void>) | null;
+  onUnauthorized: ((host: H, session: SessionRef) => Promise<void>) | null;
   /** True when a retry has taken over and no error Toast should show. */
   retry:
-    | ((host: H, input: I, errorText: string | undefined, user: User | null) => Promise<boolean>)
+    | ((
+        host: H,
+        input: I,
+        errorText: string | undefined,
+        user: User | null,
+        session: SessionRef,
+      ) => Promise<boolean>)
     | null;
   defaultErrorText: string;
   tracksCheckoutHistory: boolean;
@@ -260,6 +278,7 @@ async function retryWithFirstMpesa(
   input: DashboardInput,
   errorText: string | undefined,
   user: User | null,
+  session: SessionRef,
 ): Promise<boolean> {
   if (!input.key.startsWith('mpesa-') || errorText === undefined || !RETRY_ERROR.test(errorText))
     return false;
@@ -270,7 +289,7 @@ async function retryWithFirstMpesa(
       ? configs.activeMpesaConfigs[0]
       : undefined;
     const id = isSet(first?.id) ? asId(first?.id) : null;
-    if (id === null) {
+    if (id === null || !isCurrent(session)) {
       host.overlay.update({ busy: false });
       return false;
     }
@@ -286,9 +305,9 @@ async function retryWithFirstMpesa(
     );
     host.overlay.update({ busy: false });
     const requestId = stkRequestIdOf(answer);
-    if (isSet(answer.success) && requestId) {
+    if (isSet(answer.success) && requestId && isCurrent(session)) {
       host.overlay.update({ busy: true, message: MPESA_WAIT });
-      pollStk(host, requestId);
+      pollStk(host, requestId, session);
       return true;
     }
   } catch (error) {
@@ -330,12 +349,12 @@ const DASHBOARD: Variant<DashboardHost, DashboardInput> = {
     });
   },
   isMpesa: ({ key }) => key.startsWith('mpesa-'),
-  confirmMpesa: (host) => {
+  confirmMpesa: (host, _user, session) => {
     host.overlay.update({ busy: true, message: MPESA_WAIT });
-    pollProfileOfDashboard(host);
+    pollProfileOfDashboard(host, session);
   },
   closesOnMessageOnly: false,
-  onUnauthorized: (host) => handle401(host.setUser),
+  onUnauthorized: (host, session) => handle401(host.setUser, session),
   retry: retryWithFirstMpesa,
   defaultErrorText: 'An error occurred while initiating the payment.',
   tracksCheckoutHistory: true,
@@ -355,12 +374,12 @@ const PAYMENT_DETAILS: Variant<PaymentDetailsHost, PaymentDetailsInput> = {
       email: method.type === 'paystack' && user.email != null ? user.email : undefined,
     }),
   isMpesa: ({ method }) => method.type === 'mpesa',
-  confirmMpesa: (host, user) => {
+  confirmMpesa: (host, user, session) => {
     host.overlay.update({
       busy: true,
       message: 'Waiting for M-Pesa confirmation...\nPlease complete the payment on your phone.',
     });
-    pollProfileOfPaymentDetails(host, user);
+    pollProfileOfPaymentDetails(host, user, session);
   },
   closesOnMessageOnly: true,
   onUnauthorized: null,
@@ -376,6 +395,8 @@ async function runPayment<H extends HostBase, I extends { amount: string }>(
   input: I,
 ): Promise<void> {
   const { overlay } = host;
+  // Everything below belongs to the customer who pressed the button.
+  const session = currentSession();
   variant.open(host);
   let user: User | null = null;
   try {
@@ -396,6 +417,8 @@ async function runPayment<H extends HostBase, I extends { amount: string }>(
 
     const answer = await sendPayment(variant.request(input, user));
     overlay.update({ busy: false });
+    // An answer that comes in after a logout is nobody's business any more.
+    if (!isCurrent(session)) return;
 
     if (!isSet(answer.success)) {
       showToast(
@@ -404,7 +427,7 @@ async function runPayment<H extends HostBase, I extends { amount: string }>(
         textIfSet(answer.message) ?? 'Failed to initiate payment.',
       );
     } else if (variant.isMpesa(input)) {
-      variant.confirmMpesa(host, user);
+      variant.confirmMpesa(host, user, session);
     } else if (textIfSet(answer.redirect_url)) {
       overlay.update({ checkoutUrl: asText(answer.redirect_url) });
     } else if (textIfSet(answer.message)) {
@@ -415,15 +438,20 @@ async function runPayment<H extends HostBase, I extends { amount: string }>(
       showToast('success', 'Payment Initiated', 'Please follow the instructions.');
     }
   } catch (error) {
+    if (!isCurrent(session)) {
+      overlay.update({ busy: false });
+      return;
+    }
     if (variant.onUnauthorized && isUnauthorized(error)) {
       // Busy stays on: the app is leaving for the login screen.
-      await variant.onUnauthorized(host);
+      await variant.onUnauthorized(host, session);
       return;
     }
     logError('Error initiating payment:', error);
     overlay.update({ busy: false });
     const text = errorTextOf(error);
-    if (variant.retry && (await variant.retry(host, input, text, user))) return;
+    if (variant.retry && (await variant.retry(host, input, text, user, session))) return;
+    if (!isCurrent(session)) return;
     showToast('error', 'Payment Error', text ?? variant.defaultErrorText);
   }
 }
@@ -474,10 +502,16 @@ function checkoutHandlers<H extends HostBase>(
     onNavigation: ({ url, canGoBack }) => {
       if (!showing()) return;
       if (variant.tracksCheckoutHistory) host().overlay.update({ canGoBack });
-      if (!hasCheckoutEnded(url, serverHost(), settings.gatewayHosts)) return;
+      const outcome = checkoutOutcome(url, serverHost(), settings.gatewayHosts);
+      if (outcome === 'open') return;
       end();
-      host().clearAmount();
       void variant.afterCheckout(host());
+      if (outcome === 'failed') {
+        // The amount stays, so the customer can try again.
+        showToast('error', 'Payment', 'The payment was not completed.');
+        return;
+      }
+      host().clearAmount();
       showToast('success', 'Payment', 'Payment flow completed.');
     },
     onLoadError: () => fail('Payment window encountered an error.'),

@@ -9,7 +9,14 @@ import { signOut } from '../../core/session';
 import { settings } from '../../core/settings';
 import { HomeScreen } from './HomeScreen';
 import { PaymentDetailsScreen } from './PaymentDetailsScreen';
-import { auth, CONFIGS, CUSTOMER, logIn, renderScreen, storedRecord } from './testHarness';
+import {
+  auth,
+  CONFIGS,
+  CUSTOMER,
+  logIn,
+  renderScreen,
+  storedRecord,
+} from '../../../test/paymentsHarness';
 import { fakeServer } from '../../../test/fakeServer';
 import type { Reply } from '../../../test/fakeServer';
 import { flush } from '../../../test/flush';

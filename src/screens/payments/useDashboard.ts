@@ -11,6 +11,7 @@ import { asId, asText } from '../../core/parse';
 import { readStoredUser, storeRefreshedUser } from '../../core/session';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { useScreenData } from '../../hooks/useScreenData';
+import { readBalance } from './confirmationRules';
 import type { DrawerParamList, DrawerScreenProps } from '../../navigation/types';
 import { greeting } from '../../ui/greeting';
 import type { Choice } from '../../ui/SingleChoiceSheet';
@@ -22,12 +23,6 @@ import { loadPickerOptions } from './paymentMethods';
 import { fetchProfile } from './profileApi';
 import { usePaymentOverlay, useServerHost } from './usePaymentOverlay';
 
-/** A cached balance for the first paint: missing, null or unreadable shows 0. */
-function cachedBalance(value: unknown): number {
-  const number = value === undefined || value === null ? NaN : Number(value);
-  return Number.isNaN(number) ? 0 : number;
-}
-
 /** The dashboard's data and controls; `checkoutView` is the screen's handle on its Checkout view. */
 export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>) {
   const { user, setUser } = useAuth();
@@ -35,7 +30,7 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
   const mounted = useMountedRef();
 
   const [amount, setAmount] = useState('');
-  const [balance, setBalance] = useState(0);
+  const [balance, setBalance] = useState<number | null>(null);
   const [greetingText, setGreetingText] = useState('');
   const [email, setEmail] = useState('');
   const [options, setOptions] = useState<Choice<string>[]>([]);
@@ -46,8 +41,8 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
   const serverHost = useServerHost();
 
   // What a running payment reads when it needs the screen's values. Once the
-  // screen is gone the Auth user is forgotten, so a loop that outlives a
-  // logout finds no customer and sends nothing.
+  // screen is gone the Auth user is forgotten and the customer is read from the
+  // store again; the end of the session itself stops the loops.
   const latest = useRef({
     amount,
     selectedKey,
@@ -89,10 +84,12 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
     },
     onLoaded: async (fresh, session) => {
       if (!fresh) return;
-      if (Object.prototype.hasOwnProperty.call(fresh, 'account_balance')) {
-        const number = Number(fresh.account_balance);
-        if (!Number.isNaN(number)) setBalance(number);
-      }
+      // The shown balance is what the next top-up's confirmation compares against,
+      // so only a real balance replaces it; the record is stored as it came all the same.
+      const number = Object.prototype.hasOwnProperty.call(fresh, 'account_balance')
+        ? readBalance(fresh.account_balance)
+        : null;
+      if (number !== null) setBalance(number);
       const mail = asText(fresh.email) || asText(fresh.billing_email);
       setEmail(mail);
       setGreetingText(greeting(asText(fresh.name) || undefined));
@@ -125,7 +122,8 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
     void (async () => {
       const record = await readStoredUser();
       if (record && mounted.current) {
-        setBalance(cachedBalance(record.account_balance));
+        const cached = readBalance(record.account_balance);
+        if (cached !== null) setBalance(cached);
         setGreetingText(greeting(asText(record.name) || undefined));
       }
       await fetchData();
@@ -133,13 +131,17 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
     void fetchPaymentMethods();
   }, [fetchData, fetchPaymentMethods, mounted]);
 
-  // An invoice's "Pay" arrives with its amount.
+  // An invoice's "Pay" arrives with its amount. It is taken once and cleared,
+  // so the next "Pay", on the same invoice too, fills the amount again.
   const payAmount = useRoute<RouteProp<DrawerParamList, 'Dashboard'>>().params?.payAmount;
-  const [shownPayAmount, setShownPayAmount] = useState<string | undefined>(undefined);
-  if (payAmount !== undefined && payAmount !== shownPayAmount) {
-    setShownPayAmount(payAmount);
-    setAmount(payAmount);
+  const [takenPayAmount, setTakenPayAmount] = useState<string | undefined>(undefined);
+  if (payAmount !== takenPayAmount) {
+    setTakenPayAmount(payAmount);
+    if (payAmount !== undefined) setAmount(payAmount);
   }
+  useEffect(() => {
+    if (payAmount !== undefined) navigation.setParams({ payAmount: undefined });
+  }, [payAmount, navigation]);
 
   const { refresh } = profile;
   const onRefresh = useCallback(() => void refresh({ showLoading: true }), [refresh]);
@@ -196,7 +198,8 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
   return {
     amount,
     setAmount,
-    balance,
+    // Shown as 0.00 until a real balance has been read.
+    balance: balance ?? 0,
     greetingText,
     loading: profile.loading,
     refreshing: profile.refreshing,

@@ -1,0 +1,93 @@
+import { isStkConfirmed, readBalance } from './confirmationRules';
+
+describe('readBalance', () => {
+  it.each<[unknown, number | null]>([
+    [1334.5, 1334.5],
+    [0, 0],
+    [-20, -20],
+    ['1334.50', 1334.5],
+    [' 1334.5 ', 1334.5],
+    ['-50', -50],
+    ['.5', 0.5],
+    // Nothing here is a balance, and none of it may read as 0 or 1.
+    [null, null],
+    [undefined, null],
+    ['', null],
+    ['  ', null],
+    [false, null],
+    [true, null],
+    [[], null],
+    [[5], null],
+    [{}, null],
+    ['abc', null],
+    ['12abc', null],
+    ['1e3', null],
+    ['0x10', null],
+    ['1,000', null],
+    ['Infinity', null],
+    [Infinity, null],
+    [NaN, null],
+  ])('%p reads as %p', (value, balance) => {
+    expect(readBalance(value)).toBe(balance);
+  });
+});
+
+describe('isStkConfirmed', () => {
+  it.each<[string, object, boolean]>([
+    // A result code decides alone.
+    [
+      'the code 0 with the usual text',
+      { ResultCode: 0, ResultDesc: 'The service request is processed successfully.' },
+      true,
+    ],
+    ['the code as text', { ResultCode: '0' }, true],
+    ['the code as text with spaces', { resultCode: ' 0 ' }, true],
+    ['the lower-case member', { resultCode: 0, ResultDesc: 'Cancelled' }, true],
+    ['a bare `code`', { code: '0' }, true],
+    ['a null code gives way to the next', { ResultCode: null, code: 0 }, true],
+    [
+      'cancelled by the customer',
+      { ResultCode: 1032, ResultDesc: 'Request cancelled by user' },
+      false,
+    ],
+    [
+      'a failure whose text still says success',
+      { ResultCode: 1, ResultDesc: 'The service request is processed successfully.' },
+      false,
+    ],
+    ['insufficient funds', { ResultCode: '1', ResultDesc: 'The balance is insufficient' }, false],
+    ['a timeout', { ResultCode: 1037, ResultDesc: 'DS timeout user cannot be reached' }, false],
+    ['a code "00"', { ResultCode: '00', status: 'completed' }, false],
+    ['an empty code', { ResultCode: '', status: 'completed' }, false],
+    ['a code that is an object', { ResultCode: {}, status: 'completed' }, false],
+    // Without a code the status text decides, by whole words and without a negation.
+    ['"completed"', { ResultCode: null, status: 'completed' }, true],
+    ['"Success"', { status: 'Success' }, true],
+    ['"approved"', { ResultDesc: 'Payment approved' }, true],
+    [
+      'a sentence with "successfully"',
+      { message: 'The service request is processed successfully.' },
+      true,
+    ],
+    ['"Transaction Successful"', { status: 'Transaction Successful' }, true],
+    ['"Unsuccessful"', { status: 'Unsuccessful' }, false],
+    ['"not approved"', { status: 'Payment not approved' }, false],
+    ['"not completed"', { ResultDesc: 'The transaction was not completed' }, false],
+    ['"no" in it', { status: 'No successful payment found' }, false],
+    ['"wasn\'t"', { message: "The payment wasn't completed" }, false],
+    ['a typographic apostrophe', { message: 'The payment didn’t succeed: approved later' }, false],
+    ['"failed"', { status: 'completed: failed' }, false],
+    ['"Cancelled"', { ResultDesc: 'Cancelled, success code not received' }, false],
+    ['"canceled"', { status: 'approval canceled' }, false],
+    ['"declined"', { status: 'Declined - not approved' }, false],
+    ['"rejected"', { status: 'Completed with status rejected' }, false],
+    ['"pending"', { ResultCode: null, status: 'pending' }, false],
+    ['a word inside another', { status: 'Successor pending' }, false],
+    ['"incompleted"', { status: 'incompleted' }, false],
+    ['"processing"', { ResultDesc: 'The transaction is being processed' }, false],
+    ['nothing at all', {}, false],
+    ['an empty status before a good message', { status: '', message: 'completed' }, true],
+  ])('%s: %p confirms %p', (_case, answer, confirmed) => {
+    expect(isStkConfirmed(answer)).toBe(confirmed);
+  });
+});
