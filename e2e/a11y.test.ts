@@ -46,7 +46,10 @@ const specifiedColours = new Set(
   ].map((colour) => colour.toLowerCase()),
 );
 
-/** Where the keyboard lands after up to three Tab presses from the top of the page. */
+/**
+ * The control the keyboard lands on within three Tab presses from the top of
+ * the page: visible and a control, not a wrapper around the screen.
+ */
 async function firstTabStop(page: Page): Promise<string | null> {
   await page.evaluate(() => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -64,10 +67,16 @@ async function firstTabStop(page: Page): Promise<string | null> {
         box.bottom > 0 &&
         box.left < window.innerWidth &&
         box.top < window.innerHeight;
-      const style = getComputedStyle(element);
       const shown =
-        onScreen && style.visibility !== 'hidden' && !element.closest('[aria-hidden="true"]');
-      return shown
+        onScreen &&
+        getComputedStyle(element).visibility !== 'hidden' &&
+        !element.closest('[aria-hidden="true"]');
+      const control =
+        ['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA'].includes(element.tagName) ||
+        ['button', 'link', 'switch', 'checkbox', 'radio', 'tab', 'textbox'].includes(
+          element.getAttribute('role') ?? '',
+        );
+      return shown && control
         ? element.getAttribute('aria-label') || element.innerText.trim() || element.tagName
         : null;
     });
@@ -97,8 +106,10 @@ async function check(
       );
     }
   }
-  if (keyboard && (await firstTabStop(page)) === null) {
-    problems.push(`${screen}: three Tab presses reach nothing visible`);
+  if (keyboard) {
+    const stop = await firstTabStop(page);
+    if (stop === null) problems.push(`${screen}: three Tab presses reach no visible control`);
+    else report.screen = `${screen} (first Tab stop: ${stop})`;
   }
 }
 
@@ -213,7 +224,7 @@ describe('axe-core and the keyboard on every screen', () => {
       await goBack(page);
 
       await harness.control('/maintenance', { on: true });
-      await page.reload();
+      await openDrawerEntry(page, 'Payment Details');
       await see(page, 'System Maintenance');
       await check(reports, problems, { screen: 'Maintenance', page, keyboard: true });
       await harness.control('/maintenance', { on: false });

@@ -48,22 +48,10 @@ describe('addresses of the web app', () => {
     expect(address).not.toContain('object');
   });
 
-  it('opens a drawer screen from its address', () => {
-    expect(toState('/statistics')).toEqual({
-      index: 0,
-      routes: [{ name: 'MainDrawer', state: { index: 0, routes: [{ name: 'Statistics' }] } }],
-    });
-  });
-
-  it.each(['/services/details', '/tickets/12', '/finance/record', '/logout'])(
-    'never opens %s, which needs a record or acts when shown',
+  it.each(['/statistics', '/services/details', '/tickets/12', '/logout', '/?payAmount=99999'])(
+    '%s opens nothing: the app starts at the first route of its set',
     (path) => {
-      const routes = JSON.stringify(toState(path) ?? null);
-      expect(routes).not.toMatch(/ServiceDetails|TicketDetails|RecordScreen|Logout/);
+      expect(toState(path)).toBeUndefined();
     },
   );
-
-  it('takes no parameters from an address', () => {
-    expect(JSON.stringify(toState('/?payAmount=99999'))).not.toContain('payAmount');
-  });
 });

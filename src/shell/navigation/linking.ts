@@ -1,4 +1,4 @@
-import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { getPathFromState } from '@react-navigation/native';
 import type { LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
@@ -7,12 +7,6 @@ import type { RootStackParamList } from '../../navigation/types';
 type State = Parameters<typeof getPathFromState>[0];
 type PartialRoute = { name: string; params?: object; state?: PartialState };
 type PartialState = { routes: PartialRoute[]; index?: number };
-
-/**
- * Routes that only make sense with the record the previous screen handed over,
- * or that act when shown: an address alone never opens them.
- */
-const NOT_FROM_AN_ADDRESS = new Set(['ServiceDetails', 'RecordScreen', 'TicketDetails', 'Logout']);
 
 /** A record handed to a screen is no text for an address, nor is nothing. */
 function textParams(params: object | undefined): object | undefined {
@@ -34,19 +28,13 @@ function forAddress(state: PartialState): PartialState {
   };
 }
 
-/** What an address may open: the screens that stand on their own, and no parameters. */
-function fromAddress(state: PartialState | undefined): PartialState | undefined {
-  if (!state) return undefined;
-  const routes = state.routes
-    .filter((route) => !NOT_FROM_AN_ADDRESS.has(route.name))
-    .map((route) => ({ name: route.name, state: fromAddress(route.state) }));
-  if (routes.length === 0) return undefined;
-  return { routes, index: routes.length - 1 };
-}
-
 /**
  * The browser's address and history follow the screens on web, so Back goes
- * back one screen. Phones have no address bar: there the back button does it.
+ * back one screen. An address never opens a screen by itself: the app starts
+ * at the first route of its set, after a reload and after maintenance alike,
+ * and a link from outside cannot open a screen that acts when shown (logout)
+ * or that needs a record handed over. Phones have no address bar: there the
+ * back button does it.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
@@ -77,8 +65,5 @@ export const linking: LinkingOptions<RootStackParamList> = {
   },
   getPathFromState: (state, options) =>
     getPathFromState(forAddress(state as PartialState) as State, options),
-  getStateFromPath: (path, options) =>
-    fromAddress(getStateFromPath(path, options) as PartialState | undefined) as ReturnType<
-      typeof getStateFromPath
-    >,
+  getStateFromPath: () => undefined,
 };
