@@ -212,6 +212,12 @@ describe('axe-core and the keyboard on every screen', () => {
       await page.getByRole('button', { name: /^Change the start date/ }).click();
       await page.getByLabel('Start date', { exact: true }).fill('2025-01-01');
       await see(page, 'Unable to fetch usage data.');
+      // The Toast is a live region that interrupts for errors.
+      const toast = page
+        .getByTestId('app-toast')
+        .filter({ hasText: 'Unable to fetch usage data.' });
+      assert.equal(await toast.getAttribute('aria-live'), 'assertive');
+      assert.equal(await toast.getAttribute('aria-hidden'), null);
       await check(reports, problems, { screen: 'Statistics with an error Toast', page });
       await screenshot(page, `a11y-toast-error-${colorScheme}`);
 
