@@ -80,6 +80,7 @@ describe('usage statistics', () => {
         })
         .first()
         .waitFor();
+      await screenshot(page, `statistics-weekly-${colorScheme}`);
       assert.ok(
         totals.some((request) =>
           new URL(request.url()).pathname.startsWith(
