@@ -47,8 +47,9 @@ const specifiedColours = new Set(
 );
 
 /**
- * The control the keyboard lands on within three Tab presses from the top of
- * the page: visible and a control, not a wrapper around the screen.
+ * What the keyboard lands on within three Tab presses from the top of the
+ * page, passing over what cannot be seen: a control, or a wrapper that should
+ * not be a Tab stop.
  */
 async function firstTabStop(page: Page): Promise<string | null> {
   await page.evaluate(() => {
@@ -76,9 +77,10 @@ async function firstTabStop(page: Page): Promise<string | null> {
         ['button', 'link', 'switch', 'checkbox', 'radio', 'tab', 'textbox'].includes(
           element.getAttribute('role') ?? '',
         );
-      return shown && control
-        ? element.getAttribute('aria-label') || element.innerText.trim() || element.tagName
-        : null;
+      if (!shown) return null;
+      const name = element.getAttribute('aria-label') || element.innerText.trim().slice(0, 40);
+      // A wrapper that takes focus is a stop on nothing a customer can use.
+      return control ? name || element.tagName : `not a control: ${element.tagName} "${name}"`;
     });
     if (seen) return seen;
   }
@@ -109,6 +111,7 @@ async function check(
   if (keyboard) {
     const stop = await firstTabStop(page);
     if (stop === null) problems.push(`${screen}: three Tab presses reach no visible control`);
+    else if (stop.startsWith('not a control')) problems.push(`${screen}: first Tab stop ${stop}`);
     else report.screen = `${screen} (first Tab stop: ${stop})`;
   }
 }
