@@ -5,7 +5,7 @@ import Fastify, {
 } from 'fastify';
 
 import { registerCors } from './cors';
-import { HttpError, notFound, type Deps, type Site } from './http';
+import { failedReadingBody, HttpError, notFound, type Deps, type Site } from './http';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCheckoutRoutes } from './routes/checkout';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/controls';
@@ -44,6 +44,12 @@ export type Timeouts = {
   requestMs: number;
   /** An idle kept-alive connection between requests. */
   keepAliveMs: number;
+  /**
+   * How often open connections are checked against the header and request
+   * timeouts; Node's own default of 30 s would let a trickling client keep its
+   * connection twice as long as the header timeout allows.
+   */
+  checkEveryMs: number;
 };
 
 export const DEFAULT_TIMEOUTS: Timeouts = {
@@ -52,7 +58,10 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
   headersMs: 15_000,
   requestMs: 60_000,
   keepAliveMs: 10_000,
+  checkEveryMs: 1_000,
 };
+
+const STRICT_TRANSPORT = 'max-age=31536000; includeSubDomains';
 
 /** Download links carry their key in the path; keep it out of the log. */
 function loggedUrl(url: string): string {
@@ -96,13 +105,21 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
   };
+  const server = {
+    headersTimeout: timeouts.headersMs,
+    connectionsCheckingInterval: timeouts.checkEveryMs,
+  };
   const app = (options.https
-    ? Fastify({ ...common, https: { ...options.https, handshakeTimeout: timeouts.handshakeMs } })
-    : Fastify(common)) as unknown as FastifyInstance;
-  app.server.headersTimeout = timeouts.headersMs;
+    ? Fastify({
+        ...common,
+        https: { ...options.https, ...server, handshakeTimeout: timeouts.handshakeMs },
+      })
+    : Fastify({ ...common, http: server })) as unknown as FastifyInstance;
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // Every host name here speaks only https; browsers should never try plain http on them.
+    if (options.https) reply.header('Strict-Transport-Security', STRICT_TRANSPORT);
   });
 
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -175,6 +192,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500)
       return reply.code(status).send({ message: error.message });
+    if (failedReadingBody(request))
+      return reply.code(400).send({ message: 'The request body is malformed.' });
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: 'Server Error' });
   });

@@ -135,6 +135,15 @@ export type RouteSpec<Q extends Schema, P extends Schema, B extends Schema, A ex
 
 const sessions = new WeakMap<FastifyRequest, { customer: Customer; token: string }>();
 
+/** Requests past their route's checks whose body is still being read. */
+const readingBody = new WeakSet<FastifyRequest>();
+
+/**
+ * Whether `request` failed while its body was being read: a form parser
+ * throws plain errors on a body that is not what its type says.
+ */
+export const failedReadingBody = (request: FastifyRequest): boolean => readingBody.has(request);
+
 async function authenticate(
   request: FastifyRequest,
   deps: Deps,
@@ -176,6 +185,11 @@ export function route<
     onRequest: async (request) => {
       await spec.guard?.(request);
       if (spec.auth) sessions.set(request, await authenticate(request, deps));
+      readingBody.add(request);
+    },
+    // Runs after every body parser of the scope has finished.
+    preValidation: async (request) => {
+      readingBody.delete(request);
     },
     handler: async (request, reply) => {
       const session = sessions.get(request);

@@ -7,6 +7,10 @@ import type { Tally } from './throttle';
  * per login and per client address, and only a client that has failed itself
  * is made to wait. A client that has not failed gets its correct password
  * through even while someone else guesses at the same login.
+ *
+ * An attempt counts as a failure from the moment it is let in until its
+ * password proves right, so attempts sent all at once are judged exactly as
+ * if they had come one after another.
  */
 export const LOGIN_LIMITS = {
   /** Attempts of any outcome from one address per window. */
@@ -46,7 +50,7 @@ function slowDown(waitMs: number): HttpError {
 export class LoginGuard {
   constructor(private readonly store: Store) {}
 
-  /** Throws the 429 when this client must wait; counts the attempt otherwise. */
+  /** Throws the 429 when this client must wait; counts the attempt as a failure otherwise. */
   async admit(address: string, login: string, now: number): Promise<void> {
     const { store } = this;
     const attempts = await store.countLoginEvent(
@@ -57,27 +61,26 @@ export class LoginGuard {
     if (attempts.count > LOGIN_LIMITS.attemptsPerAddress) {
       throw slowDown(attempts.first + LOGIN_LIMITS.attemptWindowMs - now);
     }
-    const addressFailures = await store.loginEvents(keys.address(address), now);
-    const waits = [waitAfter(addressFailures, LOGIN_LIMITS.freeAddressFailures, now)];
-    if (addressFailures) {
-      waits.push(
-        waitAfter(
-          await store.loginEvents(keys.login(login), now),
-          LOGIN_LIMITS.freeLoginFailures,
-          now,
-        ),
-      );
-    }
-    const wait = Math.max(...waits);
-    if (wait > 0) throw slowDown(wait);
+    let wait = 0;
+    const admitted = await store.countLoginEventsIf(
+      [keys.address(address), keys.login(login)],
+      now,
+      LOGIN_LIMITS.failureWindowMs,
+      ([addressFailures, loginFailures]) => {
+        wait = Math.max(
+          waitAfter(addressFailures, LOGIN_LIMITS.freeAddressFailures, now),
+          // The login's count holds back only a client that has failed before.
+          addressFailures ? waitAfter(loginFailures, LOGIN_LIMITS.freeLoginFailures, now) : 0,
+        );
+        return wait === 0;
+      },
+    );
+    if (!admitted) throw slowDown(wait);
   }
 
-  async failed(address: string, login: string, now: number): Promise<void> {
-    await this.store.countLoginEvent(keys.address(address), now, LOGIN_LIMITS.failureWindowMs);
-    await this.store.countLoginEvent(keys.login(login), now, LOGIN_LIMITS.failureWindowMs);
-  }
-
-  async succeeded(login: string): Promise<void> {
+  /** The admitted attempt was no failure after all. */
+  async succeeded(address: string, login: string, now: number): Promise<void> {
     await this.store.clearLoginEvents(keys.login(login));
+    await this.store.uncountLoginEvent(keys.address(address), now);
   }
 }

@@ -76,7 +76,13 @@ export const FINANCE_TYPE_OF_KIND: Record<DocumentKind, KnownFinanceType> = {
   'credit-note': 'Credit Note',
 };
 
-export type DownloadLink = { customerId: number; recordId: number; expiresAt: number };
+export type DownloadLink = {
+  customerId: number;
+  recordId: number;
+  expiresAt: number;
+  /** The digest of the session that asked for the link; the link lives no longer than it. */
+  session: string;
+};
 
 export type PaymentConfig = {
   id: number;

@@ -34,6 +34,7 @@ export interface Store {
   findCustomerByLogin(login: string): Promise<Customer | undefined>;
   getCustomer(id: number): Promise<Customer | undefined>;
   updateProfile(id: number, fields: ProfileFields): Promise<Customer>;
+  /** Also ends the customer's download links. */
   setPassword(id: number, password: PasswordHash): Promise<void>;
   /** Raises the balance and books the payment in the customer's finance records. */
   creditPayment(
@@ -45,7 +46,19 @@ export interface Store {
 
   /** Counts one login event under `key` for `windowMs` and returns the tally with it. */
   countLoginEvent(key: string, now: number, windowMs: number): Promise<Tally>;
-  loginEvents(key: string, now: number): Promise<Tally | undefined>;
+  /**
+   * Reads the tallies of `keys` and, when `admit` accepts them, counts one event
+   * under each, all in one step: attempts that arrive together never read the
+   * same tallies.
+   */
+  countLoginEventsIf(
+    keys: string[],
+    now: number,
+    windowMs: number,
+    admit: (tallies: (Tally | undefined)[]) => boolean,
+  ): Promise<boolean>;
+  /** Takes back one event counted under `key`. */
+  uncountLoginEvent(key: string, now: number): Promise<void>;
   clearLoginEvents(key: string): Promise<void>;
 
   createSession(customerId: number, expiresAt: number): Promise<string>;
@@ -66,8 +79,13 @@ export interface Store {
     type: FinanceType,
     recordableId: number,
   ): Promise<FinanceRecord | undefined>;
-  createDownloadLink(customerId: number, recordId: number, expiresAt: number): Promise<string>;
-  /** The record behind a link that has not expired; links stay usable until then. */
+  createDownloadLink(
+    customerId: number,
+    recordId: number,
+    expiresAt: number,
+    sessionToken: string,
+  ): Promise<string>;
+  /** The record behind a link that has not expired and whose session still lives. */
   openDownloadLink(
     token: string,
     now: number,
@@ -149,6 +167,9 @@ export class MemoryStore implements Store {
 
   async setPassword(id: number, password: PasswordHash): Promise<void> {
     this.customer(id).password = password;
+    for (const [key, link] of this.state.downloads) {
+      if (link.customerId === id) this.state.downloads.delete(key);
+    }
   }
 
   async creditPayment(
@@ -182,8 +203,20 @@ export class MemoryStore implements Store {
     return this.state.loginCounters.add(key, now, windowMs);
   }
 
-  async loginEvents(key: string, now: number): Promise<Tally | undefined> {
-    return this.state.loginCounters.get(key, now);
+  async countLoginEventsIf(
+    keys: string[],
+    now: number,
+    windowMs: number,
+    admit: (tallies: (Tally | undefined)[]) => boolean,
+  ): Promise<boolean> {
+    const counters = this.state.loginCounters;
+    if (!admit(keys.map((key) => counters.get(key, now)))) return false;
+    for (const key of keys) counters.add(key, now, windowMs);
+    return true;
+  }
+
+  async uncountLoginEvent(key: string, now: number): Promise<void> {
+    this.state.loginCounters.remove(key, now);
   }
 
   async clearLoginEvents(key: string): Promise<void> {
@@ -266,9 +299,15 @@ export class MemoryStore implements Store {
     customerId: number,
     recordId: number,
     expiresAt: number,
+    sessionToken: string,
   ): Promise<string> {
     const token = randomToken();
-    this.state.downloads.set(digest(token), { customerId, recordId, expiresAt });
+    this.state.downloads.set(digest(token), {
+      customerId,
+      recordId,
+      expiresAt,
+      session: digest(sessionToken),
+    });
     return token;
   }
 
@@ -278,6 +317,9 @@ export class MemoryStore implements Store {
   ): Promise<{ record: FinanceRecord; customer: Customer } | undefined> {
     const link = this.state.downloads.get(digest(token));
     if (!link || link.expiresAt <= now) return undefined;
+    const session = this.state.sessions.get(link.session);
+    if (!session || session.expiresAt <= now || session.customerId !== link.customerId)
+      return undefined;
     const record = this.state.finance.find(
       (item) => item.id === link.recordId && item.customer_id === link.customerId,
     );

@@ -32,6 +32,14 @@ export class ExpiringCounters {
     return entry && { count: entry.count, first: entry.first, last: entry.last };
   }
 
+  /** Takes back one event of `key`; the tally goes when none is left. */
+  remove(key: string, now: number): void {
+    const entry = this.live(key, now);
+    if (!entry) return;
+    if (entry.count <= 1) this.entries.delete(key);
+    else this.entries.set(key, { ...entry, count: entry.count - 1 });
+  }
+
   delete(key: string): void {
     this.entries.delete(key);
   }

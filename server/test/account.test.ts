@@ -1,5 +1,5 @@
 import { calendarDate, daysBefore } from '../src/dates';
-import { Harness, PROVIDER } from './helpers';
+import { Harness, PASSWORDS, PROVIDER } from './helpers';
 
 let now = Date.now();
 let server: Harness;
@@ -125,6 +125,53 @@ describe('finance records and documents', () => {
     expect((await server.get(path.replace(/download\/[^/]+/, 'download/guessed'))).status).toBe(
       404,
     );
+  });
+});
+
+describe('download links', () => {
+  const linkFor = async (sessionToken: string) => {
+    const answer = await server.get('/api/v1/documents/invoice/506', { token: sessionToken });
+    return new URL(answer.body.download_url).pathname;
+  };
+  const changePassword = (sessionToken: string) =>
+    server.post(
+      '/api/v1/customer/update-password',
+      { current_password: PASSWORDS[0], new_password: 'brand-new-pass' },
+      { token: sessionToken },
+    );
+
+  it.each([
+    ['its session logs out', () => server.post('/api/v1/logout', {}, { token })],
+    ['its session expires', () => server.control('/expire-token', { token })],
+    ['the password is changed in its session', () => changePassword(token)],
+    ['the password is changed elsewhere', async () => changePassword(await server.login(0))],
+  ])('stop working once %s', async (_case, end) => {
+    const path = await linkFor(token);
+    expect((await server.get(path)).status).toBe(200);
+    expect((await end()).status).toBe(200);
+    const answer = await server.get(path);
+    expect(answer.status).toBe(404);
+    expect(answer.body).toEqual({ message: 'This download link has expired.' });
+  });
+
+  it('stop working when their session runs out of time, however long they had left', async () => {
+    const short = await Harness.start({ tokenTtlMs: 5 * 60_000 }, { now: () => now });
+    const answer = await short.get('/api/v1/documents/invoice/506', {
+      token: await short.login(0),
+    });
+    const path = new URL(answer.body.download_url).pathname;
+    now += 5 * 60_000 - 1;
+    expect((await short.get(path)).status).toBe(200);
+    now += 1;
+    expect((await short.get(path)).status).toBe(404);
+    await short.close();
+  });
+
+  it('keep working when another session of the customer ends', async () => {
+    const laptop = await server.login(0);
+    const path = await linkFor(token);
+    expect((await server.post('/api/v1/logout', {}, { token: laptop })).status).toBe(200);
+    expect((await server.get(path)).status).toBe(200);
   });
 });
 

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { connect as connectTcp } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { connect as connectTls } from 'node:tls';
 
 import { buildServer } from '../src/app';
@@ -104,6 +105,55 @@ describe('the lockout', () => {
     expect((await login(AMINA, PASSWORDS[0], '10.6.6.6')).status).toBe(200);
   });
 
+  it('holds when the wrong passwords for one login arrive all at once', async () => {
+    const statuses = (
+      await Promise.all(
+        Array.from({ length: 20 }, (_, index) => login(AMINA, `guess-${index}`, '10.6.6.6')),
+      )
+    ).map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(
+      LOGIN_LIMITS.freeLoginFailures,
+    );
+    expect(statuses.filter((status) => status === 429)).toHaveLength(
+      20 - LOGIN_LIMITS.freeLoginFailures,
+    );
+    expect((await login(AMINA, PASSWORDS[0], '10.0.0.2')).status).toBe(200);
+  });
+
+  it('slows parallel guesses from many addresses by the count of the login', async () => {
+    const addresses = Array.from({ length: 10 }, (_, index) => `10.7.0.${index}`);
+    const statuses = (
+      await Promise.all(
+        addresses.flatMap((address) =>
+          Array.from({ length: 20 }, (_, index) => login(AMINA, `guess-${index}`, address)),
+        ),
+      )
+    ).map((answer) => answer.status);
+    // One after another, the login's free failures and then each new address's first
+    // attempt are checked; everything else waits.
+    const checked = statuses.filter((status) => status === 401).length;
+    expect(checked).toBeGreaterThanOrEqual(addresses.length);
+    expect(checked).toBeLessThanOrEqual(LOGIN_LIMITS.freeLoginFailures + addresses.length - 1);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(200 - checked);
+    expect((await login(AMINA, PASSWORDS[0], '10.0.0.2')).status).toBe(200);
+  });
+
+  it('counts a right password sent among wrong ones as no failure of its address', async () => {
+    const answers = await Promise.all([
+      login(AMINA, PASSWORDS[0], '10.0.0.5'),
+      ...Array.from({ length: LOGIN_LIMITS.freeAddressFailures - 1 }, (_, index) =>
+        login(`nobody-${index}`, 'guess', '10.0.0.5'),
+      ),
+    ]);
+    expect(answers.map((answer) => answer.status)).toEqual([
+      200,
+      ...Array(LOGIN_LIMITS.freeAddressFailures - 1).fill(401),
+    ]);
+    // Nine failures: the tenth is still free.
+    expect((await login('nobody-else', 'guess', '10.0.0.5')).status).toBe(401);
+    expect((await login(AMINA, PASSWORDS[0], '10.0.0.5')).status).toBe(429);
+  });
+
   it('sweeps lapsed entries out of its table', () => {
     const counters = new ExpiringCounters(1000);
     for (let index = 0; index < 100; index += 1) counters.add(`address-${index}`, 0, 5000);
@@ -144,6 +194,32 @@ describe('request bodies', () => {
     const update = await server.post('/api/v1/ticket/1/update', upload(), { token });
     expect(update.status).toBe(200);
     expect(update.body.attachments).toEqual([{ name: 'photo.png', size: 5 }]);
+  });
+
+  const part = (boundary: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="title"\r\n\r\nChanged\r\n--${boundary}--\r\n`;
+
+  it.each([
+    ['no boundary', 'multipart/form-data', part('b0undary')],
+    [
+      'a boundary over 256 characters',
+      `multipart/form-data; boundary=${'b'.repeat(300)}`,
+      part('b'.repeat(300)),
+    ],
+    ['a wrong boundary', 'multipart/form-data; boundary=other', part('b0undary')],
+    ['garbage', 'multipart/form-data; boundary=b0undary', '\u0000\u00ff garbage ----'],
+    ['a part cut off', 'multipart/form-data; boundary=b0undary', part('b0undary').slice(0, 60)],
+  ])('refuse a malformed multipart body with 400: %s', async (_case, type, body) => {
+    const token = await server.login(0);
+    const answer = await server.post('/api/v1/ticket/1/update', body, {
+      token,
+      headers: { 'content-type': type },
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ message: 'The request body is malformed.' });
+    expect((await server.get('/api/v1/ticket/1', { token })).body.title).toBe(
+      'Slow speeds in the evening',
+    );
   });
 
   it('refuses a file over the cap and leaves the ticket as it was', async () => {
@@ -227,6 +303,13 @@ describe('CORS', () => {
 describe('the static host', () => {
   let outside: string;
   let directory: string;
+  const bundle = Array.from(
+    { length: 400 },
+    (_, index) => `function screen${index}(props){return render("Screen ${index}",props)}`,
+  ).join('\n');
+  const styles = Array.from({ length: 200 }, (_, index) => `.row-${index}{margin:${index}px}`).join(
+    '\n',
+  );
 
   beforeAll(() => {
     outside = mkdtempSync(join(tmpdir(), 'webapp-'));
@@ -235,6 +318,8 @@ describe('the static host', () => {
     writeFileSync(join(outside, 'secret.txt'), 'not for the browser');
     writeFileSync(join(directory, 'index.html'), '<!doctype html><title>app shell</title>');
     writeFileSync(join(directory, 'app.js'), 'console.log("bundle")');
+    writeFileSync(join(directory, 'bundle.js'), bundle);
+    writeFileSync(join(directory, 'theme.css'), styles);
     writeFileSync(join(directory, '.build-stamp'), 'stamp of the build');
     writeFileSync(join(directory, '.git', 'config'), 'repository settings');
     symlinkSync(join(outside, 'secret.txt'), join(directory, 'linked.txt'));
@@ -271,9 +356,45 @@ describe('the static host', () => {
     expect(policy).toContain('connect-src');
   });
 
+  it.each([
+    ['/bundle.js', 'br, gzip, deflate', 'br', () => bundle],
+    ['/bundle.js', 'gzip', 'gzip', () => bundle],
+    ['/theme.css', 'gzip, br', 'br', () => styles],
+    ['/bundle.js', 'identity', undefined, () => bundle],
+    ['/bundle.js', undefined, undefined, () => bundle],
+  ])(
+    'sends %s compressed by what Accept-Encoding %s allows',
+    async (url, accepted, encoding, content) => {
+      const target = await Harness.start({}, { staticDir: directory });
+      const answer = await target.app.inject({
+        method: 'GET',
+        url,
+        headers: {
+          host: new URL(APP_ORIGIN).hostname,
+          ...(accepted ? { 'accept-encoding': accepted } : {}),
+        },
+      });
+      await target.close();
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      const unpack = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''];
+      const body = unpack ? unpack(answer.rawPayload) : answer.rawPayload;
+      expect(body.toString()).toBe(content());
+      if (encoding) expect(answer.rawPayload.length).toBeLessThan(content().length / 4);
+      expect(answer.headers.vary).toBe('accept-encoding');
+      // Compression keeps the policy and the caching headers.
+      expect(String(answer.headers['content-security-policy'])).toContain("script-src 'self'");
+      expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+      expect(answer.headers['cache-control']).toBe('public, max-age=0');
+      expect(answer.headers.etag).toMatch(/^W\//);
+    },
+  );
+
   it('marks API answers nosniff too', async () => {
     const answer = await server.get('/api/v1/company/name');
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    // Over plain http the header would mean nothing; only the TLS server sends it.
+    expect(answer.headers['strict-transport-security']).toBeUndefined();
   });
 });
 
@@ -282,7 +403,7 @@ describe('timeouts', () => {
     const app = await buildServer({ settings: testSettings() });
     expect(app.initialConfig.connectionTimeout).toBeGreaterThan(0);
     expect(app.server.requestTimeout).toBeGreaterThan(0);
-    expect(app.server.headersTimeout).toBeGreaterThan(0);
+    expect(app.server.headersTimeout).toBe(15_000);
     await app.close();
   });
 
@@ -311,6 +432,49 @@ describe('timeouts', () => {
       expect(silentMs).toBeLessThan(5000);
       expect(halfMs).toBeLessThan(5000);
     } finally {
+      await running.close();
+    }
+  });
+});
+
+describe('the header timeout', () => {
+  it('closes a client that trickles its headers once the timeout has passed', async () => {
+    const running = await startServer({
+      env: { TOVANI_SERVER_MODE: 'test' },
+      timeouts: { headersMs: 600 },
+    });
+    const socket = connectTls({
+      host: '127.0.0.1',
+      port: running.port,
+      servername: running.hosts.provider,
+      ca: running.certificate,
+    });
+    socket.on('error', () => undefined);
+    const request = `GET /api/v1/company/name HTTP/1.1\r\nHost: ${running.hosts.provider}\r\nX-Slow: ${'x'.repeat(200)}`;
+    let sent = 0;
+    let trickle: ReturnType<typeof setInterval> | undefined;
+    let received = '';
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+    try {
+      const started = Date.now();
+      socket.once('secureConnect', () => {
+        // One byte every 50 ms keeps the socket far from idle, and never ends the headers.
+        trickle = setInterval(() => {
+          if (sent < request.length && !socket.destroyed) socket.write(request[sent++]);
+        }, 50);
+      });
+      let giveUp: ReturnType<typeof setTimeout> | undefined;
+      const closedAfter = await new Promise<number>((resolve) => {
+        socket.once('close', () => resolve(Date.now() - started));
+        giveUp = setTimeout(() => resolve(Infinity), 5000);
+      });
+      clearTimeout(giveUp);
+      expect(closedAfter).toBeGreaterThanOrEqual(500);
+      expect(closedAfter).toBeLessThan(3000);
+      expect(received).toMatch(/^HTTP\/1\.1 408 /);
+    } finally {
+      clearInterval(trickle);
+      socket.destroy();
       await running.close();
     }
   });

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import type { IncomingHttpHeaders } from 'node:http';
 import { request } from 'node:https';
 import type { TLSSocket } from 'node:tls';
 
@@ -13,7 +14,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** A real HTTPS request to the loopback port, trusting only the server's own certificate. */
-function get(path: string, host: string): Promise<{ status: number; body: string; spki: string }> {
+function get(
+  path: string,
+  host: string,
+): Promise<{ status: number; body: string; spki: string; headers: IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
     const call = request(
       {
@@ -35,7 +39,9 @@ function get(path: string, host: string): Promise<{ status: number; body: string
         let body = '';
         response.setEncoding('utf8');
         response.on('data', (chunk: string) => (body += chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, body, spki }));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body, spki, headers: response.headers }),
+        );
       },
     );
     call.on('error', reject);
@@ -58,6 +64,19 @@ it('answers over TLS with a certificate valid for its host names', async () => {
 it('reports the SPKI hash of the certificate it serves', async () => {
   const answer = await get('/api/v1/company/name', server.hosts.provider);
   expect(answer.spki).toBe(server.spkiHash);
+});
+
+it.each([
+  ['provider', '/api/v1/company/name', 200],
+  ['provider', '/no/such/path', 404],
+  ['updates', '/api/v1/app/latest-version', 200],
+  ['paystack', '/no/such/checkout', 404],
+  ['pesapal', '/no/such/checkout', 404],
+  ['app', '/', 404],
+] as const)('tells browsers to keep to https on the %s host (%s)', async (site, path, status) => {
+  const answer = await get(path, server.hosts[site]);
+  expect(answer.status).toBe(status);
+  expect(answer.headers['strict-transport-security']).toBe('max-age=31536000; includeSubDomains');
 });
 
 it('refuses a host name the certificate was not made for', async () => {

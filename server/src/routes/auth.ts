@@ -37,11 +37,8 @@ export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
       await guard.admit(address, body.portal_login, now);
       const customer = await store.findCustomerByLogin(body.portal_login);
       const matches = await verifyPassword(body.portal_password, customer?.password ?? NOBODY);
-      if (!customer || !matches) {
-        await guard.failed(address, body.portal_login, deps.now());
-        throw new HttpError(401, { message: 'Invalid credentials' });
-      }
-      await guard.succeeded(body.portal_login);
+      if (!customer || !matches) throw new HttpError(401, { message: 'Invalid credentials' });
+      await guard.succeeded(address, body.portal_login, deps.now());
       const token = await store.createSession(customer.id, now + settings.tokenTtlMs);
       return { token, user: userView(customer) };
     },

@@ -51,7 +51,7 @@ export function registerFinanceRoutes(app: FastifyInstance, deps: Deps): void {
       params: z.object({ kind: z.enum(['invoice', 'payment', 'credit-note']), id: wholeId('id') }),
       query: z.object({ source: z.string().optional() }),
     },
-    async ({ params, customer }): Promise<DocumentDownloadResponse> => {
+    async ({ params, customer, token: sessionToken }): Promise<DocumentDownloadResponse> => {
       const record = await store.findFinanceRecord(
         customer.id,
         FINANCE_TYPE_OF_KIND[params.kind],
@@ -62,6 +62,7 @@ export function registerFinanceRoutes(app: FastifyInstance, deps: Deps): void {
         customer.id,
         record.id,
         deps.now() + LINK_TTL_MS,
+        sessionToken,
       );
       const fileName = documentFileName(record);
       return {
@@ -70,7 +71,8 @@ export function registerFinanceRoutes(app: FastifyInstance, deps: Deps): void {
     },
   );
 
-  // Opened by the phone's browser, which has no bearer token: the link itself is the key.
+  // Opened by the phone's browser, which has no bearer token: the link itself is the key,
+  // and it lasts only as long as the session that asked for it and the password it knew.
   route(
     app,
     deps,

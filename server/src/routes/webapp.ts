@@ -1,6 +1,7 @@
 import { realpath, stat } from 'node:fs/promises';
 import { relative, resolve, sep } from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
@@ -36,6 +37,13 @@ const hasDotSegment = (path: string) => path.split('/').some((segment) => segmen
  */
 export async function registerWebApp(app: FastifyInstance, directory: string): Promise<void> {
   const root = await realpath(resolve(directory));
+  // Its own scope, so that only the web app's files are compressed.
+  await app.register(async (scope) => registerFiles(scope, root));
+}
+
+async function registerFiles(app: FastifyInstance, root: string): Promise<void> {
+  // The bundle is some 2 MB of script; brotli or gzip, whichever the browser takes.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
   await app.register(fastifyStatic, { root, serve: false, dotfiles: 'deny', index: false });
 
   /** The file's real path inside the folder, or nothing. */
@@ -54,6 +62,8 @@ export async function registerWebApp(app: FastifyInstance, directory: string): P
     onSend: async (_request, reply) => {
       reply.header('Content-Security-Policy', contentSecurityPolicy());
       reply.header('X-Frame-Options', 'SAMEORIGIN');
+      // Also on answers sent uncompressed, so no cache hands them to a browser that wanted them packed.
+      reply.header('Vary', 'accept-encoding');
     },
     handler: async (request, reply) => {
       let path = '/';
