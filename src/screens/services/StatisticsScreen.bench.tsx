@@ -11,8 +11,10 @@ const ROUNDS = 7;
 const DAY_MS = 86_400_000;
 const GB = 1024 ** 3;
 
+/** The last `count` days up to today, as the server would send them for such a period. */
 function days(count: number) {
-  const first = Date.UTC(2024, 0, 1);
+  const now = new Date();
+  const first = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) - (count - 1) * DAY_MS;
   return Array.from({ length: count }, (_, i) => ({
     date: new Date(first + i * DAY_MS).toISOString().slice(0, 10),
     upload: Math.round(0.4 * GB * (1 + Math.sin(i))),
@@ -36,8 +38,9 @@ async function firstRender(count: number): Promise<number> {
   const started = performance.now();
   const view = await renderScreen('Statistics', StatisticsScreen);
   await screen.findByText('Total Upload: 10.00 GB', {}, { timeout: 60_000, interval: 5 });
-  await screen.findByLabelText(new RegExp(`^Daily usage, ${count} days`), {}, { interval: 5 });
-  await screen.findAllByText('2024-01-01', {}, { interval: 5 });
+  // A year of days is drawn a month a bar.
+  await screen.findByText(count > 62 ? /^Monthly usage, / : /^Daily usage, /, {}, { interval: 5 });
+  await screen.findAllByText(days(count)[0].date, {}, { interval: 5 });
   const ms = performance.now() - started;
   await view.unmount();
   return ms;

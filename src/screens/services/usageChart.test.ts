@@ -118,6 +118,16 @@ describe('bars of long periods', () => {
     );
   });
 
+  it('draws the days an answer holds beyond the period asked for as weeks too', () => {
+    const year = Array.from({ length: 100 }, (_, i) => ({
+      date: `2024-${String(1 + Math.floor(i / 28)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`,
+      upload: 0,
+      download: MB,
+    }));
+    const model = chartModel(year, { start: '2024-01-01', end: '2024-01-31' });
+    expect(model.grouping).toBe('week');
+  });
+
   it.each([
     [31, 8, 64, [0, 8, 16]],
     [32, 8, 64, [0, 8, 16, 24]],

@@ -139,6 +139,20 @@ export function usageBars(
     });
 }
 
+/**
+ * The period the chart draws: the one asked for, widened to the days the
+ * answer holds, so a server that sends more days than asked still gets a
+ * readable chart.
+ */
+function widest(period: { start: string; end: string }, days: UsageDay[]): [string, string] {
+  const dates = days.map((day) => day.date).filter((date) => dateFromWire(date) !== null);
+  if (dateFromWire(period.start)) dates.push(period.start);
+  if (dateFromWire(period.end)) dates.push(period.end);
+  if (dates.length === 0) return [period.start, period.end];
+  dates.sort();
+  return [dates[0], dates[dates.length - 1]];
+}
+
 /** 1, 2, 2.5 or 5 times a power of ten: steps a reader can add up. */
 function niceStep(rough: number): number {
   const power = 10 ** Math.floor(Math.log10(rough));
@@ -165,7 +179,7 @@ export function chartModel(
   days: UsageDay[],
   period: { start: string; end: string } = { start: '', end: '' },
 ): ChartModel {
-  const grouping = groupingFor(period.start, period.end);
+  const grouping = groupingFor(...widest(period, days));
   const bars = usageBars(days, grouping, period.start, period.end);
   let busiest: UsageBar | null = null;
   let busiestTotal = -1;
