@@ -21,8 +21,8 @@ const layers = [
     except: [`./${area}`],
   })),
   { target: './src', from: ['./server', './e2e', './scripts'] },
-  // The reference server shares only the contract with the app.
-  { target: './server', from: './src', except: ['./core/contract.ts'] },
+  // The reference server shares only the contract (paths and shapes) with the app.
+  { target: './server', from: './src', except: ['./core/contract'] },
 ];
 
 module.exports = defineConfig([
@@ -31,6 +31,62 @@ module.exports = defineConfig([
     rules: {
       'import/no-named-as-default-member': 'off',
       'import/no-restricted-paths': ['error', { zones: layers }],
+    },
+  },
+  {
+    // The app takes the contract's paths at run time and its shapes as types
+    // only: zod and the schemas run on the server alone.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/core/contract/requests.ts',
+      'src/core/contract/answers.ts',
+      'src/core/contract/fields.ts',
+      'src/core/contract/calls.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'zod', message: 'zod runs on the server only.' }],
+          patterns: [
+            {
+              group: [
+                '**/contract/requests',
+                '**/contract/answers',
+                '**/contract/fields',
+                '**/contract/calls',
+              ],
+              allowTypeImports: true,
+              message: 'Import the shapes as types (import type), or the paths from core/contract.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Each path of the interface is written once, in the contract's paths.ts.
+    // Tests, their helpers and benches spell paths out: they are the oracle.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'server/src/**/*.ts'],
+    ignores: [
+      'src/core/contract/paths.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.bench.tsx',
+      'src/screens/tickets/ticketFixtures.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^\\/?api\\/./]',
+          message: 'Take the path from src/core/contract/paths.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/^\\/?api\\/./]',
+          message: 'Take the path from src/core/contract/paths.ts.',
+        },
+      ],
     },
   },
   {

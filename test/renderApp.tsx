@@ -7,7 +7,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppState, BackHandler } from 'react-native';
 import type { AppStateStatus, HardwareBackPressEvent } from 'react-native';
 
-import type { User } from '../src/core/contract';
+import { MAINTENANCE_STATUS_PATH, type User } from '../src/core/contract';
 import { CUSTOMER, SERVER } from './fixtures';
 import { fakeServer } from './fakeServer';
 import type { Reply } from './fakeServer';
@@ -16,7 +16,7 @@ import App from '../src/shell/App';
 
 export { CUSTOMER, SERVER } from './fixtures';
 
-export const STATUS_PATH = 'api/maintenance/status';
+export const STATUS_PATH = MAINTENANCE_STATUS_PATH;
 
 /** The server's maintenance answer, switchable during a test. */
 export const server = {

@@ -4,13 +4,14 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
+import { MAINTENANCE_STATUS_PATH } from '../../src/core/contract/paths';
 import { registerCors } from './cors';
 import { failedReadingBody, HttpError, notFound, type Deps, type Site } from './http';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCheckoutRoutes } from './routes/checkout';
 import { CONTROL_PREFIX, registerControlRoutes } from './routes/controls';
 import { registerFinanceRoutes } from './routes/finance';
-import { registerMaintenanceRoutes, STATUS_PATH } from './routes/maintenance';
+import { registerMaintenanceRoutes } from './routes/maintenance';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerProfileRoutes } from './routes/profile';
 import { registerServiceRoutes } from './routes/services';
@@ -169,7 +170,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     if (
       siteOfHost(request.hostname, settings) !== 'provider' ||
       !path.startsWith('/api/') ||
-      path === STATUS_PATH
+      path === MAINTENANCE_STATUS_PATH
     )
       return;
     const maintenance = await deps.store.maintenance();

@@ -60,49 +60,8 @@ function parse<T extends z.ZodType>(schema: T, input: unknown): z.output<T> {
   throw invalid(errors);
 }
 
-// --- Field schemas with the messages customers see ---
-
-const label = (field: string) => field.replace(/_/g, ' ');
-
-const requiredMessage = (field: string) => (issue: { input?: unknown }) =>
-  issue.input === undefined || issue.input === null
-    ? `The ${label(field)} field is required.`
-    : `The ${label(field)} field must be a string.`;
-
-/** A text that must not be empty or blank; kept as sent. */
-export function requiredText(field: string, max = 255) {
-  return z
-    .string({ error: requiredMessage(field) })
-    .refine((value) => value.trim() !== '', { error: `The ${label(field)} field is required.` })
-    .refine((value) => value.length <= max, {
-      error: `The ${label(field)} field must not be greater than ${max} characters.`,
-    });
-}
-
-/** A text that may be empty or missing (then ""). */
-export function optionalText(field: string, max = 255) {
-  return z
-    .string({ error: `The ${label(field)} field must be a string.` })
-    .max(max, { error: `The ${label(field)} field must not be greater than ${max} characters.` })
-    .nullish()
-    .transform((value) => value ?? '');
-}
-
-/** A positive whole number sent as a number or as its decimal text. */
-export function wholeId(field: string) {
-  return z
-    .union([z.number(), z.string()], { error: `The ${label(field)} field is required.` })
-    .transform((value) =>
-      typeof value === 'number' ? value : value.trim() === '' ? NaN : Number(value),
-    )
-    .refine((value) => Number.isInteger(value) && value > 0, {
-      error: `The ${label(field)} field must be a valid id.`,
-    });
-}
-
-export function oneOf<const T extends readonly [string, ...string[]]>(field: string, values: T) {
-  return z.enum(values, { error: `The selected ${label(field)} is invalid.` });
-}
+// The field schemas with the messages customers see live beside the request shapes.
+export { oneOf, optionalText, requiredText, wholeId } from '../../src/core/contract/fields';
 
 // --- Routes ---
 

@@ -164,19 +164,6 @@ export type Comment = {
   updated_at: string;
 };
 
-export const TICKET_PRIORITIES = [
-  'low',
-  'medium',
-  'high',
-  'urgent',
-] as const satisfies readonly TicketPriorityValue[];
-export const TICKET_TYPES = [
-  'support',
-  'technical',
-  'billing',
-  'feature_request',
-  'bug_report',
-  'other',
-] as const satisfies readonly TicketTypeValue[];
+export { TICKET_PRIORITIES, TICKET_TYPES } from '../../src/core/contract/requests';
 /** Status names under which a ticket counts as closed. */
 export const CLOSED_STATUS_NAMES = ['resolved', 'cancelled', 'closed'];

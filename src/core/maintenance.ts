@@ -3,7 +3,7 @@ import { statusOf } from './failure';
 import { plainFetch } from './http';
 import { logError } from './log';
 import { asNonEmptyText, asRecord } from './parse';
-import type { MaintenanceStatusResponse } from './contract';
+import { MAINTENANCE_STATUS_PATH, type MaintenanceStatusResponse } from './contract';
 import { setGlobalMaintenanceState } from './maintenanceState';
 
 export {
@@ -38,7 +38,7 @@ export function maintenanceFlag(value: unknown): boolean {
 /** Never fails: an unreachable server counts as one in maintenance. */
 export async function checkMaintenanceStatus(): Promise<MaintenanceStatus> {
   try {
-    const { data } = await apiClient.get<MaintenanceStatusResponse | ''>('api/maintenance/status');
+    const { data } = await apiClient.get<MaintenanceStatusResponse | ''>(MAINTENANCE_STATUS_PATH);
     const body = asRecord(data) ?? {};
     return {
       underMaintenance: maintenanceFlag(body.underMaintenance),

@@ -1,12 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 
 import type {
   CompanyNameResponse,
   LoginResponse,
   UpdatePasswordResponse,
 } from '../../../src/core/contract';
-import { HttpError, invalid, requiredText, route, type Deps } from '../http';
+import {
+  COMPANY_NAME_PATH,
+  LOGIN_PATH,
+  LOGOUT_PATH,
+  UPDATE_PASSWORD_PATH,
+} from '../../../src/core/contract/paths';
+import { loginRequest, updatePasswordRequest } from '../../../src/core/contract/requests';
+import { HttpError, invalid, route, type Deps } from '../http';
 import { LoginGuard } from '../loginGuard';
 import { hashPassword, hashPasswordAtStart, verifyPassword } from '../secrets';
 import { userView } from '../views';
@@ -23,13 +29,10 @@ export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'POST',
-      url: '/api/v1/customer/login',
+      url: LOGIN_PATH,
       site: 'provider',
       auth: false,
-      body: z.object({
-        portal_login: requiredText('portal_login'),
-        portal_password: requiredText('portal_password'),
-      }),
+      body: loginRequest,
     },
     async ({ body, request }): Promise<LoginResponse> => {
       const now = deps.now();
@@ -47,7 +50,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
   route(
     app,
     deps,
-    { method: 'POST', url: '/api/v1/logout', site: 'provider', auth: true },
+    { method: 'POST', url: LOGOUT_PATH, site: 'provider', auth: true },
     async ({ token }): Promise<{ message: string }> => {
       await store.deleteSession(token);
       return { message: 'Successfully logged out.' };
@@ -57,7 +60,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
   route(
     app,
     deps,
-    { method: 'GET', url: '/api/v1/company/name', site: 'provider', auth: false },
+    { method: 'GET', url: COMPANY_NAME_PATH, site: 'provider', auth: false },
     async (): Promise<CompanyNameResponse> => ({ company_name: (await store.company()).name }),
   );
 
@@ -66,15 +69,10 @@ export function registerAuthRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'POST',
-      url: '/api/v1/customer/update-password',
+      url: UPDATE_PASSWORD_PATH,
       site: 'provider',
       auth: true,
-      body: z.object({
-        current_password: requiredText('current_password'),
-        new_password: requiredText('new_password').refine((value) => value.length >= 8, {
-          error: 'The new password field must be at least 8 characters.',
-        }),
-      }),
+      body: updatePasswordRequest,
     },
     async ({ body, customer, token }): Promise<UpdatePasswordResponse> => {
       if (!(await verifyPassword(body.current_password, customer.password))) {

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { html, route, type Deps } from '../http';
 import type { Checkout, Gateway } from '../model';
+import { CHECKOUT_RETURN_PATH, PAYSTACK_PAGE_PATH, PESAPAL_PAGE_PATH, pathOf } from '../pages';
 import { originOf } from '../settings';
 
 /**
@@ -39,12 +40,12 @@ const GATEWAYS: Record<Gateway, GatewayPage> = {
   paystack: {
     gateway: 'paystack',
     brand: 'Paystack checkout',
-    formAction: (reference) => `/pay/${reference}`,
+    formAction: (reference) => pathOf(PAYSTACK_PAGE_PATH, { reference }),
   },
   pesapal: {
     gateway: 'pesapal',
     brand: 'Pesapal payment',
-    formAction: () => '/iframe',
+    formAction: () => PESAPAL_PAGE_PATH,
     referenceField: 'OrderTrackingId',
   },
 };
@@ -98,7 +99,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, deps: Deps): void {
     const done = await store.finishCheckout(reference, action === 'pay' ? 'paid' : 'cancelled');
     // What a provider's callback page gets told; the app reads a cancel from it.
     const status = done?.state === 'paid' ? 'completed' : 'cancelled';
-    const back = new URL('/payment/complete', originOf(settings, settings.hosts.provider));
+    const back = new URL(CHECKOUT_RETURN_PATH, originOf(settings, settings.hosts.provider));
     back.searchParams.set('reference', reference);
     back.searchParams.set('status', status);
     return reply.redirect(back.toString(), 303);
@@ -111,7 +112,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'GET',
-      url: '/pay/:reference',
+      url: PAYSTACK_PAGE_PATH,
       site: 'paystack',
       auth: false,
       params: z.object({ reference: z.string() }),
@@ -130,7 +131,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'POST',
-      url: '/pay/:reference',
+      url: PAYSTACK_PAGE_PATH,
       site: 'paystack',
       auth: false,
       params: z.object({ reference: z.string() }),
@@ -144,7 +145,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'GET',
-      url: '/iframe',
+      url: PESAPAL_PAGE_PATH,
       site: 'pesapal',
       auth: false,
       query: z.object({ OrderTrackingId: z.string() }),
@@ -163,7 +164,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'POST',
-      url: '/iframe',
+      url: PESAPAL_PAGE_PATH,
       site: 'pesapal',
       auth: false,
       body: choice.extend({ OrderTrackingId: z.string() }),
@@ -176,7 +177,7 @@ export function registerCheckoutRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'GET',
-      url: '/payment/complete',
+      url: CHECKOUT_RETURN_PATH,
       site: 'provider',
       auth: false,
       query: z.object({ reference: z.string().optional(), status: z.string().optional() }),

@@ -6,9 +6,16 @@ import type {
   DocumentDownloadResponse,
   FinanceRecordsResponse,
 } from '../../../src/core/contract';
+import { DOCUMENT_PATH, FINANCE_RECORDS_PATH } from '../../../src/core/contract/paths';
 import { documentFileName, renderDocument } from '../documents';
-import { HttpError, route, wholeId, type Deps } from '../http';
+import {
+  documentParams,
+  documentQuery,
+  financeRecordsQuery,
+} from '../../../src/core/contract/requests';
+import { HttpError, route, type Deps } from '../http';
 import { FINANCE_TYPE_OF_KIND } from '../model';
+import { DOWNLOAD_LINK_PATH, pathOf } from '../pages';
 import { originOf } from '../settings';
 import { financeView } from '../views';
 import { assertSelf } from './profile';
@@ -26,10 +33,10 @@ export function registerFinanceRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'GET',
-      url: '/api/v1/customer/fetch-finance-records',
+      url: FINANCE_RECORDS_PATH,
       site: 'provider',
       auth: true,
-      query: z.object({ customerid: z.string().optional() }),
+      query: financeRecordsQuery,
     },
     async ({ query, customer }): Promise<FinanceRecordsResponse> => {
       assertSelf(customer, query.customerid);
@@ -45,11 +52,11 @@ export function registerFinanceRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'GET',
-      url: '/api/v1/documents/:kind/:id',
+      url: DOCUMENT_PATH,
       site: 'provider',
       auth: true,
-      params: z.object({ kind: z.enum(['invoice', 'payment', 'credit-note']), id: wholeId('id') }),
-      query: z.object({ source: z.string().optional() }),
+      params: documentParams,
+      query: documentQuery,
     },
     async ({ params, customer, token: sessionToken }): Promise<DocumentDownloadResponse> => {
       const record = await store.findFinanceRecord(
@@ -66,7 +73,7 @@ export function registerFinanceRoutes(app: FastifyInstance, deps: Deps): void {
       );
       const fileName = documentFileName(record);
       return {
-        download_url: `${originOf(settings, settings.hosts.provider)}/documents/download/${token}/${fileName}`,
+        download_url: `${originOf(settings, settings.hosts.provider)}${pathOf(DOWNLOAD_LINK_PATH, { token, file: fileName })}`,
       };
     },
   );
@@ -78,7 +85,7 @@ export function registerFinanceRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'GET',
-      url: '/documents/download/:token/:file',
+      url: DOWNLOAD_LINK_PATH,
       site: 'provider',
       auth: false,
       params: z.object({ token: z.string(), file: z.string() }),

@@ -7,13 +7,19 @@ import type {
   PaymentResponse,
   StkQueryResponse,
 } from '../../../src/core/contract';
-import { forbidden, HttpError, invalid, requiredText, route, wholeId, type Deps } from '../http';
+import {
+  PAYMENT_CONFIGS_PATH,
+  PAYMENT_PATH,
+  STK_QUERY_PATH,
+} from '../../../src/core/contract/paths';
+import { paymentRequest, stkQueryParams } from '../../../src/core/contract/requests';
+import { forbidden, HttpError, invalid, route, type Deps } from '../http';
 import type { Customer, Gateway } from '../model';
+import { PAYSTACK_PAGE_PATH, PESAPAL_PAGE_PATH, pathOf } from '../pages';
 import { originOf } from '../settings';
 import { paymentConfigView } from '../views';
 
 const METHOD_TYPES: readonly PaymentMethodType[] = ['mpesa', 'pesapal', 'paystack', 'azampay'];
-const MAX_AMOUNT = 1_000_000;
 
 /** "07..", "7..", "+2547.." and "2547.." all become "2547.."; anything else is not an M-Pesa number. */
 export function mpesaPhone(text: string): string | undefined {
@@ -27,34 +33,13 @@ export function mpesaPhone(text: string): string | undefined {
   return /^254[17]\d{8}$/.test(full) ? full : undefined;
 }
 
-const paymentBody = z.object({
-  amount: z
-    .union([z.string(), z.number()], { error: 'The amount field is required.' })
-    .transform((value) =>
-      typeof value === 'number' ? value : value.trim() === '' ? NaN : Number(value),
-    )
-    .refine((value) => Number.isFinite(value) && value > 0, {
-      error: 'The amount must be greater than 0.',
-    })
-    .refine((value) => value <= MAX_AMOUNT, {
-      error: `The amount must not be greater than ${MAX_AMOUNT}.`,
-    }),
-  payment_method: requiredText('payment_method', 100),
-  customer_id: wholeId('customer_id'),
-  config_id: z
-    .union([z.string(), z.number()], { error: 'The config id field is required.' })
-    .transform(String),
-  phone_number: z.string().optional(),
-  email: z.string().optional(),
-});
-
 export function registerPaymentRoutes(app: FastifyInstance, deps: Deps): void {
   const { store, settings } = deps;
 
   route(
     app,
     deps,
-    { method: 'GET', url: '/api/v1/payment-configs', site: 'provider', auth: true },
+    { method: 'GET', url: PAYMENT_CONFIGS_PATH, site: 'provider', auth: true },
     async (): Promise<PaymentConfigsResponse> => {
       const configs = await store.paymentConfigs();
       const of = (type: PaymentMethodType) =>
@@ -116,8 +101,8 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: Deps): void {
     });
     const redirect_url =
       gateway === 'paystack'
-        ? `${originOf(settings, settings.hosts.paystack)}/pay/${checkout.reference}`
-        : `${originOf(settings, settings.hosts.pesapal)}/iframe?OrderTrackingId=${checkout.reference}`;
+        ? `${originOf(settings, settings.hosts.paystack)}${pathOf(PAYSTACK_PAGE_PATH, { reference: checkout.reference })}`
+        : `${originOf(settings, settings.hosts.pesapal)}${PESAPAL_PAGE_PATH}?OrderTrackingId=${checkout.reference}`;
     const answer: PaymentResponse = { success: true, message: 'Checkout created.', redirect_url };
     return answer;
   }
@@ -127,10 +112,10 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'POST',
-      url: '/api/v1/pppoe/payment',
+      url: PAYMENT_PATH,
       site: 'provider',
       auth: true,
-      body: paymentBody,
+      body: paymentRequest,
     },
     async ({ body, customer }): Promise<PaymentResponse> => {
       if (body.customer_id !== customer.id) throw forbidden();
@@ -176,10 +161,10 @@ export function registerPaymentRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'GET',
-      url: '/api/v1/mpay/stkpush-query/:id',
+      url: STK_QUERY_PATH,
       site: 'provider',
       auth: false,
-      params: z.object({ id: z.string() }),
+      params: stkQueryParams,
     },
     async ({ params }): Promise<StkQueryResponse> => {
       const stk = await store.getStk(params.id);

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 
 import type { UpdateProfileResponse, User } from '../../../src/core/contract';
-import { forbidden, optionalText, requiredText, route, wholeId, type Deps } from '../http';
+import { PROFILE_PATH, UPDATE_PROFILE_PATH } from '../../../src/core/contract/paths';
+import { profileQuery, updateProfileRequest } from '../../../src/core/contract/requests';
+import { forbidden, route, type Deps } from '../http';
 import type { Customer } from '../model';
 import { userView } from '../views';
 
@@ -23,10 +24,10 @@ export function registerProfileRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'GET',
-      url: '/api/v1/customer/fetch-user-profile',
+      url: PROFILE_PATH,
       site: 'provider',
       auth: true,
-      query: z.object({ customerid: z.string().optional() }),
+      query: profileQuery,
     },
     async ({ query, customer }): Promise<{ user: User }> => {
       assertSelf(customer, query.customerid);
@@ -39,18 +40,10 @@ export function registerProfileRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'POST',
-      url: '/api/v1/customer/update-profile',
+      url: UPDATE_PROFILE_PATH,
       site: 'provider',
       auth: true,
-      body: z.object({
-        id: wholeId('id'),
-        name: requiredText('name'),
-        phone: optionalText('phone', 30),
-        street: optionalText('street'),
-        zip_code: optionalText('zip_code', 20),
-        city: optionalText('city', 100),
-        mpesa_phone: optionalText('mpesa_phone', 30),
-      }),
+      body: updateProfileRequest,
     },
     async ({ body, customer }): Promise<UpdateProfileResponse> => {
       if (body.id !== customer.id) throw forbidden();

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServicesResponse } from '../../../src/core/contract';
+import { SERVICES_PATH } from '../../../src/core/contract/paths';
 import { route, type Deps } from '../http';
 import { serviceView } from '../views';
 
@@ -8,7 +9,7 @@ export function registerServiceRoutes(app: FastifyInstance, deps: Deps): void {
   route(
     app,
     deps,
-    { method: 'GET', url: '/api/v1/customer/services', site: 'provider', auth: true },
+    { method: 'GET', url: SERVICES_PATH, site: 'provider', auth: true },
     async ({ customer }): Promise<ServicesResponse> =>
       (await deps.store.servicesOf(customer.id)).map(serviceView),
   );

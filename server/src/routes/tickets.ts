@@ -1,6 +1,5 @@
 import fastifyMultipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type {
   CloseTicketResponse,
@@ -14,15 +13,25 @@ import type {
   UpdateTicketResponse,
 } from '../../../src/core/contract';
 import {
-  forbidden,
-  HttpError,
-  invalid,
-  oneOf,
-  requiredText,
-  route,
-  wholeId,
-  type Deps,
-} from '../http';
+  CLOSE_TICKET_PATH,
+  COMMENTS_PATH,
+  COMMENT_PATH,
+  CREATE_TICKET_PATH,
+  STATUSES_PATH,
+  TICKETS_PATH,
+  TICKET_PATH,
+  UPDATE_TICKET_PATH,
+} from '../../../src/core/contract/paths';
+import {
+  addCommentRequest,
+  commentParams,
+  createTicketRequest,
+  ticketParams,
+  ticketsQuery,
+  updateCommentRequest,
+  updateTicketForm,
+} from '../../../src/core/contract/requests';
+import { forbidden, HttpError, invalid, route, type Deps } from '../http';
 import {
   CLOSED_STATUS_NAMES,
   TICKET_PRIORITIES,
@@ -36,16 +45,22 @@ import { commentView, ticketView, type TicketViewContext } from '../views';
 import { assertSelf } from './profile';
 
 const PER_PAGE = 15;
+const MAX_FILE_NAME = 255;
+const MAX_FILES_PER_UPDATE = 3;
+const MAX_FILES_PER_TICKET = 20;
 /** The update form's files are counted and dropped, never held: a cap per file and on their number. */
 export const UPLOAD_LIMITS = {
   fileSize: 5 * 1024 * 1024,
-  files: 3,
+  // One file past the cap still reaches onFile, so the refusal can say why.
+  files: MAX_FILES_PER_UPDATE + 1,
   fields: 20,
   fieldSize: 64 * 1024,
   parts: 25,
 };
-const MAX_DESCRIPTION = 5000;
 const RESOLVED_STATUS = 'resolved';
+
+const attachmentRefusal = (message: string) => invalid({ attachments: [message] });
+const filesSeen = new WeakMap<FastifyRequest, number>();
 
 /** A file part of the update form, reduced to what the ticket keeps. */
 export class UploadedFile {
@@ -60,13 +75,6 @@ const labelOf = (value: string) =>
     .split('_')
     .map((word) => word[0].toUpperCase() + word.slice(1))
     .join(' ');
-
-const ticketParams = z.object({ id: wholeId('id') });
-const commentParams = z.object({ id: wholeId('id'), commentId: wholeId('comment_id') });
-const commentBody = z.object({
-  comment: requiredText('comment', MAX_DESCRIPTION).transform((text) => text.trim()),
-  is_internal: z.boolean({ error: 'The is internal field must be true or false.' }).optional(),
-});
 
 export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { store } = deps;
@@ -110,14 +118,10 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     deps,
     {
       method: 'GET',
-      url: '/api/v1/tickets',
+      url: TICKETS_PATH,
       site: 'provider',
       auth: true,
-      query: z.object({
-        customer_id: requiredText('customer_id', 20),
-        status_id: wholeId('status_id').optional(),
-        page: z.coerce.number({ error: 'The page must be a number.' }).int().positive().optional(),
-      }),
+      query: ticketsQuery,
     },
     async ({ query, customer }): Promise<TicketsResponse> => {
       assertSelf(customer, query.customer_id);
@@ -147,7 +151,7 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     deps,
     {
       method: 'GET',
-      url: '/api/v1/ticket/:id',
+      url: TICKET_PATH,
       site: 'provider',
       auth: true,
       params: ticketParams,
@@ -161,7 +165,7 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
   route(
     app,
     deps,
-    { method: 'GET', url: '/api/v1/statuses', site: 'provider', auth: true },
+    { method: 'GET', url: STATUSES_PATH, site: 'provider', auth: true },
     async (): Promise<StatusesResponse> => {
       const statuses = await store.ticketStatuses();
       return (await store.answerForms()).statuses === 'list' ? statuses : { statuses };
@@ -173,18 +177,10 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     deps,
     {
       method: 'POST',
-      url: '/api/v1/ticket/store',
+      url: CREATE_TICKET_PATH,
       site: 'provider',
       auth: true,
-      body: z.object({
-        title: requiredText('title'),
-        description: requiredText('description', MAX_DESCRIPTION),
-        priority: oneOf('priority', TICKET_PRIORITIES).default('medium'),
-        type: oneOf('type', TICKET_TYPES).default('support'),
-        customer_id: wholeId('customer_id'),
-        status_id: wholeId('status_id').default(1),
-        assigned_to: wholeId('assigned_to').nullish(),
-      }),
+      body: createTicketRequest,
     },
     async ({ body, customer, reply }): Promise<CreateTicketResponse> => {
       if (body.customer_id !== customer.id) throw forbidden();
@@ -219,7 +215,17 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     await scope.register(fastifyMultipart, {
       attachFieldsToBody: 'keyValues',
       limits: UPLOAD_LIMITS,
-      onFile: async (part) => {
+      onFile: async function (part) {
+        const seen = (filesSeen.get(this) ?? 0) + 1;
+        filesSeen.set(this, seen);
+        if (seen > MAX_FILES_PER_UPDATE)
+          throw attachmentRefusal(
+            `At most ${MAX_FILES_PER_UPDATE} files can be attached to one change of a ticket.`,
+          );
+        if ([...part.filename].length > MAX_FILE_NAME)
+          throw attachmentRefusal(
+            `A file name must not be greater than ${MAX_FILE_NAME} characters.`,
+          );
         let size = 0;
         for await (const chunk of part.file) size += (chunk as Buffer).length;
         part.value = new UploadedFile(part.filename, size);
@@ -234,21 +240,12 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
       deps,
       {
         method: 'POST',
-        url: '/api/v1/ticket/:id/update',
+        url: UPDATE_TICKET_PATH,
         site: 'provider',
         auth: true,
         params: ticketParams,
         // A multipart form: every field arrives as text; file parts as UploadedFile.
-        body: z
-          .object({
-            title: requiredText('title').optional(),
-            description: requiredText('description', MAX_DESCRIPTION).optional(),
-            status_id: wholeId('status_id').optional(),
-            priority: oneOf('priority', TICKET_PRIORITIES).optional(),
-            type: oneOf('type', TICKET_TYPES).optional(),
-            _method: z.string().optional(),
-          })
-          .catchall(z.unknown()),
+        body: updateTicketForm,
       },
       async ({ params, body, customer }): Promise<UpdateTicketResponse> => {
         const ticket = await ownTicket(customer, params.id);
@@ -264,9 +261,13 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
         if (body.priority !== undefined) changes.priority = body.priority;
         if (body.type !== undefined) changes.type = body.type;
         if (body.status_id !== undefined) changes.status_id = (await statusOf(body.status_id)).id;
+        // Files sent under one field name arrive as a list.
         changes.attachments = Object.values(body)
+          .flat()
           .filter((value): value is UploadedFile => value instanceof UploadedFile)
           .map((file) => ({ name: file.name, size: file.size }));
+        if (ticket.attachments.length + changes.attachments.length > MAX_FILES_PER_TICKET)
+          throw attachmentRefusal(`A ticket can hold at most ${MAX_FILES_PER_TICKET} attachments.`);
         const now = nowText();
         let updated = await store.updateTicket(ticket.id, changes, now);
         const statusName =
@@ -283,7 +284,7 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     deps,
     {
       method: 'POST',
-      url: '/api/v1/ticket/:id/close',
+      url: CLOSE_TICKET_PATH,
       site: 'provider',
       auth: true,
       params: ticketParams,
@@ -311,7 +312,7 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     deps,
     {
       method: 'GET',
-      url: '/api/v1/ticket/:id/comments',
+      url: COMMENTS_PATH,
       site: 'provider',
       auth: true,
       params: ticketParams,
@@ -334,11 +335,11 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     deps,
     {
       method: 'POST',
-      url: '/api/v1/ticket/:id/comments',
+      url: COMMENTS_PATH,
       site: 'provider',
       auth: true,
       params: ticketParams,
-      body: commentBody,
+      body: addCommentRequest,
     },
     async ({ params, body, customer, reply }): Promise<CommentResponse> => {
       const ticket = await ownTicket(customer, params.id);
@@ -385,11 +386,11 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     deps,
     {
       method: 'PUT',
-      url: '/api/v1/ticket/:id/comments/:commentId',
+      url: COMMENT_PATH,
       site: 'provider',
       auth: true,
       params: commentParams,
-      body: commentBody.pick({ comment: true }),
+      body: updateCommentRequest,
     },
     async ({ params, body, customer }): Promise<CommentResponse> => {
       const comment = await ownComment(customer, params.id, params.commentId);
@@ -406,7 +407,7 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     deps,
     {
       method: 'DELETE',
-      url: '/api/v1/ticket/:id/comments/:commentId',
+      url: COMMENT_PATH,
       site: 'provider',
       auth: true,
       params: commentParams,

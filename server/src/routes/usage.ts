@@ -1,15 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 
 import type { DailyUsageResponse, DataTotalsResponse } from '../../../src/core/contract';
-import { calendarDate, isCalendarDate } from '../dates';
-import { HttpError, requiredText, route, type Deps } from '../http';
+import { DAILY_USAGE_PATH, DATA_TOTALS_PATH } from '../../../src/core/contract/paths';
+import { dailyUsageQuery, dataTotalsParams } from '../../../src/core/contract/requests';
+import { calendarDate } from '../dates';
+import { HttpError, route, type Deps } from '../http';
 import type { Customer } from '../model';
-
-const date = (field: string) =>
-  z.string({ error: `The ${field.replace(/_/g, ' ')} field is required.` }).refine(isCalendarDate, {
-    error: `The ${field.replace(/_/g, ' ')} field must be a valid date (YYYY-MM-DD).`,
-  });
 
 export function registerUsageRoutes(app: FastifyInstance, deps: Deps): void {
   const { store } = deps;
@@ -28,14 +24,10 @@ export function registerUsageRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'GET',
-      url: '/api/v1/customer/bandwidth/daily',
+      url: DAILY_USAGE_PATH,
       site: 'provider',
       auth: true,
-      query: z.object({
-        username: requiredText('username', 100),
-        start_date: date('start_date'),
-        end_date: date('end_date'),
-      }),
+      query: dailyUsageQuery,
     },
     async ({ query, customer }): Promise<DailyUsageResponse> => {
       await assertOwnLogin(customer, query.username);
@@ -51,14 +43,10 @@ export function registerUsageRoutes(app: FastifyInstance, deps: Deps): void {
     deps,
     {
       method: 'GET',
-      url: '/api/v1/customer/data-totals/:login/:start/:end',
+      url: DATA_TOTALS_PATH,
       site: 'provider',
       auth: true,
-      params: z.object({
-        login: requiredText('login', 100),
-        start: date('start'),
-        end: date('end'),
-      }),
+      params: dataTotalsParams,
     },
     async ({ params, customer }): Promise<DataTotalsResponse> => {
       await assertOwnLogin(customer, params.login);

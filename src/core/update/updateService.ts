@@ -1,5 +1,5 @@
 import { apiClient } from '../apiClient';
-import type { LatestVersionResponse } from '../contract';
+import { LATEST_VERSION_PATH, type LatestVersionResponse } from '../contract';
 import { joinUrl } from '../serverAddress';
 import { settings } from '../settings';
 
@@ -42,9 +42,10 @@ export async function checkForUpdates(): Promise<UpdateResult> {
   try {
     if (!settings.updateServerUrl) throw new Error('No update server configured');
     // An absolute address, so the provider's stored address is not put in front.
-    const url = joinUrl(settings.updateServerUrl, '/api/v1/app/latest-version');
+    const url = joinUrl(settings.updateServerUrl, LATEST_VERSION_PATH);
     const { data } = await apiClient.get<LatestVersionResponse | string>(url);
-    const body = typeof data === 'object' && data !== null ? data : {};
+    const body: Partial<LatestVersionResponse> =
+      typeof data === 'object' && data !== null ? data : {};
     const { latestVersion, downloadUrl } = body;
     if (typeof latestVersion !== 'string' || latestVersion === '') {
       throw new Error('The update server sent no latestVersion');

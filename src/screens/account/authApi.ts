@@ -1,12 +1,15 @@
 import { apiClient } from '../../core/apiClient';
 import { logError } from '../../core/log';
 import { bearerHeaders, signOut } from '../../core/session';
-import type {
-  CompanyNameResponse,
-  LoginRequest,
-  LoginResponse,
-  LogoutRequest,
-  User,
+import {
+  COMPANY_NAME_PATH,
+  LOGIN_PATH,
+  LOGOUT_PATH,
+  type CompanyNameResponse,
+  type LoginRequest,
+  type LoginResponse,
+  type LogoutRequest,
+  type User,
 } from '../../core/contract';
 import { asId, asNonEmptyText, asRecord, asText } from '../../core/parse';
 
@@ -28,7 +31,7 @@ export function parseLoginAnswer(data: unknown): LoginResponse | null {
  * answer without a usable token and customer is a failure too.
  */
 export async function login(credentials: LoginRequest): Promise<LoginResponse> {
-  const { data } = await apiClient.post<unknown>('/api/v1/customer/login', credentials);
+  const { data } = await apiClient.post<unknown>(LOGIN_PATH, credentials);
   const answer = parseLoginAnswer(data);
   if (!answer) throw new Error('The login answer carries no token or customer');
   return answer;
@@ -36,7 +39,7 @@ export async function login(credentials: LoginRequest): Promise<LoginResponse> {
 
 /** The company's name, or null when the server gives none. */
 export async function fetchCompanyName(): Promise<string | null> {
-  const { data } = await apiClient.get<CompanyNameResponse>('/api/v1/company/name');
+  const { data } = await apiClient.get<CompanyNameResponse>(COMPANY_NAME_PATH);
   return asNonEmptyText(asRecord(data)?.company_name);
 }
 
@@ -67,7 +70,7 @@ export type LoginFieldErrors = {
  */
 export async function logout(): Promise<void> {
   const body: LogoutRequest = {};
-  await apiClient.post('/api/v1/logout', body, { headers: await bearerHeaders() });
+  await apiClient.post(LOGOUT_PATH, body, { headers: await bearerHeaders() });
   // Not awaited: the caller moves to the login screen while the keys go.
   signOut().catch((error: unknown) => {
     logError('Error clearing the session:', error);

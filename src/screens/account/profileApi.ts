@@ -1,17 +1,16 @@
 import { apiClient } from '../../core/apiClient';
-import type {
-  Id,
-  ProfileQuery,
-  UpdateProfileRequest,
-  UpdateProfileResponse,
+import {
+  PROFILE_PATH,
+  UPDATE_PROFILE_PATH,
+  type Id,
+  type ProfileQuery,
+  type UpdateProfileRequest,
+  type UpdateProfileResponse,
 } from '../../core/contract';
 import { asNumber, asRecord, asText } from '../../core/parse';
 import { bearerHeaders, storedCustomerId } from '../../core/session';
 import { PROFILE_FIELDS } from './profileRules';
 import type { Profile, ProfileForm } from './profileRules';
-
-export const PROFILE_PATH = '/api/v1/customer/fetch-user-profile';
-export const UPDATE_PROFILE_PATH = '/api/v1/customer/update-profile';
 
 /** An identifier kept as the server sent it, so it goes back unchanged. */
 function idOf(value: unknown): Id | null {

@@ -1,12 +1,10 @@
-import type { UpdatePasswordRequest } from '../../core/contract';
+import { UPDATE_PASSWORD_PATH, type UpdatePasswordRequest } from '../../core/contract';
 import { HttpError } from '../../core/failure';
 import { plainFetch } from '../../core/http';
 import { joinUrl } from '../../core/serverAddress';
 import { bearerHeaders } from '../../core/session';
 import { storage } from '../../core/storage';
 import { biometricFlagOn, biometricFlagText } from './settingsRules';
-
-export const UPDATE_PASSWORD_PATH = '/api/v1/customer/update-password';
 
 /**
  * Changes the password on the server at `apiUrl`. Sent past the shared

@@ -1,10 +1,13 @@
 import { apiClient } from '../../core/apiClient';
-import type { DefaultTax, FinanceRecord, FinanceRecordsQuery } from '../../core/contract';
+import {
+  FINANCE_RECORDS_PATH,
+  type DefaultTax,
+  type FinanceRecord,
+  type FinanceRecordsQuery,
+} from '../../core/contract';
 import { asNumber, asRecord, asText } from '../../core/parse';
 import { bearerHeaders, storedCustomerId } from '../../core/session';
 import { iconOf, recordDate, statusOf, type RecordList, type TaxSetting } from './financeRules';
-
-export const FINANCE_RECORDS_PATH = '/api/v1/customer/fetch-finance-records';
 
 export type FinanceRecords = { records: RecordList; defaultTax: DefaultTax };
 

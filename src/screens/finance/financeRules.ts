@@ -1,6 +1,6 @@
 import type { ColorRole } from '../../core/theme';
 import { formatMoney } from '../../ui/money';
-import type { FinanceRecord } from '../../core/contract';
+import { DOCUMENT_PATH, pathOf, type FinanceRecord } from '../../core/contract';
 import { parseUrl } from '../../core/url';
 
 /** The default tax as the breakdown reads it. */
@@ -126,7 +126,7 @@ export function downloadPath(type: string, recordableId: string): string | null 
   const key = type.toLowerCase();
   if (!Object.hasOwn(DOCUMENT_KINDS, key)) return null;
   const kind = DOCUMENT_KINDS[key];
-  return `/api/v1/documents/${kind}/${encodeURIComponent(recordableId)}`;
+  return pathOf(DOCUMENT_PATH, { kind, id: recordableId });
 }
 
 /** Only the last trailing "/" of the address goes, so "//" keeps one. */

@@ -9,6 +9,7 @@ import type {
   StkQueryResponse,
   User,
 } from '../../core/contract';
+import { PAYMENT_PATH, pathOf, STK_QUERY_PATH } from '../../core/contract';
 import { logError } from '../../core/log';
 import { asId, asNonEmptyText, asRecord, asText } from '../../core/parse';
 import { isUnauthorized } from '../../core/failure';
@@ -30,9 +31,6 @@ import { isSet, requestPaymentConfigs } from './paymentMethods';
 import type { PaymentMethod } from './paymentMethods';
 import { fetchProfile } from './profileApi';
 import type { OverlayControls } from './usePaymentOverlay';
-
-export const PAYMENT_PATH = '/api/v1/pppoe/payment';
-export const STK_QUERY_PATH = '/api/v1/mpay/stkpush-query/';
 
 // --- Shared pieces -----------------------------------------------------------
 
@@ -191,12 +189,9 @@ function pollStk(host: DashboardHost, requestId: string, session: SessionRef): v
     session,
     attempt: async (timeoutMs) => {
       // The id comes from the server; encoded so it stays one path segment.
-      const { data } = await apiClient.get<unknown>(
-        `${STK_QUERY_PATH}${encodeURIComponent(requestId)}`,
-        {
-          timeout: timeoutMs,
-        },
-      );
+      const { data } = await apiClient.get<unknown>(pathOf(STK_QUERY_PATH, { id: requestId }), {
+        timeout: timeoutMs,
+      });
       return isStkConfirmed(asRecord<StkQueryResponse>(data) ?? {});
     },
     onConfirmed: async () => {

@@ -1,15 +1,14 @@
 import { apiClient } from '../../core/apiClient';
-import type {
-  Id,
-  PaymentConfig,
-  PaymentConfigsResponse,
-  PaymentMethodType,
+import {
+  PAYMENT_CONFIGS_PATH,
+  type Id,
+  type PaymentConfig,
+  type PaymentConfigsResponse,
+  type PaymentMethodType,
 } from '../../core/contract';
 import { asId, asRecord, asText } from '../../core/parse';
 import { bearerHeaders } from '../../core/session';
 import type { Choice } from '../../ui/SingleChoiceSheet';
-
-export const PAYMENT_CONFIGS_PATH = '/api/v1/payment-configs';
 
 /** A payment channel as the payment details screen lists it. */
 export type PaymentMethod = {

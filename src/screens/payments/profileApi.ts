@@ -1,9 +1,7 @@
 import { apiClient } from '../../core/apiClient';
-import type { User } from '../../core/contract';
+import { PROFILE_PATH, type User } from '../../core/contract';
 import { asId, asRecord } from '../../core/parse';
 import { bearerHeaders } from '../../core/session';
-
-export const PROFILE_PATH = '/api/v1/customer/fetch-user-profile';
 
 /** The profile in an answer: its `user`, else its `customer`, else the body itself. */
 export function profileFrom(data: unknown): Record<string, unknown> {

@@ -1,12 +1,15 @@
 import { apiClient } from '../../core/apiClient';
-import type { DailyUsageQuery, ServiceRecord } from '../../core/contract';
+import {
+  DAILY_USAGE_PATH,
+  DATA_TOTALS_PATH,
+  pathOf,
+  SERVICES_PATH,
+  type DailyUsageQuery,
+  type ServiceRecord,
+} from '../../core/contract';
 import { asList, asNumber, asRecord, asText } from '../../core/parse';
 import { bearerHeaders } from '../../core/session';
 import { formatBytes } from './servicesRules';
-
-export const SERVICES_PATH = '/api/v1/customer/services';
-export const DAILY_USAGE_PATH = '/api/v1/customer/bandwidth/daily';
-export const DATA_TOTALS_PATH = '/api/v1/customer/data-totals';
 
 /** A service as the screens read it; `raw` is handed to the details screen as sent. */
 export type Service = {
@@ -83,7 +86,7 @@ export type Totals = { upload: string; download: string };
 
 export async function fetchDataTotals({ login, start, end }: Period): Promise<Totals> {
   // The login is one path segment, whatever characters it holds.
-  const path = `${DATA_TOTALS_PATH}/${encodeURIComponent(login)}/${start}/${end}`;
+  const path = pathOf(DATA_TOTALS_PATH, { login, start, end });
   const response = await apiClient.get(path, { headers: await bearerHeaders() });
   const answer = answerObject(response.data, 'data totals');
   return {

@@ -1,3 +1,4 @@
+import { CLOSE_TICKET_PATH, pathOf } from '../../core/contract';
 import { getApiUrl, joinUrl } from '../../core/serverAddress';
 import { getToken } from '../../core/session';
 import { HttpError, serverMessage } from '../../core/failure';
@@ -12,17 +13,14 @@ export async function closeTicket(ticketId: string | null): Promise<void> {
   const base = await getApiUrl();
   if (!token || !base) throw new Error('Missing authentication or API configuration');
   if (!ticketId) throw new Error('Unable to determine ticket ID');
-  const response = await plainFetch(
-    joinUrl(base, `/api/v1/ticket/${encodeURIComponent(ticketId)}/close`),
-    {
-      method: 'POST',
-      headers: {
-        Authorization: `Bearer ${token}`,
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-      },
+  const response = await plainFetch(joinUrl(base, pathOf(CLOSE_TICKET_PATH, { id: ticketId })), {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${token}`,
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
     },
-  );
+  });
   if (response.ok) return;
   let body: unknown = null;
   try {

@@ -4,10 +4,18 @@
  * shows the maintenance screen. It shows nothing and keeps no state: every
  * call reads the token, the customer and the address afresh.
  */
-import type {
-  AddCommentRequest,
-  CreateTicketRequest,
-  UpdateCommentRequest,
+import {
+  COMMENT_PATH,
+  COMMENTS_PATH,
+  CREATE_TICKET_PATH,
+  pathOf,
+  STATUSES_PATH,
+  TICKET_PATH,
+  TICKETS_PATH,
+  UPDATE_TICKET_PATH,
+  type AddCommentRequest,
+  type CreateTicketRequest,
+  type UpdateCommentRequest,
 } from '../../core/contract';
 import { fetchWithMaintenanceCheck } from '../../core/maintenance';
 import { getApiUrl, joinUrl } from '../../core/serverAddress';
@@ -32,9 +40,6 @@ import type {
 import { asId, asRecord } from '../../core/parse';
 
 type Id = string | number;
-
-/** One path segment: an id from the server cannot reach another path. */
-const segment = (id: Id) => encodeURIComponent(String(id));
 
 async function serverAddress(): Promise<string> {
   const base = await getApiUrl();
@@ -87,7 +92,7 @@ export async function getTickets(statusFilter: string): Promise<TicketListResult
   if (statusFilter) query.append('status_id', statusFilter);
   query.append('customer_id', String(customerId));
   const failure = 'Failed to fetch tickets';
-  const response = await send(`/api/v1/tickets?${query.toString()}`, { method: 'GET' }, failure);
+  const response = await send(`${TICKETS_PATH}?${query.toString()}`, { method: 'GET' }, failure);
   const result = parseTicketList(await response.json());
   if (!result) throw new Error(failure);
   return result;
@@ -95,7 +100,7 @@ export async function getTickets(statusFilter: string): Promise<TicketListResult
 
 async function fetchStatuses(): Promise<TicketStatus[]> {
   try {
-    const response = await send('/api/v1/statuses', { method: 'GET' }, '');
+    const response = await send(STATUSES_PATH, { method: 'GET' }, '');
     return parseStatusesAnswer(await response.json());
   } catch {
     // Without the lookup the ticket still shows; only the status choice is lost.
@@ -105,7 +110,7 @@ async function fetchStatuses(): Promise<TicketStatus[]> {
 
 export async function getTicketDetails(ticketId: Id): Promise<TicketDetailsRecord> {
   const failure = 'Failed to fetch ticket details';
-  const response = await send(`/api/v1/ticket/${segment(ticketId)}`, { method: 'GET' }, failure);
+  const response = await send(pathOf(TICKET_PATH, { id: ticketId }), { method: 'GET' }, failure);
   const ticket = asRecord(await response.json());
   if (!ticket) throw new Error(failure);
   return detailsRecord(ticket, await fetchStatuses());
@@ -134,7 +139,7 @@ export async function createTicket(fields: NewTicket): Promise<TicketRecord> {
     body.assigned_to = fields.assignedTo;
   const failure = 'Failed to create ticket';
   const response = await send(
-    '/api/v1/ticket/store',
+    CREATE_TICKET_PATH,
     { method: 'POST', body: JSON.stringify(body) },
     failure,
   );
@@ -176,7 +181,7 @@ export async function updateTicket(
   if (!token) throw new Error('No authentication token found');
   // No Content-Type: the multipart boundary is the HTTP layer's to set.
   const response = await fetchWithMaintenanceCheck(
-    joinUrl(base, `/api/v1/ticket/${segment(ticketId)}/update`),
+    joinUrl(base, pathOf(UPDATE_TICKET_PATH, { id: ticketId })),
     {
       method: 'POST',
       headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
@@ -216,7 +221,9 @@ function requireText(text: string | null | undefined): string {
   return trimmed;
 }
 
-const commentsPath = (ticketId: Id) => `/api/v1/ticket/${segment(ticketId)}/comments`;
+const commentsPath = (ticketId: Id) => pathOf(COMMENTS_PATH, { id: ticketId });
+const commentPath = (ticketId: Id, commentId: Id) =>
+  pathOf(COMMENT_PATH, { id: ticketId, commentId });
 
 /** The comment an add or an edit answers with, when the answer carries one. */
 function answeredComment(body: unknown): TicketComment | null {
@@ -250,11 +257,7 @@ export async function addComment(
 
 export async function deleteComment(ticketId: Id, commentId: Id): Promise<void> {
   await getToken();
-  await send(
-    `${commentsPath(ticketId)}/${segment(commentId)}`,
-    { method: 'DELETE' },
-    'Failed to delete comment',
-  );
+  await send(commentPath(ticketId, commentId), { method: 'DELETE' }, 'Failed to delete comment');
 }
 
 export async function updateComment(
@@ -266,7 +269,7 @@ export async function updateComment(
   await serverAddress();
   const body: UpdateCommentRequest = { comment: requireText(text) };
   const response = await send(
-    `${commentsPath(ticketId)}/${segment(commentId)}`,
+    commentPath(ticketId, commentId),
     { method: 'PUT', body: JSON.stringify(body) },
     'Failed to update comment',
   );

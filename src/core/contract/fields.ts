@@ -1,0 +1,115 @@
+/**
+ * The request members' building blocks, with the messages a refusal carries
+ * (a 422 whose `message` the app shows on some screens). Only the server runs
+ * them; the app takes the types alone.
+ */
+import { z } from 'zod';
+
+const label = (field: string) => field.replace(/_/g, ' ');
+
+const requiredMessage = (field: string) => (issue: { input?: unknown }) =>
+  issue.input === undefined || issue.input === null
+    ? `The ${label(field)} field is required.`
+    : `The ${label(field)} field must be a string.`;
+
+/** A text that must not be empty or blank; kept as sent. */
+export function requiredText(field: string, max = 255) {
+  return z
+    .string({ error: requiredMessage(field) })
+    .refine((value) => value.trim() !== '', { error: `The ${label(field)} field is required.` })
+    .refine((value) => value.length <= max, {
+      error: `The ${label(field)} field must not be greater than ${max} characters.`,
+    })
+    .meta({ title: `text, not blank, at most ${max} characters` });
+}
+
+/** A text that may be empty or missing (then ""). */
+export function optionalText(field: string, max = 255) {
+  return z
+    .string({ error: `The ${label(field)} field must be a string.` })
+    .max(max, { error: `The ${label(field)} field must not be greater than ${max} characters.` })
+    .nullish()
+    .transform((value) => value ?? '')
+    .meta({ title: `text, at most ${max} characters, may be empty` });
+}
+
+/** A positive whole number sent as a number or as its decimal text. */
+export function wholeId(field: string) {
+  return z
+    .union([z.number(), z.string()], { error: `The ${label(field)} field is required.` })
+    .transform((value) =>
+      typeof value === 'number' ? value : value.trim() === '' ? NaN : Number(value),
+    )
+    .refine((value) => Number.isInteger(value) && value > 0, {
+      error: `The ${label(field)} field must be a valid id.`,
+    })
+    .meta({ title: 'whole number, or its decimal text' });
+}
+
+export function oneOf<const T extends readonly [string, ...string[]]>(field: string, values: T) {
+  return z.enum(values, { error: `The selected ${label(field)} is invalid.` });
+}
+
+/** Digits with at most one decimal point, nothing else: no sign, exponent, hex or spaces inside. */
+const PLAIN_DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
+const MAX_AMOUNT = 1_000_000;
+
+/**
+ * A money amount as a plain decimal text (spaces around it allowed) or a
+ * number, rounded to cents; it must come to at least 0.01.
+ */
+export function amount(field: string) {
+  return z
+    .union([z.string(), z.number()], { error: `The ${label(field)} field is required.` })
+    .transform((value, context) => {
+      const text = typeof value === 'string' ? value.trim() : null;
+      if (text === '') {
+        context.addIssue({ code: 'custom', message: `The ${label(field)} field is required.` });
+        return z.NEVER;
+      }
+      if (text !== null && !PLAIN_DECIMAL.test(text)) {
+        context.addIssue({
+          code: 'custom',
+          message: `The ${label(field)} must be a plain decimal number, such as 150 or 99.50.`,
+        });
+        return z.NEVER;
+      }
+      const cents = Math.round(Number(text ?? value) * 100) / 100;
+      if (!Number.isFinite(cents) || cents < 0.01) {
+        context.addIssue({ code: 'custom', message: `The ${label(field)} must be at least 0.01.` });
+        return z.NEVER;
+      }
+      if (cents > MAX_AMOUNT) {
+        context.addIssue({
+          code: 'custom',
+          message: `The ${label(field)} must not be greater than ${MAX_AMOUNT}.`,
+        });
+        return z.NEVER;
+      }
+      return cents;
+    })
+    .meta({ title: 'decimal text or number' });
+}
+
+/** A calendar date, "YYYY-MM-DD", that exists. */
+export function wireDate(field: string) {
+  return z
+    .string({ error: `The ${label(field)} field is required.` })
+    .refine(isCalendarDate, {
+      error: `The ${label(field)} field must be a valid date (YYYY-MM-DD).`,
+    })
+    .meta({ title: 'date text, "YYYY-MM-DD"' });
+}
+
+/** A "YYYY-MM-DD" text naming a real calendar date. */
+export function isCalendarDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(0);
+  // Date.UTC would take years below 100 as 19xx.
+  date.setUTCFullYear(year, month - 1, day);
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
+}
