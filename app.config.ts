@@ -1,4 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidColorsNight, type ConfigPlugin } from 'expo/config-plugins';
+
+import { version } from './package.json';
 
 // Build-time settings that the app reads through src/core/settings.ts.
 // Environment variables let a build point at other hosts without touching code.
@@ -26,16 +29,57 @@ const extra = {
   ],
 };
 
+/**
+ * Android's versionCode, derived from the version so that the two cannot
+ * drift: 1.2.3 gives 1002003. Each part stays below 1000 so that a newer
+ * version always has the higher code.
+ */
+export function versionCodeOf(appVersion: string): number {
+  const match = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(appVersion);
+  if (!match) throw new Error(`The version "${appVersion}" is not major.minor.patch`);
+  const [major, minor, patch] = match.slice(1).map(Number);
+  return major * 1_000_000 + minor * 1_000 + patch;
+}
+
+// Colours of the window behind the app and of the splash screen, before the
+// theme is read: the palettes' backgrounds (src/core/theme/palettes.ts).
+const LIGHT_BACKGROUND = '#FFFFFF';
+const DARK_BACKGROUND = '#0F172A';
+
+/** expo-system-ui paints the window in one colour; a dark phone gets the dark one before the theme is read. */
+const withDarkWindowBackground: ConfigPlugin = (appConfig) =>
+  withAndroidColorsNight(appConfig, (night) => {
+    night.modResults = AndroidConfig.Colors.assignColorValue(night.modResults, {
+      name: 'activityBackground',
+      value: DARK_BACKGROUND,
+    });
+    return night;
+  });
+
 const config: ExpoConfig = {
   name: 'Tovani',
   slug: 'tovani',
-  version: '1.0.0',
+  version,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
+  backgroundColor: LIGHT_BACKGROUND,
   android: {
     package: 'com.belqor.Tovani',
+    versionCode: versionCodeOf(version),
+    // The secure store's values are encrypted with keys that never leave the
+    // phone: a restored copy could not be read. Android 12 and later still
+    // move data between phones despite this; the secure store's plugin below
+    // excludes its values from that too.
+    allowBackup: false,
+    // Only internet and, from expo-local-authentication, the biometric prompt.
     permissions: [],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
     adaptiveIcon: {
       backgroundColor: '#ffffff',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -49,10 +93,17 @@ const config: ExpoConfig = {
   plugins: [
     [
       'expo-splash-screen',
-      { image: './assets/splash-icon.png', resizeMode: 'contain', backgroundColor: '#ffffff' },
+      {
+        image: './assets/splash-icon.png',
+        resizeMode: 'contain',
+        backgroundColor: LIGHT_BACKGROUND,
+        dark: { backgroundColor: DARK_BACKGROUND },
+      },
     ],
+    ['expo-secure-store', { configureAndroidBackup: true }],
+    'expo-system-ui',
   ],
   extra,
 };
 
-export default config;
+export default withDarkWindowBackground(config);

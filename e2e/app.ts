@@ -99,9 +99,9 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 
 /**
  * Opens the side drawer from any drawer route's header and picks an entry.
- * An entry's accessible name starts with its icon glyph; while the drawer is
- * open the screen behind it is hidden from the accessibility tree, so only
- * drawer entries match.
+ * An entry's accessible name ends with its label; while the drawer is open
+ * the screen behind it is hidden from the accessibility tree, so only drawer
+ * entries match.
  */
 export async function openDrawerEntry(page: Page, entry: string): Promise<void> {
   // Each drawer screen keeps its own header; only the current one is visible.

@@ -62,6 +62,7 @@ check('lint', 'npx', ['eslint', '.']);
 check('format', 'npx', ['prettier', '--check', '.']);
 check('typecheck', 'npx', ['tsc', '--noEmit']);
 check('platform files', 'npx', ['tsx', 'scripts/check-platform-files.ts']);
+check('android project', 'npm', ['run', 'check:android']);
 nodeTestSuite('scripts', 'scripts');
 jestSuite('app', 'jest.config.js');
 jestSuite('server', 'server/jest.config.js');

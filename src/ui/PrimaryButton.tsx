@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import type { ComponentProps } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './Ionicons';
 import { useEffect, useMemo, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -73,7 +73,7 @@ function ThemedToast({ kind, colors, text1, text2, isVisible }: ThemedToastProps
         },
       ]}
     >
-      <Ionicons name={GLYPHS[kind]} size={22} color={look.accent} aria-hidden />
+      <Ionicons name={GLYPHS[kind]} size={22} color={look.accent} />
       <View style={styles.texts}>
         {text1 ? (
           <Text testID="toastText1" style={[styles.title, { color: look.title }]} numberOfLines={2}>

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SystemUI from 'expo-system-ui';
 import { Appearance, Pressable, Text } from 'react-native';
 
 import { memoryStore, storeFailures } from '../../../test/memoryStore';
@@ -95,6 +96,36 @@ describe('theme', () => {
       ),
     );
     expect(memoryStore.has('themePreference')).toBe(false);
+  });
+
+  it('paints the window behind the app in the active theme, also after a switch', async () => {
+    const paint = jest.spyOn(SystemUI, 'setBackgroundColorAsync');
+    systemScheme('light');
+    memoryStore.set('themePreference', 'dark');
+    await renderTheme();
+    expect(paint).toHaveBeenLastCalledWith(DARK_THEME.colors.background);
+
+    await fireEvent.press(screen.getByRole('button'));
+    await waitFor(() => expect(paint).toHaveBeenLastCalledWith(LIGHT_THEME.colors.background));
+    expect(paint.mock.calls.map(([color]) => color)).toEqual([
+      LIGHT_THEME.colors.background,
+      DARK_THEME.colors.background,
+      LIGHT_THEME.colors.background,
+    ]);
+  });
+
+  it('logs a window background it cannot set and keeps the theme', async () => {
+    jest.spyOn(SystemUI, 'setBackgroundColorAsync').mockRejectedValue(new Error('No activity'));
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    systemScheme('dark');
+    await renderTheme();
+    expect(screen.getByTestId('mode')).toHaveTextContent('dark');
+    await waitFor(() =>
+      expect(console.error).toHaveBeenCalledWith(
+        '[ThemeContext] Error setting the window background:',
+        'No activity',
+      ),
+    );
   });
 
   it('does not follow a change of the system scheme while running', async () => {

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Appearance } from 'react-native';
+import * as SystemUI from 'expo-system-ui';
 
 import { storage } from '../storage';
 import { logError } from '../log';
@@ -48,6 +49,15 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
       logError('[ThemeContext] Error saving theme preference:', error);
     });
   }, [isDarkMode]);
+
+  // The window behind the app (seen while a screen slides or the keyboard
+  // opens) follows the theme, not the phone's scheme.
+  const background = (isDarkMode ? DARK_THEME : LIGHT_THEME).colors.background;
+  useEffect(() => {
+    SystemUI.setBackgroundColorAsync(background).catch((error: unknown) => {
+      logError('[ThemeContext] Error setting the window background:', error);
+    });
+  }, [background]);
 
   const value = useMemo<ThemeContextValue>(() => {
     const theme = isDarkMode ? DARK_THEME : LIGHT_THEME;

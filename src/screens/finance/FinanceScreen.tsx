@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../ui/Ionicons';
 import { useCallback } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View, VirtualizedList } from 'react-native';
 import type { ListRenderItem } from 'react-native';
@@ -45,7 +45,7 @@ export function FinanceScreen() {
           style={[styles.card, { backgroundColor: colors.surface, borderLeftColor: statusColor }]}
         >
           <View style={styles.header}>
-            <Ionicons name={item.icon} size={24} color={colors.primary} aria-hidden />
+            <Ionicons name={item.icon} size={24} color={colors.primary} />
             <Text style={[styles.type, { color: colors.text }]}>{item.type}</Text>
           </View>
           <Text style={[styles.date, { color: colors.textSecondary }]}>{item.date}</Text>

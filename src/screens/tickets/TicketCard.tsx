@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../ui/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -28,12 +28,7 @@ export const TicketCard = memo(function TicketCard({ ticket, onPress }: Props) {
       style={[sharedStyles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       <View style={styles.header}>
-        <Ionicons
-          name={ticket.icon || 'document-text-outline'}
-          size={24}
-          color={colors.primary}
-          aria-hidden
-        />
+        <Ionicons name={ticket.icon || 'document-text-outline'} size={24} color={colors.primary} />
         <Text style={[styles.title, { color: colors.text }]}>{ticket.title}</Text>
       </View>
       <Text style={[styles.date, { color: colors.textSecondary }]}>

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeServer } from '../../../test/fakeServer';
+import { drawnGlyphs } from '../../../test/glyphs';
 import {
   capturePlatformEvents,
   pressBack,
@@ -9,7 +10,6 @@ import {
   storeSession,
 } from '../../../test/renderApp';
 import { drawerIconName } from './drawerIcons';
-import Ionicons from '@expo/vector-icons/Ionicons';
 
 beforeEach(() => {
   capturePlatformEvents();
@@ -28,8 +28,7 @@ function drawerEntries(): {
     .getAllByRole('button')
     .filter((button) => typeof button.props.accessibilityState?.selected === 'boolean')
     .map((button) => {
-      // The icon is a glyph of the icon font, drawn as the entry's first text.
-      const [glyph, label] = within(button)
+      const [label] = within(button)
         .queryAllByText(/.+/)
         .map((t) =>
           [t.props.children]
@@ -39,19 +38,12 @@ function drawerEntries(): {
         );
       return {
         label,
-        icon: GLYPH_NAMES.get(glyph),
+        icon: drawnGlyphs(button)[0],
         focused: button.props.accessibilityState.selected as boolean,
         press: () => fireEvent.press(button),
       };
     });
 }
-
-const GLYPH_NAMES = new Map(
-  Object.entries(Ionicons.glyphMap).map(([name, code]) => [
-    String.fromCodePoint(Number(code)),
-    name,
-  ]),
-);
 
 function focusedEntry(): string | undefined {
   return drawerEntries().find((entry) => entry.focused)?.label;
