@@ -3,7 +3,7 @@
  * the gateways' configurations, the overlay, pull-to-refresh, and one driver
  * per screen that pays, so what both screens do alike is tested once.
  */
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { screen, userEvent, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { HomeScreen } from '../src/screens/payments/HomeScreen';
@@ -51,13 +51,7 @@ export function overlay() {
   return screen.getByTestId('payment-overlay');
 }
 
-/** A pull-to-refresh on the scrolling page with this test id. */
-export async function pullToRefresh(pageTestId: string): Promise<void> {
-  const control = screen.getByTestId(pageTestId).props.refreshControl as {
-    props: { onRefresh: () => void };
-  };
-  await act(async () => control.props.onRefresh());
-}
+export { pullToRefresh } from './pullToRefresh';
 
 /** One screen that takes payments, as the shared payment tests drive it. */
 export type PaymentScreen = {

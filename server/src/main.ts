@@ -4,7 +4,7 @@ import type { ServerMode } from './settings';
 import { CONTROL_SECRET_HEADER } from './routes/controls';
 import { startServer } from './start';
 
-const usage = `Usage: npx tsx server/src/main.ts [--port 8443] [--mode standard|demo|test] [--static dist] [--quiet]
+const usage = `Usage: npx tsx server/src/main.ts [--port 8443] [--mode standard|demo|test] [--static dist] [--certificate-file FILE] [--quiet]
 
 Settings from the environment: TOVANI_SERVER_MODE, TOVANI_PROVIDER_HOST, TOVANI_APP_HOST,
 TOVANI_UPDATES_HOST, TOVANI_PAYSTACK_HOST, TOVANI_PESAPAL_HOST, TOVANI_PUBLIC_PORT,
@@ -18,6 +18,7 @@ async function main(): Promise<void> {
       port: { type: 'string', default: '8443' },
       mode: { type: 'string' },
       static: { type: 'string' },
+      'certificate-file': { type: 'string' },
       quiet: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
   const server = await startServer({
     port,
     staticDir: values.static,
+    certificateFile: values['certificate-file'],
     logger: !values.quiet,
     ...(mode ? { mode } : {}),
   });
@@ -61,6 +63,9 @@ async function main(): Promise<void> {
         ? ''
         : `  Test controls: POST /__control/... with the header ${CONTROL_SECRET_HEADER}: ${server.controlSecret}`,
       `  Certificate SPKI SHA-256: ${server.spkiHash}`,
+      values['certificate-file']
+        ? `  Certificate (PEM) written to ${values['certificate-file']}`
+        : '',
       `  Chromium: --host-resolver-rules="${rules}" --ignore-certificate-errors-spki-list=${server.spkiHash}`,
       `  App build: TOVANI_UPDATE_SERVER_URL=https://${hosts.updates} TOVANI_GATEWAY_HOSTS=${hosts.paystack},${hosts.pesapal}`,
       values.static ? `  Web app: https://${hosts.app}` : '',

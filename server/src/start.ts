@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 
 import { buildServer, type Timeouts } from './app';
@@ -13,6 +14,8 @@ export type StartOptions = Partial<Omit<Settings, 'hosts'>> & {
   timeouts?: Partial<Timeouts>;
   /** Where settings not given here come from; the process environment by default. */
   env?: Record<string, string | undefined>;
+  /** A file to write this start's certificate to (PEM), for clients that trust it from a file. */
+  certificateFile?: string;
 };
 
 export type RunningServer = {
@@ -32,10 +35,11 @@ export type RunningServer = {
 
 /** Starts the server with TLS on a loopback port, with a certificate made for its host names. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { hosts, port, staticDir, logger, env, timeouts, ...overrides } = options;
+  const { hosts, port, staticDir, logger, env, timeouts, certificateFile, ...overrides } = options;
   const base = loadSettings(env ?? process.env);
   const settings: Settings = { ...base, ...overrides, hosts: { ...base.hosts, ...hosts } };
   const certificate = await generateCertificate(Object.values(settings.hosts));
+  if (certificateFile) await writeFile(certificateFile, certificate.cert);
   const app = await buildServer({
     settings,
     staticDir,

@@ -109,6 +109,79 @@ describe('in test mode', () => {
     expect((await control('/latest-version', { version: '../../evil' })).status).toBe(422);
   });
 
+  describe('breaks answers for the provider checker', () => {
+    const profile = async (token: string) =>
+      server.get('/api/v1/customer/fetch-user-profile', { token });
+
+    it.each([
+      ['takes a member out', { kind: 'missing', member: 'user.account_balance' }, undefined],
+      [
+        'retypes a member',
+        { kind: 'wrong-type', member: 'user.account_balance' },
+        { unexpected: true },
+      ],
+      ['puts a given value in', { kind: 'wrong-type', member: 'user.name', value: 7 }, 7],
+    ])('%s, once', async (_case, rule, expected) => {
+      const token = await server.login(0);
+      const member = rule.member.split('.')[1];
+      expect(
+        (await control('/breaks', { path: '/api/v1/customer/fetch-user-profile', ...rule })).status,
+      ).toBe(200);
+
+      const broken = await profile(token);
+      expect(broken.status).toBe(200);
+      expect(broken.body.user[member]).toEqual(expected);
+      expect(broken.body.user.id).toBe(1);
+      expect((await profile(token)).body.user).toMatchObject({
+        name: 'Amina Wanjiru',
+        account_balance: 1250.5,
+      });
+    });
+
+    it('takes an item out of a list answer', async () => {
+      const token = await server.login(0);
+      const services = () => server.get('/api/v1/customer/services', { token });
+      const whole = (await services()).body;
+      await control('/breaks', { path: '/api/v1/customer/services', kind: 'missing', member: '0' });
+      expect((await services()).body).toEqual(whole.slice(1));
+    });
+
+    it('answers with an HTML page in place of the JSON', async () => {
+      const token = await server.login(0);
+      await control('/breaks', { path: '/api/v1/tickets', kind: 'html', times: 2 });
+      for (let i = 0; i < 2; i += 1) {
+        const page = await server.get('/api/v1/tickets?customer_id=1', { token });
+        expect(page.status).toBe(200);
+        expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+        expect(page.text).toContain('<title>Sign in to the network</title>');
+      }
+      expect(
+        (await server.get('/api/v1/tickets?customer_id=1', { token })).body.tickets,
+      ).toBeDefined();
+    });
+
+    it('holds an answer back', async () => {
+      await control('/breaks', { path: '/api/v1/company/name', kind: 'slow', delayMs: 150 });
+      const started = Date.now();
+      const answer = await server.get('/api/v1/company/name');
+      expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+      expect(answer.body.company_name).toBeTruthy();
+    });
+
+    it('wants the member for a member break, and forgets every break on reset', async () => {
+      expect(
+        (await control('/breaks', { path: '/api/v1/company/name', kind: 'missing' })).status,
+      ).toBe(422);
+      await control('/breaks', {
+        path: '/api/v1/company/name',
+        kind: 'missing',
+        member: 'company_name',
+      });
+      await control('/reset');
+      expect((await server.get('/api/v1/company/name')).body.company_name).toBeTruthy();
+    });
+  });
+
   it('answers only loopback callers', async () => {
     expect((await control('/maintenance', { on: true }, '192.168.1.20')).status).toBe(404);
     expect((await server.get('/api/maintenance/status')).body.underMaintenance).toBe(false);
@@ -127,6 +200,7 @@ describe('in standard mode', () => {
     ['/expire-token', { portal_login: 'amina.wanjiru' }],
     ['/reset', {}],
     ['/latest-version', { version: '9.9.9' }],
+    ['/breaks', { path: '/api/v1/company/name', kind: 'missing', member: 'company_name' }],
   ])('has no %s control', async (path, body) => {
     const token = await server.login(0);
     expect((await control(path, body)).status).toBe(404);

@@ -1,7 +1,7 @@
 /**
- * Safe converters for values taken from a server answer. Every answer parser
- * of the app reads members through these, so no server value can throw while
- * it is turned into text or reach a screen in a form the screen did not expect.
+ * Safe converters for values taken from a server answer. None of them throws,
+ * so a member read through one cannot fail on its form or reach a screen in a
+ * form the screen did not expect.
  */
 
 export type UnknownRecord = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-/** True while the component is mounted; late answers check it before landing. */
+/** True while the component is mounted: the late-answer guard's first check; hooks use the guard. */
 export function useMountedRef() {
   const mounted = useRef(true);
   useEffect(() => {

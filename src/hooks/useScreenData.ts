@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Dispatch, RefObject, SetStateAction } from 'react';
 
 import { isUnauthorized } from '../core/failure';
-import { currentSession, isCurrent } from '../core/session';
 import type { SessionRef } from '../core/session';
-import { useMountedRef } from './useMountedRef';
+import { useLatest } from './useLatest';
+import { useLateAnswer } from './useLateAnswer';
+import type { LateAnswerGuard } from './useLateAnswer';
 import { useSessionExpiry } from './useSessionExpiry';
 
 export type ScreenDataOptions<T> = {
@@ -39,13 +40,13 @@ export type ScreenData<T> = {
 
 type Indicator = { loading: boolean; refreshing: boolean };
 
-type Callbacks<T> = Pick<ScreenDataOptions<T>, 'onError' | 'onLoaded' | 'key'> & {
+type Callbacks<T> = Pick<ScreenDataOptions<T>, 'onError' | 'onLoaded'> & {
   load: () => Promise<T>;
 };
 
 /** What one load reports to; the refs are read when the answer arrives, never earlier. */
 type LoadTarget<T> = {
-  mounted: RefObject<boolean>;
+  guard: LateAnswerGuard;
   latest: RefObject<Callbacks<T>>;
   setData: Dispatch<SetStateAction<T>>;
   setLoading: Dispatch<SetStateAction<boolean>>;
@@ -56,10 +57,8 @@ type LoadTarget<T> = {
 };
 
 async function loadInto<T>(target: LoadTarget<T>, indicator: Indicator): Promise<void> {
-  const { mounted, latest } = target;
-  const session = currentSession();
-  const key = latest.current.key;
-  const lands = () => mounted.current && isCurrent(session) && key === latest.current.key;
+  const { guard, latest } = target;
+  const { session, lands } = guard.begin();
   if (indicator.loading) target.setLoading(true);
   if (indicator.refreshing) target.setRefreshing(true);
   try {
@@ -74,7 +73,7 @@ async function loadInto<T>(target: LoadTarget<T>, indicator: Indicator): Promise
     if (target.expireOn401 && isUnauthorized(failure)) await target.expireSession(session);
     else latest.current.onError?.(failure);
   } finally {
-    if (mounted.current) {
+    if (guard.isMounted()) {
       target.setLoading(false);
       target.setRefreshing(false);
     }
@@ -82,9 +81,9 @@ async function loadInto<T>(target: LoadTarget<T>, indicator: Indicator): Promise
 }
 
 /**
- * The one way a screen loads server data. Answers land in the order they
- * arrive; nothing lands after the screen has gone or after the session that
- * started the load has ended.
+ * A screen's server data, on the late-answer guard. Answers land in the order
+ * they arrive; nothing lands after the screen has gone, after the session that
+ * started the load has ended, or for another key than the current one.
  */
 export function useScreenData<T>(
   load: () => Promise<T>,
@@ -95,28 +94,18 @@ export function useScreenData<T>(
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<unknown>(null);
-  const mounted = useMountedRef();
+  const guard = useLateAnswer(options.key);
   const expireSession = useSessionExpiry();
-
   // The latest callbacks, so a load in flight reports to the current ones.
-  const latest = useRef<Callbacks<T>>({
+  const latest = useLatest<Callbacks<T>>({
     load,
     onError: options.onError,
     onLoaded: options.onLoaded,
-    key: options.key,
-  });
-  useLayoutEffect(() => {
-    latest.current = {
-      load,
-      onError: options.onError,
-      onLoaded: options.onLoaded,
-      key: options.key,
-    };
   });
 
   const target = useMemo<LoadTarget<T>>(
     () => ({
-      mounted,
+      guard,
       latest,
       setData,
       setLoading,
@@ -125,7 +114,7 @@ export function useScreenData<T>(
       expireOn401,
       expireSession,
     }),
-    [mounted, expireOn401, expireSession],
+    [guard, latest, expireOn401, expireSession],
   );
   const run = useCallback((indicator: Indicator) => loadInto(target, indicator), [target]);
 

@@ -1,22 +1,22 @@
 import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { logError } from '../core/log';
 import { useTheme } from '../core/theme';
-import { PrimaryButton } from '../ui/PrimaryButton';
+import { ErrorState } from '../ui/StateViews';
 
 function CrashScreen({ onRetry }: { onRetry: () => void }) {
   const { colors } = useTheme();
   return (
     <View style={[styles.container, { backgroundColor: colors.background }]}>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-        Something went wrong
-      </Text>
-      <Text style={[styles.message, { color: colors.textSecondary }]}>
-        This screen ran into a problem. Your account and data are safe.
-      </Text>
-      <PrimaryButton label="Try Again" onPress={onRetry} />
+      <ErrorState
+        title="Something went wrong"
+        message="This screen ran into a problem. Your account and data are safe."
+        color={colors.textSecondary}
+        onRetry={onRetry}
+        retryLabel="Try Again"
+      />
     </View>
   );
 }
@@ -53,7 +53,5 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  container: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24, gap: 12 },
-  title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
-  message: { fontSize: 16, lineHeight: 22, textAlign: 'center', marginBottom: 12 },
+  container: { flex: 1 },
 });

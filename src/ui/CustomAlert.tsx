@@ -1,7 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../core/theme';
-import { ModalToastHost } from './toast';
+import { ModalShell } from './ModalShell';
 
 export type CustomAlertButton = {
   text: string;
@@ -45,42 +45,30 @@ export function CustomAlert({ visible, title, message, buttons = [], onRequestCl
   );
 
   return (
-    <Modal
+    <ModalShell
       testID="custom-alert"
       visible={visible}
-      transparent
-      animationType="fade"
+      title={title}
+      role="alertdialog"
       onRequestClose={onRequestClose}
     >
-      <View style={styles.backdrop}>
-        <View
-          accessibilityRole="alert"
-          style={[styles.dialog, { backgroundColor: colors.surface }]}
-        >
-          <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
-          <Text style={[styles.message, { color: colors.textSecondary }]}>{message}</Text>
-          <View style={styles.row}>
-            {rowButtons.map((button, index) => renderButton(button, index, false))}
-          </View>
-          {cancelLast ? (
-            <View style={[styles.row, styles.cancelRow]}>
-              {renderButton(last, buttons.length - 1, true)}
-            </View>
-          ) : null}
+      <View accessibilityRole="alert" style={[styles.dialog, { backgroundColor: colors.surface }]}>
+        <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+        <Text style={[styles.message, { color: colors.textSecondary }]}>{message}</Text>
+        <View style={styles.row}>
+          {rowButtons.map((button, index) => renderButton(button, index, false))}
         </View>
+        {cancelLast ? (
+          <View style={[styles.row, styles.cancelRow]}>
+            {renderButton(last, buttons.length - 1, true)}
+          </View>
+        ) : null}
       </View>
-      <ModalToastHost />
-    </Modal>
+    </ModalShell>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   dialog: { width: '90%', maxWidth: 400, borderRadius: 12, padding: 20 },
   title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 10 },
   message: { fontSize: 15, textAlign: 'center', marginBottom: 20 },

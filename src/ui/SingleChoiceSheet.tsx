@@ -1,8 +1,8 @@
 import Ionicons from './Ionicons';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../core/theme';
-import { ModalToastHost } from './toast';
+import { ModalShell } from './ModalShell';
 
 export type Choice<T extends string> = { label: string; value: T };
 
@@ -40,74 +40,62 @@ export function SingleChoiceSheet<T extends string>({
     </Text>
   );
   return (
-    <Modal
+    <ModalShell
       visible={visible}
-      transparent
+      title={title}
+      placement="bottom"
       animationType={withCloseButton ? 'slide' : 'fade'}
       onRequestClose={onClose}
+      onBackdropPress={onClose}
+      backdropLabel={withCloseButton ? undefined : 'Close'}
     >
-      <View style={styles.root}>
+      <View style={[styles.sheet, { backgroundColor: colors.surface, maxHeight }]}>
         {withCloseButton ? (
-          <Pressable
-            style={styles.backdrop}
-            onPress={onClose}
-            importantForAccessibility="no"
-            accessible={false}
-          />
+          <View style={styles.header}>
+            {heading}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={onClose}
+              hitSlop={8}
+            >
+              <Ionicons name="close" size={24} color={colors.text} />
+            </Pressable>
+          </View>
         ) : (
-          <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" />
+          heading
         )}
-        <View style={[styles.sheet, { backgroundColor: colors.surface, maxHeight }]}>
-          {withCloseButton ? (
-            <View style={styles.header}>
-              {heading}
+        <ScrollView>
+          {options.map((option) => {
+            const isSelected = option.value === selected;
+            return (
               <Pressable
+                key={option.value}
                 accessibilityRole="button"
-                accessibilityLabel="Close"
-                onPress={onClose}
-                hitSlop={8}
+                accessibilityState={{ selected: isSelected }}
+                style={[
+                  styles.row,
+                  { borderColor: colors.border },
+                  isSelected && { backgroundColor: colors.primary },
+                ]}
+                onPress={() => {
+                  onSelect(option.value);
+                  onClose();
+                }}
               >
-                <Ionicons name="close" size={24} color={colors.text} />
+                <Text style={[styles.rowText, { color: isSelected ? '#FFFFFF' : colors.text }]}>
+                  {option.label}
+                </Text>
               </Pressable>
-            </View>
-          ) : (
-            heading
-          )}
-          <ScrollView>
-            {options.map((option) => {
-              const isSelected = option.value === selected;
-              return (
-                <Pressable
-                  key={option.value}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: isSelected }}
-                  style={[
-                    styles.row,
-                    { borderColor: colors.border },
-                    isSelected && { backgroundColor: colors.primary },
-                  ]}
-                  onPress={() => {
-                    onSelect(option.value);
-                    onClose();
-                  }}
-                >
-                  <Text style={[styles.rowText, { color: isSelected ? '#FFFFFF' : colors.text }]}>
-                    {option.label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-        </View>
+            );
+          })}
+        </ScrollView>
       </View>
-      <ModalToastHost />
-    </Modal>
+    </ModalShell>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 16 },
   title: { fontSize: 18, fontWeight: '600', marginBottom: 12, textAlign: 'center' },
   header: {

@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../core/theme';
 import type { AlertButton } from './alertTypes';
-import { ModalToastHost } from './toast';
+import { ModalShell } from './ModalShell';
 
 export type { AlertButton } from './alertTypes';
 
@@ -43,51 +43,47 @@ export function AlertHost() {
   const cancel = dialog.buttons.find((b) => b.style === 'cancel');
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => answer(cancel)}>
-      <View style={styles.backdrop}>
-        <View
-          accessibilityRole="alert"
-          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-        >
-          <Text style={[styles.title, { color: colors.text }]}>{dialog.title}</Text>
-          {dialog.message ? (
-            <Text style={[styles.message, { color: colors.textSecondary }]}>{dialog.message}</Text>
-          ) : null}
-          <View style={styles.buttons}>
-            {dialog.buttons.map((button) => (
-              <Pressable
-                key={button.text}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                onPress={() => answer(button)}
-                style={styles.button}
+    <ModalShell
+      visible
+      title={dialog.title}
+      role="alertdialog"
+      onRequestClose={() => answer(cancel)}
+    >
+      <View
+        accessibilityRole="alert"
+        style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      >
+        <Text style={[styles.title, { color: colors.text }]}>{dialog.title}</Text>
+        {dialog.message ? (
+          <Text style={[styles.message, { color: colors.textSecondary }]}>{dialog.message}</Text>
+        ) : null}
+        <View style={styles.buttons}>
+          {dialog.buttons.map((button) => (
+            <Pressable
+              key={button.text}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              onPress={() => answer(button)}
+              style={styles.button}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  { color: button.style === 'destructive' ? colors.error : colors.primary },
+                  button.style === 'cancel' && styles.cancelText,
+                ]}
               >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    { color: button.style === 'destructive' ? colors.error : colors.primary },
-                    button.style === 'cancel' && styles.cancelText,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
         </View>
       </View>
-      <ModalToastHost />
-    </Modal>
+    </ModalShell>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
   card: { width: '85%', maxWidth: 400, borderRadius: 12, borderWidth: 1, padding: 20 },
   title: { fontSize: 18, fontWeight: '600', marginBottom: 8 },
   message: { fontSize: 15, marginBottom: 16 },

@@ -15,8 +15,86 @@ export const CONTROL_SECRET_HEADER = 'x-control-secret';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+/**
+ * A broken answer, for tools that must report one: a member taken out of the
+ * JSON or given a value of another type, an HTML page in place of the JSON,
+ * or an answer held back. `member` is a dotted path; numbers index lists.
+ */
+type AnswerBreak = {
+  path: string;
+  method?: string;
+  kind: 'missing' | 'wrong-type' | 'html' | 'slow';
+  member?: string;
+  value?: unknown;
+  delayMs: number;
+  remaining: number;
+};
+
+const BREAK_PAGE =
+  '<!DOCTYPE html><html><head><title>Sign in to the network</title></head><body><p>Please sign in.</p></body></html>';
+
+/** The JSON text with one member taken out or retyped; other text unchanged. */
+function breakMember(payload: string, rule: AnswerBreak): string {
+  let body: unknown;
+  try {
+    body = JSON.parse(payload);
+  } catch {
+    return payload;
+  }
+  const keys = (rule.member ?? '').split('.');
+  const last = keys.pop() as string;
+  let holder: unknown = body;
+  for (const key of keys) {
+    holder =
+      holder !== null && typeof holder === 'object'
+        ? (holder as Record<string, unknown>)[key]
+        : undefined;
+  }
+  if (holder === null || typeof holder !== 'object') return payload;
+  const record = holder as Record<string, unknown>;
+  if (rule.kind === 'missing') {
+    if (Array.isArray(record)) record.splice(Number(last), 1);
+    else delete record[last];
+  } else {
+    const old = record[last];
+    // Something of another type than what was there.
+    record[last] =
+      rule.value !== undefined
+        ? rule.value
+        : old !== null && typeof old === 'object'
+          ? 'not a list'
+          : { unexpected: true };
+  }
+  return JSON.stringify(body);
+}
+
 export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
   const { store, settings } = deps;
+  let breaks: AnswerBreak[] = [];
+  const broken = new WeakMap<FastifyRequest, AnswerBreak>();
+
+  app.addHook('onRequest', async (request) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith(`${CONTROL_PREFIX}/`)) return;
+    const rule = breaks.find(
+      (item) => item.path === path && (item.method === undefined || item.method === request.method),
+    );
+    if (!rule) return;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) breaks = breaks.filter((item) => item !== rule);
+    if (rule.kind === 'slow') await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+    else broken.set(request, rule);
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const rule = broken.get(request);
+    if (!rule) return payload;
+    if (rule.kind === 'html') {
+      reply.header('content-type', 'text/html; charset=utf-8');
+      return BREAK_PAGE;
+    }
+    return typeof payload === 'string' ? breakMember(payload, rule) : payload;
+  });
 
   const guard = (request: FastifyRequest) => {
     if (!LOOPBACK.has(request.ip)) throw notFound();
@@ -105,7 +183,40 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
     },
   );
 
+  control(
+    '/breaks',
+    z
+      .object({
+        path: z.string().startsWith('/'),
+        method: z.enum(['GET', 'POST', 'PUT', 'DELETE']).optional(),
+        kind: z.enum(['missing', 'wrong-type', 'html', 'slow']),
+        member: z.string().min(1).max(200).optional(),
+        value: z.unknown().optional(),
+        delayMs: z.number().int().min(0).max(60_000).default(6000),
+        times: z.number().int().positive().default(1),
+      })
+      .refine(
+        (body) => body.member !== undefined || !['missing', 'wrong-type'].includes(body.kind),
+        {
+          error: 'Name the member to break, as "user.account_balance".',
+        },
+      ),
+    async (body) => {
+      breaks.unshift({
+        path: body.path,
+        method: body.method,
+        kind: body.kind,
+        member: body.member,
+        value: body.value,
+        delayMs: body.delayMs,
+        remaining: body.times,
+      });
+      return { queued: body.times };
+    },
+  );
+
   control('/reset', z.object({}).optional(), async () => {
+    breaks = [];
     await store.reset();
     return { reset: true };
   });

@@ -5,12 +5,6 @@ import { StyleSheet } from 'react-native';
 export const sharedStyles = StyleSheet.create({
   loadingContainer: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   loadingText: { marginTop: 12, fontSize: 16 },
-  modalBackdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
   modalCard: { width: '85%', maxWidth: 420, borderRadius: 12, padding: 20, alignItems: 'center' },
   modalText: { fontSize: 16, textAlign: 'center', marginBottom: 16 },
   container: { flex: 1, padding: 20 },

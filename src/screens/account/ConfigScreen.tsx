@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { logError } from '../../core/log';
 import { storage } from '../../core/storage';
@@ -7,7 +7,7 @@ import { sharedStyles, useTheme } from '../../core/theme';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
 import { isValidUrl } from './isValidUrl';
-import { ModalToastHost } from '../../ui/toast';
+import { ModalShell } from '../../ui/ModalShell';
 
 type Props = {
   /** Hands the typed address to the app root, which normalises and holds it. */
@@ -53,24 +53,21 @@ export function ConfigScreen({ onSetApiUrl }: Props) {
       />
       <PrimaryButton label="Save" disabled={isEmpty} onPress={handleSave} />
 
-      <Modal
-        transparent
-        animationType="fade"
+      {/* The message is the dialog's only text, so it names it too. */}
+      <ModalShell
         visible={message !== null}
+        title={message ?? ''}
         onRequestClose={() => setMessage(null)}
       >
-        <View style={sharedStyles.modalBackdrop}>
-          <View style={[sharedStyles.modalCard, { backgroundColor: colors.surface }]}>
-            <Text style={[sharedStyles.modalText, { color: colors.text }]}>{message}</Text>
-            <PrimaryButton
-              label="Close"
-              onPress={() => setMessage(null)}
-              style={styles.closeButton}
-            />
-          </View>
+        <View style={[sharedStyles.modalCard, { backgroundColor: colors.surface }]}>
+          <Text style={[sharedStyles.modalText, { color: colors.text }]}>{message}</Text>
+          <PrimaryButton
+            label="Close"
+            onPress={() => setMessage(null)}
+            style={styles.closeButton}
+          />
         </View>
-        <ModalToastHost />
-      </Modal>
+      </ModalShell>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import type { Reply } from '../../../test/fakeServer';
 import { CUSTOMER, PROFILE_USER, logIn } from '../../../test/fixtures';
 import { memoryStore } from '../../../test/memoryStore';
 import { auth, renderScreen } from '../../../test/renderScreen';
+import { pullToRefresh } from '../../../test/pullToRefresh';
 
 const PROFILE = '/api/v1/customer/fetch-user-profile';
 const UPDATE = '/api/v1/customer/update-profile';
@@ -41,13 +42,6 @@ const editButtonsShown = () => {
 
 async function type(label: string, text: string) {
   await fireEvent.changeText(screen.getByLabelText(label), text);
-}
-
-async function pullToRefresh() {
-  const control = screen.getByTestId('profile-page').props.refreshControl as {
-    props: { onRefresh: () => void };
-  };
-  await act(async () => control.props.onRefresh());
 }
 
 describe('loading', () => {
@@ -144,7 +138,7 @@ describe('loading', () => {
     await type('City', 'Mombasa');
     let answer: (reply: Reply) => void = () => undefined;
     fakeServer.get(PROFILE, () => new Promise<Reply>((resolve) => (answer = resolve)), 1);
-    await pullToRefresh();
+    await pullToRefresh('profile-page');
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
     expect(screen.queryByLabelText('City')).toBeNull();
 
@@ -159,7 +153,7 @@ describe('loading', () => {
     await openProfile();
     await type('City', 'Mombasa');
     fakeServer.get(PROFILE, { status: 500, body: {} });
-    await pullToRefresh();
+    await pullToRefresh('profile-page');
     expect(await screen.findByText('Unable to fetch profile information.')).toBeOnTheScreen();
     expect(valueOf('City')).toBe('Mombasa');
     expect(editButtonsShown()).toBe(true);

@@ -1,11 +1,16 @@
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sharedStyles, useTheme } from '../../core/theme';
 import { LoadingView } from '../../ui/LoadingView';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { ErrorState } from '../../ui/StateViews';
 import { TextField } from '../../ui/TextField';
 import { PROFILE_FIELDS } from './profileRules';
 import { useProfile } from './useProfile';
+import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
+
+// The error box keeps its reds in both themes.
+const FIXED_REDS = { background: '#ffe5e5', border: '#ffb3b3', text: '#b00020' };
 
 export function ProfileScreen() {
   const { colors } = useTheme();
@@ -19,20 +24,9 @@ export function ProfileScreen() {
       style={{ backgroundColor: colors.background }}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl
-          refreshing={p.refreshing}
-          onRefresh={p.onRefresh}
-          tintColor={colors.primary}
-          colors={[colors.primary]}
-        />
-      }
+      refreshControl={<ThemedRefreshControl refreshing={p.refreshing} onRefresh={p.onRefresh} />}
     >
-      {p.errorText ? (
-        <View style={styles.errorBox} accessibilityRole="alert">
-          <Text style={styles.errorText}>{p.errorText}</Text>
-        </View>
-      ) : null}
+      {p.errorText ? <ErrorState message={p.errorText} box={FIXED_REDS} /> : null}
 
       {PROFILE_FIELDS.map(({ key, label }) => (
         <View key={key} style={[styles.card, { backgroundColor: colors.surface }]}>
@@ -62,16 +56,6 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: 16 },
-  // Fixed reds, the same in both themes.
-  errorBox: {
-    backgroundColor: '#ffe5e5',
-    borderColor: '#ffb3b3',
-    borderWidth: 1,
-    borderRadius: 8,
-    padding: 12,
-    marginBottom: 16,
-  },
-  errorText: { color: '#b00020', fontWeight: 'bold', textAlign: 'center' },
   card: { borderRadius: 12, padding: 14, marginBottom: 12 },
   button: { flex: 1 },
 });

@@ -8,6 +8,7 @@ import type { Reply } from '../../../test/fakeServer';
 import { logIn, SERVER } from '../../../test/fixtures';
 import { memoryStore, storeFailures } from '../../../test/memoryStore';
 import { renderScreen } from '../../../test/renderScreen';
+import { pullToRefresh } from '../../../test/pullToRefresh';
 
 const PASSWORD = '/api/v1/customer/update-password';
 
@@ -34,13 +35,6 @@ const passwordFields = () =>
   ['Current Password', 'New Password', 'Confirm Password'].map(
     (label) => screen.getByLabelText(label).props.value as string,
   );
-
-async function pullToRefresh() {
-  const control = screen.getByTestId('settings-page').props.refreshControl as {
-    props: { onRefresh: () => void };
-  };
-  await act(async () => control.props.onRefresh());
-}
 
 const passwordRequests = () => fakeServer.requestsTo(PASSWORD, 'POST');
 
@@ -106,14 +100,14 @@ describe('biometric lock', () => {
     memoryStore.set('isBiometricEnabled', 'true');
     await openSettings();
     storeFailures.read = true;
-    await pullToRefresh();
+    await pullToRefresh('settings-page');
     expect(biometricSwitch()).toHaveProp('value', true);
   });
 
   it('reads the flag again on pull-to-refresh', async () => {
     await openSettings();
     memoryStore.set('isBiometricEnabled', 'true');
-    await pullToRefresh();
+    await pullToRefresh('settings-page');
     expect(biometricSwitch()).toHaveProp('value', true);
   });
 });
@@ -261,7 +255,7 @@ describe('host URL', () => {
     // The session stays, and a refresh shows the address now in force.
     expect(memoryStore.get('token')).toBe('token-1');
     await fireEvent.changeText(hostField(), 'typed.example.org');
-    await pullToRefresh();
+    await pullToRefresh('settings-page');
     expect(hostField()).toHaveProp('value', NEW);
   });
 
@@ -297,7 +291,7 @@ it('pull-to-refresh empties the password fields and puts the address back', asyn
   await openSettings();
   await typePasswords('old-pass', 'new-pass-1');
   await fireEvent.changeText(screen.getByLabelText('Host URL'), 'elsewhere.example.org');
-  await pullToRefresh();
+  await pullToRefresh('settings-page');
   expect(passwordFields()).toEqual(['', '', '']);
   expect(screen.getByLabelText('Host URL')).toHaveProp('value', SERVER);
   expect(screen.getByTestId('settings-page').props.refreshControl.props.refreshing).toBe(false);

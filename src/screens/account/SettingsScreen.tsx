@@ -1,10 +1,11 @@
-import { RefreshControl, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useTheme } from '../../core/theme';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
 import { SettingsSection } from './SettingsSection';
 import { useSettings } from './useSettings';
+import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
 
 export function SettingsScreen() {
   const { colors } = useTheme();
@@ -22,14 +23,7 @@ export function SettingsScreen() {
       style={{ backgroundColor: colors.background }}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl
-          refreshing={s.refreshing}
-          onRefresh={s.onRefresh}
-          tintColor={colors.primary}
-          colors={[colors.primary]}
-        />
-      }
+      refreshControl={<ThemedRefreshControl refreshing={s.refreshing} onRefresh={s.onRefresh} />}
     >
       <SettingsSection icon={s.isDarkMode ? 'moon' : 'sunny'} title="Appearance">
         <View style={styles.row}>

@@ -4,6 +4,7 @@ import { isAxiosError } from 'axios';
 import { useAuth } from '../../core/auth';
 import { logError } from '../../core/log';
 import { signIn } from '../../core/session';
+import { useLateAnswer } from '../../hooks/useLateAnswer';
 import { greeting as greetingFor } from '../../ui/greeting';
 import { showToast } from '../../ui/toast';
 import { fetchCompanyName, loginErrorsOf, login as requestLogin } from './authApi';
@@ -34,24 +35,22 @@ export function useLogin() {
   const [isCompanyLoading, setIsCompanyLoading] = useState(true);
   // A second tap can land before the disabled button has been drawn.
   const busyRef = useRef(false);
+  const guard = useLateAnswer();
 
   useEffect(() => {
-    let alive = true;
+    const { lands } = guard.begin();
     fetchCompanyName()
       .then((name) => {
-        if (alive) setCompanyName(name);
+        if (lands()) setCompanyName(name);
       })
       .catch((error: unknown) => {
         logError('Error fetching company name:', error);
-        if (alive) setCompanyName(null);
+        if (lands()) setCompanyName(null);
       })
       .finally(() => {
-        if (alive) setIsCompanyLoading(false);
+        if (lands()) setIsCompanyLoading(false);
       });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }, [guard]);
 
   const handleLogin = useCallback(async () => {
     if (busyRef.current) return;
@@ -75,9 +74,10 @@ export function useLogin() {
       }
     } finally {
       busyRef.current = false;
-      setIsBusy(false);
+      // A successful login has taken the screen away.
+      if (guard.isMounted()) setIsBusy(false);
     }
-  }, [login, password, setUser]);
+  }, [guard, login, password, setUser]);
 
   return {
     login,

@@ -4,7 +4,7 @@ import { useAuth } from '../../core/auth';
 import { statusOf } from '../../core/failure';
 import { logError } from '../../core/log';
 import { useTheme } from '../../core/theme';
-import { useMountedRef } from '../../hooks/useMountedRef';
+import { useLateAnswer } from '../../hooks/useLateAnswer';
 import { showToast } from '../../ui/toast';
 import { readBiometricFlag, storeBiometricFlag, updatePassword } from './settingsApi';
 import { hostUrlToStore, passwordsReady } from './settingsRules';
@@ -23,7 +23,7 @@ export function useSettings() {
   // The switch's position as last shown, for a flip that lands before a render.
   const biometric = useRef(false);
   const passwordBusy = useRef(false);
-  const mounted = useMountedRef();
+  const guard = useLateAnswer();
 
   const showBiometric = useCallback((on: boolean) => {
     biometric.current = on;
@@ -31,16 +31,15 @@ export function useSettings() {
   }, []);
 
   // A failed read leaves the switch as it was.
-  const loadBiometricSetting = useCallback(
-    () =>
-      readBiometricFlag().then(
-        (on) => {
-          if (mounted.current) showBiometric(on);
-        },
-        (error: unknown) => logError('Error loading biometric setting:', error),
-      ),
-    [mounted, showBiometric],
-  );
+  const loadBiometricSetting = useCallback(() => {
+    const { lands } = guard.begin();
+    return readBiometricFlag().then(
+      (on) => {
+        if (lands()) showBiometric(on);
+      },
+      (error: unknown) => logError('Error loading biometric setting:', error),
+    );
+  }, [guard, showBiometric]);
 
   useEffect(() => {
     void loadBiometricSetting();
@@ -74,13 +73,14 @@ export function useSettings() {
       return;
     }
     passwordBusy.current = true;
+    const { lands } = guard.begin();
     try {
       if (!apiUrl) throw new Error('No server address');
       await updatePassword(apiUrl, {
         current_password: currentPassword,
         new_password: newPassword,
       });
-      if (mounted.current) {
+      if (lands()) {
         setCurrentPassword('');
         setNewPassword('');
         setConfirmPassword('');
@@ -96,7 +96,7 @@ export function useSettings() {
     } finally {
       passwordBusy.current = false;
     }
-  }, [apiUrl, currentPassword, newPassword, confirmPassword, mounted]);
+  }, [apiUrl, currentPassword, newPassword, confirmPassword, guard]);
 
   const handleHostUrlUpdate = useCallback(async () => {
     const address = hostUrlToStore(hostUrl);

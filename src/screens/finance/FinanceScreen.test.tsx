@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LIGHT_THEME } from '../../core/theme';
 import { fakeServer } from '../../../test/fakeServer';
 import { CUSTOMER, logIn } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/renderScreen';
+import { pullToRefresh } from '../../../test/pullToRefresh';
 import { FinanceScreen } from './FinanceScreen';
 
 const PATH = '/api/v1/customer/fetch-finance-records';
@@ -50,11 +51,6 @@ function serve(records: unknown = RECORDS, defaultTax: unknown = { rate: 16, typ
 async function open() {
   await renderScreen('Finance', FinanceScreen);
   await screen.findByText('Document Type');
-}
-
-/** What a pull on the list does. */
-async function pullToRefresh() {
-  await act(() => screen.getByTestId('finance-list').props.refreshControl.props.onRefresh());
 }
 
 beforeEach(async () => {
@@ -184,7 +180,7 @@ describe('finance records', () => {
       await open();
       fakeServer.get(PATH, reply);
 
-      await pullToRefresh();
+      await pullToRefresh('finance-list');
 
       expect(await screen.findByText('Unable to fetch finance records.')).toBeTruthy();
       expect(screen.getByText('Error')).toBeTruthy();

@@ -1,6 +1,6 @@
 import Ionicons from '../../ui/Ionicons';
 import { useCallback } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View, VirtualizedList } from 'react-native';
+import { Pressable, StyleSheet, Text, View, VirtualizedList } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { FinanceRecord } from '../../core/contract';
@@ -11,6 +11,7 @@ import { formatMoney } from '../../ui/money';
 import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
 import { FILTER_OPTIONS, filterCaption, statusColorRole, type RecordList } from './financeRules';
 import { useFinance } from './useFinance';
+import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
 
 const keyOf = (record: FinanceRecord | null, index: number) =>
   record ? `${record.type}-${record.id}` : `unreadable-${index}`;
@@ -87,13 +88,7 @@ export function FinanceScreen() {
         initialNumToRender={8}
         windowSize={7}
         removeClippedSubviews
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={finance.refresh}
-            colors={[colors.primary]}
-          />
-        }
+        refreshControl={<ThemedRefreshControl refreshing={false} onRefresh={finance.refresh} />}
       />
       <SingleChoiceSheet
         visible={finance.sheetVisible}

@@ -7,7 +7,8 @@ import {
 } from '../../core/contract';
 import { asNumber, asRecord, asText } from '../../core/parse';
 import { bearerHeaders, storedCustomerId } from '../../core/session';
-import { iconOf, recordDate, statusOf, type RecordList, type TaxSetting } from './financeRules';
+import { shortDate } from '../../ui/dates';
+import { iconOf, statusOf, type RecordList, type TaxSetting } from './financeRules';
 
 export type FinanceRecords = { records: RecordList; defaultTax: DefaultTax };
 
@@ -22,7 +23,8 @@ function parseRecord(raw: unknown): FinanceRecord | null {
     type,
     description: asText(item.description),
     amount: asNumber(item.amount) ?? 0,
-    date: recordDate(asText(item.created_at)),
+    // Unparsable text shows as sent.
+    date: shortDate(asText(item.created_at)) ?? asText(item.created_at),
     status: statusOf(type, asText(asRecord(item.recordable)?.status)),
     icon: iconOf(type),
   };

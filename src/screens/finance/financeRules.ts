@@ -65,28 +65,6 @@ export function statusColorRole(record: Pick<FinanceRecord, 'type' | 'status'>):
   return 'error';
 }
 
-// Formatting is the costly part of reading a long history; documents share
-// days, so each calendar day is formatted once.
-let deviceDateFormat: Intl.DateTimeFormat | null = null;
-const formattedDays = new Map<number, string>();
-
-/** The card's date: the device's own short date format; unparsable text shows as sent. */
-export function recordDate(createdAt: string): string {
-  if (!createdAt) return '';
-  const date = new Date(createdAt);
-  if (Number.isNaN(date.getTime())) return createdAt;
-  // The local day number, with one time-zone look-up rather than three.
-  const day = Math.floor((date.getTime() - date.getTimezoneOffset() * 60_000) / 86_400_000);
-  let text = formattedDays.get(day);
-  if (text === undefined) {
-    deviceDateFormat ??= new Intl.DateTimeFormat();
-    text = deviceDateFormat.format(date);
-    if (formattedDays.size > 10000) formattedDays.clear();
-    formattedDays.set(day, text);
-  }
-  return text;
-}
-
 export type TaxBreakdown = { net: string; tax: string };
 
 const fixed2 = (value: number) => formatMoney(Number(value.toFixed(2)));

@@ -194,7 +194,7 @@ describe('payment methods', () => {
     await openDashboard();
     expect(screen.getByText('M-Pesa (174379)')).toBeOnTheScreen();
     await user.press(screen.getByText('M-Pesa (174379)'));
-    const sheet = screen.getByText('Select Payment Method').parent!.parent!;
+    const sheet = screen.getByText('Select Payment Method').parent!;
     expect(
       within(sheet)
         .getAllByRole('button')

@@ -1,28 +1,20 @@
 import Ionicons from '../../ui/Ionicons';
 import { useRef } from 'react';
 import type { ComponentProps } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UpdatePrompt } from './UpdatePrompt';
 import { sharedStyles, useTheme } from '../../core/theme';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
 import { LoadingView } from '../../ui/LoadingView';
+import { ModalShell } from '../../ui/ModalShell';
 import { formatMoney } from '../../ui/money';
 import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
 import { CheckoutView } from './CheckoutView';
 import type { CheckoutViewHandle } from './checkoutViewTypes';
 import { useDashboard } from './useDashboard';
-import { ModalToastHost } from '../../ui/toast';
+import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -49,11 +41,9 @@ export function HomeScreen() {
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           refreshControl={
-            <RefreshControl
+            <ThemedRefreshControl
               refreshing={dashboard.refreshing}
               onRefresh={dashboard.onRefresh}
-              colors={[colors.primary]}
-              tintColor={colors.primary}
             />
           }
         >
@@ -150,38 +140,36 @@ export function HomeScreen() {
         onClose={() => dashboard.setPickerOpen(false)}
       />
 
-      <Modal
+      <ModalShell
         testID="payment-overlay"
         visible={overlay.visible}
-        transparent
-        animationType="fade"
+        title="Payment"
+        placement={overlay.checkoutUrl ? 'fill' : 'center'}
+        dimmed={!overlay.checkoutUrl}
         onRequestClose={dashboard.handleBack}
       >
         {overlay.checkoutUrl ? (
           <CheckoutView ref={checkoutView} url={overlay.checkoutUrl} {...dashboard.checkout} />
         ) : (
-          <View style={sharedStyles.modalBackdrop}>
-            <View style={[sharedStyles.modalCard, { backgroundColor: colors.surface }]}>
-              {overlay.busy ? (
-                <>
-                  <ActivityIndicator
-                    testID="payment-busy"
-                    accessibilityLabel="Processing payment"
-                    size="large"
-                    color={colors.primary}
-                  />
-                  {overlay.message ? (
-                    <Text style={[styles.busyText, { color: colors.text }]}>{overlay.message}</Text>
-                  ) : null}
-                </>
-              ) : (
-                <PrimaryButton label="Close" onPress={dashboard.hideOverlay} />
-              )}
-            </View>
+          <View style={[sharedStyles.modalCard, { backgroundColor: colors.surface }]}>
+            {overlay.busy ? (
+              <>
+                <ActivityIndicator
+                  testID="payment-busy"
+                  accessibilityLabel="Processing payment"
+                  size="large"
+                  color={colors.primary}
+                />
+                {overlay.message ? (
+                  <Text style={[styles.busyText, { color: colors.text }]}>{overlay.message}</Text>
+                ) : null}
+              </>
+            ) : (
+              <PrimaryButton label="Close" onPress={dashboard.hideOverlay} />
+            )}
           </View>
         )}
-        <ModalToastHost />
-      </Modal>
+      </ModalShell>
 
       <UpdatePrompt />
     </View>

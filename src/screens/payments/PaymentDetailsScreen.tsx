@@ -3,16 +3,17 @@ import {
   ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
-  Modal,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
 
 import { sharedStyles, useTheme } from '../../core/theme';
+import { ModalShell } from '../../ui/ModalShell';
 import { OutlineButton, PrimaryButton } from '../../ui/PrimaryButton';
+import { EmptyState } from '../../ui/StateViews';
+import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
 import { TextField } from '../../ui/TextField';
 import { CheckoutView } from './CheckoutView';
 import { keyboardBehavior } from './keyboardBehavior';
@@ -21,7 +22,6 @@ import { methodKey } from './paymentMethods';
 import type { PaymentMethod } from './paymentMethods';
 import { PaymentMethodCard } from './PaymentMethodCard';
 import { usePaymentDetails } from './usePaymentDetails';
-import { ModalToastHost } from '../../ui/toast';
 
 // A server may list one configuration twice; the position keeps the rows apart.
 const keyOf = (method: PaymentMethod, index: number) =>
@@ -35,7 +35,6 @@ export function PaymentDetailsScreen() {
 
   const sheet = (
     <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.sheetRoot}>
-      <View style={styles.backdrop} />
       <View style={[styles.sheet, { backgroundColor: colors.surface }]}>
         <View style={styles.sheetHeader}>
           <Text style={[styles.sheetTitle, { color: colors.text }]}>
@@ -109,12 +108,7 @@ export function PaymentDetailsScreen() {
             <PaymentMethodCard method={item} onPay={details.handlePayment} />
           )}
           refreshControl={
-            <RefreshControl
-              refreshing={details.refreshing}
-              onRefresh={details.onRefresh}
-              colors={[colors.primary]}
-              tintColor={colors.primary}
-            />
+            <ThemedRefreshControl refreshing={details.refreshing} onRefresh={details.onRefresh} />
           }
           ListHeaderComponent={
             <>
@@ -125,12 +119,15 @@ export function PaymentDetailsScreen() {
             </>
           }
           ListEmptyComponent={
-            <View style={styles.empty}>
-              <Ionicons name="wallet-outline" size={64} color={colors.textTertiary} />
-              <Text style={[styles.emptyTitle, { color: colors.text }]}>No Payment Methods</Text>
-              <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
-                Add a payment method to get started with transactions
-              </Text>
+            <EmptyState
+              glyph="wallet-outline"
+              glyphSize={64}
+              glyphColor={colors.textTertiary}
+              title="No Payment Methods"
+              message="Add a payment method to get started with transactions"
+              style={styles.empty}
+              messageStyle={styles.emptyText}
+            >
               {/* Channels are switched on at the provider's server; there is nothing to add here. */}
               <Pressable
                 accessibilityRole="button"
@@ -140,15 +137,17 @@ export function PaymentDetailsScreen() {
                 <Ionicons name="add-circle-outline" size={18} color="#FFFFFF" />
                 <Text style={sharedStyles.buttonText}>Add Payment Method</Text>
               </Pressable>
-            </View>
+            </EmptyState>
           }
         />
       )}
 
-      <Modal
+      <ModalShell
         testID="payment-overlay"
         visible={overlay.visible}
-        transparent
+        title={details.selectedMethod?.name ?? 'Payment'}
+        placement="fill"
+        dimmed={!overlay.checkoutUrl}
         animationType={overlay.checkoutUrl ? 'fade' : 'slide'}
         onRequestClose={details.handleBack}
       >
@@ -157,8 +156,7 @@ export function PaymentDetailsScreen() {
         ) : (
           sheet
         )}
-        <ModalToastHost />
-      </Modal>
+      </ModalShell>
     </View>
   );
 }
@@ -168,12 +166,10 @@ const styles = StyleSheet.create({
   content: { padding: 20 },
   title: { fontSize: 24, fontWeight: 'bold' },
   count: { fontSize: 14, marginTop: 4, marginBottom: 16 },
-  empty: { alignItems: 'center', paddingVertical: 40 },
-  emptyTitle: { fontSize: 18, fontWeight: '600', marginTop: 12 },
-  emptyText: { textAlign: 'center', marginTop: 8, marginBottom: 16 },
+  empty: { flex: 0, paddingVertical: 40 },
+  emptyText: { fontSize: 14, marginTop: 8, marginBottom: 16 },
   addButton: { flexDirection: 'row', gap: 8 },
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: { maxHeight: '80%', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20 },
   sheetHeader: {
     flexDirection: 'row',

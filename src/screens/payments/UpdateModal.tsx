@@ -1,12 +1,12 @@
 import Ionicons from '../../ui/Ionicons';
 import { useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { OutlineButton, PrimaryButton } from '../../ui/PrimaryButton';
 import { sharedStyles, useTheme } from '../../core/theme';
 import type { UpdateResult } from '../../core/update/updateService';
 import { downloadAndInstallUpdate } from './updateDownload';
-import { ModalToastHost } from '../../ui/toast';
+import { ModalShell } from '../../ui/ModalShell';
 
 type Props = {
   visible: boolean;
@@ -26,54 +26,50 @@ export function UpdateModal({ visible, updateInfo, onDismiss }: Props) {
   };
 
   return (
-    <Modal
+    <ModalShell
       visible={visible}
-      transparent
-      animationType="fade"
+      title="Update Available"
       onRequestClose={onDismiss}
       testID="update-modal"
     >
-      <View style={sharedStyles.modalBackdrop}>
-        <View
-          style={[
-            sharedStyles.modalCard,
-            styles.card,
-            { backgroundColor: colors.surface, borderColor: colors.border },
-          ]}
-        >
-          <View style={styles.header}>
-            <Ionicons name="download-outline" size={28} color={colors.primary} />
-            <Text style={[styles.title, { color: colors.text }]}>Update Available</Text>
-          </View>
-          <Text style={[styles.version, { color: colors.textSecondary }]}>
-            Current Version: {updateInfo.currentVersion}
-          </Text>
-          <Text style={[styles.version, styles.newVersion, { color: colors.primary }]}>
-            New Version: {updateInfo.latestVersion}
-          </Text>
-          <Text style={[sharedStyles.modalText, { color: colors.text }]}>
-            A new version of Tovani is available. Update now to get the latest features and
-            improvements.
-          </Text>
-          <View style={[sharedStyles.buttonRow, styles.buttons]}>
-            <OutlineButton label="Skip" disabled={busy} onPress={onDismiss} style={styles.button} />
-            <PrimaryButton
-              label="Update Now"
-              busy={busy}
-              disabled={busy}
-              onPress={handleUpdate}
-              style={styles.button}
-            />
-          </View>
-          {busy && (
-            <Text style={[styles.note, { color: colors.textSecondary }]}>
-              Downloading and installing...
-            </Text>
-          )}
+      <View
+        style={[
+          sharedStyles.modalCard,
+          styles.card,
+          { backgroundColor: colors.surface, borderColor: colors.border },
+        ]}
+      >
+        <View style={styles.header}>
+          <Ionicons name="download-outline" size={28} color={colors.primary} />
+          <Text style={[styles.title, { color: colors.text }]}>Update Available</Text>
         </View>
+        <Text style={[styles.version, { color: colors.textSecondary }]}>
+          Current Version: {updateInfo.currentVersion}
+        </Text>
+        <Text style={[styles.version, styles.newVersion, { color: colors.primary }]}>
+          New Version: {updateInfo.latestVersion}
+        </Text>
+        <Text style={[sharedStyles.modalText, { color: colors.text }]}>
+          A new version of Tovani is available. Update now to get the latest features and
+          improvements.
+        </Text>
+        <View style={[sharedStyles.buttonRow, styles.buttons]}>
+          <OutlineButton label="Skip" disabled={busy} onPress={onDismiss} style={styles.button} />
+          <PrimaryButton
+            label="Update Now"
+            busy={busy}
+            disabled={busy}
+            onPress={handleUpdate}
+            style={styles.button}
+          />
+        </View>
+        {busy && (
+          <Text style={[styles.note, { color: colors.textSecondary }]}>
+            Downloading and installing...
+          </Text>
+        )}
       </View>
-      <ModalToastHost />
-    </Modal>
+    </ModalShell>
   );
 }
 

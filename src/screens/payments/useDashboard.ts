@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { RefObject } from 'react';
 import { BackHandler } from 'react-native';
 
@@ -9,7 +9,8 @@ import type { User } from '../../core/contract';
 import { logError } from '../../core/log';
 import { asId, asText } from '../../core/parse';
 import { readStoredUser, storeRefreshedUser } from '../../core/session';
-import { useMountedRef } from '../../hooks/useMountedRef';
+import { useLatest } from '../../hooks/useLatest';
+import { useLateAnswer } from '../../hooks/useLateAnswer';
 import { useScreenData } from '../../hooks/useScreenData';
 import { readBalance } from './confirmationRules';
 import type { DrawerParamList, DrawerScreenProps } from '../../navigation/types';
@@ -27,7 +28,7 @@ import { usePaymentOverlay, useServerHost } from './usePaymentOverlay';
 export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>) {
   const { user, setUser } = useAuth();
   const navigation = useNavigation<DrawerScreenProps<'Dashboard'>['navigation']>();
-  const mounted = useMountedRef();
+  const guard = useLateAnswer();
 
   const [amount, setAmount] = useState('');
   const [balance, setBalance] = useState<number | null>(null);
@@ -43,7 +44,7 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
   // What a running payment reads when it needs the screen's values. Once the
   // screen is gone the Auth user is forgotten and the customer is read from the
   // store again; the end of the session itself stops the loops.
-  const latest = useRef({
+  const latestRef = useLatest({
     amount,
     selectedKey,
     email,
@@ -51,29 +52,29 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
     user: user as User | null,
     setUser,
   });
-  useLayoutEffect(() => {
-    latest.current = { amount, selectedKey, email, balance, user, setUser };
-  });
   // The root's setter, whatever its identity: the first-show work must run once.
-  const setAuthUser = useCallback((next: User | null) => latest.current.setUser(next), []);
+  const setAuthUser = useCallback(
+    (next: User | null) => latestRef.current.setUser(next),
+    [latestRef],
+  );
   useEffect(
     () => () => {
-      latest.current = { ...latest.current, user: null };
+      latestRef.current = { ...latestRef.current, user: null };
     },
-    [],
+    [latestRef],
   );
 
   /** The profile refresh; null when there is no customer id to ask with. */
   const loadProfile = useCallback(async (): Promise<User | null> => {
-    let customerId = asId(latest.current.user?.id);
+    let customerId = asId(latestRef.current.user?.id);
     if (customerId === null) {
       const record = await readStoredUser();
       customerId = asId(record?.id);
-      if (!latest.current.user && record) setAuthUser(record);
+      if (!latestRef.current.user && record) setAuthUser(record);
     }
     if (customerId === null) return null;
     return fetchProfile(customerId);
-  }, [setAuthUser]);
+  }, [latestRef, setAuthUser]);
 
   const profile = useScreenData(loadProfile, {
     initial: null,
@@ -105,23 +106,23 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
   const fetchData = useCallback(() => reload(), [reload]);
 
   /** The picker's options and preselection; never fails, and ends the picker's spinner. */
-  const fetchPaymentMethods = useCallback(
-    () =>
-      loadPickerOptions().then(({ options: loaded, selectedKey: key }) => {
-        if (!mounted.current) return;
-        setOptions(loaded);
-        setSelectedKey(key);
-        setMethodsLoading(false);
-      }),
-    [mounted],
-  );
+  const fetchPaymentMethods = useCallback(() => {
+    const { lands } = guard.begin();
+    return loadPickerOptions().then(({ options: loaded, selectedKey: key }) => {
+      if (!lands()) return;
+      setOptions(loaded);
+      setSelectedKey(key);
+      setMethodsLoading(false);
+    });
+  }, [guard]);
 
   // First show: the cached record for a quick first paint; the refresh runs
   // on the first focus. The payment methods are fetched only this once.
   useEffect(() => {
+    const { lands } = guard.begin();
     void (async () => {
       const record = await readStoredUser();
-      if (record && mounted.current) {
+      if (record && lands()) {
         const cached = readBalance(record.account_balance);
         if (cached !== null) setBalance(cached);
         setGreetingText(greeting(asText(record.name) || undefined));
@@ -129,7 +130,7 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
       await fetchData();
     })();
     void fetchPaymentMethods();
-  }, [fetchData, fetchPaymentMethods, mounted]);
+  }, [fetchData, fetchPaymentMethods, guard]);
 
   // An invoice's "Pay" arrives with its amount. It is taken once and cleared,
   // so the next "Pay", on the same invoice too, fills the amount again.
@@ -149,16 +150,16 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
   const host = useMemo<DashboardHost>(
     () => ({
       overlay,
-      amount: () => latest.current.amount,
-      methodKey: () => latest.current.selectedKey,
-      email: () => latest.current.email,
-      balance: () => latest.current.balance,
-      authUser: () => latest.current.user,
+      amount: () => latestRef.current.amount,
+      methodKey: () => latestRef.current.selectedKey,
+      email: () => latestRef.current.email,
+      balance: () => latestRef.current.balance,
+      authUser: () => latestRef.current.user,
       setUser: setAuthUser,
       fetchData,
       clearAmount: () => setAmount(''),
     }),
-    [overlay, setAuthUser, fetchData],
+    [latestRef, overlay, setAuthUser, fetchData],
   );
 
   const handleTopUp = useCallback(() => runTopUp(host), [host]);

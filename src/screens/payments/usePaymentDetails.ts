@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { logError } from '../../core/log';
 import { showToast } from '../../ui/toast';
@@ -6,6 +6,7 @@ import { initiatePayment as runPayment, paymentDetailsCheckout } from './payment
 import type { PaymentDetailsHost } from './paymentFlow';
 import { loadPaymentMethods } from './paymentMethods';
 import type { PaymentMethod } from './paymentMethods';
+import { useLatest } from '../../hooks/useLatest';
 import { useScreenData } from '../../hooks/useScreenData';
 import { usePaymentOverlay, useServerHost } from './usePaymentOverlay';
 
@@ -15,10 +16,7 @@ export function usePaymentDetails() {
   const [overlayState, overlay] = usePaymentOverlay();
   const serverHost = useServerHost();
 
-  const latestAmount = useRef(amount);
-  useLayoutEffect(() => {
-    latestAmount.current = amount;
-  });
+  const amountRef = useLatest(amount);
 
   // Loaded once when the screen is created; a 401 here is an ordinary failure.
   const methods = useScreenData(loadPaymentMethods, {
@@ -39,24 +37,24 @@ export function usePaymentDetails() {
   const host = useMemo<PaymentDetailsHost>(
     () => ({
       overlay,
-      amount: () => latestAmount.current,
+      amount: () => amountRef.current,
       clearAmount: () => {
-        latestAmount.current = '';
+        amountRef.current = '';
         setAmount('');
       },
       fetchPaymentMethods,
     }),
-    [overlay, fetchPaymentMethods],
+    [amountRef, overlay, fetchPaymentMethods],
   );
 
   const handlePayment = useCallback(
     (method: PaymentMethod) => {
       setSelectedMethod(method);
       setAmount('');
-      latestAmount.current = '';
+      amountRef.current = '';
       overlay.update({ visible: true, busy: false, message: '', checkoutUrl: '' });
     },
-    [overlay],
+    [amountRef, overlay],
   );
 
   const initiatePayment = useCallback(() => {

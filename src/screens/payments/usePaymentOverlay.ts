@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { getApiUrl, hostOf } from '../../core/serverAddress';
-import { useMountedRef } from '../../hooks/useMountedRef';
+import { useLateAnswer } from '../../hooks/useLateAnswer';
 
 export type OverlayState = {
   visible: boolean;
@@ -37,17 +37,17 @@ const CLOSED: OverlayState = {
 export function usePaymentOverlay(): [OverlayState, OverlayControls] {
   const [state, setState] = useState(CLOSED);
   const latest = useRef(CLOSED);
-  const mounted = useMountedRef();
+  const { isMounted } = useLateAnswer();
 
   const controls = useMemo<OverlayControls>(
     () => ({
       current: () => latest.current,
       update: (patch) => {
         latest.current = { ...latest.current, ...patch };
-        if (mounted.current) setState(latest.current);
+        if (isMounted()) setState(latest.current);
       },
     }),
-    [mounted],
+    [isMounted],
   );
 
   return [state, controls];

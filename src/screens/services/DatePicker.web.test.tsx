@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ThemeProvider } from '../../core/theme';
 import { DatePicker } from './DatePicker.web';
-import { wireDate } from './servicesRules';
+import { wireDate } from '../../ui/dates';
 
 async function open() {
   const onPick = jest.fn();

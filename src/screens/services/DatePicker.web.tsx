@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../core/theme';
 import type { DatePickerProps } from './datePickerTypes';
-import { dateFromWire, wireDate } from './servicesRules';
+import { dateFromWire, wireDate } from '../../ui/dates';
 
 /** The browser's own date input in place of the phone's dialog. */
 export function DatePicker({ visible, value, label, onPick, onDismiss }: DatePickerProps) {

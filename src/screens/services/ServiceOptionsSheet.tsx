@@ -1,7 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../core/theme';
-import { ModalToastHost } from '../../ui/toast';
+import { ModalShell } from '../../ui/ModalShell';
 
 type Props = { visible: boolean; onClose: () => void };
 
@@ -19,28 +19,25 @@ export function ServiceOptionsSheet({ visible, onClose }: Props) {
     </Pressable>
   );
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.root}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close service change options"
-        />
-        <View style={[styles.sheet, { backgroundColor: colors.surface }]}>
-          <Text style={[styles.title, { color: colors.text }]}>Service Change Options</Text>
-          {option('Service Change', 'Service Change')}
-          {option('Cancel', 'Cancel')}
-        </View>
+    <ModalShell
+      visible={visible}
+      title="Service Change Options"
+      placement="bottom"
+      animationType="slide"
+      onRequestClose={onClose}
+      onBackdropPress={onClose}
+      backdropLabel="Close service change options"
+    >
+      <View style={[styles.sheet, { backgroundColor: colors.surface }]}>
+        <Text style={[styles.title, { color: colors.text }]}>Service Change Options</Text>
+        {option('Service Change', 'Service Change')}
+        {option('Cancel', 'Cancel')}
       </View>
-      <ModalToastHost />
-    </Modal>
+    </ModalShell>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20, gap: 12 },
   title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: 4 },
   button: { borderRadius: 8, paddingVertical: 14 },

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeServer } from '../../../test/fakeServer';
 import { logIn } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/renderScreen';
+import { pullToRefresh } from '../../../test/pullToRefresh';
 import { ServicesScreen } from './ServicesScreen';
 
 const PATH = '/api/v1/customer/services';
@@ -33,11 +34,6 @@ async function open() {
   await screen.findAllByText(
     /^(Service:|No services found\.|Unable to fetch services\. Please try again\.)$/,
   );
-}
-
-/** What a pull on the list does. */
-async function pullToRefresh() {
-  await act(() => screen.getByTestId('services-list').props.refreshControl.props.onRefresh());
 }
 
 beforeEach(async () => {
@@ -85,11 +81,11 @@ describe('services', () => {
     await open();
     fakeServer.get(PATH, { networkError: true }, 1);
 
-    await pullToRefresh();
+    await pullToRefresh('services-list');
     expect(await screen.findByText('Unable to fetch services. Please try again.')).toBeTruthy();
     expect(screen.getAllByText('Home Fibre 20 Mbps')).toHaveLength(2);
 
-    await pullToRefresh();
+    await pullToRefresh('services-list');
     expect(await screen.findByText('Jan 05, 2024')).toBeTruthy();
     expect(screen.queryByText('Unable to fetch services. Please try again.')).toBeNull();
   });

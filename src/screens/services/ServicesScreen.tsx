@@ -1,15 +1,21 @@
 import { useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { useTheme } from '../../core/theme';
 import { cardLabel } from '../../ui/cardLabel';
+import { monthDayYear } from '../../ui/dates';
 import { LoadingView } from '../../ui/LoadingView';
+import { EmptyState, ErrorState } from '../../ui/StateViews';
 import type { Service } from './servicesApi';
-import { formatDate, getStatusColor } from './servicesRules';
+import { getStatusColor } from './servicesRules';
 import { useServices } from './useServices';
+import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
 
 const keyOf = (_service: Service, index: number) => String(index);
+
+/** The list's dates: Jan 05, 2024; unparsable text shows as sent. */
+const listDate = (value: string) => monthDayYear(value) ?? value;
 
 export function ServicesScreen() {
   const { colors } = useTheme();
@@ -27,8 +33,8 @@ export function ServicesScreen() {
       const label = cardLabel([
         `Open details of ${item.service || 'this service'}`,
         `Service: ${item.service}`,
-        `Service Start Date: ${formatDate(item.start_date)}`,
-        item.invoiced_till ? `Account Suspension: ${formatDate(item.invoiced_till)}` : '',
+        `Service Start Date: ${listDate(item.start_date)}`,
+        item.invoiced_till ? `Account Suspension: ${listDate(item.invoiced_till)}` : '',
         `Status: ${item.status}`,
       ]);
       return (
@@ -40,8 +46,8 @@ export function ServicesScreen() {
         >
           <Text style={[styles.title, { color: colors.text }]}>{item.service}</Text>
           {row('Service:', item.service)}
-          {row('Service Start Date:', formatDate(item.start_date))}
-          {item.invoiced_till ? row('Account Suspension:', formatDate(item.invoiced_till)) : null}
+          {row('Service Start Date:', listDate(item.start_date))}
+          {item.invoiced_till ? row('Account Suspension:', listDate(item.invoiced_till)) : null}
           {row('Status:', item.status, statusColor)}
         </Pressable>
       );
@@ -50,12 +56,6 @@ export function ServicesScreen() {
   );
 
   if (loading) return <LoadingView />;
-
-  const box = (text: string, background: string, edge: string) => (
-    <View style={[styles.box, { backgroundColor: background, borderColor: edge }]}>
-      <Text style={[styles.boxText, { color: edge }]}>{text}</Text>
-    </View>
-  );
 
   return (
     <FlatList
@@ -66,23 +66,25 @@ export function ServicesScreen() {
       keyExtractor={keyOf}
       renderItem={renderServiceCard}
       ListHeaderComponent={
-        errorText
-          ? box(errorText, colors.errorLight, colors.error)
-          : services.length === 0
-            ? box('No services found.', colors.infoLight, colors.info)
-            : null
+        errorText ? (
+          <ErrorState
+            message={errorText}
+            box={{ background: colors.errorLight, border: colors.error, text: colors.error }}
+          />
+        ) : services.length === 0 ? (
+          <EmptyState
+            message="No services found."
+            box={{ background: colors.infoLight, border: colors.info, text: colors.info }}
+          />
+        ) : null
       }
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={refresh} colors={[colors.primary]} />
-      }
+      refreshControl={<ThemedRefreshControl refreshing={false} onRefresh={refresh} />}
     />
   );
 }
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
-  box: { borderWidth: 1, borderRadius: 8, padding: 14, marginBottom: 16 },
-  boxText: { fontWeight: 'bold', textAlign: 'center' },
   card: { borderWidth: 2, borderRadius: 12, padding: 16, marginBottom: 16, alignItems: 'center' },
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 8, textAlign: 'center' },
   row: { marginVertical: 2, textAlign: 'center' },

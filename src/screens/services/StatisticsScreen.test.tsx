@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { fakeServer } from '../../../test/fakeServer';
 import { logIn } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/renderScreen';
+import { pullToRefresh } from '../../../test/pullToRefresh';
 import { StatisticsScreen } from './StatisticsScreen';
 
 // The platform's date dialog, as a button that picks the date the test chose.
@@ -54,11 +56,6 @@ const usageRequests = () =>
   fakeServer.requests.filter(
     (r) => r.path.includes('/bandwidth/') || r.path.includes('/data-totals/'),
   );
-
-/** What a pull on the list does. */
-async function pullToRefresh() {
-  await act(() => screen.getByTestId('statistics-list').props.refreshControl.props.onRefresh());
-}
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2024, 4, 15, 23, 30) });
@@ -235,7 +232,7 @@ describe('usage statistics', () => {
     expect(await screen.findAllByText('Select Service')).toHaveLength(2);
     expect(screen.queryByText('Usage for selected period')).toBeNull();
 
-    await pullToRefresh();
+    await pullToRefresh('statistics-list');
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(usageRequests()).toHaveLength(0);
   });
@@ -278,9 +275,31 @@ describe('usage statistics', () => {
     fakeServer.get(DAILY_PATH, { status: 200, body: {} });
     fakeServer.get(TOTALS_PATH, { status: 200, body: null });
 
-    await pullToRefresh();
+    await pullToRefresh('statistics-list');
     expect(await screen.findByText('Total Upload: 0.00 KB')).toBeTruthy();
     expect(screen.queryByText('Daily Usage')).toBeNull();
+  });
+
+  it.each([
+    ['a list', '[{"date":"2024-05-01","upload":1,"download":2}]'],
+    ['a text', '"no usage today"'],
+    ['a number', '42'],
+  ])('a daily answer that is %s shows no table, and the totals still come', async (_label, raw) => {
+    serve();
+    fakeServer.get(DAILY_PATH, {
+      status: 200,
+      raw,
+      headers: { 'content-type': 'application/json' },
+    });
+    const toasts = jest.spyOn(Toast, 'show');
+    await renderScreen('Statistics', StatisticsScreen);
+
+    expect(await screen.findByText('Total Upload: 2.00 GB')).toBeTruthy();
+    expect(screen.getByText('Total Download: 1.50 TB')).toBeTruthy();
+    expect(screen.queryByText('Daily Usage')).toBeNull();
+    expect(usageRequests().map((r) => r.path.split('/')[4])).toEqual(['bandwidth', 'data-totals']);
+    expect(toasts).not.toHaveBeenCalled();
+    toasts.mockRestore();
   });
 
   it('a failed daily request asks for no totals and keeps what is shown', async () => {
@@ -289,7 +308,7 @@ describe('usage statistics', () => {
     await screen.findByText('Total Upload: 2.00 GB');
     fakeServer.get(DAILY_PATH, { status: 500, body: {} });
 
-    await pullToRefresh();
+    await pullToRefresh('statistics-list');
     expect(await screen.findByText('Unable to fetch usage data.')).toBeTruthy();
     expect(usageRequests().map((r) => r.path.split('/')[4])).toEqual([
       'bandwidth',
@@ -310,7 +329,7 @@ describe('usage statistics', () => {
     });
     fakeServer.get(TOTALS_PATH, { networkError: true });
 
-    await pullToRefresh();
+    await pullToRefresh('statistics-list');
     expect(await screen.findByText('Unable to fetch usage data.')).toBeTruthy();
     expect(screen.getByText('1.00 KB')).toBeTruthy();
     expect(screen.getByText('2.00 KB')).toBeTruthy();

@@ -1,24 +1,17 @@
 import Ionicons from '../../ui/Ionicons';
 import { useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { useTheme } from '../../core/theme';
+import { weekdayDate } from '../../ui/dates';
 import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
 import { DatePicker } from './DatePicker';
 import type { UsageRow } from './servicesApi';
-import { buttonDate } from './servicesRules';
 import { TotalsCard } from './TotalsCard';
 import { UsageChart } from './UsageChart';
 import { useStatistics } from './useStatistics';
+import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
 
 const keyOf = (row: UsageRow, index: number) => `${row.date}-${index}`;
 
@@ -66,13 +59,13 @@ export function StatisticsScreen() {
   const dateButton = (which: 'start' | 'end', caption: string, date: Date) => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Change the ${which} date. ${caption}${buttonDate(date)}`}
+      accessibilityLabel={`Change the ${which} date. ${caption}${weekdayDate(date)}`}
       onPress={() => stats.openPicker(which)}
       style={[styles.dateButton, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       <Text
         style={[styles.dateText, { color: colors.text }]}
-      >{`${caption}${buttonDate(date)}`}</Text>
+      >{`${caption}${weekdayDate(date)}`}</Text>
     </Pressable>
   );
 
@@ -140,11 +133,7 @@ export function StatisticsScreen() {
         initialNumToRender={16}
         windowSize={7}
         refreshControl={
-          <RefreshControl
-            refreshing={stats.fetching}
-            onRefresh={stats.refresh}
-            colors={[colors.primary]}
-          />
+          <ThemedRefreshControl refreshing={stats.fetching} onRefresh={stats.refresh} />
         }
       />
       <SingleChoiceSheet

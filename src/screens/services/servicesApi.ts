@@ -64,6 +64,7 @@ function parseUsageRow(value: unknown): UsageRow | null {
   };
 }
 
+/** An empty body counts as an empty object; any other non-object is a failure. */
 function answerObject(body: unknown, what: string): Record<string, unknown> {
   if (body === null || body === undefined || body === '') return {};
   const answer = asRecord(body);
@@ -79,7 +80,8 @@ export async function fetchDailyUsage({ login, start, end }: Period): Promise<Us
     params,
     headers: await bearerHeaders(),
   });
-  return asList(answerObject(response.data, 'daily usage').usage, parseUsageRow);
+  // An answer that is not an object has no rows; the totals are still asked for.
+  return asList(asRecord(response.data)?.usage, parseUsageRow);
 }
 
 export type Totals = { upload: string; download: string };

@@ -1,4 +1,4 @@
-import { formatBytes, formatDate, getStatusColor } from './servicesRules';
+import { formatBytes, getStatusColor } from './servicesRules';
 
 describe('service status colour', () => {
   it.each([
@@ -9,19 +9,6 @@ describe('service status colour', () => {
     ['', '#000'],
   ])('%j is %s', (status, colour) => {
     expect(getStatusColor(status)).toBe(colour);
-  });
-});
-
-describe('formatDate', () => {
-  it.each([
-    ['2024-01-05', 'Jan 05, 2024'],
-    ['2024-01-05T10:30:00', 'Jan 05, 2024'],
-    ['soon', 'soon'],
-    ['', ''],
-    [null, ''],
-    [undefined, ''],
-  ])('%j shows as %j', (value, shown) => {
-    expect(formatDate(value)).toBe(shown);
   });
 });
 

@@ -1,4 +1,5 @@
-import { buttonDate, byteUnitOf, dateFromWire, formatBytes, wireDate } from './servicesRules';
+import { dateFromWire, weekdayDate, wireDate } from '../../ui/dates';
+import { byteUnitOf, formatBytes } from './servicesRules';
 import type { ByteUnit } from './servicesRules';
 
 export type UsageDay = { date: string; upload: number; download: number };
@@ -118,7 +119,7 @@ export function usageBars(
   return [...buckets.values()]
     .sort((a, b) => a.from.getTime() - b.from.getTime())
     .map(({ from, to, upload, download }) => {
-      const range = `${buttonDate(from)} to ${buttonDate(to)}`;
+      const range = `${weekdayDate(from)} to ${weekdayDate(to)}`;
       let period: string;
       let label: string;
       if (grouping === 'week') {

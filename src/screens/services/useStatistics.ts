@@ -1,10 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import type { RefObject } from 'react';
 
 import { isUnauthorized } from '../../core/failure';
-import { currentSession, isCurrent, type SessionRef } from '../../core/session';
-import { useMountedRef } from '../../hooks/useMountedRef';
+import type { SessionRef } from '../../core/session';
+import { useLateAnswer, type LateAnswerGuard } from '../../hooks/useLateAnswer';
 import { useScreenData } from '../../hooks/useScreenData';
 import { useSessionExpiry } from '../../hooks/useSessionExpiry';
 import { showToast } from '../../ui/toast';
@@ -17,7 +16,8 @@ import {
   type Totals,
   type UsageRow,
 } from './servicesApi';
-import { currentMonth, formatBytes, wireDate } from './servicesRules';
+import { currentMonth, wireDate } from '../../ui/dates';
+import { formatBytes } from './servicesRules';
 
 const NO_SERVICES: Service[] = [];
 const NO_TOTALS: Totals = { upload: formatBytes(0), download: formatBytes(0) };
@@ -26,7 +26,7 @@ const NO_TOTALS: Totals = { upload: formatBytes(0), download: formatBytes(0) };
 export type Usage = { rows: UsageRow[]; start: string; end: string };
 
 type UsageTarget = {
-  mounted: RefObject<boolean>;
+  guard: LateAnswerGuard;
   /** Only the latest fetch lands: an older period's answer must not replace the chosen one's. */
   isLatest: () => boolean;
   setUsage: (usage: Usage) => void;
@@ -37,9 +37,9 @@ type UsageTarget = {
 
 /** Daily rows first, then the totals; each lands as it arrives. */
 async function loadUsage(period: Period, target: UsageTarget): Promise<void> {
-  // Nothing lands once the screen or the session that asked has gone.
-  const session = currentSession();
-  const lands = () => target.mounted.current && isCurrent(session) && target.isLatest();
+  const attempt = target.guard.begin();
+  const { session } = attempt;
+  const lands = () => attempt.lands() && target.isLatest();
   target.setFetching(true);
   try {
     const daily = await fetchDailyUsage(period);
@@ -53,7 +53,7 @@ async function loadUsage(period: Period, target: UsageTarget): Promise<void> {
     if (isUnauthorized(error)) await target.expireSession(session);
     else showToast('error', 'Error', 'Unable to fetch usage data.');
   } finally {
-    if (target.mounted.current && target.isLatest()) target.setFetching(false);
+    if (target.guard.isMounted() && target.isLatest()) target.setFetching(false);
   }
 }
 
@@ -78,7 +78,7 @@ export function useStatistics() {
     },
   });
 
-  const mounted = useMountedRef();
+  const guard = useLateAnswer();
   const latest = useRef(0);
   const start = wireDate(startDate);
   const end = wireDate(endDate);
@@ -87,7 +87,7 @@ export function useStatistics() {
     (period: Period) => {
       const id = ++latest.current;
       return loadUsage(period, {
-        mounted,
+        guard,
         isLatest: () => latest.current === id,
         setUsage,
         setTotals,
@@ -95,7 +95,7 @@ export function useStatistics() {
         expireSession,
       });
     },
-    [expireSession, mounted],
+    [expireSession, guard],
   );
 
   // On focus, and whenever the chosen login or a date changes while the screen

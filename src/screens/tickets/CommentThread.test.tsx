@@ -5,7 +5,7 @@ import type { Reply } from '../../../test/fakeServer';
 import { logIn } from '../../../test/fixtures';
 import { flush } from '../../../test/flush';
 import { renderScreen } from '../../../test/renderScreen';
-import { ownComment, serverTicket, staffComment } from './ticketFixtures';
+import { ownComment, serverTicket, staffComment } from '../../../test/ticketFixtures';
 import { captureDialogs } from '../../../test/dialogs';
 import { listedTicket } from './ticketRecords';
 import type { TicketRecord } from './ticketRecords';

@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sharedStyles, useTheme } from '../../core/theme';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { dateTime } from '../../ui/dates';
+import { EmptyState } from '../../ui/StateViews';
 import { TextField } from '../../ui/TextField';
-import { localDateTime } from './ticketRules';
 import type { TicketComment } from './ticketRecords';
 import { isOwnComment } from './useComments';
 import type { CommentThreadState } from './useComments';
@@ -73,7 +74,7 @@ function CommentCard({ comment, thread, closed }: Props & { comment: TicketComme
         <>
           <Text style={[styles.text, { color: colors.text }]}>{comment.comment}</Text>
           <Text style={[styles.date, { color: colors.textSecondary }]}>
-            {localDateTime(comment.created_at) ?? ''}
+            {dateTime(comment.created_at) ?? ''}
           </Text>
         </>
       )}
@@ -96,7 +97,11 @@ export function CommentThread({ thread, closed }: Props) {
           />
         ))
       ) : (
-        <Text style={[styles.empty, { color: colors.textSecondary }]}>No comments yet</Text>
+        <EmptyState
+          message="No comments yet"
+          style={styles.empty}
+          messageStyle={styles.emptyText}
+        />
       )}
       <Text style={[sharedStyles.label, styles.newLabel, { color: colors.text }]}>New Comment</Text>
       <TextField
@@ -134,7 +139,8 @@ const styles = StyleSheet.create({
   input: { minHeight: 80, textAlignVertical: 'top' },
   editButtons: { marginTop: 8 },
   flex: { flex: 1, paddingVertical: 10 },
-  empty: { textAlign: 'center', fontStyle: 'italic', marginVertical: 12 },
+  empty: { flex: 0, padding: 0, marginVertical: 12 },
+  emptyText: { fontStyle: 'italic', fontSize: 14, marginTop: 0 },
   newLabel: { marginTop: 12 },
   send: { marginTop: 10 },
   dimmed: { opacity: 0.6 },

@@ -12,7 +12,7 @@ import { flush } from '../../../test/flush';
 import { memoryStore } from '../../../test/memoryStore';
 import { renderScreen } from '../../../test/renderScreen';
 import { CreateTicketScreen } from './CreateTicketScreen';
-import { serverTicket } from './ticketFixtures';
+import { serverTicket } from '../../../test/ticketFixtures';
 import { captureDialogs } from '../../../test/dialogs';
 
 const STORE = '/api/v1/ticket/store';

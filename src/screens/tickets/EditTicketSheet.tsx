@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sharedStyles, useTheme } from '../../core/theme';
 import { OutlineButton, PrimaryButton } from '../../ui/PrimaryButton';
 import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
 import { TextField } from '../../ui/TextField';
-import { ModalToastHost } from '../../ui/toast';
+import { ModalShell } from '../../ui/ModalShell';
 import { ChoiceButton } from './ChoiceButton';
 import type { TicketStatus } from './ticketRecords';
 import { TICKET_PRIORITIES, TICKET_TYPES, labelOf, statusColorById } from './ticketRules';
@@ -34,104 +34,99 @@ export function EditTicketSheet({
   const [choosing, setChoosing] = useState<'type' | 'priority' | null>(null);
   const label = [sharedStyles.label, styles.label, { color: colors.text }];
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <View style={[styles.sheet, { backgroundColor: colors.surface }]}>
-          <ScrollView keyboardShouldPersistTaps="handled">
-            <Text style={[styles.heading, { color: colors.text }]}>Edit Ticket</Text>
-            <Text style={label}>Title</Text>
-            <TextField
-              label="Title"
-              placeholder="Title"
-              value={fields.title}
-              onChangeText={(text) => onChange('title', text)}
-            />
-            <Text style={label}>Description</Text>
-            <TextField
-              label="Description"
-              placeholder="Description"
-              multiline
-              value={fields.description}
-              onChangeText={(text) => onChange('description', text)}
-              style={styles.multiline}
-            />
-            <Text style={label}>Type</Text>
-            <ChoiceButton
-              subject="Type"
-              text={labelOf(TICKET_TYPES, fields.type) ?? 'Select Type'}
-              onPress={() => setChoosing('type')}
-            />
-            <Text style={label}>Priority</Text>
-            <ChoiceButton
-              subject="Priority"
-              text={labelOf(TICKET_PRIORITIES, fields.priority) ?? 'Select Priority'}
-              onPress={() => setChoosing('priority')}
-            />
-            {statuses.length > 0 ? (
-              <>
-                <Text style={label}>Status</Text>
-                <View style={styles.statuses}>
-                  {statuses.map((status) => {
-                    const chosen = status.id === fields.status_id;
-                    return (
-                      <Pressable
-                        key={status.id}
-                        accessibilityRole="button"
-                        accessibilityLabel={`Set status ${status.name}`}
-                        accessibilityState={{ selected: chosen }}
-                        onPress={() => onChange('status_id', status.id)}
-                        style={[
-                          styles.status,
-                          { borderColor: colors.border },
-                          chosen && { backgroundColor: statusColorById(status.id, colors.primary) },
-                        ]}
-                      >
-                        <Text style={{ color: chosen ? '#FFFFFF' : colors.text }}>
-                          {status.name}
-                        </Text>
-                      </Pressable>
-                    );
-                  })}
-                </View>
-              </>
-            ) : null}
-            <View style={[sharedStyles.buttonRow, styles.buttons]}>
-              <OutlineButton label="Cancel" onPress={onCancel} style={styles.flex} />
-              <PrimaryButton
-                label="Save Changes"
-                onPress={onSave}
-                busy={busy}
-                style={styles.flex}
-              />
-            </View>
-          </ScrollView>
-        </View>
-        <SingleChoiceSheet
-          withCloseButton
-          visible={choosing === 'type'}
-          title="Select Type"
-          options={TICKET_TYPES}
-          selected={fields.type}
-          onSelect={(value) => onChange('type', value)}
-          onClose={() => setChoosing(null)}
-        />
-        <SingleChoiceSheet
-          withCloseButton
-          visible={choosing === 'priority'}
-          title="Select Priority"
-          options={TICKET_PRIORITIES}
-          selected={fields.priority}
-          onSelect={(value) => onChange('priority', value)}
-          onClose={() => setChoosing(null)}
-        />
+    <ModalShell
+      visible={visible}
+      title="Edit Ticket"
+      placement="bottom"
+      animationType="slide"
+      onRequestClose={onCancel}
+    >
+      <View style={[styles.sheet, { backgroundColor: colors.surface }]}>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <Text style={[styles.heading, { color: colors.text }]}>Edit Ticket</Text>
+          <Text style={label}>Title</Text>
+          <TextField
+            label="Title"
+            placeholder="Title"
+            value={fields.title}
+            onChangeText={(text) => onChange('title', text)}
+          />
+          <Text style={label}>Description</Text>
+          <TextField
+            label="Description"
+            placeholder="Description"
+            multiline
+            value={fields.description}
+            onChangeText={(text) => onChange('description', text)}
+            style={styles.multiline}
+          />
+          <Text style={label}>Type</Text>
+          <ChoiceButton
+            subject="Type"
+            text={labelOf(TICKET_TYPES, fields.type) ?? 'Select Type'}
+            onPress={() => setChoosing('type')}
+          />
+          <Text style={label}>Priority</Text>
+          <ChoiceButton
+            subject="Priority"
+            text={labelOf(TICKET_PRIORITIES, fields.priority) ?? 'Select Priority'}
+            onPress={() => setChoosing('priority')}
+          />
+          {statuses.length > 0 ? (
+            <>
+              <Text style={label}>Status</Text>
+              <View style={styles.statuses}>
+                {statuses.map((status) => {
+                  const chosen = status.id === fields.status_id;
+                  return (
+                    <Pressable
+                      key={status.id}
+                      accessibilityRole="button"
+                      accessibilityLabel={`Set status ${status.name}`}
+                      accessibilityState={{ selected: chosen }}
+                      onPress={() => onChange('status_id', status.id)}
+                      style={[
+                        styles.status,
+                        { borderColor: colors.border },
+                        chosen && { backgroundColor: statusColorById(status.id, colors.primary) },
+                      ]}
+                    >
+                      <Text style={{ color: chosen ? '#FFFFFF' : colors.text }}>{status.name}</Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            </>
+          ) : null}
+          <View style={[sharedStyles.buttonRow, styles.buttons]}>
+            <OutlineButton label="Cancel" onPress={onCancel} style={styles.flex} />
+            <PrimaryButton label="Save Changes" onPress={onSave} busy={busy} style={styles.flex} />
+          </View>
+        </ScrollView>
       </View>
-      <ModalToastHost />
-    </Modal>
+      <SingleChoiceSheet
+        withCloseButton
+        visible={choosing === 'type'}
+        title="Select Type"
+        options={TICKET_TYPES}
+        selected={fields.type}
+        onSelect={(value) => onChange('type', value)}
+        onClose={() => setChoosing(null)}
+      />
+      <SingleChoiceSheet
+        withCloseButton
+        visible={choosing === 'priority'}
+        title="Select Priority"
+        options={TICKET_PRIORITIES}
+        selected={fields.priority}
+        onSelect={(value) => onChange('priority', value)}
+        onClose={() => setChoosing(null)}
+      />
+    </ModalShell>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20, maxHeight: '90%' },
   heading: { fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
   label: { marginTop: 12 },

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { sharedStyles, useTheme } from '../../core/theme';
 import { cardLabel } from '../../ui/cardLabel';
 import type { TicketRecord } from './ticketRecords';
-import { capitalizeFirst, isPressingPriority, localDate, statusColorById } from './ticketRules';
+import { shortDate } from '../../ui/dates';
+import { capitalizeFirst, isPressingPriority, statusColorById } from './ticketRules';
 
 type Props = { ticket: TicketRecord; onPress: (ticket: TicketRecord) => void };
 
@@ -19,7 +20,7 @@ export const TicketCard = memo(function TicketCard({ ticket, onPress }: Props) {
       accessibilityRole="button"
       {...cardLabel([
         `Open ticket ${ticket.title}`,
-        localDate(ticket.createdAt),
+        shortDate(ticket.createdAt),
         ticket.description,
         ticket.status,
         capitalizeFirst(ticket.priority),
@@ -32,7 +33,7 @@ export const TicketCard = memo(function TicketCard({ ticket, onPress }: Props) {
         <Text style={[styles.title, { color: colors.text }]}>{ticket.title}</Text>
       </View>
       <Text style={[styles.date, { color: colors.textSecondary }]}>
-        {localDate(ticket.createdAt)}
+        {shortDate(ticket.createdAt) ?? ''}
       </Text>
       <Text numberOfLines={2} style={[styles.description, { color: colors.textSecondary }]}>
         {ticket.description}

@@ -8,7 +8,7 @@ import { logIn } from '../../../test/fixtures';
 import { flush } from '../../../test/flush';
 import { memoryStore } from '../../../test/memoryStore';
 import { renderScreen } from '../../../test/renderScreen';
-import { openFromList, serverTicket, STATUSES } from './ticketFixtures';
+import { openFromList, serverTicket, STATUSES } from '../../../test/ticketFixtures';
 import { captureDialogs } from '../../../test/dialogs';
 import { listedTicket } from './ticketRecords';
 import type { TicketRecord } from './ticketRecords';

@@ -4,16 +4,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useTheme } from '../../core/theme';
 import type { RootStackScreenProps } from '../../navigation/types';
+import { dateTime } from '../../ui/dates';
+import { EmptyState, ErrorState } from '../../ui/StateViews';
 import { CommentThread } from './CommentThread';
 import { EditTicketSheet } from './EditTicketSheet';
 import { routeTicket } from './ticketRecords';
-import {
-  capitalizeWords,
-  getStatusColor,
-  getStatusName,
-  isTicketClosed,
-  localDateTime,
-} from './ticketRules';
+import { capitalizeWords, getStatusColor, getStatusName, isTicketClosed } from './ticketRules';
 import { useComments } from './useComments';
 import { useTicketDetails } from './useTicketDetails';
 
@@ -73,9 +69,13 @@ export function TicketDetailsScreen({ route, navigation }: RootStackScreenProps<
     return (
       <View style={[styles.centred, background]}>
         {details.errorText ? (
-          <Text style={[styles.message, { color: colors.error }]}>{details.errorText}</Text>
+          <ErrorState message={details.errorText} messageStyle={styles.message} />
         ) : (
-          <Text style={[styles.message, { color: colors.text }]}>Ticket not found</Text>
+          <EmptyState
+            message="Ticket not found"
+            color={colors.text}
+            messageStyle={styles.message}
+          />
         )}
         {sheet}
       </View>
@@ -119,10 +119,8 @@ export function TicketDetailsScreen({ route, navigation }: RootStackScreenProps<
       <Section title="Details">
         <Row label="Priority:" value={ticket.priority} />
         <Row label="Type:" value={ticket.type} />
-        <Row label="Created:" value={localDateTime(ticket.createdAt) ?? ''} />
-        {closed ? (
-          <Row label="Resolved At:" value={localDateTime(ticket.resolved_at) ?? 'N/A'} />
-        ) : null}
+        <Row label="Created:" value={dateTime(ticket.createdAt) ?? ''} />
+        {closed ? <Row label="Resolved At:" value={dateTime(ticket.resolved_at) ?? 'N/A'} /> : null}
       </Section>
       <Section title="Description">
         <Text style={{ color: colors.text }}>{ticket.description}</Text>
@@ -137,7 +135,7 @@ export function TicketDetailsScreen({ route, navigation }: RootStackScreenProps<
 
 const styles = StyleSheet.create({
   centred: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
-  message: { fontSize: 16, textAlign: 'center' },
+  message: { marginTop: 0 },
   content: { padding: 16, paddingBottom: 40 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   title: { flex: 1, fontSize: 22, fontWeight: 'bold' },

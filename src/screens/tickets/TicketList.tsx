@@ -1,9 +1,8 @@
-import Ionicons from '../../ui/Ionicons';
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
-import { useTheme } from '../../core/theme';
-import { PrimaryButton } from '../../ui/PrimaryButton';
+import { EmptyState, ErrorState } from '../../ui/StateViews';
+import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
 import { TicketCard } from './TicketCard';
 import type { TicketRecord } from './ticketRecords';
 
@@ -29,23 +28,15 @@ export function TicketList({
   onRetry,
   onTicketPress,
 }: Props) {
-  const { colors } = useTheme();
   const renderTicketCard = useCallback(
     ({ item }: { item: TicketRecord }) => <TicketCard ticket={item} onPress={onTicketPress} />,
     [onTicketPress],
   );
 
   const placeholder = failed ? (
-    <View style={styles.centred}>
-      <Ionicons name="alert-circle-outline" size={48} color={colors.error} />
-      <Text style={[styles.message, { color: colors.error }]}>{LOAD_FAILED}</Text>
-      <PrimaryButton label="Retry" onPress={onRetry} style={styles.retry} />
-    </View>
+    <ErrorState glyph="alert-circle-outline" message={LOAD_FAILED} onRetry={onRetry} />
   ) : (
-    <View style={styles.centred}>
-      <Ionicons name="ticket-outline" size={48} color={colors.textSecondary} />
-      <Text style={[styles.message, { color: colors.textSecondary }]}>No tickets found</Text>
-    </View>
+    <EmptyState glyph="ticket-outline" message="No tickets found" />
   );
 
   return (
@@ -58,21 +49,11 @@ export function TicketList({
       contentContainerStyle={styles.content}
       initialNumToRender={8}
       windowSize={7}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[colors.primary]}
-          tintColor={colors.primary}
-        />
-      }
+      refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  message: { fontSize: 16, textAlign: 'center', marginTop: 12 },
-  retry: { marginTop: 16, minWidth: 140 },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 16 },
 });

@@ -10,7 +10,7 @@ import { ThemeProvider } from '../../core/theme';
 import { fakeServer } from '../../../test/fakeServer';
 import { logIn } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/renderScreen';
-import { TICKETS_PATH, listAnswer, serverTicket } from './ticketFixtures';
+import { TICKETS_PATH, listAnswer, serverTicket } from '../../../test/ticketFixtures';
 import { TicketList } from './TicketList';
 import { parseTicketList } from './ticketRecords';
 import type { TicketRecord } from './ticketRecords';

@@ -1,4 +1,4 @@
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LIGHT_THEME } from '../../core/theme';
@@ -6,8 +6,9 @@ import { fakeServer } from '../../../test/fakeServer';
 import { CUSTOMER, logIn, storedRecord } from '../../../test/fixtures';
 import { flush } from '../../../test/flush';
 import { memoryStore } from '../../../test/memoryStore';
+import { pullToRefresh } from '../../../test/pullToRefresh';
 import { renderScreen } from '../../../test/renderScreen';
-import { TICKETS_PATH, listAnswer, serverTicket } from './ticketFixtures';
+import { TICKETS_PATH, listAnswer, serverTicket } from '../../../test/ticketFixtures';
 import { TicketsScreen } from './TicketsScreen';
 
 let user: ReturnType<typeof userEvent.setup>;
@@ -119,6 +120,28 @@ describe('the tickets list', () => {
     expect(screen.getByLabelText('Filter tickets: In Progress')).toBeOnTheScreen();
   });
 
+  const ALL_QUERY = 'customer_id=42';
+  const IN_PROGRESS_QUERY = 'status_id=3&customer_id=42';
+  it.each([
+    ['"All Tickets", already chosen at the start', ['All Tickets'], [ALL_QUERY, ALL_QUERY]],
+    [
+      'a status twice',
+      ['In Progress', 'In Progress'],
+      [ALL_QUERY, IN_PROGRESS_QUERY, IN_PROGRESS_QUERY],
+    ],
+  ])('choosing %s loads the list each time', async (_label, choices, queries) => {
+    fakeServer.get(TICKETS_PATH, { status: 200, body: listAnswer([serverTicket()]) });
+    await openList();
+    for (const option of choices) {
+      await user.press(screen.getByRole('button', { name: /^Filter tickets: / }));
+      // The sheet's row, not the filter bar behind it.
+      await user.press(screen.getAllByText(option).at(-1)!);
+      await flush();
+    }
+    expect(listRequests().map((r) => r.url.split('?')[1])).toEqual(queries);
+    expect(screen.queryByText('Filter Tickets')).not.toBeOnTheScreen();
+  });
+
   it('reads "Select Filter" when the chosen status is gone, and stays filtered by it', async () => {
     fakeServer.get(TICKETS_PATH, { status: 200, body: listAnswer([serverTicket()], []) });
     fakeServer.get(TICKETS_PATH, { status: 200, body: listAnswer([serverTicket()]) }, 1);
@@ -167,10 +190,7 @@ describe('the tickets list', () => {
     fakeServer.get(TICKETS_PATH, { status: 200, body: listAnswer([serverTicket()]) }, 1);
     await openList();
     const list = screen.getByText('No internet');
-    const control = screen.getByTestId('tickets-list').props.refreshControl as {
-      props: { onRefresh: () => void };
-    };
-    await act(async () => control.props.onRefresh());
+    await pullToRefresh('tickets-list');
     expect(list).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading tickets')).not.toBeOnTheScreen();
     await flush(1000);

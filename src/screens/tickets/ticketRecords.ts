@@ -4,7 +4,8 @@
  */
 import type { TicketParty } from '../../core/contract';
 import { asId, asList, asNumber, asRecord, asText } from '../../core/parse';
-import { getPriorityIcon, isClosedStatus, localDate, normalizeDate } from './ticketRules';
+import { normalizeDate, shortDate } from '../../ui/dates';
+import { getPriorityIcon, isClosedStatus } from './ticketRules';
 import type { PriorityIcon } from './ticketRules';
 
 export type TicketStatus = { id: number; name: string };
@@ -132,7 +133,7 @@ export function listedTicket(value: unknown): TicketRecord | null {
     ...commonFields(ticket),
     status: nameOf(ticket.status) || 'Unknown',
     status_id: optionalNumber(ticket.status_id),
-    date: localDate(asText(ticket.created_at)),
+    date: shortDate(asText(ticket.created_at)) ?? '',
     ...tail(ticket),
     comments: asList(ticket.comments, parseComment),
     createdAt: asText(ticket.created_at),
@@ -149,7 +150,7 @@ export function createdTicket(
   return {
     ...commonFields(ticket),
     status: 'Open',
-    date: now.toLocaleDateString(),
+    date: shortDate(now) ?? '',
     ...tail(ticket),
     createdAt: asText(ticket.created_at),
     updatedAt: asText(ticket.updated_at),
@@ -161,7 +162,7 @@ export function updatedTicket(ticket: Record<string, unknown>): TicketRecord {
     ...commonFields(ticket),
     status: nameOf(ticket.status) || asText(ticket.status),
     status_id: optionalNumber(ticket.status_id),
-    date: localDate(asText(ticket.updated_at) || asText(ticket.created_at)),
+    date: shortDate(asText(ticket.updated_at) || asText(ticket.created_at)) ?? '',
     ...tail(ticket),
     createdAt: asText(ticket.created_at),
     updatedAt: asText(ticket.updated_at),
@@ -224,7 +225,7 @@ export function detailsToView(details: TicketDetailsRecord): TicketView {
     ...commonFields(details),
     status: statusText,
     status_id: optionalNumber(details.status_id),
-    date: localDate(details.created_at),
+    date: shortDate(details.created_at) ?? '',
     ...tail(details),
     comments: details.comments,
     createdAt: details.created_at,

@@ -3,8 +3,6 @@ import {
   getPriorityIcon,
   isClosedStatus,
   isPressingPriority,
-  localDate,
-  normalizeDate,
   statusColorById,
   statusColorByName,
 } from './ticketRules';
@@ -68,18 +66,5 @@ describe('ticket rules', () => {
 
   it('writes status names with capital initials', () => {
     expect(capitalizeWords('in progress')).toBe('In Progress');
-  });
-
-  it.each([
-    ['2026-03-01T10:00:00+03:00', '2026-03-01T07:00:00.000Z'],
-    ['', '2000-01-01T00:00:00.000Z'],
-    ['not a date', '2000-01-01T00:00:00.000Z'],
-    [null, '2000-01-01T00:00:00.000Z'],
-  ])('the date %j is rewritten as %s', (value, iso) => {
-    expect(normalizeDate(value, () => new Date('2000-01-01T00:00:00.000Z'))).toBe(iso);
-  });
-
-  it('shows nothing for a date that does not parse', () => {
-    expect(localDate('garbage')).toBe('');
   });
 });

@@ -86,36 +86,6 @@ export function capitalizeWords(text: string): string {
   );
 }
 
-function parseDate(value: string | null | undefined): Date | null {
-  if (!value) return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-/** A date-time rewritten as ISO 8601 in UTC; a missing or unreadable one becomes now. */
-export function normalizeDate(
-  value: string | null | undefined,
-  now: () => Date = () => new Date(),
-): string {
-  return (parseDate(value) ?? now()).toISOString();
-}
-
-// One formatter for every card: building one per date is most of a long list's parsing time.
-let dateFormat: Intl.DateTimeFormat | null = null;
-
-/** The phone's short date form, or '' for a value that is not a date. */
-export function localDate(value: string | null | undefined): string {
-  const date = parseDate(value);
-  if (!date) return '';
-  dateFormat ??= new Intl.DateTimeFormat();
-  return dateFormat.format(date);
-}
-
-/** The phone's date-and-time form, or null for a value that is not a date. */
-export function localDateTime(value: string | null | undefined): string | null {
-  return parseDate(value)?.toLocaleString() ?? null;
-}
-
 type ShownTicket = {
   status: string;
   status_id?: number | null;

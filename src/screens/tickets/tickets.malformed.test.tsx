@@ -13,7 +13,13 @@ import { memoryStore } from '../../../test/memoryStore';
 import { renderScreen } from '../../../test/renderScreen';
 import { CreateTicketScreen } from './CreateTicketScreen';
 import { captureDialogs } from '../../../test/dialogs';
-import { listAnswer, openFromList, ownComment, serverTicket, STATUSES } from './ticketFixtures';
+import {
+  listAnswer,
+  openFromList,
+  ownComment,
+  serverTicket,
+  STATUSES,
+} from '../../../test/ticketFixtures';
 import { listedTicket } from './ticketRecords';
 import { TicketDetailsScreen } from './TicketDetailsScreen';
 import { TicketsScreen } from './TicketsScreen';

@@ -2,6 +2,7 @@ import { getGlobalMaintenanceState } from '../../core/maintenance';
 import { fakeServer } from '../../../test/fakeServer';
 import { SERVER, logIn } from '../../../test/fixtures';
 import { memoryStore } from '../../../test/memoryStore';
+import { serverTicket } from '../../../test/ticketFixtures';
 import {
   addComment,
   createTicket,
@@ -25,21 +26,9 @@ function withoutAddress() {
   memoryStore.delete('apiUrl');
 }
 
-const serverTicket = (over: Record<string, unknown> = {}) => ({
-  id: 7,
-  title: 'No internet',
-  description: 'Router blinks red',
-  status: { id: 1, name: 'Open' },
-  status_id: 1,
-  priority: 'high',
-  type: 'technical',
-  customer: { id: 42, name: 'Amina' },
-  assigned_user: { id: 3, name: 'Staff' },
-  created_at: '2026-03-01T10:00:00Z',
-  updated_at: '2026-03-02T10:00:00Z',
-  resolved_at: null,
-  ...over,
-});
+/** A ticket assigned to a staff member. */
+const staffTicket = (over: Record<string, unknown> = {}) =>
+  serverTicket({ assigned_user: { id: 3, name: 'Staff' }, ...over });
 
 const listAnswer = (tickets: unknown[], extra: Record<string, unknown> = {}) => ({
   tickets: { data: tickets, current_page: 1, last_page: 2, per_page: 15, total: 20 },
@@ -69,7 +58,7 @@ describe('getTickets', () => {
     fakeServer.get('/api/v1/tickets', {
       status: 200,
       body: {
-        tickets: { data: [serverTicket()], current_page: 1, last_page: 2, per_page: 15, total: 20 },
+        tickets: { data: [staffTicket()], current_page: 1, last_page: 2, per_page: 15, total: 20 },
       },
     });
     const result = await getTickets('');
@@ -107,7 +96,7 @@ describe('getTickets', () => {
     [{ status: { name: 'Open' }, is_closed: 1 }, 'Open', true],
   ])('a ticket with %j reads status %j, closed %s', async (over, status, closed) => {
     signedIn();
-    fakeServer.get('/api/v1/tickets', { status: 200, body: listAnswer([serverTicket(over)]) });
+    fakeServer.get('/api/v1/tickets', { status: 200, body: listAnswer([staffTicket(over)]) });
     const [ticket] = (await getTickets('')).tickets;
     expect(ticket.status).toBe(status);
     expect(ticket.isClosed).toBe(closed);
@@ -152,7 +141,7 @@ describe('getTicketDetails', () => {
     signedIn();
     fakeServer.get('/api/v1/ticket/:id', {
       status: 200,
-      body: serverTicket({ comments: [{ id: 1, comment: 'Hi' }] }),
+      body: staffTicket({ comments: [{ id: 1, comment: 'Hi' }] }),
     });
     fakeServer.get('/api/v1/statuses', { status: 200, body: statuses });
     const details = await getTicketDetails(7);
@@ -180,7 +169,7 @@ describe('getTicketDetails', () => {
     signedIn();
     fakeServer.get('/api/v1/ticket/:id', {
       status: 200,
-      body: serverTicket({ created_at: undefined, updated_at: 'garbage' }),
+      body: staffTicket({ created_at: undefined, updated_at: 'garbage' }),
     });
     fakeServer.get('/api/v1/statuses', reply);
     const before = Date.now();
@@ -236,7 +225,7 @@ describe('createTicket', () => {
     signedIn();
     fakeServer.post('/api/v1/ticket/store', {
       status: 201,
-      body: serverTicket({ status: undefined }),
+      body: staffTicket({ status: undefined }),
     });
     const record = await createTicket(fields);
     const [request] = fakeServer.requestsTo('/api/v1/ticket/store', 'POST');
@@ -271,7 +260,7 @@ describe('updateTicket', () => {
     signedIn();
     fakeServer.post('/api/v1/ticket/:id/update', {
       status: 200,
-      body: serverTicket({ status: 'Pending' }),
+      body: staffTicket({ status: 'Pending' }),
     });
     const record = await updateTicket(7, {
       title: 'New',

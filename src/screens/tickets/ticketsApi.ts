@@ -86,7 +86,6 @@ async function send(path: string, init: RequestInit, failure: string): Promise<R
 }
 
 export async function getTickets(statusFilter: string): Promise<TicketListResult> {
-  await getToken();
   const customerId = await getCustomerId();
   const query = new URLSearchParams();
   if (statusFilter) query.append('status_id', statusFilter);
@@ -125,7 +124,6 @@ export type NewTicket = {
 };
 
 export async function createTicket(fields: NewTicket): Promise<TicketRecord> {
-  await getToken();
   const customerId = await getCustomerId();
   const body: CreateTicketRequest = {
     title: fields.title,
@@ -232,7 +230,6 @@ function answeredComment(body: unknown): TicketComment | null {
 }
 
 export async function getComments(ticketId: Id | null | undefined): Promise<TicketComment[]> {
-  await getToken();
   await serverAddress();
   const id = requireTicketId(ticketId);
   const response = await send(commentsPath(id), { method: 'GET' }, 'Failed to fetch comments');
@@ -243,7 +240,6 @@ export async function addComment(
   ticketId: Id | null | undefined,
   text: string,
 ): Promise<TicketComment | null> {
-  await getToken();
   await serverAddress();
   const id = requireTicketId(ticketId);
   const body: AddCommentRequest = { comment: requireText(text), is_internal: false };
@@ -256,7 +252,6 @@ export async function addComment(
 }
 
 export async function deleteComment(ticketId: Id, commentId: Id): Promise<void> {
-  await getToken();
   await send(commentPath(ticketId, commentId), { method: 'DELETE' }, 'Failed to delete comment');
 }
 
@@ -265,7 +260,6 @@ export async function updateComment(
   commentId: Id,
   text: string,
 ): Promise<TicketComment | null> {
-  await getToken();
   await serverAddress();
   const body: UpdateCommentRequest = { comment: requireText(text) };
   const response = await send(

@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logError } from '../../core/log';
+import { useLatest } from '../../hooks/useLatest';
+import { useLateAnswer } from '../../hooks/useLateAnswer';
 import { showAlert } from '../../ui/alert';
 import { addComment, deleteComment, getComments, updateComment } from './ticketsApi';
 import type { TicketComment } from './ticketRecords';
@@ -22,29 +24,22 @@ export function useComments(ticketId: string | null) {
   const [editedText, setEditedText] = useState('');
   // A ref, not the state: a second press in the same frame must see the first.
   const busyRef = useRef(false);
-  const alive = useRef(true);
-  const currentId = useRef(ticketId);
-  useLayoutEffect(() => {
-    currentId.current = ticketId;
-  }, [ticketId]);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const ticketIdRef = useLatest(ticketId);
+  // A thread loaded for another ticket than the one shown lands nowhere.
+  const guard = useLateAnswer(ticketId);
+  const { isMounted } = guard;
 
   const fetchComments = useCallback(async () => {
-    const id = currentId.current;
+    const id = ticketIdRef.current;
     if (!id) return;
+    const { lands } = guard.begin();
     try {
       const list = await getComments(id);
-      if (alive.current && currentId.current === id) setComments(list);
+      if (lands()) setComments(list);
     } catch (error) {
       logError('Error fetching comments:', error);
     }
-  }, []);
+  }, [ticketIdRef, guard]);
 
   useEffect(() => {
     void fetchComments();
@@ -60,16 +55,16 @@ export function useComments(ticketId: string | null) {
     busyRef.current = true;
     setBusy(true);
     try {
-      const id = currentId.current;
+      const id = ticketIdRef.current;
       if (!id) throw new Error('Unable to determine ticket ID');
       await work(id);
       await fetchComments();
-      if (alive.current) showAlert('Success', success);
+      if (isMounted()) showAlert('Success', success);
     } catch (error) {
-      if (alive.current) showAlert('Error', failureText(error, fallback));
+      if (isMounted()) showAlert('Error', failureText(error, fallback));
     } finally {
       busyRef.current = false;
-      if (alive.current) setBusy(false);
+      if (isMounted()) setBusy(false);
     }
   };
 
@@ -81,7 +76,7 @@ export function useComments(ticketId: string | null) {
     return guarded(
       async (id) => {
         await addComment(id, newText);
-        if (alive.current) setNewText('');
+        if (isMounted()) setNewText('');
       },
       'Comment added successfully',
       'Failed to add comment',
@@ -107,7 +102,7 @@ export function useComments(ticketId: string | null) {
     return guarded(
       async (id) => {
         await updateComment(id, commentId ?? '', editedText);
-        if (alive.current) handleCancelEdit();
+        if (isMounted()) handleCancelEdit();
       },
       'Comment updated successfully',
       'Failed to update comment',
@@ -116,13 +111,13 @@ export function useComments(ticketId: string | null) {
 
   const runDelete = async (comment: TicketComment) => {
     try {
-      const id = currentId.current;
+      const id = ticketIdRef.current;
       if (!id) throw new Error('Unable to determine ticket ID');
       await deleteComment(id, comment.id);
       await fetchComments();
-      if (alive.current) showAlert('Success', 'Comment deleted successfully');
+      if (isMounted()) showAlert('Success', 'Comment deleted successfully');
     } catch (error) {
-      if (alive.current) showAlert('Error', failureText(error, 'Failed to delete comment'));
+      if (isMounted()) showAlert('Error', failureText(error, 'Failed to delete comment'));
     }
   };
 

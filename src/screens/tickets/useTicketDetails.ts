@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { useLateAnswer } from '../../hooks/useLateAnswer';
 import { showAlert } from '../../ui/alert';
 import { closeTicket } from './closeTicket';
 import { failureText } from './failureText';
@@ -59,34 +60,25 @@ export function useTicketDetails({ ticketId, ticketData }: Params, goBack: () =>
   const [editVisible, setEditVisible] = useState(false);
   const [edit, setEdit] = useState<EditFields>(NO_EDIT);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const alive = useRef(true);
+  // Answers for the parameters the screen showed before land nowhere.
+  const guard = useLateAnswer(source);
   const working = useRef(false);
 
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
     if (ticketData) return;
-    let current = true;
+    const { lands } = guard.begin();
     getTicketDetails(ticketId ?? '')
       .then((details) => {
-        if (current) setTicket(detailsToView(details));
+        if (lands()) setTicket(detailsToView(details));
       })
       .catch((error: unknown) => {
-        if (current)
+        if (lands())
           setErrorText(`Failed to load ticket details: ${failureText(error, 'Unknown error')}`);
       })
       .finally(() => {
-        if (current) setBusy(false);
+        if (lands()) setBusy(false);
       });
-    return () => {
-      current = false;
-    };
-  }, [ticketId, ticketData]);
+  }, [ticketId, ticketData, guard]);
 
   const screenTicketId = asId(ticketId) ?? (ticket?.id || null);
 
@@ -108,26 +100,27 @@ export function useTicketDetails({ ticketId, ticketData }: Params, goBack: () =>
 
   /** One save or close at a time; a second press sends nothing more. */
   const exclusive = async (
-    work: () => Promise<void>,
+    work: (lands: () => boolean) => Promise<void>,
     onFailure: (message: string) => void,
     fallback: string,
   ) => {
     if (working.current) return;
     working.current = true;
+    const { lands } = guard.begin();
     setBusy(true);
     try {
-      await work();
+      await work(lands);
     } catch (error) {
-      if (alive.current) onFailure(failureText(error, fallback));
+      if (lands()) onFailure(failureText(error, fallback));
     } finally {
       working.current = false;
-      if (alive.current) setBusy(false);
+      if (lands()) setBusy(false);
     }
   };
 
   const handleUpdate = () =>
     exclusive(
-      async () => {
+      async (lands) => {
         if (!screenTicketId || !ticket) throw new Error('Unable to determine ticket ID for update');
         const updated = await updateTicket(screenTicketId, {
           title: edit.title,
@@ -136,7 +129,7 @@ export function useTicketDetails({ ticketId, ticketData }: Params, goBack: () =>
           priority: edit.priority || ticket.priority || null,
           type: edit.type,
         });
-        if (!alive.current) return;
+        if (!lands()) return;
         setTicket((shown) => (shown ? mergeUpdate(shown, updated) : shown));
         setEditVisible(false);
         goBack();
@@ -147,9 +140,9 @@ export function useTicketDetails({ ticketId, ticketData }: Params, goBack: () =>
 
   const runClose = () =>
     exclusive(
-      async () => {
+      async (lands) => {
         await closeTicket(screenTicketId);
-        if (alive.current) goBack();
+        if (lands()) goBack();
       },
       (message) => {
         setErrorText(message);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useScreenData } from '../../hooks/useScreenData';
 import { showToast } from '../../ui/toast';
@@ -11,7 +11,9 @@ export const ALL = 'All';
 const EMPTY: Pick<TicketListResult, 'tickets' | 'statuses'> = { tickets: [], statuses: [] };
 
 export function useTickets() {
-  const [filter, setFilter] = useState(ALL);
+  // Every choice counts, the one already in force too: each loads the list.
+  const [choice, setChoice] = useState({ filter: ALL, count: 0 });
+  const { filter } = choice;
   const list = useScreenData(() => getTickets(filter === ALL ? '' : filter), {
     initial: EMPTY,
     // Every load shows the spinner, so a return from details or create shows a fresh list.
@@ -24,15 +26,19 @@ export function useTickets() {
   });
   const { reload } = list;
 
-  // A new filter loads once the hook has taken the new query and key.
-  const firstFilter = useRef(true);
+  // A choice loads once the hook has taken the new query and key.
+  const firstChoice = useRef(true);
   useEffect(() => {
-    if (firstFilter.current) {
-      firstFilter.current = false;
+    if (firstChoice.current) {
+      firstChoice.current = false;
       return;
     }
     void reload({ showLoading: true });
-  }, [filter, reload]);
+  }, [choice, reload]);
+  const setFilter = useCallback(
+    (value: string) => setChoice(({ count }) => ({ filter: value, count: count + 1 })),
+    [],
+  );
 
   const options = useMemo(
     () => [

@@ -1,4 +1,4 @@
-import { buttonDate, currentMonth, dateFromWire, formatDate, wireDate } from './servicesRules';
+import { currentMonth, dateFromWire, monthDayYear, weekdayDate, wireDate } from '../src/ui/dates';
 
 /** The period rules, run by one test file per time zone. */
 export function describeWireDates(zone: string): void {
@@ -18,7 +18,10 @@ export function describeWireDates(zone: string): void {
         const [year, month, day, hour, minute] = now;
         const period = currentMonth(new Date(year, month, day, hour, minute));
         expect([wireDate(period.start), wireDate(period.end)]).toEqual([start, end]);
-        expect([buttonDate(period.start), buttonDate(period.end)]).toEqual([shownStart, shownEnd]);
+        expect([weekdayDate(period.start), weekdayDate(period.end)]).toEqual([
+          shownStart,
+          shownEnd,
+        ]);
       },
     );
 
@@ -29,7 +32,7 @@ export function describeWireDates(zone: string): void {
     });
 
     it('lists a service that started on 2024-01-05 as Jan 05, 2024', () => {
-      expect(formatDate('2024-01-05')).toBe('Jan 05, 2024');
+      expect(monthDayYear('2024-01-05')).toBe('Jan 05, 2024');
     });
   });
 }

@@ -4,10 +4,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 
-import { ThemeProvider } from '../../core/theme';
-import type { RootStackParamList, RootStackScreenProps } from '../../navigation/types';
-import { ToastHost } from '../../ui/toast';
-import { TicketDetailsScreen } from './TicketDetailsScreen';
+import { ThemeProvider } from '../src/core/theme';
+import type { RootStackParamList, RootStackScreenProps } from '../src/navigation/types';
+import { ToastHost } from '../src/ui/toast';
+import { TicketDetailsScreen } from '../src/screens/tickets/TicketDetailsScreen';
 
 export const TICKETS_PATH = '/api/v1/tickets';
 

@@ -1,0 +1,595 @@
+/**
+ * The calls the app makes, in the order a customer meets them, each through
+ * the app's own request module and answer reader. What a step reports as
+ * shown is what those readers made of the answer.
+ */
+import { isAxiosError } from 'axios';
+
+import {
+  CLOSE_TICKET_PATH,
+  COMMENTS_PATH,
+  COMPANY_NAME_PATH,
+  CREATE_TICKET_PATH,
+  DAILY_USAGE_PATH,
+  DATA_TOTALS_PATH,
+  DOCUMENT_PATH,
+  FINANCE_RECORDS_PATH,
+  LOGIN_PATH,
+  LOGOUT_PATH,
+  MAINTENANCE_STATUS_PATH,
+  PAYMENT_CONFIGS_PATH,
+  PROFILE_PATH,
+  SERVICES_PATH,
+  STATUSES_PATH,
+  TICKET_PATH,
+  TICKETS_PATH,
+  type User,
+} from '../../src/core/contract';
+import * as answers from '../../src/core/contract/answers';
+import { serverMessage } from '../../src/core/failure';
+import { checkMaintenanceStatus } from '../../src/core/maintenance';
+import { asId, asRecord } from '../../src/core/parse';
+import { signIn } from '../../src/core/session';
+import { fetchCompanyName, login, logout } from '../../src/screens/account/authApi';
+import { fetchProfile } from '../../src/screens/account/profileApi';
+import { handleDownload } from '../../src/screens/finance/documentDownload';
+import {
+  fetchFinanceRecords,
+  taxSettingOf,
+  type FinanceRecords,
+} from '../../src/screens/finance/financeApi';
+import { downloadPath } from '../../src/screens/finance/financeRules';
+import {
+  defaultMethodKey,
+  methodKey,
+  requestPaymentConfigs,
+  toPaymentMethods,
+} from '../../src/screens/payments/paymentMethods';
+import {
+  fetchDailyUsage,
+  fetchDataTotals,
+  fetchServices,
+  type Period,
+} from '../../src/screens/services/servicesApi';
+import { formatBytes } from '../../src/screens/services/servicesRules';
+import { closeTicket } from '../../src/screens/tickets/closeTicket';
+import { currentMonth, wireDate } from '../../src/ui/dates';
+import { detailsToView, parseStatusesAnswer } from '../../src/screens/tickets/ticketRecords';
+import {
+  addComment,
+  createTicket,
+  getComments,
+  getTicketDetails,
+  getTickets,
+} from '../../src/screens/tickets/ticketsApi';
+import { formatMoney } from '../../src/ui/money';
+import { openedLinks } from './platform/reactNative';
+import { shownToasts } from './platform/toast';
+import { describeExchangeProblem, describeNonJson, isSuccess, parseBody } from './answers';
+import { describeValue, quote } from './members';
+import { lastExchange, Skip, type Step } from './run';
+import type { Exchange } from './transport';
+
+export const CHECK_TICKET_TITLE = 'Tovani check';
+const CHECK_TICKET_TEXT =
+  'Opened by the provider check of the Tovani app to try ticket creation; it closes this ticket again.';
+const CHECK_COMMENT = 'A comment from the provider check of the Tovani app.';
+
+export type CheckContext = {
+  login: string;
+  password: string;
+  /** Every exchange so far; the steps read raw answers from here. */
+  exchanges: readonly Exchange[];
+  /** Called with each secret the run learns, so no output shows it. */
+  hide: (secret: string) => void;
+  signedIn: boolean;
+  records: FinanceRecords | null;
+  period: Period | null;
+  ticketsLoaded: boolean;
+  listedTicketId: string | null;
+  createdTicketId: string | null;
+  commentAdded: boolean;
+};
+
+export function newContext(
+  login: string,
+  password: string,
+  exchanges: readonly Exchange[],
+  hide: (secret: string) => void,
+): CheckContext {
+  return {
+    login,
+    password,
+    exchanges,
+    hide,
+    signedIn: false,
+    records: null,
+    period: null,
+    ticketsLoaded: false,
+    listedTicketId: null,
+    createdTicketId: null,
+    commentAdded: false,
+  };
+}
+
+/** Why the app got nothing it can use from a call that failed. */
+export function explainFailure(exchange: Exchange | undefined, error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  if (!exchange) return `the app did not send it: ${message}`;
+  const wire = describeExchangeProblem(exchange);
+  if (wire) return wire;
+  if (isSuccess(exchange.status) && !parseBody(exchange).json)
+    return `the answer is ${describeNonJson(exchange)}, not JSON`;
+  return `the app refused the answer: ${message}`;
+}
+
+/** The JSON body of the step's own exchange; undefined when there is none. */
+function bodyOf(context: CheckContext, method: string, path: string): unknown {
+  const exchange = lastExchange(context.exchanges, method, path);
+  if (!exchange) return undefined;
+  const parsed = parseBody(exchange);
+  return parsed.json ? parsed.value : undefined;
+}
+
+/** What the step's answer was, for a failure that names it. */
+function answerKind(context: CheckContext, method: string, path: string): string {
+  const exchange = lastExchange(context.exchanges, method, path);
+  if (!exchange) return 'missing';
+  const parsed = parseBody(exchange);
+  return parsed.json ? describeValue(parsed.value) : describeNonJson(exchange);
+}
+
+const plural = (count: number, one: string, many = `${one}s`) =>
+  `${count} ${count === 1 ? one : many}`;
+
+// --- Start-up ---------------------------------------------------------------
+
+const maintenance: Step<CheckContext> = {
+  name: 'Maintenance status',
+  method: 'GET',
+  path: MAINTENANCE_STATUS_PATH,
+  answer: answers.maintenanceStatusAnswer,
+  needed: true,
+  signedIn: false,
+  async run(context) {
+    const status = await checkMaintenanceStatus();
+    const exchange = lastExchange(context.exchanges, 'GET', MAINTENANCE_STATUS_PATH);
+    const problem = exchange ? describeExchangeProblem(exchange) : 'not sent';
+    if (problem)
+      return {
+        shows: '',
+        failure: `${problem}; the app counts a failed status check as maintenance and shows its maintenance screen`,
+      };
+    if (!status.underMaintenance) return { shows: 'not in maintenance' };
+    return {
+      shows: `in maintenance: ${quote(status.message, 80)}`,
+      warnings: ['the server says it is in maintenance: customers see the maintenance screen'],
+    };
+  },
+};
+
+const companyName: Step<CheckContext> = {
+  name: 'Company name',
+  method: 'GET',
+  path: COMPANY_NAME_PATH,
+  answer: answers.companyNameAnswer,
+  needed: false,
+  signedIn: false,
+  appShowsOnFailure: 'its logo in place of the name',
+  async run() {
+    const name = await fetchCompanyName();
+    return {
+      shows: name
+        ? `the login screen shows ${quote(name)}`
+        : 'no name: the login screen shows the logo',
+    };
+  },
+};
+
+// --- Account ----------------------------------------------------------------
+
+const signInStep: Step<CheckContext> = {
+  name: 'Login',
+  method: 'POST',
+  path: LOGIN_PATH,
+  answer: answers.loginAnswer,
+  needed: true,
+  signedIn: false,
+  async run(context) {
+    let answer;
+    try {
+      answer = await login({ portal_login: context.login, portal_password: context.password });
+    } catch (error) {
+      const status = isAxiosError(error) ? error.response?.status : undefined;
+      if (status !== undefined && [401, 403, 422].includes(status)) {
+        const said = serverMessage(error);
+        return {
+          shows: '',
+          failure: `HTTP ${status}${said ? ` ${quote(said, 120)}` : ''}: the server refused the login ${quote(context.login)} with this password; check both (the app shows "Invalid credentials. Please try again.")`,
+        };
+      }
+      throw error;
+    }
+    context.hide(answer.token);
+    await signIn(answer.token, answer.user);
+    context.signedIn = true;
+    const user: User = answer.user;
+    return {
+      shows: `logged in as ${user.name ? `${quote(String(user.name))}, ` : ''}customer ${asId(user.id)}`,
+    };
+  },
+};
+
+const profile: Step<CheckContext> = {
+  name: 'Profile',
+  method: 'GET',
+  path: PROFILE_PATH,
+  answer: answers.profileAnswer,
+  needed: true,
+  signedIn: true,
+  appShowsOnFailure: '"Unable to fetch profile information."',
+  async run() {
+    const record = await fetchProfile();
+    return { shows: `${quote(record.name)}, balance ${formatMoney(record.account_balance)}` };
+  },
+};
+
+// --- Payments ---------------------------------------------------------------
+
+const paymentConfigs: Step<CheckContext> = {
+  name: 'Payment configurations',
+  method: 'GET',
+  path: PAYMENT_CONFIGS_PATH,
+  answer: answers.paymentConfigsAnswer,
+  needed: true,
+  signedIn: true,
+  appShowsOnFailure: '"Failed to load payment methods" and no way to top up',
+  async run(context) {
+    const answer = asRecord(await requestPaymentConfigs());
+    if (!answer)
+      return {
+        shows: '',
+        failure: `the answer is ${answerKind(context, 'GET', PAYMENT_CONFIGS_PATH)}, not an object: no payment channels`,
+      };
+    const methods = toPaymentMethods(answer);
+    const warnings: string[] = [];
+    if (methods.length === 0) warnings.push('no active payment channel: customers cannot top up');
+    const defaultKey = defaultMethodKey(answer);
+    const chosen = methods.find((method) => methodKey(method.type, method.id) === defaultKey);
+    if (defaultKey && !chosen)
+      warnings.push(
+        `companyInformation names the default ${quote(defaultKey)}, which is not an active channel: the dashboard preselects nothing that can pay`,
+      );
+    const names = methods.map((method) => method.name).join(', ');
+    return {
+      shows: `${plural(methods.length, 'channel')}${names ? `: ${names}` : ''}${chosen ? `; default ${chosen.name}` : ''}`,
+      warnings,
+    };
+  },
+};
+
+// --- Finance ----------------------------------------------------------------
+
+const RECORD_TYPES = ['invoice', 'payment', 'Credit Note'];
+
+const financeRecords: Step<CheckContext> = {
+  name: 'Finance records and tax',
+  method: 'GET',
+  path: FINANCE_RECORDS_PATH,
+  answer: answers.financeRecordsAnswer,
+  needed: true,
+  signedIn: true,
+  appShowsOnFailure: '"Unable to fetch finance records."',
+  async run(context) {
+    const result = await fetchFinanceRecords();
+    context.records = result;
+    const counts = new Map<string, number>();
+    for (let index = 0; index < result.records.length; index += 1) {
+      const record = result.records.at(index);
+      if (record) counts.set(record.type, (counts.get(record.type) ?? 0) + 1);
+    }
+    const tax = taxSettingOf(result.defaultTax);
+    const parts = [
+      plural(counts.get('invoice') ?? 0, 'invoice'),
+      plural(counts.get('payment') ?? 0, 'payment'),
+      plural(counts.get('Credit Note') ?? 0, 'credit note'),
+    ];
+    const known = RECORD_TYPES.reduce((sum, type) => sum + (counts.get(type) ?? 0), 0);
+    const others = [...counts.values()].reduce((sum, count) => sum + count, 0) - known;
+    // The app lists other types under "All Documents" only, without a document.
+    if (others > 0) parts.push(`${others} of another type`);
+    return {
+      shows: `${plural(result.records.length, 'record')} (${parts.join(', ')}); tax ${tax.rate} ${tax.type === 'percentage' ? '%' : `(${tax.type})`}`,
+    };
+  },
+};
+
+const documentLink: Step<CheckContext> = {
+  name: 'Document link',
+  method: 'GET',
+  path: DOCUMENT_PATH,
+  answer: answers.documentAnswer,
+  needed: true,
+  signedIn: true,
+  readsText: true,
+  async run(context) {
+    if (!context.records) return new Skip('not run: the finance records did not load');
+    const { records } = context.records;
+    let record = null;
+    for (let index = 0; index < records.length && !record; index += 1) {
+      const candidate = records.at(index);
+      if (
+        candidate &&
+        candidate.recordable_id &&
+        candidate.recordable_id !== '0' &&
+        downloadPath(candidate.type, candidate.recordable_id)
+      )
+        record = candidate;
+    }
+    if (!record) return new Skip('not run: no finance record names a document');
+    const toastsBefore = shownToasts.length;
+    const linksBefore = openedLinks.length;
+    await handleDownload(record);
+    const last = shownToasts.slice(toastsBefore).at(-1);
+    const link = openedLinks.slice(linksBefore).at(-1);
+    const what = `${record.type} ${record.recordable_id}`;
+    if (!link || last?.type !== 'success') {
+      const exchange = lastExchange(context.exchanges, 'GET', DOCUMENT_PATH);
+      const wire = !exchange
+        ? null
+        : (describeExchangeProblem(exchange) ??
+          (parseBody(exchange).json
+            ? null
+            : `the answer is ${describeNonJson(exchange)}, not JSON`));
+      const shown = `the app shows "${last?.text1 ?? ''}: ${last?.text2 ?? ''}"`;
+      return { shows: '', failure: `${what}: ${wire ? `${wire}; ` : ''}${shown}` };
+    }
+    return { shows: `${what}: the browser gets a link on ${new URL(link).host}` };
+  },
+};
+
+// --- Services and usage -------------------------------------------------------
+
+const services: Step<CheckContext> = {
+  name: 'Services',
+  method: 'GET',
+  path: SERVICES_PATH,
+  answer: answers.servicesAnswer,
+  root: 'services',
+  needed: true,
+  signedIn: true,
+  appShowsOnFailure: '"Unable to fetch services."',
+  async run(context) {
+    const list = await fetchServices();
+    const body = bodyOf(context, 'GET', SERVICES_PATH);
+    if (!Array.isArray(body))
+      return {
+        shows: '',
+        failure: `the answer is ${answerKind(context, 'GET', SERVICES_PATH)}, not a list: the app shows no services`,
+      };
+    const withoutLogin = list.filter((service) => service.pppoe_login === '').length;
+    const withLogin = list.find((service) => service.pppoe_login !== '');
+    if (withLogin) {
+      const month = currentMonth(new Date());
+      context.period = {
+        login: withLogin.pppoe_login,
+        start: wireDate(month.start),
+        end: wireDate(month.end),
+      };
+    }
+    return {
+      shows: `${plural(list.length, 'service')}${withoutLogin > 0 ? `; ${withoutLogin} without pppoe_login: no usage for it` : ''}`,
+    };
+  },
+};
+
+const dailyUsage: Step<CheckContext> = {
+  name: 'Daily usage this month',
+  method: 'GET',
+  path: DAILY_USAGE_PATH,
+  answer: answers.dailyUsageAnswer,
+  needed: true,
+  signedIn: true,
+  appShowsOnFailure: '"Unable to fetch usage data."',
+  async run(context) {
+    if (!context.period) return new Skip('not run: no service with a pppoe_login');
+    const rows = await fetchDailyUsage(context.period);
+    const down = rows.reduce((sum, row) => sum + row.downloadBytes, 0);
+    const up = rows.reduce((sum, row) => sum + row.uploadBytes, 0);
+    return {
+      shows: `${plural(rows.length, 'day')} for ${context.period.login}: ${formatBytes(down)} down, ${formatBytes(up)} up`,
+    };
+  },
+};
+
+const dataTotals: Step<CheckContext> = {
+  name: 'Totals this month',
+  method: 'GET',
+  path: DATA_TOTALS_PATH,
+  answer: answers.dataTotalsAnswer,
+  needed: true,
+  signedIn: true,
+  appShowsOnFailure: '"Unable to fetch usage data."',
+  async run(context) {
+    if (!context.period) return new Skip('not run: no service with a pppoe_login');
+    const totals = await fetchDataTotals(context.period);
+    return { shows: `${totals.download} down, ${totals.upload} up` };
+  },
+};
+
+// --- Tickets ----------------------------------------------------------------
+
+const tickets: Step<CheckContext> = {
+  name: 'Tickets',
+  method: 'GET',
+  path: TICKETS_PATH,
+  answer: answers.ticketsAnswer,
+  needed: true,
+  signedIn: true,
+  appShowsOnFailure: '"Failed to load tickets. Please try again."',
+  async run(context) {
+    const result = await getTickets('');
+    context.ticketsLoaded = true;
+    context.listedTicketId = result.tickets.find((ticket) => ticket.id !== '')?.id ?? null;
+    const { currentPage, lastPage } = result.pagination;
+    return {
+      shows: `${plural(result.tickets.length, 'ticket')} (page ${currentPage} of ${lastPage})`,
+    };
+  },
+};
+
+const createCheckTicket: Step<CheckContext> = {
+  name: 'Create ticket',
+  method: 'POST',
+  path: CREATE_TICKET_PATH,
+  answer: answers.serverTicket,
+  needed: true,
+  signedIn: true,
+  writes: true,
+  async run(context) {
+    const ticket = await createTicket({
+      title: CHECK_TICKET_TITLE,
+      description: CHECK_TICKET_TEXT,
+    });
+    if (!ticket.id)
+      return { shows: '', failure: 'the answer carries no id: the app cannot open the new ticket' };
+    context.createdTicketId = ticket.id;
+    return { shows: `ticket ${ticket.id} ${quote(ticket.title)} created` };
+  },
+};
+
+const addCheckComment: Step<CheckContext> = {
+  name: 'Add comment',
+  method: 'POST',
+  path: COMMENTS_PATH,
+  answer: answers.commentAnswer,
+  needed: true,
+  signedIn: true,
+  writes: true,
+  async run(context) {
+    if (!context.createdTicketId) return new Skip('not run: no ticket was created');
+    const comment = await addComment(context.createdTicketId, CHECK_COMMENT);
+    context.commentAdded = true;
+    return { shows: comment ? `comment ${comment.id} added` : 'comment added' };
+  },
+};
+
+const ticketId = (context: CheckContext) => context.createdTicketId ?? context.listedTicketId;
+
+function noTicket(context: CheckContext): Skip {
+  return new Skip(
+    context.ticketsLoaded || context.createdTicketId
+      ? 'not run: the customer has no ticket (--write creates one)'
+      : 'not run: the tickets did not load',
+  );
+}
+
+const ticketDetails: Step<CheckContext> = {
+  name: 'Ticket details',
+  method: 'GET',
+  path: TICKET_PATH,
+  answer: answers.serverTicket,
+  needed: true,
+  signedIn: true,
+  async run(context) {
+    const id = ticketId(context);
+    if (!id) return noTicket(context);
+    const view = detailsToView(await getTicketDetails(id));
+    return {
+      shows: `ticket ${id} ${quote(view.title)}: ${view.status || 'no status'}, ${plural(view.comments?.length ?? 0, 'comment')}`,
+    };
+  },
+};
+
+const statuses: Step<CheckContext> = {
+  name: 'Ticket statuses',
+  method: 'GET',
+  path: STATUSES_PATH,
+  answer: answers.statusesAnswer,
+  root: 'statuses',
+  // Without them the ticket still shows; only the status choice is lost.
+  needed: false,
+  signedIn: true,
+  async run(context) {
+    const exchange = lastExchange(context.exchanges, 'GET', STATUSES_PATH);
+    if (!exchange) return new Skip('not run: no ticket details were read');
+    const problem = describeExchangeProblem(exchange);
+    if (problem)
+      return { shows: '', failure: `${problem}; the ticket shows without a status choice` };
+    const list = parseStatusesAnswer(bodyOf(context, 'GET', STATUSES_PATH));
+    return {
+      shows: `${plural(list.length, 'status', 'statuses')}: ${list.map((s) => s.name).join(', ')}`,
+    };
+  },
+};
+
+const comments: Step<CheckContext> = {
+  name: 'Ticket comments',
+  method: 'GET',
+  path: COMMENTS_PATH,
+  answer: answers.commentsAnswer,
+  root: 'comments',
+  needed: true,
+  signedIn: true,
+  async run(context) {
+    const id = ticketId(context);
+    if (!id) return noTicket(context);
+    const list = await getComments(id);
+    const warnings =
+      context.commentAdded && !list.some((comment) => comment.comment === CHECK_COMMENT)
+        ? ['the comment just added is not in the list']
+        : [];
+    return { shows: plural(list.length, 'comment'), warnings };
+  },
+};
+
+const closeCheckTicket: Step<CheckContext> = {
+  name: 'Close ticket',
+  method: 'POST',
+  path: CLOSE_TICKET_PATH,
+  answer: answers.closeTicketAnswer,
+  needed: true,
+  signedIn: true,
+  writes: true,
+  async run(context) {
+    if (!context.createdTicketId) return new Skip('not run: no ticket was created');
+    await closeTicket(context.createdTicketId);
+    return { shows: `ticket ${context.createdTicketId} closed` };
+  },
+};
+
+const signOutStep: Step<CheckContext> = {
+  name: 'Logout',
+  method: 'POST',
+  path: LOGOUT_PATH,
+  answer: answers.messageAnswer,
+  needed: true,
+  signedIn: true,
+  appShowsOnFailure: 'the customer stays logged in',
+  async run(context) {
+    await logout();
+    context.signedIn = false;
+    return { shows: 'logged out' };
+  },
+};
+
+export const STEPS: Step<CheckContext>[] = [
+  maintenance,
+  companyName,
+  signInStep,
+  profile,
+  paymentConfigs,
+  financeRecords,
+  documentLink,
+  services,
+  dailyUsage,
+  dataTotals,
+  tickets,
+  createCheckTicket,
+  addCheckComment,
+  ticketDetails,
+  statuses,
+  comments,
+  closeCheckTicket,
+  signOutStep,
+];
