@@ -1,22 +1,17 @@
 import Ionicons from './Ionicons';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
-import type { ToastConfig, ToastConfigParams, ToastShowParams } from 'react-native-toast-message';
+import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
 import { useTheme } from '../core/theme';
 import type { Colors } from '../core/theme';
 import { toastLook, type ToastKind } from './toastLook';
 
+import { addModalHost } from './showToast';
+
+export { showToast } from './showToast';
 export type { ToastKind } from './toastLook';
-
-// How long a Toast stays up (the library's default).
-const VISIBLE_MS = 4000;
-
-// The modal hosts mounted now, newest last, and the last Toast with the host it went to.
-let modalHosts: number[] = [];
-let nextHostId = 1;
-let last: { params: ToastShowParams; at: number; host: number } | null = null;
 
 /**
  * iOS has no live regions, so a Toast is spoken there on purpose; Android and
@@ -26,14 +21,6 @@ let last: { params: ToastShowParams; at: number; host: number } | null = null;
 function announce(title: string, message?: string): void {
   if (Platform.OS !== 'ios') return;
   AccessibilityInfo.announceForAccessibility(message ? `${title}. ${message}` : title);
-}
-
-/** Raises a transient banner; callers never wait for it. */
-export function showToast(kind: ToastKind, title: string, message?: string): void {
-  const params: ToastShowParams = { type: kind, text1: title, text2: message };
-  Toast.show(params);
-  announce(title, message);
-  last = { params, at: Date.now(), host: modalHosts[modalHosts.length - 1] ?? 0 };
 }
 
 const GLYPHS = {
@@ -59,6 +46,9 @@ type ThemedToastProps = ToastConfigParams<unknown> & { kind: ToastKind; colors: 
  */
 function ThemedToast({ kind, colors, text1, text2, isVisible }: ThemedToastProps) {
   const look = toastLook(colors, kind);
+  useEffect(() => {
+    if (isVisible && text1) announce(text1, text2);
+  }, [isVisible, text1, text2]);
   return (
     <View
       testID="app-toast"
@@ -119,17 +109,7 @@ export function ToastHost() {
  */
 export function ModalToastHost() {
   const config = useToastConfig();
-  const [id] = useState(() => nextHostId++);
-  useEffect(() => {
-    modalHosts.push(id);
-    return () => {
-      modalHosts = modalHosts.filter((host) => host !== id);
-      if (last && last.host === id && Date.now() - last.at < VISIBLE_MS) {
-        last = { ...last, host: modalHosts[modalHosts.length - 1] ?? 0 };
-        Toast.show(last.params);
-      }
-    };
-  }, [id]);
+  useEffect(() => addModalHost(), []);
   return <Toast config={config} />;
 }
 
