@@ -17,8 +17,8 @@ const GOAL = 2.5;
 type Screen = { name: string; entry: string; firstRow: string };
 
 const SCREENS: Screen[] = [
-  { name: 'tickets', entry: 'Tickets', firstRow: 'Open ticket Ticket 1' },
-  { name: 'finance', entry: 'Finance', firstRow: 'Open invoice DOC-1' },
+  { name: 'tickets', entry: 'Tickets', firstRow: 'Ticket 1' },
+  { name: 'finance', entry: 'Finance', firstRow: 'Document 1' },
 ];
 
 /**
@@ -34,16 +34,21 @@ async function timeScreen(page: Page, { entry, firstRow }: Screen): Promise<numb
   const target = page.getByRole('button', { name: new RegExp(`(^|\\s)${entry}$`) });
   await target.waitFor();
   const waiting = page.evaluate(
-    (label) =>
+    (text) =>
       new Promise<number>((resolve) => {
         let pressed = 0;
         document.addEventListener('click', () => (pressed = performance.now()), {
           capture: true,
           once: true,
         });
-        const selector = `[aria-label="${label}"]`;
+        const row = `//*[text()="${text}"]`;
+        // No named helpers in here: the bundler's name shims do not exist in the page.
         const observer = new MutationObserver(() => {
-          if (pressed && document.querySelector(selector)) {
+          if (
+            pressed &&
+            document.evaluate(row, document.body, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null)
+              .singleNodeValue
+          ) {
             observer.disconnect();
             resolve(performance.now() - pressed);
           }

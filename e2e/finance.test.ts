@@ -146,7 +146,7 @@ describe('services and usage', () => {
       await see(page, 'disabled');
       await settledScreenshot(page, `services-${colorScheme}`);
 
-      await page.getByRole('button', { name: 'Open details of Home Fibre 20 Mbps' }).click();
+      await page.getByRole('button', { name: /^Home Fibre 20 Mbps Service: / }).click();
       await see(page, 'IP Address:');
       await see(page, '10.20.1.15');
       // The details screen shows dates as the server sent them.
@@ -168,7 +168,9 @@ describe('services and usage', () => {
       await see(page, /^Total Upload: \d+\.\d{2} [KMGT]B$/);
       await see(page, /^Total Download: \d+\.\d{2} [KMGT]B$/);
       await see(page, 'Daily Usage');
-      await page.getByRole('img', { name: /^Daily usage, \d+ days?, highest / }).waitFor();
+      await page
+        .getByRole('group', { name: /^Daily Usage Chart: Daily usage, \d+ days?, highest / })
+        .waitFor();
       await settledScreenshot(page, `statistics-${colorScheme}`);
 
       const now = new Date();
@@ -180,7 +182,9 @@ describe('services and usage', () => {
       const before = usage.length;
       await chooseService(page, 'Office Fibre 50 Mbps: amina-office');
       await see(page, 'Office Fibre 50 Mbps: amina-office');
-      await page.getByRole('img', { name: /^Daily usage, \d+ days?, highest / }).waitFor();
+      await page
+        .getByRole('group', { name: /^Daily Usage Chart: Daily usage, \d+ days?, highest / })
+        .waitFor();
 
       const sent = usage.slice(before).map((request) => new URL(request.url()));
       const daily = sent.find((url) => url.pathname === '/api/v1/customer/bandwidth/daily');

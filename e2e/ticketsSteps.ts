@@ -8,9 +8,11 @@ export async function openTickets(page: Page): Promise<void> {
   await see(page, 'Create New Ticket');
 }
 
-/** A ticket's card in the list, by its title. */
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A ticket's card in the list, by its title; its name goes on with what the card shows. */
 export function ticketCard(page: Page, title: string): Locator {
-  return page.getByRole('button', { name: `Open ticket ${title}`, exact: true });
+  return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(title)} `) });
 }
 
 export async function openTicket(page: Page, title: string): Promise<void> {

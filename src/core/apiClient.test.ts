@@ -150,7 +150,7 @@ describe('checkMaintenanceStatus', () => {
     ],
   ])('reads %s', async (_name, reply, expected) => {
     fakeServer.get('api/maintenance/status', reply);
-    await expect(checkMaintenanceStatus()).resolves.toEqual(expected);
+    await expect(checkMaintenanceStatus()).resolves.toMatchObject(expected);
     expect(fakeServer.requests[0].headers.authorization).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import { apiClient } from './apiClient';
+import { statusOf } from './failure';
 import { plainFetch } from './http';
 import { logError } from './log';
 import { asNonEmptyText, asRecord } from './parse';
@@ -11,7 +12,17 @@ export {
   subscribeToMaintenanceChanges,
 } from './maintenanceState';
 
-export type MaintenanceStatus = { underMaintenance: boolean; message: string };
+export type MaintenanceStatus = {
+  underMaintenance: boolean;
+  message: string;
+  /** The check got no answer, or one other than 503: the server may not be in maintenance at all. */
+  unreachable: boolean;
+};
+
+/** A failed status check says maintenance only when the server itself answered 503. */
+export function isUnreachableFailure(error: unknown): boolean {
+  return statusOf(error) !== 503;
+}
 
 /**
  * The status flag as a person reads it: the texts "false" and "0" (any case,
@@ -32,12 +43,14 @@ export async function checkMaintenanceStatus(): Promise<MaintenanceStatus> {
     return {
       underMaintenance: maintenanceFlag(body.underMaintenance),
       message: asNonEmptyText(body.message) ?? 'System is operational',
+      unreachable: false,
     };
   } catch (error) {
     logError('Maintenance check failed:', error);
     return {
       underMaintenance: true,
       message: 'Unable to reach the server. Please try again later.',
+      unreachable: isUnreachableFailure(error),
     };
   }
 }

@@ -132,6 +132,44 @@ describe('maintenance', () => {
     expect(screen.getByLabelText('Try Again')).toBeEnabled();
   });
 
+  const REASON = 'Unable to reach the server. Please try again later.';
+
+  it.each<[string, Reply, boolean]>([
+    ['gets no answer', { networkError: true }, true],
+    ['is answered 404', { status: 404, body: {} }, true],
+    ['is answered 500', { status: 500, body: { message: 'Server Error' } }, true],
+    ['is answered 503', { status: 503, body: { message: 'Upgrading' } }, false],
+    ['reports maintenance', { status: 200, body: { underMaintenance: true } }, false],
+  ])('a status check that %s: the reason and the address shown, %s', async (_, reply, shown) => {
+    storeAddress('https://typo.example.com');
+    fakeServer.get('api/maintenance/status', reply);
+    await renderApp();
+    expect(await screen.findByText('System Maintenance')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Please check back in a few moments. Your data is safe with us.'),
+    ).toBeOnTheScreen();
+    if (shown) {
+      expect(screen.getByText(REASON)).toBeOnTheScreen();
+      expect(screen.getByText('https://typo.example.com')).toBeOnTheScreen();
+    } else {
+      expect(screen.queryByText(REASON)).toBeNull();
+      expect(screen.queryByText('https://typo.example.com')).toBeNull();
+    }
+  });
+
+  it('drops the reason once the server answers that it is in maintenance', async () => {
+    storeAddress();
+    server.reachable = false;
+    await renderApp();
+    expect(await screen.findByText(REASON)).toBeOnTheScreen();
+
+    server.reachable = true;
+    server.underMaintenance = true;
+    await fireEvent.press(screen.getByLabelText('Try Again'));
+    await waitFor(() => expect(screen.queryByText(REASON)).toBeNull());
+    expect(screen.getByText('System Maintenance')).toBeOnTheScreen();
+  });
+
   it('ignores a second "Try Again" while the first check runs', async () => {
     storeAddress();
     server.underMaintenance = true;

@@ -26,6 +26,7 @@ import { useTheme } from '../core/theme';
 import { AlertHost } from '../ui/alert';
 import { ErrorBoundary } from './ErrorBoundary';
 import { MaintenanceScreen } from './MaintenanceScreen';
+import { linking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
 import type { RootStackParamList } from '../navigation/types';
 import { useBiometricGate } from './useBiometricGate';
@@ -99,7 +100,7 @@ export function AppContent() {
   }, []);
 
   const isAuthenticated = useBiometricGate();
-  const { isUnderMaintenance, recheck } = useMaintenanceWatch(apiUrl);
+  const { isUnderMaintenance, isUnreachable, recheck } = useMaintenanceWatch(apiUrl);
 
   const handleSetApiUrl = useCallback((text: string) => {
     void (async () => {
@@ -182,7 +183,11 @@ export function AppContent() {
     content = (
       <SafeAreaView style={[styles.fill, { backgroundColor: colors.background }]}>
         {statusBar}
-        <MaintenanceScreen onRetry={recheck} onChangeServer={forgetServer} />
+        <MaintenanceScreen
+          onRetry={recheck}
+          onChangeServer={forgetServer}
+          unreachableAddress={isUnreachable ? apiUrl : null}
+        />
       </SafeAreaView>
     );
   } else {
@@ -193,6 +198,7 @@ export function AppContent() {
           ref={navigationRef}
           theme={navigationTheme}
           documentTitle={documentTitle}
+          linking={linking}
         >
           <RootStack apiUrl={apiUrl} user={user} onSetApiUrl={handleSetApiUrl} />
         </NavigationContainer>

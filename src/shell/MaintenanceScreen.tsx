@@ -9,9 +9,11 @@ type Props = {
   onRetry: () => Promise<void>;
   /** Forgets the server address and the session, so another address can be entered. */
   onChangeServer: () => Promise<void>;
+  /** The address whose status check got no usable answer; none when the server said maintenance. */
+  unreachableAddress?: string | null;
 };
 
-export function MaintenanceScreen({ onRetry, onChangeServer }: Props) {
+export function MaintenanceScreen({ onRetry, onChangeServer, unreachableAddress }: Props) {
   const { colors } = useTheme();
   const [isRetrying, setIsRetrying] = useState(false);
   // Ignores a second press that lands before the disabled button is drawn.
@@ -73,6 +75,17 @@ export function MaintenanceScreen({ onRetry, onChangeServer }: Props) {
           </>
         )}
       </Pressable>
+      {unreachableAddress ? (
+        <View style={styles.reason} testID="maintenance-unreachable">
+          <Ionicons name="cloud-offline-outline" size={22} color={colors.error} />
+          <Text style={[styles.reasonText, { color: colors.text }]}>
+            Unable to reach the server. Please try again later.
+          </Text>
+          <Text selectable style={[styles.address, { color: colors.textSecondary }]}>
+            {unreachableAddress}
+          </Text>
+        </View>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Change server address"
@@ -111,6 +124,9 @@ const styles = StyleSheet.create({
     minWidth: 160,
   },
   busy: { opacity: 0.8 },
+  reason: { alignItems: 'center', gap: 4, marginTop: 24, alignSelf: 'stretch' },
+  reasonText: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  address: { fontSize: 14, textAlign: 'center' },
   linkButton: { marginTop: 16, paddingVertical: 10, paddingHorizontal: 16 },
   linkText: { fontSize: 15, fontWeight: '600' },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },

@@ -6,10 +6,14 @@ import { subscribeToForeground } from './foreground';
 
 const POLL_INTERVAL_MS = 30000;
 
-/** One status check; its answer, whenever it arrives, sets the flag. */
-function runStatusCheck(apply: (underMaintenance: boolean) => void): Promise<void> {
+type Watched = { underMaintenance: boolean; unreachable: boolean };
+
+const CLEAR: Watched = { underMaintenance: false, unreachable: false };
+
+/** One status check; its answer, whenever it arrives, sets the flag and its reason. */
+function runStatusCheck(apply: (watched: Watched) => void): Promise<void> {
   return checkMaintenanceStatus().then(
-    ({ underMaintenance }) => apply(underMaintenance),
+    ({ underMaintenance, unreachable }) => apply({ underMaintenance, unreachable }),
     (error: unknown) => logError('Error checking maintenance status:', error),
   );
 }
@@ -18,17 +22,26 @@ function runStatusCheck(apply: (underMaintenance: boolean) => void): Promise<voi
  * The root's under-maintenance flag: on at once with any published 503, and
  * set from a status check at once, every 30 s and at each return to the
  * foreground while an address is held. `recheck` runs one check on demand.
+ * `isUnreachable` tells a check that got no answer (or a status other than
+ * 503) from a server that says it is in maintenance.
  */
 export function useMaintenanceWatch(apiUrl: string | null) {
-  const [isUnderMaintenance, setIsUnderMaintenance] = useState(false);
+  const [watched, setWatched] = useState<Watched>(CLEAR);
 
-  useEffect(() => subscribeToMaintenanceChanges(setIsUnderMaintenance), []);
+  // A 503 is the server itself speaking: in maintenance, and reachable.
+  useEffect(
+    () =>
+      subscribeToMaintenanceChanges((underMaintenance) =>
+        setWatched({ underMaintenance, unreachable: false }),
+      ),
+    [],
+  );
 
-  const recheck = useCallback(() => runStatusCheck(setIsUnderMaintenance), []);
+  const recheck = useCallback(() => runStatusCheck(setWatched), []);
 
   useEffect(() => {
     if (!apiUrl) return;
-    const check = () => void runStatusCheck(setIsUnderMaintenance);
+    const check = () => void runStatusCheck(setWatched);
     check();
     const timer = setInterval(check, POLL_INTERVAL_MS);
     const unsubscribe = subscribeToForeground(check);
@@ -36,10 +49,11 @@ export function useMaintenanceWatch(apiUrl: string | null) {
       clearInterval(timer);
       unsubscribe();
       // A flag about this address says nothing about the next one.
-      setIsUnderMaintenance(false);
+      setWatched(CLEAR);
     };
   }, [apiUrl]);
 
   // Without an address there is no server to wait for.
-  return { isUnderMaintenance: apiUrl !== null && isUnderMaintenance, recheck };
+  const isUnderMaintenance = apiUrl !== null && watched.underMaintenance;
+  return { isUnderMaintenance, isUnreachable: isUnderMaintenance && watched.unreachable, recheck };
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { ModalProps, StyleProp, ViewStyle } from 'react-native';
 
 import { ModalToastHost } from './toast';
@@ -50,6 +50,8 @@ export function ModalShell({
       transparent
       animationType={animationType}
       onRequestClose={onRequestClose}
+      // The browser's modal layer is itself a dialog, so it carries the name too.
+      {...Platform.select({ web: { 'aria-label': title }, default: {} })}
     >
       <View
         role={role}

@@ -36,7 +36,9 @@ describeReader({
   read: checkMaintenanceStatus,
   // An unreachable server counts as one in maintenance: no answer fails it.
   refusalFails: false,
-  shape: { object: { underMaintenance: 'boolean', message: 'text' } },
+  shape: { object: { underMaintenance: 'boolean', message: 'text', unreachable: 'boolean' } },
+  // Set only when no answer came; never from what an answer holds.
+  derives: { unreachable: [] },
 });
 
 describeReader({

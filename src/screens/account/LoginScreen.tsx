@@ -38,7 +38,7 @@ export function LoginScreen() {
       behavior={keyboardBehavior}
       style={[styles.root, { backgroundColor: colors.background }]}
     >
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.header}>
             {form.isCompanyLoading ? (

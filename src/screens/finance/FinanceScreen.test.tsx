@@ -145,10 +145,27 @@ describe('finance records', () => {
     expect(await screen.findByText('M-Pesa payment')).toBeTruthy();
   });
 
+  it('names each card by what it shows, behind what pressing it does', async () => {
+    serve();
+    await open();
+    const names = screen
+      .getAllByRole('button', { name: /^Open / })
+      .map((card) => card.props.accessibilityLabel);
+    expect(names).toEqual([
+      'Open invoice, 5/1/2024, Home fibre, May, 1,500.00, unpaid, INV-1',
+      'Open Credit Note, 5/2/2024, Outage credit, 250.00, Processed, CN-1',
+      'Open payment, 5/3/2024, M-Pesa payment, 1,024.50, Processed, P-1',
+      'Open credit note, Lower-case credit, 10.00, 4',
+      'Open invoice, No document, 99.00, 5',
+    ]);
+  });
+
   it('opens the pressed document with the default tax', async () => {
     serve();
     await open();
-    await fireEvent.press(screen.getByRole('button', { name: 'Open invoice INV-1' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: /^Open invoice, 5\/1\/2024,.*, INV-1$/ }),
+    );
     expect(await screen.findByText('RecordScreen screen')).toBeTruthy();
   });
 

@@ -5,6 +5,7 @@ import type { ListRenderItem } from 'react-native';
 
 import type { FinanceRecord } from '../../core/contract';
 import { useTheme } from '../../core/theme';
+import { cardLabel, UnseenText } from '../../ui/cardLabel';
 import { LoadingView } from '../../ui/LoadingView';
 import { formatMoney } from '../../ui/money';
 import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
@@ -26,10 +27,21 @@ export function FinanceScreen() {
     ({ item }) => {
       if (!item) return null;
       const statusColor = colors[statusColorRole(item)];
+      const status = item.type === 'payment' ? 'Processed' : item.status;
+      const transaction = item.transaction_id || String(item.id);
+      // What the card shows, in its order, behind what pressing it does.
+      const label = cardLabel([
+        `Open ${item.type}`,
+        item.date,
+        item.description,
+        formatMoney(item.amount),
+        status,
+        transaction,
+      ]);
       return (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Open ${item.type} ${item.transaction_id || item.id}`.trim()}
+          {...label}
           onPress={() => handleCardPress(item)}
           style={[styles.card, { backgroundColor: colors.surface, borderLeftColor: statusColor }]}
         >
@@ -41,10 +53,9 @@ export function FinanceScreen() {
           <Text style={{ color: colors.textSecondary }}>{item.description}</Text>
           <View style={styles.footer}>
             <Text style={[styles.amount, { color: colors.text }]}>{formatMoney(item.amount)}</Text>
-            <Text style={[styles.status, { color: statusColor }]}>
-              {item.type === 'payment' ? 'Processed' : item.status}
-            </Text>
+            <Text style={[styles.status, { color: statusColor }]}>{status}</Text>
           </View>
+          <UnseenText>{transaction}</UnseenText>
         </Pressable>
       );
     },

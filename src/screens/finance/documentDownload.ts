@@ -5,7 +5,7 @@ import { plainFetch } from '../../core/http';
 import { asRecord, asText } from '../../core/parse';
 import { getApiUrl } from '../../core/serverAddress';
 import { getToken } from '../../core/session';
-import { showToast } from '../../ui/toast';
+import { showToast } from '../../ui/showToast';
 import { downloadAddress, downloadPath, safeDownloadLink } from './financeRules';
 
 /** A failed run: its text is what the customer reads. */

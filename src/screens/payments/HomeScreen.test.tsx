@@ -342,6 +342,7 @@ describe('M-Pesa confirmation', () => {
     const before = profileRequests().length;
     await topUp('100');
     expect(screen.getByTestId('payment-busy')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Processing payment')).toBe(screen.getByTestId('payment-busy'));
     expect(profileRequests().length - before).toBe(1);
 
     await flush(2999);

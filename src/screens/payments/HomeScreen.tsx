@@ -154,7 +154,12 @@ export function HomeScreen() {
           <View style={[sharedStyles.modalCard, { backgroundColor: colors.surface }]}>
             {overlay.busy ? (
               <>
-                <ActivityIndicator testID="payment-busy" size="large" color={colors.primary} />
+                <ActivityIndicator
+                  testID="payment-busy"
+                  accessibilityLabel="Processing payment"
+                  size="large"
+                  color={colors.primary}
+                />
                 {overlay.message ? (
                   <Text style={[styles.busyText, { color: colors.text }]}>{overlay.message}</Text>
                 ) : null}

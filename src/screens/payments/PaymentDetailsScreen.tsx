@@ -52,7 +52,12 @@ export function PaymentDetailsScreen() {
         </View>
         {overlay.busy ? (
           <View style={styles.busy}>
-            <ActivityIndicator testID="payment-busy" size="large" color={colors.primary} />
+            <ActivityIndicator
+              testID="payment-busy"
+              accessibilityLabel="Processing payment"
+              size="large"
+              color={colors.primary}
+            />
             <Text style={[styles.busyText, { color: colors.text }]}>
               {overlay.message || 'Processing payment...'}
             </Text>

@@ -41,7 +41,7 @@ describe('the browser date picker', () => {
 
   it('Cancel keeps the old date', async () => {
     const { onPick, onDismiss } = await open();
-    await fireEvent.press(screen.getByRole('button', { name: 'Keep the start date' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel, keep the start date' }));
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(onPick).not.toHaveBeenCalled();
   });

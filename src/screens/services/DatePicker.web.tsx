@@ -46,7 +46,7 @@ export function DatePicker({ visible, value, label, onPick, onDismiss }: DatePic
       })}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Keep the ${label.toLowerCase()}`}
+        accessibilityLabel={`Cancel, keep the ${label.toLowerCase()}`}
         onPress={onDismiss}
         style={styles.cancel}
       >

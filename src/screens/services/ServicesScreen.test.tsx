@@ -97,10 +97,24 @@ describe('services', () => {
     expect(screen.getByText('Please log in again.')).toBeTruthy();
   });
 
+  it('names each card by what it shows, behind what pressing it does', async () => {
+    fakeServer.get(PATH, { status: 200, body: SERVICES });
+    await open();
+    const names = screen
+      .getAllByRole('button', { name: /^Open / })
+      .map((card) => card.props.accessibilityLabel);
+    expect(names).toEqual([
+      'Open details of Home Fibre 20 Mbps, Service: Home Fibre 20 Mbps, Service Start Date: Jan 05, 2024, Account Suspension: Jun 30, 2024, Status: active',
+      'Open details of Wireless 5 Mbps, Service: Wireless 5 Mbps, Service Start Date: next week, Status: suspended',
+    ]);
+  });
+
   it('pressing a service opens its details', async () => {
     fakeServer.get(PATH, { status: 200, body: SERVICES });
     await open();
-    await fireEvent.press(screen.getByRole('button', { name: 'Open details of Wireless 5 Mbps' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: /^Open details of Wireless 5 Mbps,/ }),
+    );
     expect(await screen.findByText('ServiceDetails screen')).toBeTruthy();
   });
 });

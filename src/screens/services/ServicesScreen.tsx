@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { useTheme } from '../../core/theme';
+import { cardLabel } from '../../ui/cardLabel';
 import { monthDayYear } from '../../ui/dates';
 import { LoadingView } from '../../ui/LoadingView';
 import { EmptyState, ErrorState } from '../../ui/StateViews';
@@ -29,10 +30,17 @@ export function ServicesScreen() {
           <Text style={{ color: valueColor }}>{value}</Text>
         </Text>
       );
+      const label = cardLabel([
+        `Open details of ${item.service || 'this service'}`,
+        `Service: ${item.service}`,
+        `Service Start Date: ${listDate(item.start_date)}`,
+        item.invoiced_till ? `Account Suspension: ${listDate(item.invoiced_till)}` : '',
+        `Status: ${item.status}`,
+      ]);
       return (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Open details of ${item.service || 'this service'}`}
+          {...label}
           onPress={() => handleCardPress(item)}
           style={[styles.card, { backgroundColor: colors.surface, borderColor: statusColor }]}
         >

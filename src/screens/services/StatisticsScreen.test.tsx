@@ -7,6 +7,25 @@ import { renderScreen } from '../../../test/renderScreen';
 import { pullToRefresh } from '../../../test/pullToRefresh';
 import { StatisticsScreen } from './StatisticsScreen';
 
+// The platform's date dialog, as a button that picks the date the test chose.
+const mockPicker = { next: new Date(2024, 0, 1) };
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { Pressable } = jest.requireActual('react-native');
+  return function DateTimePicker({
+    onValueChange,
+  }: {
+    onValueChange: (event: unknown, date: Date) => void;
+  }) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Pick the date"
+        onPress={() => onValueChange({}, mockPicker.next)}
+      />
+    );
+  };
+});
+
 const SERVICES_PATH = '/api/v1/customer/services';
 const DAILY_PATH = '/api/v1/customer/bandwidth/daily';
 const TOTALS_PATH = '/api/v1/customer/data-totals/:login/:start/:end';
@@ -78,7 +97,115 @@ describe('usage statistics', () => {
     expect(screen.getByText('3.00 MB')).toBeTruthy();
     expect(screen.getByText('200.00 MB')).toBeTruthy();
     expect(screen.getByText('1.50 GB')).toBeTruthy();
-    expect(screen.getByLabelText('Daily usage, 2 days, highest 2024-05-02: 1.70 GB')).toBeTruthy();
+    expect(screen.getByText('Daily usage, 2 days, highest 2024-05-02: 1.70 GB')).toBeTruthy();
+    expect(screen.getByRole('image', { name: '2024-05-01: upload 0.50 KB, download 3.00 MB' }));
+    expect(screen.getByRole('image', { name: '2024-05-02: upload 200.00 MB, download 1.50 GB' }));
+    // A phone's screen reader reads each table row as one.
+    expect(screen.getByLabelText('2024-05-02, upload 200.00 MB, download 1.50 GB')).toBeTruthy();
+  });
+
+  /** Opens a date's picker and picks `date` in it. */
+  async function pickDate(which: 'start' | 'end', date: Date) {
+    await fireEvent.press(
+      screen.getByRole('button', { name: new RegExp(`^Change the ${which} date`) }),
+    );
+    mockPicker.next = date;
+    await fireEvent.press(screen.getByRole('button', { name: 'Pick the date' }));
+  }
+
+  it('a new start or end date fetches that period at once; a start after the end is sent as chosen', async () => {
+    serve();
+    await renderScreen('Statistics', StatisticsScreen);
+    await screen.findByText('Total Upload: 2.00 GB');
+
+    await pickDate('start', new Date(2024, 1, 10));
+    await waitFor(() => expect(usageRequests()).toHaveLength(4));
+    expect(usageRequests()[2].query).toEqual({
+      username: 'home',
+      start_date: '2024-02-10',
+      end_date: '2024-05-31',
+    });
+    expect(usageRequests()[3].path).toBe('/api/v1/customer/data-totals/home/2024-02-10/2024-05-31');
+    expect(screen.getByText('Start Date: Sat Feb 10 2024')).toBeTruthy();
+
+    await pickDate('end', new Date(2024, 0, 3));
+    await waitFor(() => expect(usageRequests()).toHaveLength(6));
+    expect(usageRequests()[4].query).toMatchObject({
+      start_date: '2024-02-10',
+      end_date: '2024-01-03',
+    });
+  });
+
+  it('shows a small indicator in the totals card while a fetch runs, and keeps the figures', async () => {
+    serve();
+    await renderScreen('Statistics', StatisticsScreen);
+    await screen.findByText('Total Upload: 2.00 GB');
+    expect(screen.queryByLabelText('Fetching usage')).toBeNull();
+
+    fakeServer.get(DAILY_PATH, { status: 200, body: { usage: DAYS }, delayMs: 1000 });
+    await pickDate('start', new Date(2024, 4, 2));
+    expect(await screen.findByLabelText('Fetching usage')).toBeTruthy();
+    expect(screen.getByText('Total Upload: 2.00 GB')).toBeTruthy();
+    expect(screen.getByText('Daily Usage')).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await waitFor(() => expect(screen.queryByLabelText('Fetching usage')).toBeNull());
+  });
+
+  it('an older period that answers late does not replace the chosen one', async () => {
+    serve();
+    await renderScreen('Statistics', StatisticsScreen);
+    await screen.findByText('Total Upload: 2.00 GB');
+
+    fakeServer.get(
+      DAILY_PATH,
+      {
+        status: 200,
+        body: { usage: [{ date: '2024-04-01', upload: 0, download: 7 * MB }] },
+        delayMs: 2000,
+      },
+      1,
+    );
+    await pickDate('start', new Date(2024, 3, 1));
+    fakeServer.get(
+      DAILY_PATH,
+      { status: 200, body: { usage: [{ date: '2024-03-01', upload: 0, download: 9 * MB }] } },
+      1,
+    );
+    await pickDate('start', new Date(2024, 2, 1));
+    expect(await screen.findByText('9.00 MB')).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.getByText('9.00 MB')).toBeTruthy();
+    expect(screen.queryByText('7.00 MB')).toBeNull();
+    expect(screen.queryByLabelText('Fetching usage')).toBeNull();
+  });
+
+  it('draws a bar a week for a period of more than 62 days; the table keeps a row a day', async () => {
+    serve({
+      usage: [
+        { date: '2024-03-01', upload: MB, download: 2 * MB },
+        { date: '2024-03-03', upload: MB, download: 2 * MB },
+        { date: '2024-03-04', upload: 0, download: 5 * MB },
+      ],
+    });
+    await renderScreen('Statistics', StatisticsScreen);
+    await screen.findByText('Total Upload: 2.00 GB');
+    await pickDate('start', new Date(2024, 2, 1));
+
+    expect(await screen.findByText('Weekly Usage Chart')).toBeTruthy();
+    expect(
+      screen.getByRole('image', {
+        name: 'Week Fri Mar 01 2024 to Sun Mar 03 2024: upload 2.00 MB, download 4.00 MB',
+      }),
+    ).toBeTruthy();
+    expect(
+      screen.getByRole('image', {
+        name: 'Week Mon Mar 04 2024 to Sun Mar 10 2024: upload 0.00 KB, download 5.00 MB',
+      }),
+    ).toBeTruthy();
+    expect(screen.getByText('2024-03-03')).toBeTruthy();
+    expect(screen.getAllByLabelText(/^2024-03-0\d, upload/)).toHaveLength(3);
   });
 
   it('shows totals of 0.00 KB until the first totals answer', async () => {

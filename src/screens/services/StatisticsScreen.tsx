@@ -1,6 +1,6 @@
 import Ionicons from '../../ui/Ionicons';
 import { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { useTheme } from '../../core/theme';
@@ -15,10 +15,14 @@ import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
 
 const keyOf = (row: UsageRow, index: number) => `${row.date}-${index}`;
 
+// A phone's screen reader reads a row as one; a browser reads its cells in order.
+const rowLabel = (label: string) =>
+  Platform.OS === 'web' ? {} : { accessible: true, accessibilityLabel: label };
+
 export function StatisticsScreen() {
   const { colors } = useTheme();
   const stats = useStatistics();
-  const { rows } = stats;
+  const { rows, start, end } = stats.usage;
 
   const options = useMemo(
     () =>
@@ -37,6 +41,7 @@ export function StatisticsScreen() {
   const renderUsageRow: ListRenderItem<UsageRow> = useCallback(
     ({ item, index }) => (
       <View
+        {...rowLabel(`${item.date}, upload ${item.upload}, download ${item.download}`)}
         style={[
           styles.tableRow,
           { backgroundColor: colors.surface, borderTopColor: colors.border },
@@ -54,7 +59,7 @@ export function StatisticsScreen() {
   const dateButton = (which: 'start' | 'end', caption: string, date: Date) => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Change the ${which} date, now ${weekdayDate(date)}`}
+      accessibilityLabel={`Change the ${which} date. ${caption}${weekdayDate(date)}`}
       onPress={() => stats.openPicker(which)}
       style={[styles.dateButton, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
@@ -67,11 +72,11 @@ export function StatisticsScreen() {
   const header = (
     <>
       {stats.selectedLogin ? (
-        <TotalsCard login={stats.selectedLogin} totals={stats.totals} />
+        <TotalsCard login={stats.selectedLogin} totals={stats.totals} fetching={stats.fetching} />
       ) : null}
       {rows.length > 0 ? (
         <>
-          <UsageChart days={days} />
+          <UsageChart days={days} start={start} end={end} />
           <View style={[styles.tableHead, { backgroundColor: colors.surface }]}>
             <Text style={[styles.tableTitle, { color: colors.text }]}>Daily Usage</Text>
             <View style={styles.headRow}>
@@ -128,7 +133,7 @@ export function StatisticsScreen() {
         initialNumToRender={16}
         windowSize={7}
         refreshControl={
-          <ThemedRefreshControl refreshing={stats.refreshing} onRefresh={stats.refresh} />
+          <ThemedRefreshControl refreshing={stats.fetching} onRefresh={stats.refresh} />
         }
       />
       <SingleChoiceSheet

@@ -1,9 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { isUnauthorized } from '../../core/failure';
 import type { SessionRef } from '../../core/session';
-import { useLatest } from '../../hooks/useLatest';
 import { useLateAnswer, type LateAnswerGuard } from '../../hooks/useLateAnswer';
 import { useScreenData } from '../../hooks/useScreenData';
 import { useSessionExpiry } from '../../hooks/useSessionExpiry';
@@ -23,22 +22,29 @@ import { formatBytes } from './servicesRules';
 const NO_SERVICES: Service[] = [];
 const NO_TOTALS: Totals = { upload: formatBytes(0), download: formatBytes(0) };
 
+/** The daily rows with the period they were asked for. */
+export type Usage = { rows: UsageRow[]; start: string; end: string };
+
 type UsageTarget = {
   guard: LateAnswerGuard;
-  setRows: (rows: UsageRow[]) => void;
+  /** Only the latest fetch lands: an older period's answer must not replace the chosen one's. */
+  isLatest: () => boolean;
+  setUsage: (usage: Usage) => void;
   setTotals: (totals: Totals) => void;
-  setRefreshing: (refreshing: boolean) => void;
+  setFetching: (fetching: boolean) => void;
   expireSession: (session?: SessionRef) => Promise<void>;
 };
 
 /** Daily rows first, then the totals; each lands as it arrives. */
 async function loadUsage(period: Period, target: UsageTarget): Promise<void> {
-  const { session, lands } = target.guard.begin();
-  target.setRefreshing(true);
+  const attempt = target.guard.begin();
+  const { session } = attempt;
+  const lands = () => attempt.lands() && target.isLatest();
+  target.setFetching(true);
   try {
     const daily = await fetchDailyUsage(period);
     if (!lands()) return;
-    target.setRows(daily);
+    target.setUsage({ rows: daily, start: period.start, end: period.end });
     const totals = await fetchDataTotals(period);
     if (!lands()) return;
     target.setTotals(totals);
@@ -47,7 +53,7 @@ async function loadUsage(period: Period, target: UsageTarget): Promise<void> {
     if (isUnauthorized(error)) await target.expireSession(session);
     else showToast('error', 'Error', 'Unable to fetch usage data.');
   } finally {
-    if (target.guard.isMounted()) target.setRefreshing(false);
+    if (target.guard.isMounted() && target.isLatest()) target.setFetching(false);
   }
 }
 
@@ -59,9 +65,9 @@ export function useStatistics() {
   const [picker, setPicker] = useState<'start' | 'end' | null>(null);
   const [selectedLogin, setSelectedLogin] = useState('');
   const [sheetVisible, setSheetVisible] = useState(false);
-  const [rows, setRows] = useState<UsageRow[]>([]);
+  const [usage, setUsage] = useState<Usage>({ rows: [], start: '', end: '' });
   const [totals, setTotals] = useState<Totals>(NO_TOTALS);
-  const [refreshing, setRefreshing] = useState(false);
+  const [fetching, setFetching] = useState(false);
 
   const { data: services } = useScreenData(fetchServices, {
     initial: NO_SERVICES,
@@ -72,28 +78,32 @@ export function useStatistics() {
     },
   });
 
-  // Dates apply from the next fetch; changing them fetches nothing.
-  const datesRef = useLatest({ startDate, endDate });
   const guard = useLateAnswer();
+  const latest = useRef(0);
+  const start = wireDate(startDate);
+  const end = wireDate(endDate);
 
   const fetchUsageData = useCallback(
-    (login: string) =>
-      loadUsage(
-        {
-          login,
-          start: wireDate(datesRef.current.startDate),
-          end: wireDate(datesRef.current.endDate),
-        },
-        { guard, setRows, setTotals, setRefreshing, expireSession },
-      ),
-    [datesRef, expireSession, guard],
+    (period: Period) => {
+      const id = ++latest.current;
+      return loadUsage(period, {
+        guard,
+        isLatest: () => latest.current === id,
+        setUsage,
+        setTotals,
+        setFetching,
+        expireSession,
+      });
+    },
+    [expireSession, guard],
   );
 
-  // On focus, and whenever the chosen login changes while the screen has focus.
+  // On focus, and whenever the chosen login or a date changes while the screen
+  // has focus. A start after the end is sent as chosen.
   useFocusEffect(
     useCallback(() => {
-      if (selectedLogin) void fetchUsageData(selectedLogin);
-    }, [selectedLogin, fetchUsageData]),
+      if (selectedLogin) void fetchUsageData({ login: selectedLogin, start, end });
+    }, [selectedLogin, start, end, fetchUsageData]),
   );
 
   const selected = services.find((service) => service.pppoe_login === selectedLogin);
@@ -117,12 +127,12 @@ export function useStatistics() {
     openSheet: () => setSheetVisible(true),
     closeSheet: () => setSheetVisible(false),
     selectLogin: setSelectedLogin,
-    rows,
+    usage,
     totals,
-    refreshing,
+    fetching,
     // Without a login there is nothing to ask the server about.
     refresh: () => {
-      if (selectedLogin) void fetchUsageData(selectedLogin);
+      if (selectedLogin) void fetchUsageData({ login: selectedLogin, start, end });
     },
   };
 }

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sharedStyles, useTheme } from '../../core/theme';
+import { cardLabel } from '../../ui/cardLabel';
 import type { TicketRecord } from './ticketRecords';
 import { capitalizeFirst, isPressingPriority, statusColorById } from './ticketRules';
 
@@ -16,7 +17,13 @@ export const TicketCard = memo(function TicketCard({ ticket, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Open ticket ${ticket.title}`}
+      {...cardLabel([
+        `Open ticket ${ticket.title}`,
+        ticket.date || null,
+        ticket.description,
+        ticket.status,
+        capitalizeFirst(ticket.priority),
+      ])}
       onPress={() => onPress(ticket)}
       style={[sharedStyles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >

@@ -60,7 +60,13 @@ describe('the tickets list', () => {
       ]),
     });
     await openList();
-    const card = within(screen.getByLabelText('Open ticket Slow line'));
+    const card = within(screen.getByLabelText(/^Open ticket Slow line,/));
+    // The card's name holds what it shows, the date as drawn on it.
+    const shownDate = card.getByText(/\d{4}/).props.children;
+    expect(screen.getByRole('button', { name: /^Open ticket Slow line,/ })).toHaveProp(
+      'accessibilityLabel',
+      `Open ticket Slow line, ${shownDate}, Router blinks red, Resolved, High`,
+    );
     expect(card.getByText('Router blinks red').props.numberOfLines).toBe(2);
     expect(colorOf('Resolved')).toBe('#28a745');
     expect(colorOf('High')).toBe(LIGHT_THEME.colors.error);
@@ -194,7 +200,7 @@ describe('the tickets list', () => {
   it('opens a ticket and the create form', async () => {
     fakeServer.get(TICKETS_PATH, { status: 200, body: listAnswer([serverTicket()]) });
     await openList();
-    await user.press(screen.getByLabelText('Open ticket No internet'));
+    await user.press(screen.getByLabelText(/^Open ticket No internet,/));
     expect(screen.getByText('TicketDetails screen')).toBeOnTheScreen();
     await user.press(screen.getByText('Back to the screen'));
     await flush();

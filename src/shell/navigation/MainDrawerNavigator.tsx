@@ -1,6 +1,13 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import Ionicons from '../../ui/Ionicons';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  DrawerContentScrollView,
+  DrawerItemList,
+  useDrawerStatus,
+} from '@react-navigation/drawer';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
@@ -17,6 +24,10 @@ import { drawerIconName } from './drawerIcons';
 import type { DrawerParamList, RootStackParamList } from '../../navigation/types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
+
+// The browser's Back retraces the screens the customer opened; a phone's back
+// button leads to the dashboard, which asks before leaving the app.
+const backBehavior = Platform.OS === 'web' ? 'history' : 'firstRoute';
 
 function SettingsButton() {
   const { colors } = useTheme();
@@ -35,11 +46,34 @@ function SettingsButton() {
   );
 }
 
+// The browser keeps the closed drawer in the page beside the screen, where its
+// entries would be Tab stops and screen-reader text; it is hidden once it has
+// slid away (0.3 s) and shown at once when it opens.
+const hiddenWhenClosed = Platform.select<ViewStyle | undefined>({
+  web: {
+    visibility: 'hidden',
+    transitionProperty: 'visibility',
+    transitionDelay: '300ms',
+  } as ViewStyle,
+  default: undefined,
+});
+
+function DrawerContent(props: DrawerContentComponentProps) {
+  const closed = useDrawerStatus() === 'closed';
+  return (
+    <DrawerContentScrollView {...props} style={closed ? hiddenWhenClosed : undefined}>
+      <DrawerItemList {...props} />
+    </DrawerContentScrollView>
+  );
+}
+
 export function MainDrawerNavigator() {
   const { colors } = useTheme();
   return (
     <Drawer.Navigator
       initialRouteName="Dashboard"
+      backBehavior={backBehavior}
+      drawerContent={DrawerContent}
       screenOptions={({ route }) => ({
         drawerIcon: ({ focused, color, size }) => (
           <Ionicons name={drawerIconName(route.name, focused)} size={size || 24} color={color} />

@@ -1,0 +1,31 @@
+import { Platform, StyleSheet, Text } from 'react-native';
+
+/**
+ * The name of a card read as one. A phone's screen reader speaks the label in
+ * place of the card's texts, so it holds them all, behind what pressing does.
+ * A browser names a button by its content already, texts included, and a label
+ * there would stand in for them: the card keeps its content as its name.
+ */
+export function cardLabel(parts: (string | null | undefined)[]): { accessibilityLabel?: string } {
+  if (Platform.OS === 'web') return {};
+  return { accessibilityLabel: parts.filter(Boolean).join(', ') };
+}
+
+/**
+ * Words a browser's screen reader should hear with a card's content but that
+ * the card does not draw (a phone hears them in the card's label).
+ */
+export function UnseenText({ children }: { children: string }) {
+  if (Platform.OS !== 'web') return null;
+  return <Text style={styles.unseen}>{children}</Text>;
+}
+
+const styles = StyleSheet.create({
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+});
