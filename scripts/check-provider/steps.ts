@@ -430,7 +430,14 @@ const tickets: Step<CheckContext> = {
   async run(context) {
     const result = await getTickets('');
     context.ticketsLoaded = true;
-    context.listedTicketId = result.tickets.find((ticket) => ticket.id !== '')?.id ?? null;
+    context.listedTicketId = null;
+    for (let index = 0; index < result.tickets.length; index += 1) {
+      const id = result.tickets.at(index)?.id;
+      if (id) {
+        context.listedTicketId = id;
+        break;
+      }
+    }
     const { currentPage, lastPage } = result.pagination;
     return {
       shows: `${plural(result.tickets.length, 'ticket')} (page ${currentPage} of ${lastPage})`,

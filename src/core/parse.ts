@@ -62,3 +62,28 @@ export function asList<T>(
   });
   return items;
 }
+
+/** Items in server order, read by position; an entry that is no item reads as null. */
+export type LazyList<T> = { readonly length: number; at: (index: number) => T | null };
+
+/**
+ * Each item is read from the answer when it is first asked for: a list of
+ * thousands costs nothing until it scrolls into view.
+ */
+export function lazyList<T>(items: unknown, readItem: (item: unknown) => T | null): LazyList<T> {
+  if (!Array.isArray(items)) return { length: 0, at: () => null };
+  const source: readonly unknown[] = items;
+  const read: (T | null | undefined)[] = [];
+  return {
+    length: source.length,
+    at(index) {
+      if (index < 0 || index >= source.length) return null;
+      let item = read[index];
+      if (item === undefined) {
+        item = readItem(source[index]);
+        read[index] = item;
+      }
+      return item;
+    },
+  };
+}

@@ -8,6 +8,7 @@ import {
   updateComment,
   updateTicket,
 } from '../../src/screens/tickets/ticketsApi';
+import type { TicketRecord } from '../../src/screens/tickets/ticketRecords';
 import type { Reply } from '../fakeServer';
 import { fakeServer } from '../fakeServer';
 import { logIn } from '../fixtures';
@@ -184,7 +185,18 @@ describeReader({
     types: ['support', 'technical'],
   },
   arrange: (reply) => session(reply, '/api/v1/tickets'),
-  read: () => getTickets(''),
+  // The oracles see every ticket, each read through the list as a card would read it.
+  read: async () => {
+    const result = await getTickets('');
+    const tickets: TicketRecord[] = [];
+    for (let i = 0; i < result.tickets.length; i += 1) {
+      const item = result.tickets.at(i);
+      // A counted ticket that reads as nothing would be an empty row.
+      if (!item) throw new Error(`ticket ${i} is counted but reads as nothing`);
+      tickets.push(item);
+    }
+    return { ...result, tickets };
+  },
   parsesWithFetch: true,
   shape: {
     object: {

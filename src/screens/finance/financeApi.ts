@@ -5,7 +5,7 @@ import {
   type FinanceRecord,
   type FinanceRecordsQuery,
 } from '../../core/contract';
-import { asNumber, asRecord, asText } from '../../core/parse';
+import { asNumber, asRecord, asText, lazyList } from '../../core/parse';
 import { bearerHeaders, storedCustomerId } from '../../core/session';
 import { shortDate } from '../../ui/dates';
 import { iconOf, statusOf, type RecordList, type TaxSetting } from './financeRules';
@@ -30,34 +30,12 @@ function parseRecord(raw: unknown): FinanceRecord | null {
   };
 }
 
-/**
- * Each record is read from the answer when it is first asked for: a history
- * of thousands costs nothing until it scrolls into view.
- */
-function lazyRecords(items: unknown): RecordList {
-  if (!Array.isArray(items)) return { length: 0, at: () => null };
-  const source: readonly unknown[] = items;
-  const read: (FinanceRecord | null | undefined)[] = [];
-  return {
-    length: source.length,
-    at(index) {
-      if (index < 0 || index >= source.length) return null;
-      let record = read[index];
-      if (record === undefined) {
-        record = parseRecord(source[index]);
-        read[index] = record;
-      }
-      return record;
-    },
-  };
-}
-
 /** An answer that is not an object at all is no list of records. */
 export function parseFinanceRecords(body: unknown): FinanceRecords {
   const answer = asRecord(body);
   if (!answer) throw new Error('Unexpected finance records answer');
   return {
-    records: lazyRecords(answer.records),
+    records: lazyList(answer.records, parseRecord),
     defaultTax: (asRecord(answer.defaultTax) ?? {}) as DefaultTax,
   };
 }

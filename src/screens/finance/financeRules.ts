@@ -1,6 +1,7 @@
 import type { ColorRole } from '../../core/theme';
 import { formatMoney } from '../../ui/money';
 import { DOCUMENT_PATH, pathOf, type FinanceRecord } from '../../core/contract';
+import type { LazyList } from '../../core/parse';
 import { parseUrl } from '../../core/url';
 
 /** The default tax as the breakdown reads it. */
@@ -29,8 +30,7 @@ export function filterCaption(selected: string): string {
   }
 }
 
-/** Records in server order, read by position; an entry that is no record reads as null. */
-export type RecordList = { readonly length: number; at: (index: number) => FinanceRecord | null };
+export type RecordList = LazyList<FinanceRecord>;
 
 export function listOf(records: FinanceRecord[]): RecordList {
   return { length: records.length, at: (index) => records[index] ?? null };

@@ -1,15 +1,19 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet, VirtualizedList } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
+import { lazyList, type LazyList } from '../../core/parse';
 import { EmptyState, ErrorState } from '../../ui/StateViews';
 import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
 import { TicketCard } from './TicketCard';
-import type { TicketRecord } from './ticketRecords';
+import { listedTicket, type TicketRecord } from './ticketRecords';
 
 export const LOAD_FAILED = 'Failed to load tickets. Please try again.';
 
+type Tickets = LazyList<TicketRecord>;
+
 type Props = {
-  tickets: TicketRecord[];
+  tickets: Tickets;
   failed: boolean;
   refreshing: boolean;
   onRefresh: () => void;
@@ -17,7 +21,11 @@ type Props = {
   onTicketPress: (ticket: TicketRecord) => void;
 };
 
-const keyOf = (ticket: TicketRecord, index: number) => ticket.id || `at-${index}`;
+const NO_TICKETS: Tickets = lazyList([], listedTicket);
+
+const keyOf = (ticket: TicketRecord | null, index: number) => ticket?.id || `at-${index}`;
+const countOf = (tickets: Tickets) => tickets.length;
+const itemOf = (tickets: Tickets, index: number) => tickets.at(index);
 
 /** The scrolling cards, virtualised so that thousands of tickets cost no more to show than a few. */
 export function TicketList({
@@ -28,8 +36,8 @@ export function TicketList({
   onRetry,
   onTicketPress,
 }: Props) {
-  const renderTicketCard = useCallback(
-    ({ item }: { item: TicketRecord }) => <TicketCard ticket={item} onPress={onTicketPress} />,
+  const renderTicketCard: ListRenderItem<TicketRecord | null> = useCallback(
+    ({ item }) => (item ? <TicketCard ticket={item} onPress={onTicketPress} /> : null),
     [onTicketPress],
   );
 
@@ -40,10 +48,12 @@ export function TicketList({
   );
 
   return (
-    <FlatList
+    <VirtualizedList
       testID="tickets-list"
-      data={failed ? [] : tickets}
+      data={failed ? NO_TICKETS : tickets}
       keyExtractor={keyOf}
+      getItemCount={countOf}
+      getItem={itemOf}
       renderItem={renderTicketCard}
       ListEmptyComponent={placeholder}
       contentContainerStyle={styles.content}

@@ -80,6 +80,11 @@ describe('the tickets list', () => {
   it.each([
     ['no tickets', 'No tickets found', { status: 200, body: listAnswer([]) }],
     [
+      'only unreadable tickets',
+      'No tickets found',
+      { status: 200, body: listAnswer([null, 'x', [7]]) },
+    ],
+    [
       'a refusal',
       'Failed to load tickets. Please try again.',
       { status: 500, body: { message: 'Database down' } },

@@ -3,7 +3,8 @@
  * them. Every reader here is lenient: a member of the wrong form reads as empty.
  */
 import type { TicketParty } from '../../core/contract';
-import { asId, asList, asNumber, asRecord, asText } from '../../core/parse';
+import { asId, asList, asNumber, asRecord, asText, lazyList } from '../../core/parse';
+import type { LazyList } from '../../core/parse';
 import { normalizeDate, shortDate } from '../../ui/dates';
 import { getPriorityIcon, isClosedStatus } from './ticketRules';
 import type { PriorityIcon } from './ticketRules';
@@ -44,7 +45,7 @@ export type TicketRecord = {
 };
 
 export type TicketListResult = {
-  tickets: TicketRecord[];
+  tickets: LazyList<TicketRecord>;
   pagination: { currentPage: number; lastPage: number; perPage: number; total: number };
   statuses: TicketStatus[];
   users: unknown[];
@@ -186,6 +187,8 @@ export function updatedTicket(ticket: Record<string, unknown>): TicketRecord {
   };
 }
 
+const isTicketEntry = (value: unknown) => asRecord(value) !== null;
+
 /** Null when the answer has no list of tickets at all. */
 export function parseTicketList(body: unknown): TicketListResult | null {
   const answer = asRecord(body);
@@ -193,7 +196,8 @@ export function parseTicketList(body: unknown): TicketListResult | null {
   if (!answer || !page || !Array.isArray(page.data)) return null;
   const list = (value: unknown) => (Array.isArray(value) ? value : []);
   return {
-    tickets: asList(page.data, listedTicket),
+    // Only a member that is no object drops, so the count holds before any ticket is read.
+    tickets: lazyList(page.data.filter(isTicketEntry), listedTicket),
     pagination: {
       currentPage: asNumber(page.current_page) ?? 0,
       lastPage: asNumber(page.last_page) ?? 0,

@@ -64,7 +64,8 @@ describe('getTickets', () => {
     const result = await getTickets('');
     expect(result.pagination).toEqual({ currentPage: 1, lastPage: 2, perPage: 15, total: 20 });
     expect(result).toMatchObject({ statuses: [], users: [], priorities: [], types: [] });
-    expect(result.tickets[0]).toEqual({
+    expect(result.tickets.length).toBe(1);
+    expect(result.tickets.at(0)).toEqual({
       id: '7',
       title: 'No internet',
       description: 'Router blinks red',
@@ -84,6 +85,17 @@ describe('getTickets', () => {
     });
   });
 
+  it('drops only the members that are no ticket, and counts only the tickets', async () => {
+    signedIn();
+    fakeServer.get('/api/v1/tickets', {
+      status: 200,
+      body: listAnswer([null, staffTicket(), 'x', [7], staffTicket({ id: 8 }), 3]),
+    });
+    const { tickets } = await getTickets('');
+    expect(tickets.length).toBe(2);
+    expect([tickets.at(0)?.id, tickets.at(1)?.id, tickets.at(2)]).toEqual(['7', '8', null]);
+  });
+
   it.each([
     [{ status: undefined }, 'Unknown', false],
     [{ status: undefined, is_closed: true }, 'Unknown', true],
@@ -97,9 +109,9 @@ describe('getTickets', () => {
   ])('a ticket with %j reads status %j, closed %s', async (over, status, closed) => {
     signedIn();
     fakeServer.get('/api/v1/tickets', { status: 200, body: listAnswer([staffTicket(over)]) });
-    const [ticket] = (await getTickets('')).tickets;
-    expect(ticket.status).toBe(status);
-    expect(ticket.isClosed).toBe(closed);
+    const ticket = (await getTickets('')).tickets.at(0);
+    expect(ticket?.status).toBe(status);
+    expect(ticket?.isClosed).toBe(closed);
   });
 
   it.each([

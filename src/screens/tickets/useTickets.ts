@@ -1,14 +1,18 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { lazyList } from '../../core/parse';
 import { useScreenData } from '../../hooks/useScreenData';
 import { showToast } from '../../ui/toast';
 import { LOAD_FAILED } from './TicketList';
-import type { TicketListResult } from './ticketRecords';
+import { listedTicket, type TicketListResult } from './ticketRecords';
 import { getTickets } from './ticketsApi';
 
 export const ALL = 'All';
 
-const EMPTY: Pick<TicketListResult, 'tickets' | 'statuses'> = { tickets: [], statuses: [] };
+const EMPTY: Pick<TicketListResult, 'tickets' | 'statuses'> = {
+  tickets: lazyList([], listedTicket),
+  statuses: [],
+};
 
 export function useTickets() {
   // Every choice counts, the one already in force too: each loads the list.
