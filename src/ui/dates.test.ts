@@ -31,10 +31,13 @@ describe('the phone forms', () => {
     expect(shortDate(new Date(2024, 4, 2, 0, 0))).not.toBe(shortDate(evening));
   });
 
-  it.each(['garbage', '', null, undefined])('shows nothing for %j', (value) => {
-    expect(shortDate(value)).toBeNull();
-    expect(dateTime(value)).toBeNull();
-  });
+  it.each(['garbage', '2026-13-45', '2024-02-30', '', null, undefined])(
+    'shows nothing for %j',
+    (value) => {
+      expect(shortDate(value)).toBeNull();
+      expect(dateTime(value)).toBeNull();
+    },
+  );
 });
 
 describe('normalizeDate', () => {
@@ -42,6 +45,8 @@ describe('normalizeDate', () => {
     ['2026-03-01T10:00:00+03:00', '2026-03-01T07:00:00.000Z'],
     ['', '2000-01-01T00:00:00.000Z'],
     ['not a date', '2000-01-01T00:00:00.000Z'],
+    ['2026-13-45', '2000-01-01T00:00:00.000Z'],
+    ['2026-02-30', '2000-01-01T00:00:00.000Z'],
     [null, '2000-01-01T00:00:00.000Z'],
   ])('the date %j is rewritten as %s', (value, iso) => {
     expect(normalizeDate(value, () => new Date('2000-01-01T00:00:00.000Z'))).toBe(iso);

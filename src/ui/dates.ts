@@ -21,11 +21,16 @@ const MONTH_DAY_YEAR = new Intl.DateTimeFormat('en-US', {
 
 const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** Local midnight of a "YYYY-MM-DD" match; years below 100 stay what they are. */
+/**
+ * Local midnight of a "YYYY-MM-DD" match; years below 100 stay what they are.
+ * A day the calendar does not have ("2026-13-45", "2026-02-30") is an invalid
+ * date: the Date constructor would roll it over into another real day.
+ */
 function localDay([, year, month, day]: RegExpExecArray): Date {
   const date = new Date(2000, Number(month) - 1, Number(day));
   date.setFullYear(Number(year));
-  return date;
+  const real = date.getMonth() === Number(month) - 1 && date.getDate() === Number(day);
+  return real ? date : new Date(NaN);
 }
 
 /**
