@@ -66,12 +66,15 @@ export function asList<T>(
 /** Items in server order, read by position; an entry that is no item reads as null. */
 export type LazyList<T> = { readonly length: number; at: (index: number) => T | null };
 
+/** The list with nothing in it. */
+export const NO_ITEMS: LazyList<never> = { length: 0, at: () => null };
+
 /**
  * Each item is read from the answer when it is first asked for: a list of
  * thousands costs nothing until it scrolls into view.
  */
 export function lazyList<T>(items: unknown, readItem: (item: unknown) => T | null): LazyList<T> {
-  if (!Array.isArray(items)) return { length: 0, at: () => null };
+  if (!Array.isArray(items)) return NO_ITEMS;
   const source: readonly unknown[] = items;
   const read: (T | null | undefined)[] = [];
   return {

@@ -2,11 +2,11 @@ import { useCallback } from 'react';
 import { StyleSheet, VirtualizedList } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { lazyList, type LazyList } from '../../core/parse';
+import { NO_ITEMS, type LazyList } from '../../core/parse';
 import { EmptyState, ErrorState } from '../../ui/StateViews';
 import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
 import { TicketCard } from './TicketCard';
-import { listedTicket, type TicketRecord } from './ticketRecords';
+import type { TicketRecord } from './ticketRecords';
 
 export const LOAD_FAILED = 'Failed to load tickets. Please try again.';
 
@@ -20,8 +20,6 @@ type Props = {
   onRetry: () => void;
   onTicketPress: (ticket: TicketRecord) => void;
 };
-
-const NO_TICKETS: Tickets = lazyList([], listedTicket);
 
 const keyOf = (ticket: TicketRecord | null, index: number) => ticket?.id || `at-${index}`;
 const countOf = (tickets: Tickets) => tickets.length;
@@ -50,7 +48,7 @@ export function TicketList({
   return (
     <VirtualizedList
       testID="tickets-list"
-      data={failed ? NO_TICKETS : tickets}
+      data={failed ? NO_ITEMS : tickets}
       keyExtractor={keyOf}
       getItemCount={countOf}
       getItem={itemOf}

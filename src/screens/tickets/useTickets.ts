@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { lazyList } from '../../core/parse';
+import { NO_ITEMS } from '../../core/parse';
 import { useScreenData } from '../../hooks/useScreenData';
 import { showToast } from '../../ui/toast';
 import { LOAD_FAILED } from './TicketList';
-import { listedTicket, type TicketListResult } from './ticketRecords';
+import type { TicketListResult } from './ticketRecords';
 import { getTickets } from './ticketsApi';
 
 export const ALL = 'All';
 
 const EMPTY: Pick<TicketListResult, 'tickets' | 'statuses'> = {
-  tickets: lazyList([], listedTicket),
+  tickets: NO_ITEMS,
   statuses: [],
 };
 
