@@ -46,7 +46,10 @@ function check(args: string[], env: Record<string, string> = {}, where: Where = 
       ...['--connect', `127.0.0.1:${where.port ?? server.port}`, '--json', jsonFile],
       ...args,
     ],
-    { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
+    {
+      env: { ...process.env, TOVANI_UPDATE_SERVER_URL: '', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
   );
   let stdout = '';
   let stderr = '';
@@ -101,6 +104,46 @@ function control(name: string, body: unknown): Promise<void> {
   });
 }
 
+/** A call to the reference server as a customer, logging in afresh with the seeded password. */
+async function api(method: string, path: string, customer: 0 | 1): Promise<any> {
+  const send = (call: string, to: string, body?: unknown, token?: string) =>
+    new Promise<{ status: number; body: any }>((resolve, reject) => {
+      const request = https.request(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          servername: server.hosts.provider,
+          ca: server.certificate,
+          method: call,
+          path: to,
+          headers: {
+            host: server.hosts.provider,
+            'content-type': 'application/json',
+            ...(token ? { authorization: `Bearer ${token}` } : {}),
+          },
+        },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk) => (text += chunk));
+          response.on('end', () =>
+            resolve({ status: response.statusCode ?? 0, body: text ? JSON.parse(text) : null }),
+          );
+        },
+      );
+      request.on('error', reject);
+      request.end(body === undefined ? undefined : JSON.stringify(body));
+    });
+  const { portal_login, password } = server.logins[customer];
+  const login = await send('POST', '/api/v1/customer/login', {
+    portal_login,
+    portal_password: password,
+  });
+  assert.equal(login.status, 200, 'the seeded password no longer logs in');
+  const answer = await send(method, path, undefined, login.body.token);
+  assert.equal(answer.status, 200, `${method} ${path}`);
+  return answer.body;
+}
+
 const rowOf = (run: Run, name: string): Row => {
   const row = run.rows.find((item) => item.name === name);
   assert.ok(row, `no row ${name}`);
@@ -151,9 +194,13 @@ describe('check-provider against the reference server', () => {
       [
         ['Maintenance status', 'ok', []],
         ['Company name', 'ok', []],
+        ['Latest app version', 'skip', []],
         ['Login', 'ok', []],
         ['Profile', 'ok', []],
+        ['Save profile', 'skip', []],
+        ['Password change, wrong current password', 'skip', []],
         ['Payment configurations', 'ok', []],
+        ['M-Pesa status, unknown request', 'ok', []],
         ['Finance records and tax', 'ok', []],
         ['Document link', 'ok', []],
         ['Services', 'ok', []],
@@ -165,9 +212,34 @@ describe('check-provider against the reference server', () => {
         ['Ticket details', 'ok', []],
         ['Ticket statuses', 'ok', []],
         ['Ticket comments', 'ok', []],
+        ['Edit ticket', 'skip', []],
+        ['Edit comment', 'skip', []],
+        ['Delete comment', 'skip', []],
         ['Close ticket', 'skip', []],
         ['Logout', 'ok', []],
       ],
+    );
+    assert.equal(
+      rowOf(run, 'Finance records and tax').shows,
+      '7 records (3 invoices, 2 payments, 1 credit note, 1 "Debit Note"); tax 16 %',
+    );
+    assert.deepEqual(
+      [rowOf(run, 'M-Pesa status, unknown request')].map((row) => [
+        row.status,
+        row.sent,
+        row.shows,
+      ]),
+      [
+        [
+          404,
+          '/api/v1/mpay/stkpush-query/ws_CO_TOVANI_CHECK_NO_SUCH_REQUEST',
+          'not confirmed: the app asks again until it shows "Payment Pending"',
+        ],
+      ],
+    );
+    assert.equal(
+      rowOf(run, 'Latest app version').shows,
+      'not run: no update server (--update-server, as the app is built with one)',
     );
     assert.equal(rowOf(run, 'Login').status, 200);
     assert.equal(rowOf(run, 'Login').shows, `logged in as "Amina Wanjiru", customer 1`);
@@ -178,17 +250,26 @@ describe('check-provider against the reference server', () => {
     );
     assert.match(
       run.stdout,
-      /\n18 calls: 15 ok, 0 with warnings, 0 failed, 3 not run\. The app can work with this server\.\n$/,
+      /\n25 calls: 16 ok, 0 with warnings, 0 failed, 9 not run\. The app can work with this server\.\n$/,
     );
-    assert.match(run.stderr, /\[ 3\/18\] Login \.\.\. ok \(200, \d+ ms\)/);
+    assert.match(run.stderr, /\[ 4\/25\] Login \.\.\. ok \(200, \d+ ms\)/);
     assertNothingSecret(run, env.TOVANI_CHECK_PASSWORD);
     assert.match(documentPath, /^\/api\/v1\/documents\/invoice\/\w+$/);
   });
 
-  it('with --write creates a ticket titled "Tovani check", comments on it and closes it', async () => {
+  it('with --write creates, edits and closes a ticket, edits and deletes its comment, saves the profile unchanged, and has a wrong password change refused', async () => {
     const { args, env } = asCustomer(1);
-    const run = await check([...args, '--write', '--yes'], env);
+    const before = await api('GET', '/api/v1/customer/fetch-user-profile?customerid=2', 1);
+    const run = await check(
+      [...args, '--write', '--yes', '--update-server', `https://${server.hosts.updates}`],
+      env,
+    );
     assert.equal(run.code, 0, run.stdout);
+    assert.deepEqual(
+      run.rows.filter((row) => row.outcome !== 'ok').map((row) => [row.name, row.outcome]),
+      // The second customer has a service without a PPPoE login.
+      [['Services', 'warn']],
+    );
     const created = rowOf(run, 'Create ticket');
     assert.equal(created.outcome, 'ok');
     const id = /^ticket (\S+) "Tovani check" created$/.exec(created.shows)?.[1];
@@ -199,6 +280,55 @@ describe('check-provider against the reference server', () => {
     assert.deepEqual(rowOf(run, 'Ticket comments').warnings, []);
     assert.equal(rowOf(run, 'Close ticket').shows, `ticket ${id} closed`);
     assert.equal(rowOf(run, 'Close ticket').status, 200);
+    const commentId = /^comment (\S+) added$/.exec(rowOf(run, 'Add comment').shows)?.[1];
+    const shown = (name: string) => [
+      rowOf(run, name).sent,
+      rowOf(run, name).status,
+      rowOf(run, name).shows,
+    ];
+    assert.deepEqual(
+      [
+        'Latest app version',
+        'Save profile',
+        'Password change, wrong current password',
+        'Edit ticket',
+        'Edit comment',
+        'Delete comment',
+      ].map(shown),
+      [
+        ['/api/v1/app/latest-version', 200, 'latest "1.0.0": the app (1.0.0) is up to date'],
+        [
+          '/api/v1/customer/update-profile',
+          200,
+          'saved unchanged: the app shows "Profile updated"',
+        ],
+        [
+          '/api/v1/customer/update-password',
+          422,
+          'refused: the app shows "Failed to update password."',
+        ],
+        [`/api/v1/ticket/${id}/update`, 200, `ticket ${id} edited`],
+        [`/api/v1/ticket/${id}/comments/${commentId}`, 200, `comment ${commentId} edited`],
+        [`/api/v1/ticket/${id}/comments/${commentId}`, 200, `comment ${commentId} deleted`],
+      ],
+    );
+    // What the server holds afterwards: the edit landed, the comment is gone, nothing else changed.
+    const ticket = await api('GET', `/api/v1/ticket/${id}`, 1);
+    assert.deepEqual(
+      [ticket.description, ticket.is_closed, ticket.priority, ticket.type],
+      [
+        'Opened by the provider check of the Tovani app to try ticket creation and editing; it closes this ticket again.',
+        true,
+        'medium',
+        'support',
+      ],
+    );
+    assert.deepEqual(await api('GET', `/api/v1/ticket/${id}/comments`, 1), { comments: [] });
+    assert.deepEqual(
+      await api('GET', '/api/v1/customer/fetch-user-profile?customerid=2', 1),
+      before,
+    );
+    assertNothingSecret(run, env.TOVANI_CHECK_PASSWORD);
   });
 
   it('reports each broken answer on its own call, in words for the server developers', async () => {
