@@ -450,6 +450,112 @@ describe('check-provider against the reference server', () => {
     assertNothingSecret(run, env.TOVANI_CHECK_PASSWORD);
   });
 
+  it('fails a server in maintenance: customers would see only the maintenance screen', async () => {
+    await control('maintenance', { on: true, message: 'Back at noon.' });
+    try {
+      const { args, env } = asCustomer();
+      const run = await check(args, env);
+      assert.equal(run.code, 1);
+      const status = rowOf(run, 'Maintenance status');
+      assert.deepEqual(
+        [status.status, status.outcome, status.shows],
+        [
+          200,
+          'fail',
+          'the server says it is in maintenance ("Back at noon."): customers would see only the maintenance screen',
+        ],
+      );
+      assert.match(
+        run.stdout,
+        /The app cannot work with this server: Maintenance status, Login failed\.\n$/,
+      );
+    } finally {
+      await control('maintenance', { on: false });
+    }
+  });
+
+  const customerIds: [string, Record<string, unknown>, string][] = [
+    [
+      '0',
+      { kind: 'wrong-type', value: 0 },
+      'logged in as "Amina Wanjiru", customer 0, but the app refuses this customer id: its ticket calls fail with "Customer ID not found in user data" and the tickets screen shows "Failed to load tickets. Please try again."',
+    ],
+    [
+      '"0"',
+      { kind: 'wrong-type', value: '0' },
+      'logged in as "Amina Wanjiru", customer 0, but the app refuses this customer id: its ticket calls fail with "Customer ID not found in user data" and the tickets screen shows "Failed to load tickets. Please try again."',
+    ],
+    [
+      '1.5',
+      { kind: 'wrong-type', value: 1.5 },
+      'logged in as "Amina Wanjiru", customer 1.5, but the customer id is not a whole number: the app sends it as `customer_id` with every ticket call, and the tickets screen shows "Failed to load tickets. Please try again."',
+    ],
+    [
+      '"C-12"',
+      { kind: 'wrong-type', value: 'C-12' },
+      'logged in as "Amina Wanjiru", customer C-12, but the customer id is not a whole number: the app sends it as `customer_id` with every ticket call, and the tickets screen shows "Failed to load tickets. Please try again."',
+    ],
+    [
+      'missing',
+      { kind: 'missing' },
+      'the answer carries no token or no customer id: the app refuses the login ("An unexpected error occurred. Please try again.")',
+    ],
+  ];
+  for (const [name, rule, shows] of customerIds) {
+    it(`fails at login with customer id ${name}`, async () => {
+      await control('breaks', { path: '/api/v1/customer/login', member: 'user.id', ...rule });
+      const { args, env } = asCustomer();
+      const run = await check(args, env);
+      assert.equal(run.code, 1);
+      const login = rowOf(run, 'Login');
+      assert.deepEqual([login.status, login.outcome, login.shows], [200, 'fail', shows]);
+    });
+  }
+
+  const wronglyTaken: [
+    string,
+    Record<string, unknown>,
+    string[],
+    string,
+    Row['outcome'],
+    string,
+  ][] = [
+    [
+      'a password change with a wrong current password taken',
+      {
+        path: '/api/v1/customer/update-password',
+        status: 200,
+        body: { message: 'Password updated successfully.' },
+      },
+      ['--write', '--yes'],
+      'Password change, wrong current password',
+      'fail',
+      'the server took a wrong current password: whoever holds an unlocked phone could change the password (nothing changed here: the new password was the current one)',
+    ],
+    [
+      'a request that does not exist confirmed by its M-Pesa status',
+      {
+        path: '/api/v1/mpay/stkpush-query/ws_CO_TOVANI_CHECK_NO_SUCH_REQUEST',
+        status: 200,
+        body: { ResultCode: '0', ResultDesc: 'The service request is processed successfully.' },
+      },
+      [],
+      'M-Pesa status, unknown request',
+      'warn',
+      'the server confirms ws_CO_TOVANI_CHECK_NO_SUCH_REQUEST, a request that does not exist: the app would call a payment completed that was never made',
+    ],
+  ];
+  for (const [name, failure, flags, rowName, outcome, shows] of wronglyTaken) {
+    it(`reports ${name}`, async () => {
+      await control('failures', failure);
+      const { args, env } = asCustomer();
+      const run = await check([...args, ...flags], env);
+      const row = rowOf(run, rowName);
+      assert.deepEqual([row.status, row.outcome, row.shows], [200, outcome, shows]);
+      assert.equal(run.code, outcome === 'fail' ? 1 : 0);
+    });
+  }
+
   it('verifies TLS like a phone: without --ca the reference certificate is refused', async () => {
     const { args, env } = asCustomer();
     const run = await check(args, env, { ca: null });
@@ -487,7 +593,7 @@ describe('check-provider against the reference server', () => {
       const port = (moved.address() as { port: number }).port;
       const run = await check(
         ['--login', 'someone'],
-        { TOVANI_CHECK_PASSWORD: 'pw' },
+        { TOVANI_CHECK_PASSWORD: 'pw-of-nobody' },
         { ca, host, port },
       );
       const status = rowOf(run, 'Maintenance status');
@@ -538,6 +644,232 @@ describe('check-provider against the reference server', () => {
       assert.equal(run.json, '');
     });
   }
+});
+
+describe('check-provider against a server that echoes the password', () => {
+  const host = 'echo.tovani.test';
+  const TOKEN = 'tok_4Rz8Qw2Lm7Vx9Bn3Kp6Hs1Jd5Fg0Ty';
+  let ca = '';
+  let echo: https.Server;
+  let port = 0;
+  let requests: string[] = [];
+  /** How the server answers the company name, given the customer's password it holds. */
+  let companyName: (password: string, response: import('node:http').ServerResponse) => void;
+  let password = '';
+
+  const json = (response: import('node:http').ServerResponse, status: number, body: unknown) =>
+    response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+
+  before(async () => {
+    const { key, cert } = await generateCertificate([host]);
+    ca = join(folder, 'echo.pem');
+    writeFileSync(ca, cert);
+    echo = https.createServer({ key, cert }, (request, response) => {
+      let text = '';
+      request.on('data', (chunk) => (text += chunk));
+      request.on('end', () => {
+        const path = (request.url ?? '').split('?')[0];
+        requests.push(`${request.method} ${path}`);
+        if (path === '/api/maintenance/status')
+          return json(response, 200, { underMaintenance: false, message: 'Up' });
+        if (path.startsWith('/api/v1/company/name')) return companyName(password, response);
+        if (path === '/api/v1/customer/login') {
+          if (JSON.parse(text).portal_password !== password)
+            return json(response, 401, { message: 'Invalid credentials' });
+          return json(response, 200, { token: TOKEN, user: { id: 1, name: 'Echo Customer' } });
+        }
+        if (path === '/api/v1/customer/fetch-user-profile')
+          return json(response, 200, {
+            user: { id: 1, name: `Token ${TOKEN}`, account_balance: 5 },
+          });
+        return json(response, 404, { message: 'Not here' });
+      });
+    });
+    await new Promise<void>((resolve) => echo.listen(0, '127.0.0.1', resolve));
+    port = (echo.address() as { port: number }).port;
+  });
+
+  after(() => new Promise((resolve) => echo.close(resolve)));
+
+  const named = (name: string) => (_: string, response: import('node:http').ServerResponse) =>
+    json(response, 200, { company_name: name });
+  const base64 = (text: string) => Buffer.from(text).toString('base64');
+
+  // [case, password, the company name answer, what the Company name row shows, its warnings]
+  const ways: [
+    string,
+    string,
+    (password: string, response: import('node:http').ServerResponse) => void,
+    string,
+    string[],
+  ][] = [
+    [
+      'in a name, as sent',
+      'sesame-Open-42',
+      (pw, response) => named(`Echo ${pw} Networks`)(pw, response),
+      'the login screen shows "Echo [hidden] Networks"',
+      [],
+    ],
+    [
+      'JSON-escaped, with a quote and a backslash, in a text that is not JSON',
+      'pa"ss\\word-7',
+      (pw, response) =>
+        response
+          .writeHead(200, { 'content-type': 'text/plain' })
+          .end(`login ok: {"portal_password":${JSON.stringify(pw)}}`),
+      'the answer is text that is not JSON ("login ok: {\\"portal_password\\":\\"[hidden]\\"}"), not JSON; the app reads it as an empty answer',
+      [],
+    ],
+    [
+      'in a header',
+      'sesame-Open-42',
+      (pw, response) =>
+        response
+          .writeHead(200, { 'content-type': `text/plain; echo=${pw}` })
+          .end(JSON.stringify({ company_name: 'Echo Networks' })),
+      'the login screen shows "Echo Networks"',
+      ['Content-Type is "text/plain; echo=[hidden]", not application/json'],
+    ],
+    [
+      'in an HTML title',
+      'sesame <Open> & 42',
+      (pw, response) =>
+        response
+          .writeHead(200, { 'content-type': 'text/html' })
+          .end(
+            `<html><head><title>Welcome ${pw.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')}</title></head></html>`,
+          ),
+      'the answer is an HTML page titled "Welcome [hidden]", not JSON; the app reads it as an empty answer',
+      [],
+    ],
+    [
+      'percent-encoded in a redirect',
+      'sesame/Open 42+€',
+      (pw, response) => {
+        if (response.req.url === '/api/v1/company/name')
+          response
+            .writeHead(302, { location: `/api/v1/company/name/${encodeURIComponent(pw)}` })
+            .end();
+        else named('Echo Networks')(pw, response);
+      },
+      'the login screen shows "Echo Networks"',
+      [
+        `redirected to https://${host}/api/v1/company/name/[hidden]: each call pays for the detour; answer at the address itself`,
+      ],
+    ],
+    [
+      'in the user-info of a redirect',
+      'sesame:Open@42',
+      (pw, response) => {
+        if (response.req.url === '/api/v1/company/name')
+          response
+            .writeHead(302, {
+              location: `https://someone:${encodeURIComponent(pw)}@${host}/api/v1/company/name/moved`,
+            })
+            .end();
+        else named('Echo Networks')(pw, response);
+      },
+      'the login screen shows "Echo Networks"',
+      [
+        `redirected to https://${host}/api/v1/company/name/moved: each call pays for the detour; answer at the address itself`,
+      ],
+    ],
+    [
+      'in base64, as a Basic header carries it',
+      'sesame-Open-42',
+      (pw, response) => named(base64(`someone:${pw}`))(pw, response),
+      // "someone:" is 8 bytes: the password starts 2 bytes into a group of 3, so the 11th
+      // character is the first of the password's alone; the last 3 are its end and the padding.
+      `the login screen shows "${base64('someone:sesame-Open-42').slice(0, 11)}[hidden]${base64('someone:sesame-Open-42').slice(-3)}"`,
+      [],
+    ],
+    [
+      'where the 40-character cut falls inside it',
+      'sesame-Open-42',
+      (pw, response) => named(`${'x'.repeat(36)}${pw} Networks`)(pw, response),
+      `the login screen shows "${'x'.repeat(36)}[hid…"`,
+      [],
+    ],
+  ];
+  for (const [name, secret, answer, shows, warnings] of ways) {
+    it(`hides it ${name}`, async () => {
+      companyName = answer;
+      password = secret;
+      const run = await check(
+        ['--login', 'someone'],
+        { TOVANI_CHECK_PASSWORD: secret },
+        { ca, host, port },
+      );
+      const company = rowOf(run, 'Company name');
+      assert.deepEqual([company.shows, company.warnings], [shows, warnings]);
+      // The token the server gave, echoed back in the profile's name.
+      assert.equal(rowOf(run, 'Profile').shows, '"Token [hidden]", balance 5.00');
+      for (const text of [run.stdout, run.stderr, run.json])
+        for (const form of [
+          secret,
+          JSON.stringify(secret).slice(1, -1),
+          encodeURIComponent(secret),
+          base64(secret).replace(/=+$/, '').slice(0, -1),
+          TOKEN,
+        ])
+          assert.ok(!text.includes(form), `${JSON.stringify(form)} was printed`);
+    });
+  }
+
+  it('prints no answer text at all when the password is shorter than 4 characters', async () => {
+    companyName = (pw, response) =>
+      json(response, 200, { company_name: `Echo ${pw} ${base64(pw)} Networks` });
+    password = 'q7z';
+    const run = await check(
+      ['--login', 'someone'],
+      { TOVANI_CHECK_PASSWORD: 'q7z' },
+      { ca, host, port },
+    );
+    assert.deepEqual(
+      ['Company name', 'Login', 'Profile', 'Services'].map((name) => [
+        rowOf(run, name).outcome,
+        rowOf(run, name).shows,
+        rowOf(run, name).sent,
+      ]),
+      [
+        ['ok', 'answer text withheld', null],
+        // The members this small server leaves out are warned of, the warnings withheld.
+        ['warn', 'answer text withheld', null],
+        ['warn', 'answer text withheld', null],
+        ['fail', 'answer text withheld; the app shows "Unable to fetch services."', null],
+      ],
+    );
+    assert.match(
+      run.stdout,
+      /\nThe password or the token is shorter than 4 characters, too short to hide in a text: no answer text is shown\.\n/,
+    );
+    for (const text of [run.stdout, run.stderr, run.json]) {
+      assert.ok(
+        !text.includes('q7z') && !text.includes(base64('q7z')) && !text.includes('Not here'),
+      );
+      assert.ok(!text.includes('Echo'));
+    }
+  });
+
+  it('never sends a payment, with --write, and asks the M-Pesa status of a request that does not exist', async () => {
+    companyName = named('Echo Networks');
+    password = 'sesame-Open-42';
+    requests = [];
+    const run = await check(
+      ['--login', 'someone', '--write', '--yes'],
+      { TOVANI_CHECK_PASSWORD: 'sesame-Open-42' },
+      { ca, host, port },
+    );
+    assert.equal(run.code, 1);
+    assert.ok(requests.includes('POST /api/v1/customer/update-password'), requests.join('\n'));
+    assert.ok(
+      requests.includes('GET /api/v1/mpay/stkpush-query/ws_CO_TOVANI_CHECK_NO_SUCH_REQUEST'),
+    );
+    assert.deepEqual(
+      requests.filter((request) => request.includes('/pppoe/payment')),
+      [],
+    );
+  });
 });
 
 describe('answer warnings', () => {
