@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, before, beforeEach, describe, it } from 'node:test';
 
 import {
   customerRecord,
@@ -634,6 +634,12 @@ describe('check-provider against the reference server', () => {
       { TOVANI_CHECK_PASSWORD: 'secret' },
       /^--write changes data on the server: add --yes to run it without a terminal\.$/m,
     ],
+    [
+      'an update server that is not an https host',
+      ['--login', 'amina.wanjiru', '--update-server', 'http://updates.example.com'],
+      { TOVANI_CHECK_PASSWORD: 'secret' },
+      /^The update server is a scheme and host, as https:\/\/updates\.example\.com: not "http:\/\/updates\.example\.com"\.$/m,
+    ],
   ];
   for (const [name, args, env, message] of refusals) {
     it(`refuses ${name} before sending anything`, async () => {
@@ -649,6 +655,7 @@ describe('check-provider against the reference server', () => {
 describe('check-provider against a server that echoes the password', () => {
   const host = 'echo.tovani.test';
   const TOKEN = 'tok_4Rz8Qw2Lm7Vx9Bn3Kp6Hs1Jd5Fg0Ty';
+  let token = TOKEN;
   let ca = '';
   let echo: https.Server;
   let port = 0;
@@ -676,11 +683,11 @@ describe('check-provider against a server that echoes the password', () => {
         if (path === '/api/v1/customer/login') {
           if (JSON.parse(text).portal_password !== password)
             return json(response, 401, { message: 'Invalid credentials' });
-          return json(response, 200, { token: TOKEN, user: { id: 1, name: 'Echo Customer' } });
+          return json(response, 200, { token, user: { id: 1, name: 'Echo Customer' } });
         }
         if (path === '/api/v1/customer/fetch-user-profile')
           return json(response, 200, {
-            user: { id: 1, name: `Token ${TOKEN}`, account_balance: 5 },
+            user: { id: 1, name: `Token ${token}`, account_balance: 5 },
           });
         return json(response, 404, { message: 'Not here' });
       });
@@ -690,6 +697,10 @@ describe('check-provider against a server that echoes the password', () => {
   });
 
   after(() => new Promise((resolve) => echo.close(resolve)));
+  beforeEach(() => {
+    token = TOKEN;
+    requests = [];
+  });
 
   const named = (name: string) => (_: string, response: import('node:http').ServerResponse) =>
     json(response, 200, { company_name: name });
@@ -718,6 +729,13 @@ describe('check-provider against a server that echoes the password', () => {
           .writeHead(200, { 'content-type': 'text/plain' })
           .end(`login ok: {"portal_password":${JSON.stringify(pw)}}`),
       'the answer is text that is not JSON ("login ok: {\\"portal_password\\":\\"[hidden]\\"}"), not JSON; the app reads it as an empty answer',
+      [],
+    ],
+    [
+      'in an error message, with a quote and a backslash',
+      'pa"ss\\word-7',
+      (pw, response) => json(response, 500, { message: `Down for ${pw}` }),
+      'HTTP 500: "Down for [hidden]"; the app shows its logo in place of the name',
       [],
     ],
     [
@@ -816,45 +834,68 @@ describe('check-provider against a server that echoes the password', () => {
     });
   }
 
-  it('prints no answer text at all when the password is shorter than 4 characters', async () => {
-    companyName = (pw, response) =>
-      json(response, 200, { company_name: `Echo ${pw} ${base64(pw)} Networks` });
-    password = 'q7z';
+  const tooShort: [string, string, string][] = [
+    ['the password', 'q7z', TOKEN],
+    ['the token', 'sesame-Open-42', 'k9'],
+  ];
+  for (const [name, secret, given] of tooShort) {
+    it(`prints no answer text at all when ${name} is shorter than 4 characters`, async () => {
+      companyName = (pw, response) =>
+        json(response, 200, { company_name: `Echo ${pw} ${base64(pw)} Networks` });
+      password = secret;
+      token = given;
+      const run = await check(
+        ['--login', 'someone'],
+        { TOVANI_CHECK_PASSWORD: secret },
+        { ca, host, port },
+      );
+      assert.deepEqual(
+        ['Company name', 'Login', 'Profile', 'Services'].map((row) => [
+          rowOf(run, row).outcome,
+          rowOf(run, row).shows,
+          rowOf(run, row).sent,
+        ]),
+        [
+          ['ok', 'answer text withheld', null],
+          // The members this small server leaves out are warned of, the warnings withheld.
+          ['warn', 'answer text withheld', null],
+          ['warn', 'answer text withheld', null],
+          ['fail', 'answer text withheld; the app shows "Unable to fetch services."', null],
+        ],
+      );
+      assert.match(
+        run.stdout,
+        /\nThe password or the token is shorter than 4 characters, too short to hide in a text: no answer text is shown\.\n/,
+      );
+      for (const text of [run.stdout, run.stderr, run.json]) {
+        for (const form of [secret, given, base64(secret), 'Not here', 'Echo'])
+          assert.ok(!text.includes(form), `${JSON.stringify(form)} was printed`);
+      }
+    });
+  }
+
+  it('warns of a short token, and hides it', async () => {
+    companyName = named('Echo Networks');
+    password = 'sesame-Open-42';
+    token = 'abc123def';
     const run = await check(
       ['--login', 'someone'],
-      { TOVANI_CHECK_PASSWORD: 'q7z' },
+      { TOVANI_CHECK_PASSWORD: password },
       { ca, host, port },
     );
-    assert.deepEqual(
-      ['Company name', 'Login', 'Profile', 'Services'].map((name) => [
-        rowOf(run, name).outcome,
-        rowOf(run, name).shows,
-        rowOf(run, name).sent,
-      ]),
-      [
-        ['ok', 'answer text withheld', null],
-        // The members this small server leaves out are warned of, the warnings withheld.
-        ['warn', 'answer text withheld', null],
-        ['warn', 'answer text withheld', null],
-        ['fail', 'answer text withheld; the app shows "Unable to fetch services."', null],
-      ],
+    assert.ok(
+      rowOf(run, 'Login').warnings.includes(
+        'the token is only 9 characters: a token that short can be guessed, and the report hides it wherever it appears',
+      ),
+      rowOf(run, 'Login').warnings.join('\n'),
     );
-    assert.match(
-      run.stdout,
-      /\nThe password or the token is shorter than 4 characters, too short to hide in a text: no answer text is shown\.\n/,
-    );
-    for (const text of [run.stdout, run.stderr, run.json]) {
-      assert.ok(
-        !text.includes('q7z') && !text.includes(base64('q7z')) && !text.includes('Not here'),
-      );
-      assert.ok(!text.includes('Echo'));
-    }
+    assert.equal(rowOf(run, 'Profile').shows, '"Token [hidden]", balance 5.00');
+    assert.ok(!run.stdout.includes(token) && !run.json.includes(token));
   });
 
   it('never sends a payment, with --write, and asks the M-Pesa status of a request that does not exist', async () => {
     companyName = named('Echo Networks');
     password = 'sesame-Open-42';
-    requests = [];
     const run = await check(
       ['--login', 'someone', '--write', '--yes'],
       { TOVANI_CHECK_PASSWORD: 'sesame-Open-42' },

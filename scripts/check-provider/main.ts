@@ -244,7 +244,12 @@ main().then(
     process.exitCode = code;
   },
   (error: unknown) => {
-    console.error('The checker stopped:', error instanceof Error ? error.message : String(error));
+    const message = error instanceof Error ? error.message : String(error);
+    console.error(
+      secrets.withheld()
+        ? 'The checker stopped.'
+        : `The checker stopped: ${secrets.redact(message)}`,
+    );
     process.exitCode = 1;
   },
 );
