@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import https from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -474,27 +475,15 @@ describe('check-provider against the reference server', () => {
     }
   });
 
+  const loggedIn = (id: string) => `logged in as "Amina Wanjiru", customer ${id}, but`;
+  const noTickets = 'the tickets screen shows "Failed to load tickets. Please try again."';
+  const refused = `the app refuses this customer id: its ticket calls fail with "Customer ID not found in user data" and ${noTickets}`;
+  const notWhole = `the customer id is not a whole number: the app sends it as \`customer_id\` with every ticket call, and ${noTickets}`;
   const customerIds: [string, Record<string, unknown>, string][] = [
-    [
-      '0',
-      { kind: 'wrong-type', value: 0 },
-      'logged in as "Amina Wanjiru", customer 0, but the app refuses this customer id: its ticket calls fail with "Customer ID not found in user data" and the tickets screen shows "Failed to load tickets. Please try again."',
-    ],
-    [
-      '"0"',
-      { kind: 'wrong-type', value: '0' },
-      'logged in as "Amina Wanjiru", customer 0, but the app refuses this customer id: its ticket calls fail with "Customer ID not found in user data" and the tickets screen shows "Failed to load tickets. Please try again."',
-    ],
-    [
-      '1.5',
-      { kind: 'wrong-type', value: 1.5 },
-      'logged in as "Amina Wanjiru", customer 1.5, but the customer id is not a whole number: the app sends it as `customer_id` with every ticket call, and the tickets screen shows "Failed to load tickets. Please try again."',
-    ],
-    [
-      '"C-12"',
-      { kind: 'wrong-type', value: 'C-12' },
-      'logged in as "Amina Wanjiru", customer C-12, but the customer id is not a whole number: the app sends it as `customer_id` with every ticket call, and the tickets screen shows "Failed to load tickets. Please try again."',
-    ],
+    ['0', { kind: 'wrong-type', value: 0 }, `${loggedIn('0')} ${refused}`],
+    ['"0"', { kind: 'wrong-type', value: '0' }, `${loggedIn('0')} ${refused}`],
+    ['1.5', { kind: 'wrong-type', value: 1.5 }, `${loggedIn('1.5')} ${notWhole}`],
+    ['"C-12"', { kind: 'wrong-type', value: 'C-12' }, `${loggedIn('C-12')} ${notWhole}`],
     [
       'missing',
       { kind: 'missing' },
@@ -661,10 +650,10 @@ describe('check-provider against a server that echoes the password', () => {
   let port = 0;
   let requests: string[] = [];
   /** How the server answers the company name, given the customer's password it holds. */
-  let companyName: (password: string, response: import('node:http').ServerResponse) => void;
+  let companyName: (password: string, response: ServerResponse) => void;
   let password = '';
 
-  const json = (response: import('node:http').ServerResponse, status: number, body: unknown) =>
+  const json = (response: ServerResponse, status: number, body: unknown) =>
     response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
 
   before(async () => {
@@ -702,15 +691,30 @@ describe('check-provider against a server that echoes the password', () => {
     requests = [];
   });
 
-  const named = (name: string) => (_: string, response: import('node:http').ServerResponse) =>
+  const named = (name: string) => (_: string, response: ServerResponse) =>
     json(response, 200, { company_name: name });
   const base64 = (text: string) => Buffer.from(text).toString('base64');
+
+  /** A run against the echoing server for a customer with this password. */
+  function checkEcho(
+    secret: string,
+    answer: typeof companyName,
+    flags: string[] = [],
+  ): Promise<Run> {
+    companyName = answer;
+    password = secret;
+    return check(
+      ['--login', 'someone', ...flags],
+      { TOVANI_CHECK_PASSWORD: secret },
+      { ca, host, port },
+    );
+  }
 
   // [case, password, the company name answer, what the Company name row shows, its warnings]
   const ways: [
     string,
     string,
-    (password: string, response: import('node:http').ServerResponse) => void,
+    (password: string, response: ServerResponse) => void,
     string,
     string[],
   ][] = [
@@ -811,13 +815,7 @@ describe('check-provider against a server that echoes the password', () => {
   ];
   for (const [name, secret, answer, shows, warnings] of ways) {
     it(`hides it ${name}`, async () => {
-      companyName = answer;
-      password = secret;
-      const run = await check(
-        ['--login', 'someone'],
-        { TOVANI_CHECK_PASSWORD: secret },
-        { ca, host, port },
-      );
+      const run = await checkEcho(secret, answer);
       const company = rowOf(run, 'Company name');
       assert.deepEqual([company.shows, company.warnings], [shows, warnings]);
       // The token the server gave, echoed back in the profile's name.
@@ -840,14 +838,9 @@ describe('check-provider against a server that echoes the password', () => {
   ];
   for (const [name, secret, given] of tooShort) {
     it(`prints no answer text at all when ${name} is shorter than 4 characters`, async () => {
-      companyName = (pw, response) =>
-        json(response, 200, { company_name: `Echo ${pw} ${base64(pw)} Networks` });
-      password = secret;
       token = given;
-      const run = await check(
-        ['--login', 'someone'],
-        { TOVANI_CHECK_PASSWORD: secret },
-        { ca, host, port },
+      const run = await checkEcho(secret, (pw, response) =>
+        json(response, 200, { company_name: `Echo ${pw} ${base64(pw)} Networks` }),
       );
       assert.deepEqual(
         ['Company name', 'Login', 'Profile', 'Services'].map((row) => [
@@ -875,14 +868,8 @@ describe('check-provider against a server that echoes the password', () => {
   }
 
   it('warns of a short token, and hides it', async () => {
-    companyName = named('Echo Networks');
-    password = 'sesame-Open-42';
     token = 'abc123def';
-    const run = await check(
-      ['--login', 'someone'],
-      { TOVANI_CHECK_PASSWORD: password },
-      { ca, host, port },
-    );
+    const run = await checkEcho('sesame-Open-42', named('Echo Networks'));
     assert.ok(
       rowOf(run, 'Login').warnings.includes(
         'the token is only 9 characters: a token that short can be guessed, and the report hides it wherever it appears',
@@ -894,13 +881,7 @@ describe('check-provider against a server that echoes the password', () => {
   });
 
   it('never sends a payment, with --write, and asks the M-Pesa status of a request that does not exist', async () => {
-    companyName = named('Echo Networks');
-    password = 'sesame-Open-42';
-    const run = await check(
-      ['--login', 'someone', '--write', '--yes'],
-      { TOVANI_CHECK_PASSWORD: 'sesame-Open-42' },
-      { ca, host, port },
-    );
+    const run = await checkEcho('sesame-Open-42', named('Echo Networks'), ['--write', '--yes']);
     assert.equal(run.code, 1);
     assert.ok(requests.includes('POST /api/v1/customer/update-password'), requests.join('\n'));
     assert.ok(
