@@ -487,7 +487,7 @@ describe('check-provider against the reference server', () => {
     [
       'missing',
       { kind: 'missing' },
-      'the answer carries no token or no customer id: the app refuses the login ("An unexpected error occurred. Please try again.")',
+      'the answer carries no usable token or no customer id: the app refuses the login ("An unexpected error occurred. Please try again.")',
     ],
   ];
   for (const [name, rule, shows] of customerIds) {

@@ -102,7 +102,7 @@ function readOptions(argv: string[]): Options | null {
     connect = target;
   }
   const updateServer = (values['update-server'] ?? process.env.TOVANI_UPDATE_SERVER_URL)?.trim();
-  if (updateServer && !/^https:\/\/[^/?#\s]+$/i.test(updateServer))
+  if (updateServer && !/^https:\/\/[^/?#\s]+\/?$/i.test(updateServer))
     throw new UsageError(
       `The update server is a scheme and host, as https://updates.example.com: not ${JSON.stringify(updateServer)}.`,
     );

@@ -266,7 +266,7 @@ const signInStep: Step<CheckContext> = {
       if (!isAxiosError(error))
         return {
           shows: '',
-          failure: `the answer carries no token or no customer id: the app refuses the login ("${LOGIN_UNEXPECTED}")`,
+          failure: `the answer carries no usable token or no customer id: the app refuses the login ("${LOGIN_UNEXPECTED}")`,
         };
       throw error;
     }
