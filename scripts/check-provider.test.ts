@@ -3,10 +3,11 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import https from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, before, beforeEach, describe, it } from 'node:test';
 
 import {
   customerRecord,
@@ -46,7 +47,10 @@ function check(args: string[], env: Record<string, string> = {}, where: Where = 
       ...['--connect', `127.0.0.1:${where.port ?? server.port}`, '--json', jsonFile],
       ...args,
     ],
-    { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
+    {
+      env: { ...process.env, TOVANI_UPDATE_SERVER_URL: '', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
   );
   let stdout = '';
   let stderr = '';
@@ -101,6 +105,46 @@ function control(name: string, body: unknown): Promise<void> {
   });
 }
 
+/** A call to the reference server as a customer, logging in afresh with the seeded password. */
+async function api(method: string, path: string, customer: 0 | 1): Promise<any> {
+  const send = (call: string, to: string, body?: unknown, token?: string) =>
+    new Promise<{ status: number; body: any }>((resolve, reject) => {
+      const request = https.request(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          servername: server.hosts.provider,
+          ca: server.certificate,
+          method: call,
+          path: to,
+          headers: {
+            host: server.hosts.provider,
+            'content-type': 'application/json',
+            ...(token ? { authorization: `Bearer ${token}` } : {}),
+          },
+        },
+        (response) => {
+          let text = '';
+          response.on('data', (chunk) => (text += chunk));
+          response.on('end', () =>
+            resolve({ status: response.statusCode ?? 0, body: text ? JSON.parse(text) : null }),
+          );
+        },
+      );
+      request.on('error', reject);
+      request.end(body === undefined ? undefined : JSON.stringify(body));
+    });
+  const { portal_login, password } = server.logins[customer];
+  const login = await send('POST', '/api/v1/customer/login', {
+    portal_login,
+    portal_password: password,
+  });
+  assert.equal(login.status, 200, 'the seeded password no longer logs in');
+  const answer = await send(method, path, undefined, login.body.token);
+  assert.equal(answer.status, 200, `${method} ${path}`);
+  return answer.body;
+}
+
 const rowOf = (run: Run, name: string): Row => {
   const row = run.rows.find((item) => item.name === name);
   assert.ok(row, `no row ${name}`);
@@ -151,9 +195,13 @@ describe('check-provider against the reference server', () => {
       [
         ['Maintenance status', 'ok', []],
         ['Company name', 'ok', []],
+        ['Latest app version', 'skip', []],
         ['Login', 'ok', []],
         ['Profile', 'ok', []],
+        ['Save profile', 'skip', []],
+        ['Password change, wrong current password', 'skip', []],
         ['Payment configurations', 'ok', []],
+        ['M-Pesa status, unknown request', 'ok', []],
         ['Finance records and tax', 'ok', []],
         ['Document link', 'ok', []],
         ['Services', 'ok', []],
@@ -165,9 +213,34 @@ describe('check-provider against the reference server', () => {
         ['Ticket details', 'ok', []],
         ['Ticket statuses', 'ok', []],
         ['Ticket comments', 'ok', []],
+        ['Edit ticket', 'skip', []],
+        ['Edit comment', 'skip', []],
+        ['Delete comment', 'skip', []],
         ['Close ticket', 'skip', []],
         ['Logout', 'ok', []],
       ],
+    );
+    assert.equal(
+      rowOf(run, 'Finance records and tax').shows,
+      '7 records (3 invoices, 2 payments, 1 credit note, 1 "Debit Note"); tax 16 %',
+    );
+    assert.deepEqual(
+      [rowOf(run, 'M-Pesa status, unknown request')].map((row) => [
+        row.status,
+        row.sent,
+        row.shows,
+      ]),
+      [
+        [
+          404,
+          '/api/v1/mpay/stkpush-query/ws_CO_TOVANI_CHECK_NO_SUCH_REQUEST',
+          'not confirmed: the app asks again until it shows "Payment Pending"',
+        ],
+      ],
+    );
+    assert.equal(
+      rowOf(run, 'Latest app version').shows,
+      'not run: no update server (--update-server, as the app is built with one)',
     );
     assert.equal(rowOf(run, 'Login').status, 200);
     assert.equal(rowOf(run, 'Login').shows, `logged in as "Amina Wanjiru", customer 1`);
@@ -178,17 +251,26 @@ describe('check-provider against the reference server', () => {
     );
     assert.match(
       run.stdout,
-      /\n18 calls: 15 ok, 0 with warnings, 0 failed, 3 not run\. The app can work with this server\.\n$/,
+      /\n25 calls: 16 ok, 0 with warnings, 0 failed, 9 not run\. The app can work with this server\.\n$/,
     );
-    assert.match(run.stderr, /\[ 3\/18\] Login \.\.\. ok \(200, \d+ ms\)/);
+    assert.match(run.stderr, /\[ 4\/25\] Login \.\.\. ok \(200, \d+ ms\)/);
     assertNothingSecret(run, env.TOVANI_CHECK_PASSWORD);
     assert.match(documentPath, /^\/api\/v1\/documents\/invoice\/\w+$/);
   });
 
-  it('with --write creates a ticket titled "Tovani check", comments on it and closes it', async () => {
+  it('with --write creates, edits and closes a ticket, edits and deletes its comment, saves the profile unchanged, and has a wrong password change refused', async () => {
     const { args, env } = asCustomer(1);
-    const run = await check([...args, '--write', '--yes'], env);
+    const before = await api('GET', '/api/v1/customer/fetch-user-profile?customerid=2', 1);
+    const run = await check(
+      [...args, '--write', '--yes', '--update-server', `https://${server.hosts.updates}`],
+      env,
+    );
     assert.equal(run.code, 0, run.stdout);
+    assert.deepEqual(
+      run.rows.filter((row) => row.outcome !== 'ok').map((row) => [row.name, row.outcome]),
+      // The second customer has a service without a PPPoE login.
+      [['Services', 'warn']],
+    );
     const created = rowOf(run, 'Create ticket');
     assert.equal(created.outcome, 'ok');
     const id = /^ticket (\S+) "Tovani check" created$/.exec(created.shows)?.[1];
@@ -199,6 +281,55 @@ describe('check-provider against the reference server', () => {
     assert.deepEqual(rowOf(run, 'Ticket comments').warnings, []);
     assert.equal(rowOf(run, 'Close ticket').shows, `ticket ${id} closed`);
     assert.equal(rowOf(run, 'Close ticket').status, 200);
+    const commentId = /^comment (\S+) added$/.exec(rowOf(run, 'Add comment').shows)?.[1];
+    const shown = (name: string) => [
+      rowOf(run, name).sent,
+      rowOf(run, name).status,
+      rowOf(run, name).shows,
+    ];
+    assert.deepEqual(
+      [
+        'Latest app version',
+        'Save profile',
+        'Password change, wrong current password',
+        'Edit ticket',
+        'Edit comment',
+        'Delete comment',
+      ].map(shown),
+      [
+        ['/api/v1/app/latest-version', 200, 'latest "1.0.0": the app (1.0.0) is up to date'],
+        [
+          '/api/v1/customer/update-profile',
+          200,
+          'saved unchanged: the app shows "Profile updated"',
+        ],
+        [
+          '/api/v1/customer/update-password',
+          422,
+          'refused: the app shows "Failed to update password."',
+        ],
+        [`/api/v1/ticket/${id}/update`, 200, `ticket ${id} edited`],
+        [`/api/v1/ticket/${id}/comments/${commentId}`, 200, `comment ${commentId} edited`],
+        [`/api/v1/ticket/${id}/comments/${commentId}`, 200, `comment ${commentId} deleted`],
+      ],
+    );
+    // What the server holds afterwards: the edit landed, the comment is gone, nothing else changed.
+    const ticket = await api('GET', `/api/v1/ticket/${id}`, 1);
+    assert.deepEqual(
+      [ticket.description, ticket.is_closed, ticket.priority, ticket.type],
+      [
+        'Opened by the provider check of the Tovani app to try ticket creation and editing; it closes this ticket again.',
+        true,
+        'medium',
+        'support',
+      ],
+    );
+    assert.deepEqual(await api('GET', `/api/v1/ticket/${id}/comments`, 1), { comments: [] });
+    assert.deepEqual(
+      await api('GET', '/api/v1/customer/fetch-user-profile?customerid=2', 1),
+      before,
+    );
+    assertNothingSecret(run, env.TOVANI_CHECK_PASSWORD);
   });
 
   it('reports each broken answer on its own call, in words for the server developers', async () => {
@@ -320,6 +451,100 @@ describe('check-provider against the reference server', () => {
     assertNothingSecret(run, env.TOVANI_CHECK_PASSWORD);
   });
 
+  it('fails a server in maintenance: customers would see only the maintenance screen', async () => {
+    await control('maintenance', { on: true, message: 'Back at noon.' });
+    try {
+      const { args, env } = asCustomer();
+      const run = await check(args, env);
+      assert.equal(run.code, 1);
+      const status = rowOf(run, 'Maintenance status');
+      assert.deepEqual(
+        [status.status, status.outcome, status.shows],
+        [
+          200,
+          'fail',
+          'the server says it is in maintenance ("Back at noon."): customers would see only the maintenance screen',
+        ],
+      );
+      assert.match(
+        run.stdout,
+        /The app cannot work with this server: Maintenance status, Login failed\.\n$/,
+      );
+    } finally {
+      await control('maintenance', { on: false });
+    }
+  });
+
+  const loggedIn = (id: string) => `logged in as "Amina Wanjiru", customer ${id}, but`;
+  const noTickets = 'the tickets screen shows "Failed to load tickets. Please try again."';
+  const refused = `the app refuses this customer id: its ticket calls fail with "Customer ID not found in user data" and ${noTickets}`;
+  const notWhole = `the customer id is not a whole number: the app sends it as \`customer_id\` with every ticket call, and ${noTickets}`;
+  const customerIds: [string, Record<string, unknown>, string][] = [
+    ['0', { kind: 'wrong-type', value: 0 }, `${loggedIn('0')} ${refused}`],
+    ['"0"', { kind: 'wrong-type', value: '0' }, `${loggedIn('0')} ${refused}`],
+    ['1.5', { kind: 'wrong-type', value: 1.5 }, `${loggedIn('1.5')} ${notWhole}`],
+    ['"C-12"', { kind: 'wrong-type', value: 'C-12' }, `${loggedIn('C-12')} ${notWhole}`],
+    [
+      'missing',
+      { kind: 'missing' },
+      'the answer carries no usable token or no customer id: the app refuses the login ("An unexpected error occurred. Please try again.")',
+    ],
+  ];
+  for (const [name, rule, shows] of customerIds) {
+    it(`fails at login with customer id ${name}`, async () => {
+      await control('breaks', { path: '/api/v1/customer/login', member: 'user.id', ...rule });
+      const { args, env } = asCustomer();
+      const run = await check(args, env);
+      assert.equal(run.code, 1);
+      const login = rowOf(run, 'Login');
+      assert.deepEqual([login.status, login.outcome, login.shows], [200, 'fail', shows]);
+    });
+  }
+
+  const wronglyTaken: [
+    string,
+    Record<string, unknown>,
+    string[],
+    string,
+    Row['outcome'],
+    string,
+  ][] = [
+    [
+      'a password change with a wrong current password taken',
+      {
+        path: '/api/v1/customer/update-password',
+        status: 200,
+        body: { message: 'Password updated successfully.' },
+      },
+      ['--write', '--yes'],
+      'Password change, wrong current password',
+      'fail',
+      'the server took a wrong current password: whoever holds an unlocked phone could change the password (nothing changed here: the new password was the current one)',
+    ],
+    [
+      'a request that does not exist confirmed by its M-Pesa status',
+      {
+        path: '/api/v1/mpay/stkpush-query/ws_CO_TOVANI_CHECK_NO_SUCH_REQUEST',
+        status: 200,
+        body: { ResultCode: '0', ResultDesc: 'The service request is processed successfully.' },
+      },
+      [],
+      'M-Pesa status, unknown request',
+      'warn',
+      'the server confirms ws_CO_TOVANI_CHECK_NO_SUCH_REQUEST, a request that does not exist: the app would call a payment completed that was never made',
+    ],
+  ];
+  for (const [name, failure, flags, rowName, outcome, shows] of wronglyTaken) {
+    it(`reports ${name}`, async () => {
+      await control('failures', failure);
+      const { args, env } = asCustomer();
+      const run = await check([...args, ...flags], env);
+      const row = rowOf(run, rowName);
+      assert.deepEqual([row.status, row.outcome, row.shows], [200, outcome, shows]);
+      assert.equal(run.code, outcome === 'fail' ? 1 : 0);
+    });
+  }
+
   it('verifies TLS like a phone: without --ca the reference certificate is refused', async () => {
     const { args, env } = asCustomer();
     const run = await check(args, env, { ca: null });
@@ -357,7 +582,7 @@ describe('check-provider against the reference server', () => {
       const port = (moved.address() as { port: number }).port;
       const run = await check(
         ['--login', 'someone'],
-        { TOVANI_CHECK_PASSWORD: 'pw' },
+        { TOVANI_CHECK_PASSWORD: 'pw-of-nobody' },
         { ca, host, port },
       );
       const status = rowOf(run, 'Maintenance status');
@@ -398,6 +623,12 @@ describe('check-provider against the reference server', () => {
       { TOVANI_CHECK_PASSWORD: 'secret' },
       /^--write changes data on the server: add --yes to run it without a terminal\.$/m,
     ],
+    [
+      'an update server that is not an https host',
+      ['--login', 'amina.wanjiru', '--update-server', 'http://updates.example.com'],
+      { TOVANI_CHECK_PASSWORD: 'secret' },
+      /^The update server is a scheme and host, as https:\/\/updates\.example\.com: not "http:\/\/updates\.example\.com"\.$/m,
+    ],
   ];
   for (const [name, args, env, message] of refusals) {
     it(`refuses ${name} before sending anything`, async () => {
@@ -408,6 +639,259 @@ describe('check-provider against the reference server', () => {
       assert.equal(run.json, '');
     });
   }
+});
+
+describe('check-provider against a server that echoes the password', () => {
+  const host = 'echo.tovani.test';
+  const TOKEN = 'tok_4Rz8Qw2Lm7Vx9Bn3Kp6Hs1Jd5Fg0Ty';
+  let token = TOKEN;
+  let ca = '';
+  let echo: https.Server;
+  let port = 0;
+  let requests: string[] = [];
+  /** How the server answers the company name, given the customer's password it holds. */
+  let companyName: (password: string, response: ServerResponse) => void;
+  let password = '';
+
+  const json = (response: ServerResponse, status: number, body: unknown) =>
+    response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+
+  before(async () => {
+    const { key, cert } = await generateCertificate([host]);
+    ca = join(folder, 'echo.pem');
+    writeFileSync(ca, cert);
+    echo = https.createServer({ key, cert }, (request, response) => {
+      let text = '';
+      request.on('data', (chunk) => (text += chunk));
+      request.on('end', () => {
+        const path = (request.url ?? '').split('?')[0];
+        requests.push(`${request.method} ${path}`);
+        if (path === '/api/maintenance/status')
+          return json(response, 200, { underMaintenance: false, message: 'Up' });
+        if (path.startsWith('/api/v1/company/name')) return companyName(password, response);
+        if (path === '/api/v1/customer/login') {
+          if (JSON.parse(text).portal_password !== password)
+            return json(response, 401, { message: 'Invalid credentials' });
+          return json(response, 200, { token, user: { id: 1, name: 'Echo Customer' } });
+        }
+        if (path === '/api/v1/customer/fetch-user-profile')
+          return json(response, 200, {
+            user: { id: 1, name: `Token ${token}`, account_balance: 5 },
+          });
+        return json(response, 404, { message: 'Not here' });
+      });
+    });
+    await new Promise<void>((resolve) => echo.listen(0, '127.0.0.1', resolve));
+    port = (echo.address() as { port: number }).port;
+  });
+
+  after(() => new Promise((resolve) => echo.close(resolve)));
+  beforeEach(() => {
+    token = TOKEN;
+    requests = [];
+  });
+
+  const named = (name: string) => (_: string, response: ServerResponse) =>
+    json(response, 200, { company_name: name });
+  const base64 = (text: string) => Buffer.from(text).toString('base64');
+
+  /** A run against the echoing server for a customer with this password. */
+  function checkEcho(
+    secret: string,
+    answer: typeof companyName,
+    flags: string[] = [],
+  ): Promise<Run> {
+    companyName = answer;
+    password = secret;
+    return check(
+      ['--login', 'someone', ...flags],
+      { TOVANI_CHECK_PASSWORD: secret },
+      { ca, host, port },
+    );
+  }
+
+  // [case, password, the company name answer, what the Company name row shows, its warnings]
+  const ways: [
+    string,
+    string,
+    (password: string, response: ServerResponse) => void,
+    string,
+    string[],
+  ][] = [
+    [
+      'in a name, as sent',
+      'sesame-Open-42',
+      (pw, response) => named(`Echo ${pw} Networks`)(pw, response),
+      'the login screen shows "Echo [hidden] Networks"',
+      [],
+    ],
+    [
+      'JSON-escaped, with a quote and a backslash, in a text that is not JSON',
+      'pa"ss\\word-7',
+      (pw, response) =>
+        response
+          .writeHead(200, { 'content-type': 'text/plain' })
+          .end(`login ok: {"portal_password":${JSON.stringify(pw)}}`),
+      'the answer is text that is not JSON ("login ok: {\\"portal_password\\":\\"[hidden]\\"}"), not JSON; the app reads it as an empty answer',
+      [],
+    ],
+    [
+      'in an error message, with a quote and a backslash',
+      'pa"ss\\word-7',
+      (pw, response) => json(response, 500, { message: `Down for ${pw}` }),
+      'HTTP 500: "Down for [hidden]"; the app shows its logo in place of the name',
+      [],
+    ],
+    [
+      'in a header',
+      'sesame-Open-42',
+      (pw, response) =>
+        response
+          .writeHead(200, { 'content-type': `text/plain; echo=${pw}` })
+          .end(JSON.stringify({ company_name: 'Echo Networks' })),
+      'the login screen shows "Echo Networks"',
+      ['Content-Type is "text/plain; echo=[hidden]", not application/json'],
+    ],
+    [
+      'in an HTML title',
+      'sesame <Open> & 42',
+      (pw, response) =>
+        response
+          .writeHead(200, { 'content-type': 'text/html' })
+          .end(
+            `<html><head><title>Welcome ${pw.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')}</title></head></html>`,
+          ),
+      'the answer is an HTML page titled "Welcome [hidden]", not JSON; the app reads it as an empty answer',
+      [],
+    ],
+    [
+      'percent-encoded in a redirect',
+      'sesame/Open 42+€',
+      (pw, response) => {
+        if (response.req.url === '/api/v1/company/name')
+          response
+            .writeHead(302, { location: `/api/v1/company/name/${encodeURIComponent(pw)}` })
+            .end();
+        else named('Echo Networks')(pw, response);
+      },
+      'the login screen shows "Echo Networks"',
+      [
+        `redirected to https://${host}/api/v1/company/name/[hidden]: each call pays for the detour; answer at the address itself`,
+      ],
+    ],
+    [
+      'in the user-info of a redirect',
+      'sesame:Open@42',
+      (pw, response) => {
+        if (response.req.url === '/api/v1/company/name')
+          response
+            .writeHead(302, {
+              location: `https://someone:${encodeURIComponent(pw)}@${host}/api/v1/company/name/moved`,
+            })
+            .end();
+        else named('Echo Networks')(pw, response);
+      },
+      'the login screen shows "Echo Networks"',
+      [
+        `redirected to https://${host}/api/v1/company/name/moved: each call pays for the detour; answer at the address itself`,
+      ],
+    ],
+    [
+      'in base64, as a Basic header carries it',
+      'sesame-Open-42',
+      (pw, response) => named(base64(`someone:${pw}`))(pw, response),
+      // "someone:" is 8 bytes: the password starts 2 bytes into a group of 3, so the 11th
+      // character is the first of the password's alone; the last 3 are its end and the padding.
+      `the login screen shows "${base64('someone:sesame-Open-42').slice(0, 11)}[hidden]${base64('someone:sesame-Open-42').slice(-3)}"`,
+      [],
+    ],
+    [
+      'where the 40-character cut falls inside it',
+      'sesame-Open-42',
+      (pw, response) => named(`${'x'.repeat(36)}${pw} Networks`)(pw, response),
+      `the login screen shows "${'x'.repeat(36)}[hid…"`,
+      [],
+    ],
+  ];
+  for (const [name, secret, answer, shows, warnings] of ways) {
+    it(`hides it ${name}`, async () => {
+      const run = await checkEcho(secret, answer);
+      const company = rowOf(run, 'Company name');
+      assert.deepEqual([company.shows, company.warnings], [shows, warnings]);
+      // The token the server gave, echoed back in the profile's name.
+      assert.equal(rowOf(run, 'Profile').shows, '"Token [hidden]", balance 5.00');
+      for (const text of [run.stdout, run.stderr, run.json])
+        for (const form of [
+          secret,
+          JSON.stringify(secret).slice(1, -1),
+          encodeURIComponent(secret),
+          base64(secret).replace(/=+$/, '').slice(0, -1),
+          TOKEN,
+        ])
+          assert.ok(!text.includes(form), `${JSON.stringify(form)} was printed`);
+    });
+  }
+
+  const tooShort: [string, string, string][] = [
+    ['the password', 'q7z', TOKEN],
+    ['the token', 'sesame-Open-42', 'k9'],
+  ];
+  for (const [name, secret, given] of tooShort) {
+    it(`prints no answer text at all when ${name} is shorter than 4 characters`, async () => {
+      token = given;
+      const run = await checkEcho(secret, (pw, response) =>
+        json(response, 200, { company_name: `Echo ${pw} ${base64(pw)} Networks` }),
+      );
+      assert.deepEqual(
+        ['Company name', 'Login', 'Profile', 'Services'].map((row) => [
+          rowOf(run, row).outcome,
+          rowOf(run, row).shows,
+          rowOf(run, row).sent,
+        ]),
+        [
+          ['ok', 'answer text withheld', null],
+          // The members this small server leaves out are warned of, the warnings withheld.
+          ['warn', 'answer text withheld', null],
+          ['warn', 'answer text withheld', null],
+          ['fail', 'answer text withheld; the app shows "Unable to fetch services."', null],
+        ],
+      );
+      assert.match(
+        run.stdout,
+        /\nThe password or the token is shorter than 4 characters, too short to hide in a text: no answer text is shown\.\n/,
+      );
+      for (const text of [run.stdout, run.stderr, run.json]) {
+        for (const form of [secret, given, base64(secret), 'Not here', 'Echo'])
+          assert.ok(!text.includes(form), `${JSON.stringify(form)} was printed`);
+      }
+    });
+  }
+
+  it('warns of a short token, and hides it', async () => {
+    token = 'abc123def';
+    const run = await checkEcho('sesame-Open-42', named('Echo Networks'));
+    assert.ok(
+      rowOf(run, 'Login').warnings.includes(
+        'the token is only 9 characters: a token that short can be guessed, and the report hides it wherever it appears',
+      ),
+      rowOf(run, 'Login').warnings.join('\n'),
+    );
+    assert.equal(rowOf(run, 'Profile').shows, '"Token [hidden]", balance 5.00');
+    assert.ok(!run.stdout.includes(token) && !run.json.includes(token));
+  });
+
+  it('never sends a payment, with --write, and asks the M-Pesa status of a request that does not exist', async () => {
+    const run = await checkEcho('sesame-Open-42', named('Echo Networks'), ['--write', '--yes']);
+    assert.equal(run.code, 1);
+    assert.ok(requests.includes('POST /api/v1/customer/update-password'), requests.join('\n'));
+    assert.ok(
+      requests.includes('GET /api/v1/mpay/stkpush-query/ws_CO_TOVANI_CHECK_NO_SUCH_REQUEST'),
+    );
+    assert.deepEqual(
+      requests.filter((request) => request.includes('/pppoe/payment')),
+      [],
+    );
+  });
 });
 
 describe('answer warnings', () => {

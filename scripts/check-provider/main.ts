@@ -14,7 +14,9 @@ import { normaliseAddress, setApiUrl } from '../../src/core/serverAddress';
 import { isValidUrl } from '../../src/screens/account/isValidUrl';
 import { askLine, askSecret } from './prompt';
 import { formatTable, summarise, summaryLine, type Results } from './report';
-import { runSteps, type Row } from './run';
+import { settings } from '../../src/core/settings';
+import { runSteps, withholdAnswers, type Row } from './run';
+import { MIN_HIDDEN_LENGTH, redactDeep, secrets } from './secrets';
 import { CHECK_TICKET_TITLE, explainFailure, newContext, STEPS } from './steps';
 import { createTransport, parseTarget, type Target } from './transport';
 
@@ -26,15 +28,18 @@ other, and prints what the app would show for each answer.
   --host HOST         the host URL a customer types in the app, e.g. portal.example-isp.com
   --login LOGIN       a customer's portal login; the password comes from the
                       environment variable TOVANI_CHECK_PASSWORD or a prompt
-  --write             also create a ticket titled "${CHECK_TICKET_TITLE}", comment on it and close it
+  --write             also create a ticket titled "${CHECK_TICKET_TITLE}", edit it, comment on it,
+                      edit and delete the comment, and close it; save the profile unchanged;
+                      try a password change with a wrong current password, which must be refused
   --yes               do not ask before --write
+  --update-server URL the update server the app is built with (TOVANI_UPDATE_SERVER_URL)
   --ca FILE           trust this certificate authority (PEM) beside the system's
   --connect HOST:PORT connect there instead, keeping the host name for TLS and Host
   --json FILE         write the results as JSON to FILE ("-" for standard output)
   --help              show this text
 
-Exit status: 0 when every call the app needs works, 1 when one fails, 2 for a
-wrong command line.`;
+No payment is ever sent. Exit status: 0 when every call the app needs works,
+1 when one fails, 2 for a wrong command line.`;
 
 class UsageError extends Error {}
 
@@ -46,6 +51,7 @@ type Options = {
   ca?: string;
   connect?: Target;
   json?: string;
+  updateServer?: string;
 };
 
 function readOptions(argv: string[]): Options | null {
@@ -65,6 +71,7 @@ function readOptions(argv: string[]): Options | null {
         ca: { type: 'string' },
         connect: { type: 'string' },
         json: { type: 'string' },
+        'update-server': { type: 'string' },
         help: { type: 'boolean', default: false },
       },
     }));
@@ -94,6 +101,11 @@ function readOptions(argv: string[]): Options | null {
     if (!target) throw new UsageError('--connect takes HOST:PORT, e.g. 127.0.0.1:8443');
     connect = target;
   }
+  const updateServer = (values['update-server'] ?? process.env.TOVANI_UPDATE_SERVER_URL)?.trim();
+  if (updateServer && !/^https:\/\/[^/?#\s]+\/?$/i.test(updateServer))
+    throw new UsageError(
+      `The update server is a scheme and host, as https://updates.example.com: not ${JSON.stringify(updateServer)}.`,
+    );
   return {
     address: normaliseAddress(host),
     login: values.login,
@@ -102,6 +114,7 @@ function readOptions(argv: string[]): Options | null {
     ca,
     connect,
     json: values.json,
+    updateServer: updateServer || undefined,
   };
 }
 
@@ -122,20 +135,9 @@ async function confirmWrite(options: Options): Promise<boolean> {
       '--write changes data on the server: add --yes to run it without a terminal.',
     );
   const answer = await askLine(
-    `--write creates a ticket titled "${CHECK_TICKET_TITLE}" for ${options.login}, comments on it and closes it. Go on? [y/N] `,
+    `--write creates a ticket titled "${CHECK_TICKET_TITLE}" for ${options.login}, edits it, comments on it, edits and deletes the comment and closes it; saves the profile with the values it reads; and tries a password change with a wrong current password (the new password is the current one). Go on? [y/N] `,
   );
   return /^y(es)?$/i.test(answer.trim());
-}
-
-/** Hides each secret of the run wherever it would be printed or written. */
-function redactor(): { hide: (secret: string) => void; redact: (text: string) => string } {
-  const secrets: string[] = [];
-  return {
-    hide: (secret) => {
-      if (secret.length >= 4 && !secrets.includes(secret)) secrets.push(secret);
-    },
-    redact: (text) => secrets.reduce((out, secret) => out.split(secret).join('[hidden]'), text),
-  };
 }
 
 async function main(): Promise<number> {
@@ -164,8 +166,9 @@ async function main(): Promise<number> {
     return 2;
   }
 
-  const { hide, redact } = redactor();
+  const { hide, redact } = secrets;
   hide(password);
+  settings.updateServerUrl = options.updateServer ?? '';
   const transport = createTransport({ ca: options.ca, connect: options.connect });
   // Every request of the app, through the API client or a plain fetch, goes over the checker's TLS.
   globalThis.fetch = transport.fetch;
@@ -182,7 +185,7 @@ async function main(): Promise<number> {
   const appLog: string[] = [];
   const consoleError = console.error;
   console.error = (...parts: unknown[]) => {
-    appLog.push(parts.map(String).join(' ').slice(0, 500));
+    appLog.push(redact(parts.map(String).join(' ')).slice(0, 500));
   };
   let rows: Row[];
   try {
@@ -208,11 +211,18 @@ async function main(): Promise<number> {
     transport.close();
   }
 
+  const withheld = secrets.withheld();
+  // A secret too short to hide in a text: no text of the server's is shown at all.
+  if (withheld) rows = withholdAnswers(rows, STEPS);
+  rows = redactDeep(rows, redact);
   const table = redact(formatTable(rows));
   const summary = redact(summaryLine(rows));
+  const notice = withheld
+    ? `\nThe password or the token is shorter than ${MIN_HIDDEN_LENGTH} characters, too short to hide in a text: no answer text is shown.\n`
+    : '';
   // With the JSON on standard output, the table goes to the terminal beside it.
   const tableOut = options.json === '-' ? process.stderr : process.stdout;
-  tableOut.write(`\n${table}\n\n${summary}\n`);
+  tableOut.write(`\n${table}\n${notice}\n${summary}\n`);
   if (options.json) {
     const results: Results & { appLog: string[] } = {
       host: options.address,
@@ -220,7 +230,7 @@ async function main(): Promise<number> {
       write: options.write,
       summary: summarise(rows),
       calls: rows,
-      appLog,
+      appLog: withheld ? [] : appLog,
     };
     const text = redact(JSON.stringify(results, null, 2));
     if (options.json === '-') process.stdout.write(`${text}\n`);
@@ -234,7 +244,12 @@ main().then(
     process.exitCode = code;
   },
   (error: unknown) => {
-    console.error('The checker stopped:', error instanceof Error ? error.message : String(error));
+    const message = error instanceof Error ? error.message : String(error);
+    console.error(
+      secrets.withheld()
+        ? 'The checker stopped.'
+        : `The checker stopped: ${secrets.redact(message)}`,
+    );
     process.exitCode = 1;
   },
 );

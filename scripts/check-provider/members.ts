@@ -6,6 +6,7 @@
  * warnings quote it.
  */
 import { asRecord } from '../../src/core/parse';
+import { secrets } from './secrets';
 
 /** The part of a zod schema this module reads: its definition and its description. */
 type Schema = { _zod: { def: Definition }; description?: string };
@@ -130,9 +131,10 @@ export function describeValue(value: unknown): string {
   }
 }
 
-/** A text in quotes, cut short when long. */
+/** A text in quotes, cut short when long; the run's secrets are hidden before the cut, so none is cut in two. */
 export function quote(text: string, max = 40): string {
-  return JSON.stringify(text.length > max ? `${text.slice(0, max)}…` : text);
+  const shown = secrets.redact(text);
+  return JSON.stringify(shown.length > max ? `${shown.slice(0, max)}…` : shown);
 }
 
 /** A date-time or calendar date the phone's date reading takes. */

@@ -187,3 +187,22 @@ async function runStep<C>(
   }
   return { ...base, outcome: warnings.length > 0 ? 'warn' : 'ok', shows: finding.shows, warnings };
 }
+
+/**
+ * The rows with every text that came from the server left out: only statuses,
+ * outcomes and what the app itself shows on a failure remain.
+ */
+export function withholdAnswers<C>(rows: Row[], steps: Step<C>[]): Row[] {
+  return rows.map((row) => {
+    const appShows = steps.find((step) => step.name === row.name)?.appShowsOnFailure;
+    const shows =
+      row.outcome === 'skip'
+        ? row.shows
+        : row.outcome === 'fail' && appShows
+          ? `answer text withheld; the app shows ${appShows}`
+          : 'answer text withheld';
+    const warnings =
+      row.warnings.length === 0 ? [] : [`${row.warnings.length} warning(s) withheld`];
+    return { ...row, sent: null, shows, warnings };
+  });
+}

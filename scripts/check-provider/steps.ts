@@ -14,24 +14,38 @@ import {
   DATA_TOTALS_PATH,
   DOCUMENT_PATH,
   FINANCE_RECORDS_PATH,
+  LATEST_VERSION_PATH,
   LOGIN_PATH,
   LOGOUT_PATH,
   MAINTENANCE_STATUS_PATH,
+  COMMENT_PATH,
   PAYMENT_CONFIGS_PATH,
+  pathOf,
   PROFILE_PATH,
   SERVICES_PATH,
   STATUSES_PATH,
+  STK_QUERY_PATH,
   TICKET_PATH,
   TICKETS_PATH,
+  UPDATE_PASSWORD_PATH,
+  UPDATE_PROFILE_PATH,
+  UPDATE_TICKET_PATH,
   type User,
 } from '../../src/core/contract';
+import { apiClient } from '../../src/core/apiClient';
 import * as answers from '../../src/core/contract/answers';
-import { serverMessage } from '../../src/core/failure';
+import { wholeId } from '../../src/core/contract/fields';
+import { HttpError, serverMessage } from '../../src/core/failure';
 import { checkMaintenanceStatus } from '../../src/core/maintenance';
 import { asId, asRecord } from '../../src/core/parse';
+import { getApiUrl } from '../../src/core/serverAddress';
 import { signIn } from '../../src/core/session';
+import { settings } from '../../src/core/settings';
+import { checkForUpdates } from '../../src/core/update/updateService';
 import { fetchCompanyName, login, logout } from '../../src/screens/account/authApi';
-import { fetchProfile } from '../../src/screens/account/profileApi';
+import { fetchProfile, saveProfile } from '../../src/screens/account/profileApi';
+import { PROFILE_FIELDS, type Profile } from '../../src/screens/account/profileRules';
+import { updatePassword } from '../../src/screens/account/settingsApi';
 import { handleDownload } from '../../src/screens/finance/documentDownload';
 import {
   fetchFinanceRecords,
@@ -45,6 +59,7 @@ import {
   requestPaymentConfigs,
   toPaymentMethods,
 } from '../../src/screens/payments/paymentMethods';
+import { isStkConfirmed } from '../../src/screens/payments/confirmationRules';
 import {
   fetchDailyUsage,
   fetchDataTotals,
@@ -58,9 +73,13 @@ import { detailsToView, parseStatusesAnswer } from '../../src/screens/tickets/ti
 import {
   addComment,
   createTicket,
+  deleteComment,
   getComments,
+  getCustomerId,
   getTicketDetails,
   getTickets,
+  updateComment,
+  updateTicket,
 } from '../../src/screens/tickets/ticketsApi';
 import { formatMoney } from '../../src/ui/money';
 import { openedLinks } from './platform/reactNative';
@@ -73,7 +92,12 @@ import type { Exchange } from './transport';
 export const CHECK_TICKET_TITLE = 'Tovani check';
 const CHECK_TICKET_TEXT =
   'Opened by the provider check of the Tovani app to try ticket creation; it closes this ticket again.';
+const CHECK_TICKET_EDITED =
+  'Opened by the provider check of the Tovani app to try ticket creation and editing; it closes this ticket again.';
 const CHECK_COMMENT = 'A comment from the provider check of the Tovani app.';
+const CHECK_COMMENT_EDITED = 'A comment from the provider check of the Tovani app, edited.';
+// No M-Pesa request has this id: asking for it tries the app's reading of the status without any payment.
+export const UNKNOWN_STK_ID = 'ws_CO_TOVANI_CHECK_NO_SUCH_REQUEST';
 
 export type CheckContext = {
   login: string;
@@ -83,12 +107,16 @@ export type CheckContext = {
   /** Called with each secret the run learns, so no output shows it. */
   hide: (secret: string) => void;
   signedIn: boolean;
+  profile: Profile | null;
   records: FinanceRecords | null;
   period: Period | null;
   ticketsLoaded: boolean;
   listedTicketId: string | null;
   createdTicketId: string | null;
+  /** The created ticket's status, sent back unchanged by its edit. */
+  createdStatusId: number | null;
   commentAdded: boolean;
+  commentId: string | null;
 };
 
 export function newContext(
@@ -103,12 +131,15 @@ export function newContext(
     exchanges,
     hide,
     signedIn: false,
+    profile: null,
     records: null,
     period: null,
     ticketsLoaded: false,
     listedTicketId: null,
     createdTicketId: null,
+    createdStatusId: null,
     commentAdded: false,
+    commentId: null,
   };
 }
 
@@ -162,8 +193,8 @@ const maintenance: Step<CheckContext> = {
       };
     if (!status.underMaintenance) return { shows: 'not in maintenance' };
     return {
-      shows: `in maintenance: ${quote(status.message, 80)}`,
-      warnings: ['the server says it is in maintenance: customers see the maintenance screen'],
+      shows: '',
+      failure: `the server says it is in maintenance (${quote(status.message, 80)}): customers would see only the maintenance screen`,
     };
   },
 };
@@ -182,6 +213,30 @@ const companyName: Step<CheckContext> = {
       shows: name
         ? `the login screen shows ${quote(name)}`
         : 'no name: the login screen shows the logo',
+    };
+  },
+};
+
+const latestVersion: Step<CheckContext> = {
+  name: 'Latest app version',
+  method: 'GET',
+  path: LATEST_VERSION_PATH,
+  answer: answers.latestVersionAnswer,
+  // Without it the app offers no update; nothing else is lost.
+  needed: false,
+  signedIn: false,
+  appShowsOnFailure: 'no update prompt',
+  async run(context) {
+    if (!settings.updateServerUrl)
+      return new Skip('not run: no update server (--update-server, as the app is built with one)');
+    const result = await checkForUpdates();
+    if (result.error)
+      return {
+        shows: '',
+        failure: `${explainFailure(lastExchange(context.exchanges, 'GET', LATEST_VERSION_PATH), new Error(result.error))}; the app shows no update prompt`,
+      };
+    return {
+      shows: `latest ${quote(result.latestVersion ?? '')}: ${result.updateAvailable ? `the app (${result.currentVersion}) offers the update` : `the app (${result.currentVersion}) is up to date`}`,
     };
   },
 };
@@ -208,17 +263,44 @@ const signInStep: Step<CheckContext> = {
           failure: `HTTP ${status}${said ? ` ${quote(said, 120)}` : ''}: the server refused the login ${quote(context.login)} with this password; check both (the app shows "Invalid credentials. Please try again.")`,
         };
       }
+      if (!isAxiosError(error))
+        return {
+          shows: '',
+          failure: `the answer carries no usable token or no customer id: the app refuses the login ("${LOGIN_UNEXPECTED}")`,
+        };
       throw error;
     }
     context.hide(answer.token);
     await signIn(answer.token, answer.user);
     context.signedIn = true;
     const user: User = answer.user;
-    return {
-      shows: `logged in as ${user.name ? `${quote(String(user.name))}, ` : ''}customer ${asId(user.id)}`,
-    };
+    const shows = `logged in as ${user.name ? `${quote(String(user.name))}, ` : ''}customer ${asId(user.id)}`;
+    const refused = await customerIdRefusal(user.id);
+    const warnings =
+      answer.token.length < SHORT_TOKEN
+        ? [
+            `the token is only ${plural(answer.token.length, 'character')}: a token that short can be guessed, and the report hides it wherever it appears`,
+          ]
+        : [];
+    return refused ? { shows, failure: `${shows}, but ${refused}`, warnings } : { shows, warnings };
   },
 };
+
+const LOGIN_UNEXPECTED = 'An unexpected error occurred. Please try again.';
+// Bearer tokens are long random texts; anything this short is a guess away.
+const SHORT_TOKEN = 16;
+
+/** Why the app cannot go on with the customer id of a login answer; null when it can. */
+async function customerIdRefusal(id: unknown): Promise<string | null> {
+  try {
+    await getCustomerId();
+  } catch (error) {
+    return `the app refuses this customer id: its ticket calls fail with "${(error as Error).message}" and the tickets screen shows "Failed to load tickets. Please try again."`;
+  }
+  if (!wholeId('customer_id').safeParse(id).success)
+    return 'the customer id is not a whole number: the app sends it as `customer_id` with every ticket call, and the tickets screen shows "Failed to load tickets. Please try again."';
+  return null;
+}
 
 const profile: Step<CheckContext> = {
   name: 'Profile',
@@ -228,9 +310,76 @@ const profile: Step<CheckContext> = {
   needed: true,
   signedIn: true,
   appShowsOnFailure: '"Unable to fetch profile information."',
-  async run() {
+  async run(context) {
     const record = await fetchProfile();
+    context.profile = record;
     return { shows: `${quote(record.name)}, balance ${formatMoney(record.account_balance)}` };
+  },
+};
+
+const saveCheckProfile: Step<CheckContext> = {
+  name: 'Save profile',
+  method: 'POST',
+  path: UPDATE_PROFILE_PATH,
+  answer: answers.updateProfileAnswer,
+  needed: true,
+  signedIn: true,
+  writes: true,
+  appShowsOnFailure: '"Error updating profile."',
+  async run(context) {
+    if (!context.profile) return new Skip('not run: the profile did not load');
+    // The values just read, sent back as the profile screen's Save sends them: nothing changes.
+    const { account_balance: _balance, ...form } = context.profile;
+    const saved = await saveProfile(form);
+    if (!saved.success) {
+      const success = asRecord(bodyOf(context, 'POST', UPDATE_PROFILE_PATH))?.success;
+      return {
+        shows: '',
+        failure: `success is ${describeValue(success)}, not true: the app shows "Update failed" and keeps the form`,
+      };
+    }
+    const warnings: string[] = [];
+    for (const { key } of PROFILE_FIELDS) {
+      if (saved.user && saved.user[key] !== form[key])
+        warnings.push(
+          `the answer's user.${key} is ${quote(saved.user[key])} where ${quote(form[key])} was saved: the form shows the answer's`,
+        );
+    }
+    return { shows: 'saved unchanged: the app shows "Profile updated"', warnings };
+  },
+};
+
+/** A current password that is certainly not the customer's. */
+function wrongPassword(password: string): string {
+  const wrong = `not-the-password-${Date.now().toString(36)}`;
+  return wrong === password ? `${wrong}-2` : wrong;
+}
+
+const passwordProbe: Step<CheckContext> = {
+  name: 'Password change, wrong current password',
+  method: 'POST',
+  path: UPDATE_PASSWORD_PATH,
+  answer: answers.messageAnswer,
+  needed: true,
+  signedIn: true,
+  writes: true,
+  async run(context) {
+    const apiUrl = (await getApiUrl()) ?? '';
+    // The new password is the current one: a server that wrongly takes the change changes nothing.
+    try {
+      await updatePassword(apiUrl, {
+        current_password: wrongPassword(context.password),
+        new_password: context.password,
+      });
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      return { shows: `refused: the app shows "Failed to update password."` };
+    }
+    return {
+      shows: '',
+      failure:
+        'the server took a wrong current password: whoever holds an unlocked phone could change the password (nothing changed here: the new password was the current one)',
+    };
   },
 };
 
@@ -268,9 +417,42 @@ const paymentConfigs: Step<CheckContext> = {
   },
 };
 
+const stkStatus: Step<CheckContext> = {
+  name: 'M-Pesa status, unknown request',
+  method: 'GET',
+  path: STK_QUERY_PATH,
+  answer: answers.stkQueryAnswer,
+  // Only the dashboard's M-Pesa retry asks it.
+  needed: false,
+  signedIn: true,
+  appShowsOnFailure: '"Payment Pending" after 90 s',
+  async run() {
+    let data: unknown;
+    try {
+      ({ data } = await apiClient.get<unknown>(pathOf(STK_QUERY_PATH, { id: UNKNOWN_STK_ID })));
+    } catch (error) {
+      const status = isAxiosError(error) ? error.response?.status : undefined;
+      // Any refusal but maintenance is the answer an unknown request should get.
+      if (status === undefined || status === 503) throw error;
+      return { shows: 'not confirmed: the app asks again until it shows "Payment Pending"' };
+    }
+    if (isStkConfirmed(asRecord(data) ?? {}))
+      return {
+        shows: '',
+        failure: `the server confirms ${UNKNOWN_STK_ID}, a request that does not exist: the app would call a payment completed that was never made`,
+      };
+    return { shows: 'not confirmed: the app asks again until it shows "Payment Pending"' };
+  },
+};
+
 // --- Finance ----------------------------------------------------------------
 
-const RECORD_TYPES = ['invoice', 'payment', 'Credit Note'];
+// The types the app knows, in the words of its filter; any other is shown as the server names it.
+const RECORD_TYPES: [string, string][] = [
+  ['invoice', 'invoice'],
+  ['payment', 'payment'],
+  ['Credit Note', 'credit note'],
+];
 
 const financeRecords: Step<CheckContext> = {
   name: 'Finance records and tax',
@@ -289,15 +471,11 @@ const financeRecords: Step<CheckContext> = {
       if (record) counts.set(record.type, (counts.get(record.type) ?? 0) + 1);
     }
     const tax = taxSettingOf(result.defaultTax);
-    const parts = [
-      plural(counts.get('invoice') ?? 0, 'invoice'),
-      plural(counts.get('payment') ?? 0, 'payment'),
-      plural(counts.get('Credit Note') ?? 0, 'credit note'),
-    ];
-    const known = RECORD_TYPES.reduce((sum, type) => sum + (counts.get(type) ?? 0), 0);
-    const others = [...counts.values()].reduce((sum, count) => sum + count, 0) - known;
+    const parts = RECORD_TYPES.map(([type, name]) => plural(counts.get(type) ?? 0, name));
     // The app lists other types under "All Documents" only, without a document.
-    if (others > 0) parts.push(`${others} of another type`);
+    for (const [type, count] of counts)
+      if (!RECORD_TYPES.some(([known]) => known === type))
+        parts.push(`${count} ${type === '' ? 'without a type' : quote(type)}`);
     return {
       shows: `${plural(result.records.length, 'record')} (${parts.join(', ')}); tax ${tax.rate} ${tax.type === 'percentage' ? '%' : `(${tax.type})`}`,
     };
@@ -477,6 +655,7 @@ const addCheckComment: Step<CheckContext> = {
     if (!context.createdTicketId) return new Skip('not run: no ticket was created');
     const comment = await addComment(context.createdTicketId, CHECK_COMMENT);
     context.commentAdded = true;
+    context.commentId = comment?.id || null;
     return { shows: comment ? `comment ${comment.id} added` : 'comment added' };
   },
 };
@@ -502,6 +681,7 @@ const ticketDetails: Step<CheckContext> = {
     const id = ticketId(context);
     if (!id) return noTicket(context);
     const view = detailsToView(await getTicketDetails(id));
+    if (id === context.createdTicketId) context.createdStatusId = view.status_id ?? null;
     return {
       shows: `ticket ${id} ${quote(view.title)}: ${view.status || 'no status'}, ${plural(view.comments?.length ?? 0, 'comment')}`,
     };
@@ -542,11 +722,90 @@ const comments: Step<CheckContext> = {
     const id = ticketId(context);
     if (!id) return noTicket(context);
     const list = await getComments(id);
+    if (context.commentAdded && !context.commentId)
+      context.commentId = list.find((comment) => comment.comment === CHECK_COMMENT)?.id || null;
     const warnings =
       context.commentAdded && !list.some((comment) => comment.comment === CHECK_COMMENT)
         ? ['the comment just added is not in the list']
         : [];
     return { shows: plural(list.length, 'comment'), warnings };
+  },
+};
+
+const editCheckTicket: Step<CheckContext> = {
+  name: 'Edit ticket',
+  method: 'POST',
+  path: UPDATE_TICKET_PATH,
+  answer: answers.serverTicket,
+  needed: true,
+  signedIn: true,
+  writes: true,
+  readsText: true,
+  async run(context) {
+    if (!context.createdTicketId) return new Skip('not run: no ticket was created');
+    // The fields the edit sheet sends, with only the description changed.
+    const ticket = await updateTicket(context.createdTicketId, {
+      title: CHECK_TICKET_TITLE,
+      description: CHECK_TICKET_EDITED,
+      status_id: context.createdStatusId,
+      priority: 'medium',
+      type: 'support',
+    });
+    const warnings =
+      ticket.description === CHECK_TICKET_EDITED
+        ? []
+        : [
+            `the answer's description is ${quote(ticket.description)}, not the one sent: the details screen shows it until the next load`,
+          ];
+    return { shows: `ticket ${context.createdTicketId} edited`, warnings };
+  },
+};
+
+function noComment(context: CheckContext): Skip {
+  return new Skip(
+    context.commentAdded
+      ? 'not run: neither the answer nor the list names the comment added'
+      : 'not run: no comment was added',
+  );
+}
+
+const editCheckComment: Step<CheckContext> = {
+  name: 'Edit comment',
+  method: 'PUT',
+  path: COMMENT_PATH,
+  answer: answers.commentAnswer,
+  needed: true,
+  signedIn: true,
+  writes: true,
+  async run(context) {
+    if (!context.createdTicketId || !context.commentId) return noComment(context);
+    const comment = await updateComment(
+      context.createdTicketId,
+      context.commentId,
+      CHECK_COMMENT_EDITED,
+    );
+    const warnings =
+      comment && comment.comment !== CHECK_COMMENT_EDITED
+        ? [
+            `the answer's comment is ${quote(comment.comment)}, not the text sent: the thread shows it until the next load`,
+          ]
+        : [];
+    return { shows: `comment ${context.commentId} edited`, warnings };
+  },
+};
+
+const deleteCheckComment: Step<CheckContext> = {
+  name: 'Delete comment',
+  method: 'DELETE',
+  path: COMMENT_PATH,
+  answer: answers.messageAnswer,
+  needed: true,
+  signedIn: true,
+  writes: true,
+  async run(context) {
+    if (!context.createdTicketId || !context.commentId) return noComment(context);
+    await deleteComment(context.createdTicketId, context.commentId);
+    return { shows: `comment ${context.commentId} deleted` };
   },
 };
 
@@ -583,9 +842,13 @@ const signOutStep: Step<CheckContext> = {
 export const STEPS: Step<CheckContext>[] = [
   maintenance,
   companyName,
+  latestVersion,
   signInStep,
   profile,
+  saveCheckProfile,
+  passwordProbe,
   paymentConfigs,
+  stkStatus,
   financeRecords,
   documentLink,
   services,
@@ -597,6 +860,9 @@ export const STEPS: Step<CheckContext>[] = [
   ticketDetails,
   statuses,
   comments,
+  editCheckTicket,
+  editCheckComment,
+  deleteCheckComment,
   closeCheckTicket,
   signOutStep,
 ];

@@ -205,6 +205,9 @@ export function createTransport(options: TransportOptions = {}): Transport {
       // The phone's HTTP stack follows redirects by itself, as fetch does.
       if (REDIRECTS.has(answer.status) && location && redirects < MAX_REDIRECTS) {
         const next = new URL(location, target);
+        // A password in the address would go out as a Basic header and into the report.
+        next.username = '';
+        next.password = '';
         if (next.origin !== target.origin) {
           // The token is for the provider's own host only.
           headers = Object.fromEntries(

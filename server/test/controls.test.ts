@@ -1,4 +1,4 @@
-import { Harness, UPDATES } from './helpers';
+import { Harness, PROVIDER, UPDATES } from './helpers';
 
 let server: Harness;
 
@@ -211,9 +211,20 @@ describe('in test mode', () => {
     });
   });
 
-  it('answers only loopback callers', async () => {
-    expect((await control('/maintenance', { on: true }, '192.168.1.20')).status).toBe(404);
-    expect((await server.get('/api/maintenance/status')).body.underMaintenance).toBe(false);
+  it.each([
+    ['a caller on the network', '192.168.1.20', PROVIDER, 404],
+    ['a name of its own that resolves to this machine', '127.0.0.1', 'rebound.example', 404],
+    ['a name of its own, with a port', '::1', 'rebound.example:8443', 404],
+    ['a demo host name in capitals, with a port', '127.0.0.1', 'ISP.Tovani.test:8443', 200],
+    ['an update server name', '::ffff:127.0.0.1', UPDATES, 200],
+    ['localhost', '127.0.0.1', 'localhost:8443', 200],
+    ['the loopback address', '::1', '[::1]:8443', 200],
+  ])('a control from %s (%s, Host %s) gets %s', async (_case, remoteAddress, host, status) => {
+    const answer = await server.control('/maintenance', { on: true }, { remoteAddress, host });
+    expect(answer.status).toBe(status);
+    expect((await server.get('/api/maintenance/status')).body.underMaintenance).toBe(
+      status === 200,
+    );
   });
 });
 

@@ -6,14 +6,15 @@ import { sameSecret } from '../secrets';
 
 /**
  * Levers for browser tests and demos. Registered only in "test" and "demo"
- * mode, and answered only to loopback callers that show the start's secret
- * in a header and send JSON: a web page can do neither without the
- * preflight that this server refuses it.
+ * mode, and answered only to loopback callers that name a loopback or demo
+ * host in `Host`, show the start's secret in a header and send JSON: a web
+ * page can do none of it without the preflight that this server refuses it.
  */
 export const CONTROL_PREFIX = '/__control';
 export const CONTROL_SECRET_HEADER = 'x-control-secret';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 
 /**
  * A broken answer, for tools that must report one: a member taken out of the
@@ -96,8 +97,14 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
     return typeof payload === 'string' ? breakMember(payload, rule) : payload;
   });
 
+  // A page on a name of its own that resolves to this machine reaches the loopback socket too.
+  const hostNames = new Set([
+    ...LOOPBACK_NAMES,
+    ...Object.values(settings.hosts).map((name) => name.toLowerCase()),
+  ]);
   const guard = (request: FastifyRequest) => {
-    if (!LOOPBACK.has(request.ip)) throw notFound();
+    if (!LOOPBACK.has(request.ip) || !hostNames.has(request.hostname.toLowerCase()))
+      throw notFound();
     const secret = request.headers[CONTROL_SECRET_HEADER];
     if (typeof secret !== 'string' || !sameSecret(secret, settings.controlSecret)) {
       throw new HttpError(403, { message: 'The control secret is missing or wrong.' });
