@@ -6,7 +6,7 @@
 import { z } from 'zod';
 
 import { DOCUMENT_KINDS } from './paths';
-import { amount, oneOf, optionalText, requiredText, wholeId, wireDate } from './fields';
+import { amount, ID_TEXT, oneOf, optionalText, requiredText, wholeId, wireDate } from './fields';
 
 const MAX_DESCRIPTION = 5000;
 
@@ -22,6 +22,13 @@ export const TICKET_TYPES = [
 
 // --- Account ----------------------------------------------------------------
 
+/** The customer named in a query: the token's own, as text. */
+const customerIdText = z
+  .string()
+  .optional()
+  .meta({ pattern: `^(?:${ID_TEXT.source.slice(1, -1)})?$` })
+  .describe("The customer's `id`, as text; empty or missing: the token's customer.");
+
 export const loginRequest = z.object({
   portal_login: requiredText('portal_login').describe('The portal login the provider issued.'),
   portal_password: requiredText('portal_password').describe('Its password, as typed.'),
@@ -32,7 +39,7 @@ export const logoutRequest = z.object({});
 
 /** The customer named in the query may only be the token's own; empty means the token's. */
 export const profileQuery = z.object({
-  customerid: z.string().optional().describe("The customer's `id`, as text."),
+  customerid: customerIdText,
 });
 
 export const updateProfileRequest = z.object({
@@ -66,20 +73,24 @@ export const paymentRequest = z.object({
   config_id: z
     .union([z.string(), z.number()], { error: 'The config id field is required.' })
     .transform(String)
+    .meta({
+      anyOf: [
+        { type: 'string', pattern: ID_TEXT.source },
+        { type: 'integer', minimum: 1 },
+      ],
+    })
     .describe("The configuration's `id`, as text."),
   phone_number: z.string().optional().describe('M-Pesa only: the number the prompt goes to.'),
   email: z.string().optional().describe("Paystack only: the customer's e-mail address."),
 });
 
 export const stkQueryParams = z.object({
-  id: z.string().describe('The STK request id from the payment answer.'),
+  id: z.string().min(1).describe('The STK request id from the payment answer.'),
 });
 
 // --- Finance documents ------------------------------------------------------
 
-export const financeRecordsQuery = z.object({
-  customerid: z.string().optional().describe("The customer's `id`, as text."),
-});
+export const financeRecordsQuery = z.object({ customerid: customerIdText });
 
 export const documentParams = z.object({
   kind: z.enum(DOCUMENT_KINDS),
@@ -118,16 +129,27 @@ const choice = <T extends z.ZodType<string, string>>(
   z
     .string({ error: `The selected ${field} is invalid.` })
     .pipe(values)
+    .meta({ enum: [...list] })
     .describe(`One of ${list.map((value) => `"${value}"`).join(', ')}.`);
 const priorityText = choice('priority', ticketPriority, TICKET_PRIORITIES);
 const typeText = choice('type', ticketType, TICKET_TYPES);
 
 export const ticketsQuery = z.object({
-  customer_id: requiredText('customer_id', 20).describe("The customer's `id`, as text."),
+  customer_id: requiredText('customer_id', 20)
+    .meta({ pattern: ID_TEXT.source })
+    .describe("The customer's `id`, as text."),
   status_id: wholeId('status_id')
     .optional()
     .describe("Only with a status filter: the chosen status's `id`."),
-  page: z.coerce.number({ error: 'The page must be a number.' }).int().positive().optional(),
+  page: z.coerce
+    .number({ error: 'The page must be a number.' })
+    .int()
+    .positive()
+    .optional()
+    .meta({ type: 'integer', minimum: 1, exclusiveMinimum: undefined })
+    .describe(
+      'Which page of the list, from 1; missing: the first. A page past the last answers `data: []` with the true `last_page` and `total`.',
+    ),
 });
 
 export const ticketParams = z.object({ id: wholeId('id').describe("The ticket's `id`.") });
