@@ -52,6 +52,12 @@ function jsonSchema(schema: z.ZodType): JsonSchema {
     io: 'input',
     target: 'draft-2020-12',
     unrepresentable: 'any',
+    // `{}` and `true` mean the same, but mocks that make up answers stumble on `{}`.
+    override: ({ jsonSchema: node }) => {
+      const open = node.additionalProperties;
+      if (open && typeof open === 'object' && Object.keys(open).length === 0)
+        node.additionalProperties = true;
+    },
   }) as JsonSchema;
   return rest;
 }
@@ -279,8 +285,8 @@ const OUTCOME_TEXT: Record<CheckoutOutcome, string> = {
 function checkoutExamples(): { gateway: string; address: string; outcome: CheckoutOutcome }[] {
   const provider = `https://${demoHosts.provider}${CHECKOUT_RETURN_PATH}`;
   const gateways = [
-    { gateway: 'Paystack', host: demoHosts.paystack, page: '/pay/FrTTG0HlMed813abzV_ILiIE' },
-    { gateway: 'Pesapal', host: demoHosts.pesapal, page: '/iframe?OrderTrackingId=tQ8bZ2' },
+    { gateway: 'Paystack', host: demoHosts.paystack, page: '/pay/Xb2kR9' },
+    { gateway: 'Pesapal', host: demoHosts.pesapal, page: '/iframe?OrderTrackingId=Xb2kR9' },
   ];
   return gateways.flatMap(({ gateway, host, page }) =>
     [

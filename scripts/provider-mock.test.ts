@@ -138,7 +138,7 @@ const published = () => JSON.parse(readFileSync(OUTPUTS.openapi, 'utf8'));
 before(async () => {
   folder = mkdtempSync(join(tmpdir(), 'tovani-mock-'));
   certificateFile = join(folder, 'provider.pem');
-  certificate = await generateCertificate([HOST, demoHosts.updates]);
+  certificate = await generateCertificate([HOST, 'updates.example-maker.com', demoHosts.updates]);
   writeFileSync(certificateFile, certificate.cert);
 });
 

@@ -54,9 +54,11 @@ export const updateProfileRequest = z.object({
 
 export const updatePasswordRequest = z.object({
   current_password: requiredText('current_password'),
-  new_password: requiredText('new_password').refine((value) => value.length >= 8, {
-    error: 'The new password field must be at least 8 characters.',
-  }),
+  new_password: requiredText('new_password')
+    .refine((value) => value.length >= 8, {
+      error: 'The new password field must be at least 8 characters.',
+    })
+    .meta({ minLength: 8 }),
 });
 
 // --- Payments ---------------------------------------------------------------
@@ -159,9 +161,11 @@ export const commentParams = z.object({
   commentId: wholeId('comment_id').describe("The comment's `id`."),
 });
 
+const TRIMMED = 'Kept without the spaces around it.';
+
 export const createTicketRequest = z.object({
-  title: requiredText('title'),
-  description: requiredText('description', MAX_DESCRIPTION),
+  title: requiredText('title').describe(TRIMMED),
+  description: requiredText('description', MAX_DESCRIPTION).describe(TRIMMED),
   priority: priorityText.default('medium'),
   type: typeText.default('support'),
   customer_id: wholeId('customer_id').describe("The customer's `id`."),
@@ -175,8 +179,8 @@ export const createTicketRequest = z.object({
  */
 export const updateTicketForm = z
   .object({
-    title: requiredText('title').optional(),
-    description: requiredText('description', MAX_DESCRIPTION).optional(),
+    title: requiredText('title').optional().describe(TRIMMED),
+    description: requiredText('description', MAX_DESCRIPTION).optional().describe(TRIMMED),
     status_id: wholeId('status_id').optional().describe("The new status's `id`, as text."),
     priority: priorityText.optional(),
     type: typeText.optional(),
@@ -185,7 +189,9 @@ export const updateTicketForm = z
   .catchall(z.unknown());
 
 export const addCommentRequest = z.object({
-  comment: requiredText('comment', MAX_DESCRIPTION).transform((text) => text.trim()),
+  comment: requiredText('comment', MAX_DESCRIPTION)
+    .transform((text) => text.trim())
+    .describe(TRIMMED),
   is_internal: z
     .boolean({ error: 'The is internal field must be true or false.' })
     .optional()
