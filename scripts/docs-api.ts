@@ -9,6 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import { z } from 'zod';
 
+import { DEFAULT_GATEWAY_HOSTS } from '../app.config';
 import { errorBody } from '../src/core/contract/answers';
 import { CALLS, type Area, type Call } from '../src/core/contract/calls';
 import { checkoutOutcome, type CheckoutOutcome } from '../src/screens/payments/checkoutRules';
@@ -307,7 +308,7 @@ export function checkoutSection(level: string): string {
     `${level} Ending a hosted checkout`,
     "A Paystack or Pesapal payment opens the answer's `redirect_url` inside the app. Each page the customer reaches there is judged by its address, and the gateways' return (callback) addresses must be set to match:",
     [
-      "- **Pages on a gateway's host never end the checkout**, whatever their address says. The gateway hosts are fixed when the app is built: `checkout.paystack.com`, `paystack.com`, `standard.paystack.co`, `pay.pesapal.com`, `cybqa.pesapal.com` and `www.pesapal.com`, plus any the build adds.",
+      `- **Pages on a gateway's host never end the checkout**, whatever their address says. The gateway hosts are fixed when the app is built: ${DEFAULT_GATEWAY_HOSTS.map((host) => `\`${host}\``).join(', ')}, and any the build adds.`,
       "- **A page on the provider's host** (the server address the customer typed) ends it; so does a page on any other host whose query holds `status=success` or `status=completed`, or whose path holds `success` or `completed`.",
       '- **An ended checkout counts as not completed** when its query has a `status`, `payment_status` or `result` member, or its path a segment, that says `failed`, `failure`, `cancelled`, `canceled`, `declined` or `error` (any case); otherwise as completed.',
     ].join('\n'),
@@ -343,7 +344,7 @@ export function markdown(examples: Examples): string {
       "- **401.** The token is no longer valid. The screens named in a call's statuses end the session; elsewhere it is an ordinary failure.",
       "- **503.** The server is in maintenance: calls sent through the app's API client or its tickets client show the maintenance screen until the maintenance status says otherwise. The three plain requests (password change, ticket close, document link) take a 503 as an ordinary failure.",
       '- **Dates.** Calendar dates are "YYYY-MM-DD" and must exist; dates with a time are best sent as "2025-01-31T09:30:00Z", though the phone also reads "2025-01-31 09:30:00".',
-      '- **Ids.** Whole numbers from 1 to 9007199254740991, or their decimal text where a call says so; the app sends each id back as it came. An id of 0 is refused: a customer record with `id` 0 does not log in.',
+      '- **Ids.** Whole numbers from 1 to 9007199254740991, or their decimal text where a call says so; the app sends each id back as it came. An id of 0 is refused: with a customer `id` of 0 the ticket calls fail ("Customer ID not found in user data").',
       '- **Texts.** "Not blank" means at least one character other than a space; the server keeps texts as sent unless a call says it trims them. "At most N characters" counts characters, not bytes.',
       '- **Lists in pages.** The tickets list comes in pages: `page` asks for one (from 1), and a page past the last answers an empty `data` with the true `last_page` and `total`. Only `data` is needed; a missing page member is read as 0.',
       "- **Examples.** Each call below shows the reference server's real answer (server/ in this repository, on a fixed clock and with fixed secrets), and `provider-api.openapi.json` holds one for every status listed. `npm run check-provider` runs the app's own requests against a server; a mock made from the description alone passes it.",

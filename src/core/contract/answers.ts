@@ -368,7 +368,7 @@ export const serverTicket = z.looseObject({
   status: z
     .union([
       z.looseObject({
-        id: z.number().optional(),
+        id: z.number().optional().meta({ type: 'integer', minimum: 1 }),
         name: text.nullish().describe('Shown; missing: "Unknown" in the list.'),
       }),
       text,
@@ -376,7 +376,11 @@ export const serverTicket = z.looseObject({
     ])
     .optional()
     .describe('An object with `name`; an update answer may send the name as plain text.'),
-  status_id: z.number().nullish().describe('The status the edit sheet starts from.'),
+  status_id: z
+    .number()
+    .nullish()
+    .meta({ anyOf: [{ type: 'integer', minimum: 1 }, { type: 'null' }] })
+    .describe('The status the edit sheet starts from.'),
   priority: text
     .optional()
     .describe('"low", "medium", "high" or "urgent"; others get the plain icon.'),

@@ -68,9 +68,9 @@ export const paymentRequest = z.object({
   amount: amount('amount').describe(
     'The amount the customer typed, as text: a plain decimal, rounded to cents by the server.',
   ),
-  payment_method: requiredText('payment_method', 100).describe(
-    'The method key, `<type>-<configuration id>`, such as "mpesa-3".',
-  ),
+  payment_method: requiredText('payment_method', 100)
+    .meta({ pattern: '^(?:mpesa|pesapal|paystack|azampay)-[^\\s]+$' })
+    .describe('The method key, `<type>-<configuration id>`, such as "mpesa-3".'),
   customer_id: wholeId('customer_id').describe("The customer's `id`."),
   config_id: z
     .union([z.string(), z.number()], { error: 'The config id field is required.' })
@@ -100,7 +100,11 @@ export const documentParams = z.object({
 });
 
 export const documentQuery = z.object({
-  source: z.string().optional().describe('Always "app".'),
+  source: z
+    .string()
+    .optional()
+    .meta({ enum: ['app'] })
+    .describe('Always "app".'),
 });
 
 // --- Services and usage -----------------------------------------------------
@@ -184,7 +188,11 @@ export const updateTicketForm = z
     status_id: wholeId('status_id').optional().describe("The new status's `id`, as text."),
     priority: priorityText.optional(),
     type: typeText.optional(),
-    _method: z.string().optional().describe('Always "POST".'),
+    _method: z
+      .string()
+      .optional()
+      .meta({ enum: ['POST'] })
+      .describe('Always "POST".'),
   })
   .catchall(z.unknown());
 
