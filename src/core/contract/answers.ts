@@ -388,6 +388,20 @@ export const serverTicket = z.looseObject({
   customer: ticketParty.nullish(),
   assigned_user: ticketParty.nullish(),
   comments: z.array(ticketComment).nullish().describe('Not a list: no comments.'),
+  attachments: z
+    .array(
+      z.looseObject({
+        name: text.optional().describe("The file's name as it was sent."),
+        size: z.number().int().min(0).optional().describe('Its size in bytes.'),
+        url: text
+          .regex(/^https:\/\//i)
+          .optional()
+          .meta({ title: 'https address' })
+          .describe('Where the file can be fetched; missing: the file is listed without a link.'),
+      }),
+    )
+    .nullish()
+    .describe("The ticket's files; not a list: none."),
   created_at: dateTime.nullish().describe('Missing or unreadable: the list shows no date.'),
   updated_at: dateTime
     .nullish()
