@@ -138,6 +138,9 @@ function table(headings: string[], rows: string[][]): string {
   ].join('\n');
 }
 
+/** The description is versioned with the app that speaks it. */
+const APP_VERSION: string = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version;
+
 const serverName = (call: Call) =>
   call.server === 'provider' ? "the provider's server" : "the maker's update server";
 
@@ -334,6 +337,7 @@ export function markdown(examples: Examples): string {
   const intro = [
     '# The interface Tovani speaks',
     '<!-- Written by `npm run docs:api` from src/core/contract/; edit those, not this file. -->',
+    `Version ${APP_VERSION}, the app's own.`,
     "Tovani, the customers' app, talks to the provider's billing and support server, and asks the maker's update server for newer versions of itself. This is every call it makes: what it sends, the members of each answer it reads, and what it does when one is missing or odd. A server that answers these calls as described works with the app. The same description, for tools, is `provider-api.openapi.json` beside this file.",
     '## What holds for every call',
     [
@@ -475,12 +479,9 @@ function operation(call: Call, found: CallExamples | undefined) {
           servers: [
             {
               url: 'https://{updateServer}',
-              variables: {
-                updateServer: {
-                  default: 'updates.example-maker.com',
-                  description: "The update server's host, fixed when the app is built.",
-                },
-              },
+              // On the server rather than its variable, where some validators refuse a description.
+              description: "The update server's host, fixed when the app is built.",
+              variables: { updateServer: { default: 'updates.example-maker.com' } },
             },
           ],
         }
@@ -529,19 +530,15 @@ export function openApi(examples: Examples): unknown {
     openapi: '3.1.0',
     info: {
       title: 'The interface Tovani speaks',
-      version: JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version,
+      version: APP_VERSION,
       description:
         "What the app sends to the provider's server and the maker's update server, and the members of each answer it reads. Written from the app's own definition; see provider-interface.md for what holds for every call.",
     },
     servers: [
       {
         url: 'https://{provider}',
-        variables: {
-          provider: {
-            default: 'portal.example-isp.com',
-            description: "The provider's server address, as the customer types it.",
-          },
-        },
+        description: "The provider's server address, as the customer types it.",
+        variables: { provider: { default: 'portal.example-isp.com' } },
       },
     ],
     tags: AREAS.map((name) => ({ name, description: AREA_TEXT[name] })),
