@@ -149,9 +149,16 @@ export async function collectExamples(): Promise<Examples> {
     return answer;
   }
 
+  /** Keeps the answer during maintenance, when the server says so on every path. */
+  async function keepInMaintenance(request: Request) {
+    await store.setMaintenance(true, 'Scheduled maintenance until 11:00.');
+    await keep(request, 'In maintenance');
+    await store.setMaintenance(false);
+  }
+
   /**
-   * The call's own example request: kept with its answer, then sent again
-   * without the bearer header, as broken JSON and during maintenance.
+   * The call's own example request, kept with its answer; before it, the same
+   * request without the bearer header, as broken JSON and during maintenance.
    */
   async function sample(request: Request, summary: string) {
     const found = entry(request.call);
@@ -168,26 +175,19 @@ export async function collectExamples(): Promise<Examples> {
     if (call.bearer) await keep({ ...request, token: null }, 'Without a valid bearer token');
     if (call.body?.form === 'json')
       await keep({ ...request, body: undefined, raw: '{"broken' }, 'A body that is not JSON');
-    if (call.server === 'provider' && call.path !== paths.MAINTENANCE_STATUS_PATH) {
-      await store.setMaintenance(true, 'Scheduled maintenance until 11:00.');
-      await keep(request, 'In maintenance');
-      await store.setMaintenance(false);
-    }
-    const answer = await keep(request, summary);
-    return answer;
+    if (call.server === 'provider' && call.path !== paths.MAINTENANCE_STATUS_PATH)
+      await keepInMaintenance(request);
+    return keep(request, summary);
   }
 
   const [amina, brian] = settings.demoLogins;
-  const key = (call: Pick<Call, 'method' | 'path'>) => callKey(call);
-  const GET = (path: string) => key({ method: 'GET', path });
-  const POST = (path: string) => key({ method: 'POST', path });
+  const GET = (path: string) => callKey({ method: 'GET', path });
+  const POST = (path: string) => callKey({ method: 'POST', path });
 
   try {
     // --- Start-up ---
     await sample({ call: GET(paths.MAINTENANCE_STATUS_PATH) }, 'Not in maintenance');
-    await store.setMaintenance(true, 'Scheduled maintenance until 11:00.');
-    await keep({ call: GET(paths.MAINTENANCE_STATUS_PATH) }, 'In maintenance');
-    await store.setMaintenance(false);
+    await keepInMaintenance({ call: GET(paths.MAINTENANCE_STATUS_PATH) });
 
     const login = POST(paths.LOGIN_PATH);
     const credentials = { portal_login: amina.portal_login, portal_password: amina.password };
@@ -438,7 +438,7 @@ export async function collectExamples(): Promise<Examples> {
         comments?: { id: number; user_id?: number | null }[];
       }
     ).comments?.find((comment) => comment.user_id)?.id;
-    const change = key({ method: 'PUT', path: paths.COMMENT_PATH });
+    const change = callKey({ method: 'PUT', path: paths.COMMENT_PATH });
     await sample(
       {
         call: change,
@@ -464,7 +464,7 @@ export async function collectExamples(): Promise<Examples> {
       { call: change, params: { id: ticket, commentId }, body: { comment: '' } },
       'A blank comment',
     );
-    const remove = key({ method: 'DELETE', path: paths.COMMENT_PATH });
+    const remove = callKey({ method: 'DELETE', path: paths.COMMENT_PATH });
     if (staffComment)
       await keep(
         { call: remove, params: { id: listed, commentId: staffComment } },
@@ -487,22 +487,22 @@ export async function collectExamples(): Promise<Examples> {
 
     // --- Last, as they end what the calls above need ---
     const password = POST(paths.UPDATE_PASSWORD_PATH);
-    const change_password = {
+    const passwords = {
       current_password: amina.password,
       new_password: 'a-new-password-2025',
     };
     await keep(
-      { call: password, body: { ...change_password, current_password: 'not-the-password' } },
+      { call: password, body: { ...passwords, current_password: 'not-the-password' } },
       'A wrong current password',
     );
     await keep(
-      { call: password, body: { ...change_password, new_password: 'short' } },
+      { call: password, body: { ...passwords, new_password: 'short' } },
       'A new password that is too short',
     );
-    await sample({ call: password, body: change_password }, 'Changed');
+    await sample({ call: password, body: passwords }, 'Changed');
     const again = await send({
       call: login,
-      body: { portal_login: amina.portal_login, portal_password: change_password.new_password },
+      body: { portal_login: amina.portal_login, portal_password: passwords.new_password },
     });
     token = (again.body as { token: string }).token;
     await sample({ call: POST(paths.LOGOUT_PATH), body: {} }, 'Logged out');
