@@ -160,6 +160,9 @@ const isSuccessStatus = (status: number) => status >= 200 && status <= 299;
 
 function appOn(call: Call, status: number): string {
   const own = call.statuses[status];
+  // Each status reads on its own, also where one is treated as another.
+  const same = own && /^As (\d{3})\.$/.exec(own);
+  if (same) return appOn(call, Number(same[1]));
   if (own) return own;
   if (status === 503)
     return call.client === 'plain'
