@@ -433,11 +433,16 @@ export async function collectExamples(): Promise<Examples> {
     await keep({ call: thread, params: { id: 999999 } }, 'No such ticket');
 
     const commentId = (added.body as { comment: { id: number } }).comment.id;
-    const staffComment = (
-      (await send({ call: GET(paths.TICKET_PATH), params: { id: listed } })).body as {
-        comments?: { id: number; user_id?: number | null }[];
-      }
-    ).comments?.find((comment) => comment.user_id)?.id;
+    // A comment of the provider's staff on one of the customer's tickets, which the customer may not change.
+    let staff: { ticket: number; comment: number } | undefined;
+    for (const { id } of (list.body as { tickets: { data: { id: number }[] } }).tickets.data) {
+      const details = await send({ call: GET(paths.TICKET_PATH), params: { id } });
+      const thread = (details.body as { comments?: { id: number; user_id?: number | null }[] })
+        .comments;
+      const found = thread?.find((comment) => comment.user_id);
+      if (found && !staff) staff = { ticket: id, comment: found.id };
+    }
+    if (!staff) throw new Error("no ticket of the customer's has a comment of the staff");
     const change = callKey({ method: 'PUT', path: paths.COMMENT_PATH });
     await sample(
       {
@@ -447,15 +452,14 @@ export async function collectExamples(): Promise<Examples> {
       },
       'Changed',
     );
-    if (staffComment)
-      await keep(
-        {
-          call: change,
-          params: { id: listed, commentId: staffComment },
-          body: { comment: 'Mine now' },
-        },
-        "A comment of the provider's staff",
-      );
+    await keep(
+      {
+        call: change,
+        params: { id: staff.ticket, commentId: staff.comment },
+        body: { comment: 'Mine now' },
+      },
+      "A comment of the provider's staff",
+    );
     await keep(
       { call: change, params: { id: ticket, commentId: 999999 }, body: { comment: 'Hello' } },
       'No such comment',
@@ -465,11 +469,10 @@ export async function collectExamples(): Promise<Examples> {
       'A blank comment',
     );
     const remove = callKey({ method: 'DELETE', path: paths.COMMENT_PATH });
-    if (staffComment)
-      await keep(
-        { call: remove, params: { id: listed, commentId: staffComment } },
-        "A comment of the provider's staff",
-      );
+    await keep(
+      { call: remove, params: { id: staff.ticket, commentId: staff.comment } },
+      "A comment of the provider's staff",
+    );
     await sample({ call: remove, params: { id: ticket, commentId } }, 'Deleted');
     await keep({ call: remove, params: { id: ticket, commentId } }, 'No such comment');
 
