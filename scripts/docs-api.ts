@@ -173,7 +173,7 @@ function appOn(call: Call, status: number): string {
 }
 
 /** The statuses the server sends besides success, those the app treats apart, and 401 on every bearer call. */
-export function refusalsOf(call: Call, found: CallExamples | undefined): Refusal[] {
+function refusalsOf(call: Call, found: CallExamples | undefined): Refusal[] {
   const statuses = new Set<number>();
   for (const status of found?.answers.keys() ?? [])
     if (!isSuccessStatus(status)) statuses.add(status);
@@ -257,11 +257,13 @@ function callSection(call: Call, found: CallExamples | undefined): string {
   parts.push(
     table(['Status', 'The reference server sends', 'What the app does'], statusRows(call, found)),
   );
-  const request = found?.body ?? found?.query ?? found?.params;
-  if (request !== undefined) {
-    parts.push(`**Example request** (${found?.body ? 'body' : found?.query ? 'query' : 'path'})`);
-    parts.push(jsonBlock(request));
-  }
+  const sent: [string, unknown][] = [
+    ['path segments', found?.params],
+    ['query', found?.query],
+    ['body', found?.body],
+  ];
+  for (const [part, value] of sent)
+    if (value !== undefined) parts.push(`**Example request** (${part})`, jsonBlock(value));
   const success = successesOf(found)[0];
   if (success)
     parts.push(
