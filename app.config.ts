@@ -7,7 +7,7 @@ import { version } from './package.json';
 // Environment variables let a build point at other hosts without touching code.
 // The payment gateways' hosted checkout hosts (Paystack: checkout, main and
 // sandbox; Pesapal: live, test and main web). TOVANI_GATEWAY_HOSTS adds more.
-const DEFAULT_GATEWAY_HOSTS = [
+export const DEFAULT_GATEWAY_HOSTS = [
   'checkout.paystack.com',
   'paystack.com',
   'standard.paystack.co',

@@ -155,15 +155,28 @@ function mustFind<T>(item: T | undefined, what: string): T {
   return item;
 }
 
+/** A fixed clock and fixed tokens make every answer repeatable, as the published examples need. */
+export type StoreOptions = {
+  now?: () => number;
+  token?: (bytes?: number) => string;
+};
+
 export class MemoryStore implements Store {
   private state: State;
+  private readonly now: () => number;
+  private readonly token: (bytes?: number) => string;
 
-  constructor(private readonly settings: Settings) {
-    this.state = buildSeed(settings);
+  constructor(
+    private readonly settings: Settings,
+    options: StoreOptions = {},
+  ) {
+    this.now = options.now ?? Date.now;
+    this.token = options.token ?? randomToken;
+    this.state = buildSeed(settings, new Date(this.now()));
   }
 
   async reset(): Promise<void> {
-    this.state = buildSeed(this.settings);
+    this.state = buildSeed(this.settings, new Date(this.now()));
   }
 
   // --- Customers ---
@@ -213,7 +226,7 @@ export class MemoryStore implements Store {
       transaction_id: receipt,
       description,
       amount: fixed,
-      created_at: new Date().toISOString(),
+      created_at: new Date(this.now()).toISOString(),
       recordable: { id: recordableId, number: receipt, status: 'paid', amount: fixed },
     });
     return copy(customer);
@@ -248,7 +261,7 @@ export class MemoryStore implements Store {
   // --- Sessions ---
 
   async createSession(customerId: number, expiresAt: number): Promise<string> {
-    const token = randomToken();
+    const token = this.token();
     this.state.sessions.set(digest(token), { customerId, expiresAt });
     return token;
   }
@@ -323,7 +336,7 @@ export class MemoryStore implements Store {
     expiresAt: number,
     sessionToken: string,
   ): Promise<string> {
-    const token = randomToken();
+    const token = this.token();
     this.state.downloads.set(digest(token), {
       customerId,
       recordId,
@@ -360,7 +373,7 @@ export class MemoryStore implements Store {
   }
 
   async createStk(request: Omit<StkRequest, 'id' | 'state'>): Promise<StkRequest> {
-    const stk: StkRequest = { ...request, id: `ws_CO_${randomToken(12)}`, state: 'pending' };
+    const stk: StkRequest = { ...request, id: `ws_CO_${this.token(12)}`, state: 'pending' };
     this.state.stk.set(stk.id, stk);
     return copy(stk);
   }
@@ -376,7 +389,7 @@ export class MemoryStore implements Store {
       stk.state = 'cancelled';
     } else {
       stk.state = 'completed';
-      stk.receipt = randomToken(8)
+      stk.receipt = this.token(8)
         .replace(/[^A-Za-z0-9]/g, 'X')
         .toUpperCase()
         .slice(0, 10);
@@ -391,7 +404,7 @@ export class MemoryStore implements Store {
   }
 
   async createCheckout(checkout: Omit<Checkout, 'reference' | 'state'>): Promise<Checkout> {
-    const created: Checkout = { ...checkout, reference: randomToken(18), state: 'open' };
+    const created: Checkout = { ...checkout, reference: this.token(18), state: 'open' };
     this.state.checkouts.set(created.reference, created);
     return copy(created);
   }

@@ -8,20 +8,28 @@
  */
 import { z } from 'zod';
 
-/** An identifier as the server sends it; the app sends it back unchanged. */
-const id = z.union([z.number(), z.string().min(1)]).meta({ title: 'number or text' });
+import { CALENDAR_DATE } from './fields';
+
+/** An identifier as the server sends it; the app sends it back unchanged, and refuses 0. */
+const id = z.union([z.number(), z.string().min(1)]).meta({
+  title: 'whole number from 1, or its decimal text',
+  anyOf: [
+    { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+    { type: 'string', pattern: '^[1-9][0-9]*$' },
+  ],
+});
 /** A number, or a text that reads as one. */
 const decimal = z
   .union([z.number(), z.string().regex(/^\s*[-+]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/)])
   .meta({ title: 'number or decimal text' });
 const text = z.string();
 /** A date and time the phone can read, such as "2025-01-31T09:30:00Z" or "2025-01-31 09:30:00". */
-const dateTime = z.string().meta({ title: 'date and time text' });
+const dateTime = z.string().meta({ title: 'date and time text', format: 'date-time' });
 /** A calendar date, "YYYY-MM-DD". */
 const day = z
   .string()
-  .regex(/^\d{4}-\d{2}-\d{2}$/)
-  .meta({ title: 'date text, "YYYY-MM-DD"' });
+  .regex(CALENDAR_DATE)
+  .meta({ title: 'date text, "YYYY-MM-DD"', format: 'date' });
 
 /** Error bodies: `message` (tickets, payments), `error` (payments), `errors` (login). */
 export const errorBody = z
@@ -29,10 +37,15 @@ export const errorBody = z
     message: text.optional().describe('Shown by the tickets, payments and comments screens.'),
     error: text.optional().describe('Payments: shown when there is no `message`.'),
     errors: z
-      .record(z.string(), z.array(text))
+      .object({
+        general: text
+          .optional()
+          .describe('Login: one text, shown under the form (a 429 sends it).'),
+      })
+      .catchall(z.array(text))
       .optional()
       .describe(
-        'Login: the texts under `portal_login` and `portal_password` show under each field.',
+        'By field name, a list of texts; login: the first text under `portal_login` and `portal_password` shows under each field.',
       ),
   })
   .describe('Any member may be missing: the screen then shows its own text.');
@@ -87,10 +100,10 @@ export const loginAnswer = z
   .object({
     token: z
       .string()
-      .regex(/^[^\p{Cc}]+$/u)
-      .meta({ title: 'text without control characters' })
+      .regex(/^[\x21-\x7E]{1,4096}$/)
+      .meta({ title: 'text of 1 to 4096 printable ASCII characters, no spaces' })
       .describe(
-        'Sent back as `Bearer <token>`; missing, empty or with a control character: "An unexpected error occurred. Please try again." and nothing is stored.',
+        'Sent back as `Bearer <token>`; missing, empty, longer or with any other character: "An unexpected error occurred. Please try again." and nothing is stored.',
       ),
     user: customerRecord.describe(
       'Stored whole as the logged-in customer; missing: as for `token`.',
@@ -156,6 +169,7 @@ export const paymentConfigsAnswer = z.object({
     .looseObject({
       default_payment_method_type: text
         .nullish()
+        .meta({ enum: ['mpesa', 'pesapal', 'paystack', 'azampay', null] })
         .describe('With the id, the method chosen first; missing: the first method is.'),
       default_payment_method_id: id
         .nullish()
@@ -318,7 +332,13 @@ export const dataTotalsAnswer = z
 // --- Tickets ------------------------------------------------------------------------
 
 export const ticketStatus = z.looseObject({
-  id: z.number().describe('Required: an entry without a number is skipped.'),
+  id: z
+    .number()
+    .int()
+    .min(1)
+    .describe(
+      'Required: an entry without a number is skipped. The ids 1 to 6 have colours of their own in the list; others take the plain colour.',
+    ),
   name: text.describe(
     'Shown as sent; "Resolved", "Cancelled" and "Closed" (any case) close a ticket.',
   ),
@@ -348,7 +368,7 @@ export const serverTicket = z.looseObject({
   status: z
     .union([
       z.looseObject({
-        id: z.number().optional(),
+        id: z.number().optional().meta({ type: 'integer', minimum: 1 }),
         name: text.nullish().describe('Shown; missing: "Unknown" in the list.'),
       }),
       text,
@@ -356,7 +376,11 @@ export const serverTicket = z.looseObject({
     ])
     .optional()
     .describe('An object with `name`; an update answer may send the name as plain text.'),
-  status_id: z.number().nullish().describe('The status the edit sheet starts from.'),
+  status_id: z
+    .number()
+    .nullish()
+    .meta({ anyOf: [{ type: 'integer', minimum: 1 }, { type: 'null' }] })
+    .describe('The status the edit sheet starts from.'),
   priority: text
     .optional()
     .describe('"low", "medium", "high" or "urgent"; others get the plain icon.'),
@@ -364,6 +388,20 @@ export const serverTicket = z.looseObject({
   customer: ticketParty.nullish(),
   assigned_user: ticketParty.nullish(),
   comments: z.array(ticketComment).nullish().describe('Not a list: no comments.'),
+  attachments: z
+    .array(
+      z.looseObject({
+        name: text.optional().describe("The file's name as it was sent."),
+        size: z.number().int().min(0).optional().describe('Its size in bytes.'),
+        url: text
+          .regex(/^https:\/\//i)
+          .optional()
+          .meta({ title: 'https address' })
+          .describe('Where the file can be fetched; missing: the file is listed without a link.'),
+      }),
+    )
+    .nullish()
+    .describe("The ticket's files; not a list: none."),
   created_at: dateTime.nullish().describe('Missing or unreadable: the list shows no date.'),
   updated_at: dateTime
     .nullish()
@@ -380,11 +418,37 @@ export const serverTicket = z.looseObject({
 export const ticketsAnswer = z
   .object({
     tickets: z.object({
-      data: z.array(serverTicket).describe('Required: without a list the load fails.'),
-      current_page: z.number().describe('Read with the list; missing or not a number: 0.'),
-      last_page: z.number().describe('As `current_page`.'),
-      per_page: z.number().describe('As `current_page`.'),
-      total: z.number().describe('As `current_page`.'),
+      data: z
+        .array(serverTicket)
+        .describe(
+          'Required: without a list the load fails. The tickets of the asked `page`; past the last page, an empty list.',
+        ),
+      current_page: z
+        .number()
+        .int()
+        .min(1)
+        .optional()
+        .describe('The page this answer holds; missing or not a number: read as 0.'),
+      last_page: z
+        .number()
+        .int()
+        .min(1)
+        .optional()
+        .describe(
+          'The number of the last page, also past it; missing or not a number: read as 0, and no further page is asked for.',
+        ),
+      per_page: z
+        .number()
+        .int()
+        .min(1)
+        .optional()
+        .describe('Tickets per page; missing or not a number: read as 0.'),
+      total: z
+        .number()
+        .int()
+        .min(0)
+        .optional()
+        .describe('Tickets on all pages, also past the last; missing or not a number: read as 0.'),
     }),
     statuses: z.array(ticketStatus).optional().describe("The filter's choices; missing: none."),
     users: z.array(z.unknown()).optional().describe('Passed on unread.'),

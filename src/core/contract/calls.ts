@@ -289,7 +289,7 @@ export const CALLS: readonly Call[] = [
     query: requests.ticketsQuery,
     answer: answers.ticketsAnswer,
     statuses: {},
-    failure: '"Failed to load tickets. Please try again."; a 401 is an ordinary failure here.',
+    failure: '"Failed to load tickets. Please try again."',
   },
   {
     title: 'One ticket',

@@ -20,7 +20,13 @@ export function requiredText(field: string, max = 255) {
     .refine((value) => value.length <= max, {
       error: `The ${label(field)} field must not be greater than ${max} characters.`,
     })
-    .meta({ title: `text, not blank, at most ${max} characters` });
+    .meta({
+      title: `text, not blank, at most ${max} characters`,
+      minLength: 1,
+      maxLength: max,
+      // Not blank: something other than spaces.
+      pattern: '\\S',
+    });
 }
 
 /** A text that may be empty or missing (then ""). */
@@ -43,8 +49,17 @@ export function wholeId(field: string) {
     .refine((value) => Number.isInteger(value) && value > 0, {
       error: `The ${label(field)} field must be a valid id.`,
     })
-    .meta({ title: 'whole number, or its decimal text' });
+    .meta({
+      title: 'whole number from 1 (0 is refused), or its decimal text',
+      anyOf: [
+        { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+        { type: 'string', pattern: ID_TEXT.source },
+      ],
+    });
 }
+
+/** An id as decimal text, as the app sends the ids it was given. */
+export const ID_TEXT = /^\s*[1-9][0-9]{0,15}\s*$/;
 
 export function oneOf<const T extends readonly [string, ...string[]]>(field: string, values: T) {
   return z.enum(values, { error: `The selected ${label(field)} is invalid.` });
@@ -88,7 +103,13 @@ export function amount(field: string) {
       }
       return cents;
     })
-    .meta({ title: 'decimal text or number' });
+    .meta({
+      title: `decimal text or number, from 0.01 to ${MAX_AMOUNT}`,
+      anyOf: [
+        { type: 'string', pattern: `^\\s*${PLAIN_DECIMAL.source.slice(1, -1)}\\s*$` },
+        { type: 'number', minimum: 0.01, maximum: MAX_AMOUNT },
+      ],
+    });
 }
 
 /** A calendar date, "YYYY-MM-DD", that exists. */
@@ -98,8 +119,11 @@ export function wireDate(field: string) {
     .refine(isCalendarDate, {
       error: `The ${label(field)} field must be a valid date (YYYY-MM-DD).`,
     })
-    .meta({ title: 'date text, "YYYY-MM-DD"' });
+    .meta({ title: 'date text, "YYYY-MM-DD"', format: 'date', pattern: CALENDAR_DATE.source });
 }
+
+/** The shape of a calendar date: a month from 01 to 12 and a day from 01 to 31. */
+export const CALENDAR_DATE = /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|[12]\d|3[01])$/;
 
 /** A "YYYY-MM-DD" text naming a real calendar date. */
 export function isCalendarDate(text: string): boolean {

@@ -6,7 +6,7 @@
 import { z } from 'zod';
 
 import { DOCUMENT_KINDS } from './paths';
-import { amount, oneOf, optionalText, requiredText, wholeId, wireDate } from './fields';
+import { amount, ID_TEXT, oneOf, optionalText, requiredText, wholeId, wireDate } from './fields';
 
 const MAX_DESCRIPTION = 5000;
 
@@ -22,6 +22,13 @@ export const TICKET_TYPES = [
 
 // --- Account ----------------------------------------------------------------
 
+/** The customer named in a query: the token's own, as text. */
+const customerIdText = z
+  .string()
+  .optional()
+  .meta({ pattern: `^(?:${ID_TEXT.source.slice(1, -1)})?$` })
+  .describe("The customer's `id`, as text; empty or missing: the token's customer.");
+
 export const loginRequest = z.object({
   portal_login: requiredText('portal_login').describe('The portal login the provider issued.'),
   portal_password: requiredText('portal_password').describe('Its password, as typed.'),
@@ -32,7 +39,7 @@ export const logoutRequest = z.object({});
 
 /** The customer named in the query may only be the token's own; empty means the token's. */
 export const profileQuery = z.object({
-  customerid: z.string().optional().describe("The customer's `id`, as text."),
+  customerid: customerIdText,
 });
 
 export const updateProfileRequest = z.object({
@@ -47,9 +54,11 @@ export const updateProfileRequest = z.object({
 
 export const updatePasswordRequest = z.object({
   current_password: requiredText('current_password'),
-  new_password: requiredText('new_password').refine((value) => value.length >= 8, {
-    error: 'The new password field must be at least 8 characters.',
-  }),
+  new_password: requiredText('new_password')
+    .refine((value) => value.length >= 8, {
+      error: 'The new password field must be at least 8 characters.',
+    })
+    .meta({ minLength: 8 }),
 });
 
 // --- Payments ---------------------------------------------------------------
@@ -59,27 +68,31 @@ export const paymentRequest = z.object({
   amount: amount('amount').describe(
     'The amount the customer typed, as text: a plain decimal, rounded to cents by the server.',
   ),
-  payment_method: requiredText('payment_method', 100).describe(
-    'The method key, `<type>-<configuration id>`, such as "mpesa-3".',
-  ),
+  payment_method: requiredText('payment_method', 100)
+    .meta({ pattern: '^(?:mpesa|pesapal|paystack|azampay)-[^\\s]+$' })
+    .describe('The method key, `<type>-<configuration id>`, such as "mpesa-3".'),
   customer_id: wholeId('customer_id').describe("The customer's `id`."),
   config_id: z
     .union([z.string(), z.number()], { error: 'The config id field is required.' })
     .transform(String)
+    .meta({
+      anyOf: [
+        { type: 'string', pattern: ID_TEXT.source },
+        { type: 'integer', minimum: 1 },
+      ],
+    })
     .describe("The configuration's `id`, as text."),
   phone_number: z.string().optional().describe('M-Pesa only: the number the prompt goes to.'),
   email: z.string().optional().describe("Paystack only: the customer's e-mail address."),
 });
 
 export const stkQueryParams = z.object({
-  id: z.string().describe('The STK request id from the payment answer.'),
+  id: z.string().min(1).describe('The STK request id from the payment answer.'),
 });
 
 // --- Finance documents ------------------------------------------------------
 
-export const financeRecordsQuery = z.object({
-  customerid: z.string().optional().describe("The customer's `id`, as text."),
-});
+export const financeRecordsQuery = z.object({ customerid: customerIdText });
 
 export const documentParams = z.object({
   kind: z.enum(DOCUMENT_KINDS),
@@ -87,7 +100,11 @@ export const documentParams = z.object({
 });
 
 export const documentQuery = z.object({
-  source: z.string().optional().describe('Always "app".'),
+  source: z
+    .string()
+    .optional()
+    .meta({ enum: ['app'] })
+    .describe('Always "app".'),
 });
 
 // --- Services and usage -----------------------------------------------------
@@ -118,16 +135,27 @@ const choice = <T extends z.ZodType<string, string>>(
   z
     .string({ error: `The selected ${field} is invalid.` })
     .pipe(values)
+    .meta({ enum: [...list] })
     .describe(`One of ${list.map((value) => `"${value}"`).join(', ')}.`);
 const priorityText = choice('priority', ticketPriority, TICKET_PRIORITIES);
 const typeText = choice('type', ticketType, TICKET_TYPES);
 
 export const ticketsQuery = z.object({
-  customer_id: requiredText('customer_id', 20).describe("The customer's `id`, as text."),
+  customer_id: requiredText('customer_id', 20)
+    .meta({ pattern: ID_TEXT.source })
+    .describe("The customer's `id`, as text."),
   status_id: wholeId('status_id')
     .optional()
     .describe("Only with a status filter: the chosen status's `id`."),
-  page: z.coerce.number({ error: 'The page must be a number.' }).int().positive().optional(),
+  page: z.coerce
+    .number({ error: 'The page must be a number.' })
+    .int()
+    .positive()
+    .optional()
+    .meta({ type: 'integer', minimum: 1, exclusiveMinimum: undefined })
+    .describe(
+      'Which page of the list, from 1; missing: the first. A page past the last answers `data: []` with the true `last_page` and `total`.',
+    ),
 });
 
 export const ticketParams = z.object({ id: wholeId('id').describe("The ticket's `id`.") });
@@ -137,9 +165,11 @@ export const commentParams = z.object({
   commentId: wholeId('comment_id').describe("The comment's `id`."),
 });
 
+const TRIMMED = 'Kept without the spaces around it.';
+
 export const createTicketRequest = z.object({
-  title: requiredText('title'),
-  description: requiredText('description', MAX_DESCRIPTION),
+  title: requiredText('title').describe(TRIMMED),
+  description: requiredText('description', MAX_DESCRIPTION).describe(TRIMMED),
   priority: priorityText.default('medium'),
   type: typeText.default('support'),
   customer_id: wholeId('customer_id').describe("The customer's `id`."),
@@ -153,17 +183,23 @@ export const createTicketRequest = z.object({
  */
 export const updateTicketForm = z
   .object({
-    title: requiredText('title').optional(),
-    description: requiredText('description', MAX_DESCRIPTION).optional(),
+    title: requiredText('title').optional().describe(TRIMMED),
+    description: requiredText('description', MAX_DESCRIPTION).optional().describe(TRIMMED),
     status_id: wholeId('status_id').optional().describe("The new status's `id`, as text."),
     priority: priorityText.optional(),
     type: typeText.optional(),
-    _method: z.string().optional().describe('Always "POST".'),
+    _method: z
+      .string()
+      .optional()
+      .meta({ enum: ['POST'] })
+      .describe('Always "POST".'),
   })
   .catchall(z.unknown());
 
 export const addCommentRequest = z.object({
-  comment: requiredText('comment', MAX_DESCRIPTION).transform((text) => text.trim()),
+  comment: requiredText('comment', MAX_DESCRIPTION)
+    .transform((text) => text.trim())
+    .describe(TRIMMED),
   is_internal: z
     .boolean({ error: 'The is internal field must be true or false.' })
     .optional()
