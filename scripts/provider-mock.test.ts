@@ -109,7 +109,7 @@ function checkProvider(port: number): Promise<Run> {
     [
       ...['run', '--silent', 'check-provider', '--', '--host', HOST, '--login', 'amina.wanjiru'],
       ...['--ca', certificateFile, '--connect', `127.0.0.1:${port}`, '--json', jsonFile],
-      ...['--write', '--yes'],
+      ...['--write', '--yes', '--update-server', 'https://updates.example-maker.com'],
     ],
     {
       env: { ...process.env, TOVANI_CHECK_PASSWORD: 'amina-example-password' },
@@ -152,7 +152,23 @@ describe('a mock made from the interface description', () => {
       assert.equal(run.code, 0, run.output);
       assert.ok(run.rows.length > 0, run.output);
       // A mock keeps nothing, so what was written is not read back.
-      const unkept = [['Ticket comments', 'the comment just added is not in the list']];
+      const unkept = [
+        [
+          'Save profile',
+          `the answer's user.phone is "0712345678" where "254712345678" was saved: the form shows the answer's`,
+          `the answer's user.street is "Moi Avenue 12" where "Argwings Kodhek Road 14" was saved: the form shows the answer's`,
+          `the answer's user.mpesa_phone is "0712345678" where "254712345678" was saved: the form shows the answer's`,
+        ],
+        ['Ticket comments', 'the comment just added is not in the list'],
+        [
+          'Edit ticket',
+          `the answer's description is "The router shows a red light.", not the one sent: the details screen shows it until the next load`,
+        ],
+        [
+          'Edit comment',
+          `the answer's comment is "It is back now. Thanks!", not the text sent: the thread shows it until the next load`,
+        ],
+      ];
       assert.deepEqual(
         run.rows.filter((row) => row.outcome !== 'ok').map((row) => [row.name, ...row.warnings]),
         unkept,
