@@ -341,6 +341,16 @@ export const ticketComment = z.looseObject({
   customer: ticketParty.nullish(),
 });
 
+export const ticketAttachment = z.looseObject({
+  name: text.describe('Shown in the ticket\'s "Attachments"; missing: "Unnamed file".'),
+  size: z.number().nullish().describe('Bytes, shown beside the name; missing: no size.'),
+  url: text
+    .nullish()
+    .describe(
+      'A short-lived link that opens the file in the browser. Missing, or not an https address without a user name or password: the file is listed but cannot be opened.',
+    ),
+});
+
 export const serverTicket = z.looseObject({
   id: id.describe('Required to open, change, close or comment on the ticket.'),
   title: text.optional().describe('Missing: shown empty.'),
@@ -364,6 +374,12 @@ export const serverTicket = z.looseObject({
   customer: ticketParty.nullish(),
   assigned_user: ticketParty.nullish(),
   comments: z.array(ticketComment).nullish().describe('Not a list: no comments.'),
+  attachments: z
+    .array(ticketAttachment)
+    .nullish()
+    .describe(
+      'The files sent with the ticket; not a list: none. An entry that is no object is skipped.',
+    ),
   created_at: dateTime.nullish().describe('Missing or unreadable: the list shows no date.'),
   updated_at: dateTime
     .nullish()
@@ -455,6 +471,7 @@ export type DataTotalsResponse = z.infer<typeof dataTotalsAnswer>;
 export type TicketParty = z.infer<typeof ticketParty>;
 export type TicketComment = z.infer<typeof ticketComment>;
 export type ServerTicket = z.infer<typeof serverTicket>;
+export type TicketAttachment = z.infer<typeof ticketAttachment>;
 export type TicketsResponse = z.infer<typeof ticketsAnswer>;
 export type StatusesResponse = z.infer<typeof statusesAnswer>;
 export type CommentsResponse = z.infer<typeof commentsAnswer>;
