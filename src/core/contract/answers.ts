@@ -346,9 +346,7 @@ export const ticketAttachment = z.looseObject({
   size: z.number().nullish().describe('Bytes, shown beside the name; missing: no size.'),
   url: text
     .nullish()
-    .describe(
-      'A short-lived link that opens the file in the browser. Missing, or not an https address without a user name or password: the file is listed but cannot be opened.',
-    ),
+    .describe('A short-lived link to the file; missing or unsafe: listed, not openable.'),
 });
 
 export const serverTicket = z.looseObject({
@@ -377,9 +375,7 @@ export const serverTicket = z.looseObject({
   attachments: z
     .array(ticketAttachment)
     .nullish()
-    .describe(
-      'The files sent with the ticket; not a list: none. An entry that is no object is skipped.',
-    ),
+    .describe('The files sent with the ticket; not a list: none.'),
   created_at: dateTime.nullish().describe('Missing or unreadable: the list shows no date.'),
   updated_at: dateTime
     .nullish()
