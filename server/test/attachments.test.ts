@@ -145,6 +145,7 @@ describe("a ticket's files", () => {
 
   it.each([
     ['its session logs out', () => server.post('/api/v1/logout', {}, { token })],
+    ['the password is changed in its session', () => changePassword(token)],
     ['the password is changed elsewhere', async () => changePassword(await server.login(0))],
   ])('stop opening once %s', async (_case, end) => {
     const [path] = linkPaths(await update('Photo', [{ name: 'a.png' }]));
