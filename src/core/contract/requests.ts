@@ -158,6 +158,12 @@ export const updateTicketForm = z
     status_id: wholeId('status_id').optional().describe("The new status's `id`, as text."),
     priority: priorityText.optional(),
     type: typeText.optional(),
+    'attachments[]': z
+      .unknown()
+      .optional()
+      .describe(
+        'File parts, one per file: at most 3 a change and 20 a ticket, 5 MB and 255-character names each.',
+      ),
     _method: z.string().optional().describe('Always "POST".'),
   })
   .catchall(z.unknown());
