@@ -1,9 +1,11 @@
 import type {
   Attachment,
+  AttachmentLink,
   Checkout,
   Comment,
   CompanyInformation,
   Customer,
+  DownloadLink,
   FinanceRecord,
   FinanceType,
   Gateway,
@@ -343,6 +345,18 @@ export class MemoryStore implements Store {
     );
   }
 
+  /** A link that has not expired and whose session still lives, as its customer's. */
+  private liveLink<L extends DownloadLink | AttachmentLink>(
+    link: L | undefined,
+    now: number,
+  ): L | undefined {
+    if (!link || link.expiresAt <= now) return undefined;
+    const session = this.state.sessions.get(link.session);
+    if (!session || session.expiresAt <= now || session.customerId !== link.customerId)
+      return undefined;
+    return link;
+  }
+
   async createDownloadLink(
     customerId: number,
     recordId: number,
@@ -363,11 +377,8 @@ export class MemoryStore implements Store {
     token: string,
     now: number,
   ): Promise<{ record: FinanceRecord; customer: Customer } | undefined> {
-    const link = this.state.downloads.get(digest(token));
-    if (!link || link.expiresAt <= now) return undefined;
-    const session = this.state.sessions.get(link.session);
-    if (!session || session.expiresAt <= now || session.customerId !== link.customerId)
-      return undefined;
+    const link = this.liveLink(this.state.downloads.get(digest(token)), now);
+    if (!link) return undefined;
     const record = this.state.finance.find(
       (item) => item.id === link.recordId && item.customer_id === link.customerId,
     );
@@ -534,11 +545,8 @@ export class MemoryStore implements Store {
     token: string,
     now: number,
   ): Promise<{ attachment: Attachment; bytes: Buffer } | undefined> {
-    const link = this.state.attachmentLinks.get(digest(token));
-    if (!link || link.expiresAt <= now) return undefined;
-    const session = this.state.sessions.get(link.session);
-    if (!session || session.expiresAt <= now || session.customerId !== link.customerId)
-      return undefined;
+    const link = this.liveLink(this.state.attachmentLinks.get(digest(token)), now);
+    if (!link) return undefined;
     const attachment = this.state.tickets
       .filter((ticket) => ticket.customer_id === link.customerId)
       .flatMap((ticket) => ticket.attachments)

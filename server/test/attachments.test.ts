@@ -1,4 +1,4 @@
-import { Harness, PASSWORDS } from './helpers';
+import { Harness } from './helpers';
 
 let server: Harness;
 let token: string;
@@ -136,17 +136,10 @@ describe("a ticket's files", () => {
     }
   });
 
-  const changePassword = (sessionToken: string) =>
-    server.post(
-      '/api/v1/customer/update-password',
-      { current_password: PASSWORDS[0], new_password: 'brand-new-pass' },
-      { token: sessionToken },
-    );
-
   it.each([
     ['its session logs out', () => server.post('/api/v1/logout', {}, { token })],
-    ['the password is changed in its session', () => changePassword(token)],
-    ['the password is changed elsewhere', async () => changePassword(await server.login(0))],
+    ['the password is changed in its session', () => server.changePassword(token)],
+    ['the password is changed elsewhere', async () => server.changePassword(await server.login(0))],
   ])('stop opening once %s', async (_case, end) => {
     const [path] = linkPaths(await update('Photo', [{ name: 'a.png' }]));
     expect((await server.get(path)).status).toBe(200);

@@ -167,15 +167,17 @@ const refusedWith =
     'status' in error &&
     error.message === (refusalMessage(reply) ?? fixed);
 
-function updateFailure(error: unknown, reply: Reply): boolean {
-  return (
+/** An update's answer, with or without files: read the same way, failing the same way. */
+const UPDATE_ANSWER = {
+  shape: ticketShape(['comments', 'attachments', 'isClosed']),
+  statedFailure: (error: unknown, reply: Reply) =>
     failsWith(Error, 'Invalid response format from server')(error) ||
     (error instanceof Error &&
       'status' in error &&
       (error.message === refusalMessage(reply) ||
-        error.message.startsWith('Failed to update ticket: ')))
-  );
-}
+        error.message.startsWith('Failed to update ticket: '))),
+  derives: { ...TICKET_DERIVES, date: [['updated_at'], ['created_at']], isClosed: [] },
+};
 
 function session(reply: Reply, path: string, method = 'GET') {
   logIn({ id: 42, name: 'Amina' });
@@ -358,9 +360,7 @@ describeReader({
   good: ticket(7, { status: { id: 3, name: 'In Progress' }, status_id: 3 }),
   arrange: (reply) => session(reply, '/api/v1/ticket/7/update', 'POST'),
   read: () => updateTicket(7, { title: 'Ticket 7' }),
-  shape: ticketShape(['comments', 'attachments', 'isClosed']),
-  statedFailure: updateFailure,
-  derives: { ...TICKET_DERIVES, date: [['updated_at'], ['created_at']], isClosed: [] },
+  ...UPDATE_ANSWER,
 });
 
 describeReader({
@@ -373,9 +373,7 @@ describeReader({
       title: 'Ticket 7',
       'attachments[]': [{ name: 'a.png', type: 'image/png', uri: 'file:///a.png' }],
     }),
-  shape: ticketShape(['comments', 'attachments', 'isClosed']),
-  statedFailure: updateFailure,
-  derives: { ...TICKET_DERIVES, date: [['updated_at'], ['created_at']], isClosed: [] },
+  ...UPDATE_ANSWER,
 });
 
 describeReader({

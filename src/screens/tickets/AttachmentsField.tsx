@@ -1,25 +1,24 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sharedStyles, useTheme } from '../../core/theme';
-import { fileSizeText, type PickedFile } from './attachmentRules';
+import { fileSizeText } from './attachmentRules';
 import { FilePickButtons } from './FilePickButtons';
+import type { Attachments } from './useAttachments';
 
-type Props = {
-  files: PickedFile[];
-  /** Why the last pick was refused, beside the field. */
-  refusal: string | null;
-  onPicked: (files: PickedFile[]) => void;
-  onRemove: (key: string) => void;
+/** "Attach files": the pickers, the chosen files with their sizes, and why a pick was refused. */
+export function AttachmentsField({
+  attachments,
+  disabled,
+}: {
+  attachments: Attachments;
   disabled: boolean;
-};
-
-/** "Attach files": the pickers, the chosen files with their sizes, and what was refused. */
-export function AttachmentsField({ files, refusal, onPicked, onRemove, disabled }: Props) {
+}) {
   const { colors } = useTheme();
+  const { files, refusal } = attachments;
   return (
     <View>
       <Text style={[sharedStyles.label, styles.label, { color: colors.text }]}>Attach files</Text>
-      <FilePickButtons onPicked={onPicked} disabled={disabled} />
+      <FilePickButtons onPicked={attachments.add} disabled={disabled} />
       {refusal ? (
         <Text
           accessibilityLiveRegion="polite"
@@ -42,7 +41,7 @@ export function AttachmentsField({ files, refusal, onPicked, onRemove, disabled 
             accessibilityLabel={`Remove ${file.name}`}
             accessibilityState={{ disabled }}
             disabled={disabled}
-            onPress={() => onRemove(file.key)}
+            onPress={() => attachments.remove(file.key)}
             style={styles.remove}
           >
             <Text style={{ color: colors.error }}>Remove</Text>

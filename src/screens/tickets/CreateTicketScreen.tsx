@@ -71,13 +71,7 @@ export function CreateTicketScreen({ navigation }: RootStackScreenProps<'CreateT
         editable={!locked}
         style={styles.multiline}
       />
-      <AttachmentsField
-        files={attachments.files}
-        refusal={attachments.refusal}
-        onPicked={attachments.add}
-        onRemove={attachments.remove}
-        disabled={locked}
-      />
+      <AttachmentsField attachments={attachments} disabled={locked} />
       <Text style={label}>Type</Text>
       <ChoiceButton
         subject="Type"

@@ -65,15 +65,7 @@ export function EditTicketSheet({
             onChangeText={(text) => onChange('description', text)}
             style={styles.multiline}
           />
-          {attachments ? (
-            <AttachmentsField
-              files={attachments.files}
-              refusal={attachments.refusal}
-              onPicked={attachments.add}
-              onRemove={attachments.remove}
-              disabled={busy}
-            />
-          ) : null}
+          {attachments ? <AttachmentsField attachments={attachments} disabled={busy} /> : null}
           <Text style={label}>Type</Text>
           <ChoiceButton
             subject="Type"
