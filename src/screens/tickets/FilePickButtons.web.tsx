@@ -36,7 +36,6 @@ export function FilePickButtons({ onPicked, disabled }: FilePickProps) {
         hidden
         tabIndex={-1}
         aria-hidden
-        data-testid="attach-input"
         onChange={onChange}
       />
     </View>
