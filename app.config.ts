@@ -102,6 +102,15 @@ const config: ExpoConfig = {
     ],
     ['expo-secure-store', { configureAndroidBackup: true }],
     'expo-system-ui',
+    // Photos come from the library only: no camera, no microphone.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Allow $(PRODUCT_NAME) to attach your photos to a support ticket.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
   ],
   extra,
 };

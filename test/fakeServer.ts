@@ -1,7 +1,8 @@
 /**
  * A stand-in for the provider's server at the transport layer: a routing table
- * of method and path to status and body, answering both the app's axios client
- * and plain fetch calls, and recording every request that went over the wire.
+ * of method and path to status and body, answering the app's axios client,
+ * plain fetch calls and XMLHttpRequest uploads, and recording every request
+ * that went over the wire.
  */
 import { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
@@ -16,7 +17,17 @@ export type RecordedRequest = {
   headers: Record<string, string>;
   /** Parsed JSON body when there is one; FormData and text as given. */
   body: unknown;
+  /** A multipart body's parts in their order. */
+  parts?: FormPart[];
 };
+
+/** A file part: a picked file on a phone goes by its address, a browser's by its bytes. */
+export type FilePart = { name: string; type: string } & ({ uri: string } | { size: number });
+
+export type FormPart = { name: string; value: string } | { name: string; file: FilePart };
+
+/** An upload's progress report: `loaded` of `total` bytes sent, `afterMs` after the one before. */
+export type ProgressStep = { loaded: number; total: number; afterMs?: number };
 
 /**
  * An answer: a body handed over as parsed data, or `raw` text that goes
@@ -31,9 +42,11 @@ export type Reply =
       raw?: string;
       headers?: Record<string, string>;
       delayMs?: number;
+      /** An XMLHttpRequest upload's reports before the answer; one of all bytes by default. */
+      progress?: ProgressStep[];
     }
   | { networkError: true }
-  | { hang: true };
+  | { hang: true; progress?: ProgressStep[] };
 
 type Handler =
   Reply | ((request: RecordedRequest, params: Record<string, string>) => Reply | Promise<Reply>);
@@ -96,6 +109,64 @@ function parseBody(data: unknown): unknown {
   }
 }
 
+// A picked file on a phone is an object with its address; FormData there sends
+// it as a file part. Node's FormData would send its text: keep it as a file.
+const phoneFiles = new WeakMap<object, string>();
+
+type PhoneFile = { uri: string; name?: string; type?: string };
+
+const isPhoneFile = (value: unknown): value is PhoneFile =>
+  typeof value === 'object' &&
+  value !== null &&
+  !(value instanceof Blob) &&
+  typeof (value as PhoneFile).uri === 'string';
+
+function appendAsPhone(this: FormData, name: string, value: unknown, fileName?: string): void {
+  if (isPhoneFile(value)) {
+    const file = new File([], value.name ?? 'file', { type: value.type ?? '' });
+    phoneFiles.set(file, value.uri);
+    nodeAppend.call(this, name, file);
+  } else if (fileName === undefined) {
+    nodeAppend.call(this, name, value);
+  } else {
+    nodeAppend.call(this, name, value, fileName);
+  }
+}
+const nodeAppend = FormData.prototype.append as (
+  this: FormData,
+  name: string,
+  value: unknown,
+  fileName?: string,
+) => void;
+
+function partsOf(form: FormData): FormPart[] {
+  const parts: FormPart[] = [];
+  form.forEach((value, name) => {
+    if (typeof value === 'string') {
+      parts.push({ name, value });
+      return;
+    }
+    const uri = phoneFiles.get(value);
+    parts.push({
+      name,
+      file:
+        uri !== undefined
+          ? { name: value.name, type: value.type, uri }
+          : { name: value.name, type: value.type, size: value.size },
+    });
+  });
+  return parts;
+}
+
+/** The bytes a form would take on the wire, near enough for progress. */
+function formSize(parts: FormPart[]): number {
+  return parts.reduce(
+    (sum, part) =>
+      sum + ('value' in part ? part.value.length : 'size' in part.file ? part.file.size : 0),
+    0,
+  );
+}
+
 async function dispatch(
   method: string,
   url: string,
@@ -111,6 +182,7 @@ async function dispatch(
     headers,
     body: parseBody(data),
   };
+  if (data instanceof FormData) request.parts = partsOf(data);
   requests.push(request);
   const route = routes.find(
     (r) => r.method === request.method && r.times > 0 && r.pattern.test(request.path),
@@ -225,6 +297,67 @@ const fakeFetch = async (input: RequestInfo | URL, init: RequestInit = {}): Prom
   });
 };
 
+type Listener = (() => void) | null;
+type ProgressListener = ((event: ProgressStep & { lengthComputable: boolean }) => void) | null;
+
+/** XMLHttpRequest as the app's uploads use it, answered from the same routing table. */
+class FakeXMLHttpRequest {
+  upload: { onprogress: ProgressListener } = { onprogress: null };
+  onprogress: Listener = null;
+  onload: Listener = null;
+  onerror: Listener = null;
+  onabort: Listener = null;
+  status = 0;
+  statusText = '';
+  responseText = '';
+  private method = 'GET';
+  private url = '';
+  private headers: Record<string, string> = {};
+  private finished = false;
+
+  open(method: string, url: string): void {
+    this.method = method;
+    this.url = url;
+  }
+
+  setRequestHeader(name: string, value: string): void {
+    this.headers[name.toLowerCase()] = value;
+  }
+
+  abort(): void {
+    if (this.finished) return;
+    this.finished = true;
+    this.onabort?.();
+  }
+
+  send(body: unknown): void {
+    void this.answer(body);
+  }
+
+  private async answer(body: unknown): Promise<void> {
+    const { request, reply } = await dispatch(this.method, this.url, this.headers, body);
+    if (this.finished) return;
+    if ('networkError' in reply) {
+      this.finished = true;
+      this.onerror?.();
+      return;
+    }
+    const total = formSize(request.parts ?? []);
+    const steps = reply.progress ?? ('hang' in reply ? [] : [{ loaded: total, total }]);
+    for (const step of steps) {
+      if (step.afterMs) await new Promise((resolve) => setTimeout(resolve, step.afterMs));
+      if (this.finished) return;
+      this.upload.onprogress?.({ ...step, lengthComputable: true });
+    }
+    if ('hang' in reply || this.finished) return;
+    this.finished = true;
+    this.status = reply.status;
+    this.statusText = String(reply.status);
+    this.responseText = bodyText(reply);
+    this.onload?.();
+  }
+}
+
 export const fakeServer = {
   on,
   get: (path: string, handler: Handler, times?: number) => on('GET', path, handler, times),
@@ -248,5 +381,7 @@ export const fakeServer = {
   install(): void {
     apiClient.defaults.adapter = adapter;
     global.fetch = fakeFetch as typeof fetch;
+    global.XMLHttpRequest = FakeXMLHttpRequest as unknown as typeof XMLHttpRequest;
+    FormData.prototype.append = appendAsPhone as typeof FormData.prototype.append;
   },
 };

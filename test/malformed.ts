@@ -91,6 +91,23 @@ export function applyMutation(good: unknown, { path, value }: Mutation): unknown
   return copy;
 }
 
+/**
+ * Every wrong value, and the member left out, at each of `paths`: for members
+ * that random mutations of a large answer would seldom reach.
+ */
+export function memberMutations(good: unknown, paths: (string | number)[][]): MalformedAnswer[] {
+  return paths.flatMap((path) =>
+    [...WRONG_VALUES, MISSING].map((value) => {
+      const mutation = { path, value };
+      return {
+        label: mutationLabel(mutation),
+        reply: { status: 200, raw: JSON.stringify(applyMutation(good, mutation)) },
+        mutation,
+      };
+    }),
+  );
+}
+
 /** A member path of `good` (list items included) and what to put there. */
 export function mutationsOf(good: unknown, seed: number, count: number): Mutation[] {
   const random = seededRandom(seed);

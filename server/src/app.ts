@@ -64,9 +64,11 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
 
 const STRICT_TRANSPORT = 'max-age=31536000; includeSubDomains';
 
-/** Download links carry their key in the path; keep it out of the log. */
+/** Download and file links carry their key in the path; keep it out of the log. */
 function loggedUrl(url: string): string {
-  return url.replace(/\/documents\/download\/[^/?]+/, '/documents/download/[link]');
+  return url
+    .replace(/\/documents\/download\/[^/?]+/, '/documents/download/[link]')
+    .replace(/\/tickets\/files\/[^/?]+/, '/tickets/files/[link]');
 }
 
 function siteOfHost(hostName: string, settings: Settings): Site | undefined {

@@ -84,6 +84,20 @@ export type DownloadLink = {
   session: string;
 };
 
+/** A link to one file of a ticket, opened by the browser; like a download link it ends with its session. */
+export type AttachmentLink = {
+  customerId: number;
+  attachmentId: number;
+  expiresAt: number;
+  session: string;
+};
+
+/** A file kept with a ticket; its bytes are held apart, by `id`. */
+export type Attachment = { id: number; name: string; size: number; type: string };
+
+/** A file as the update form brought it, before it is kept. */
+export type NewAttachment = { name: string; type: string; bytes: Buffer };
+
 export type PaymentConfig = {
   id: number;
   type: PaymentMethodType;
@@ -143,14 +157,12 @@ export type Ticket = {
   updated_at: string;
   resolved_at: string | null;
   is_closed: boolean;
-  attachments: { name: string; size: number }[];
+  attachments: Attachment[];
 };
 
 export type TicketChanges = Partial<
   Pick<Ticket, 'title' | 'description' | 'status_id' | 'priority' | 'type'>
-> & {
-  attachments?: Ticket['attachments'];
-};
+>;
 
 export type Comment = {
   id: number;

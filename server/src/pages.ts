@@ -9,3 +9,4 @@ export const PAYSTACK_PAGE_PATH = '/pay/:reference';
 export const PESAPAL_PAGE_PATH = '/iframe';
 export const CHECKOUT_RETURN_PATH = '/payment/complete';
 export const DOWNLOAD_LINK_PATH = '/documents/download/:token/:file';
+export const ATTACHMENT_LINK_PATH = '/tickets/files/:token/:file';

@@ -1,5 +1,6 @@
 import { calendarDate, daysBefore, minutesBefore } from './dates';
 import type {
+  AttachmentLink,
   Checkout,
   Comment,
   CompanyInformation,
@@ -41,6 +42,10 @@ export type State = {
   finance: FinanceRecord[];
   /** By link token digest. */
   downloads: Map<string, DownloadLink>;
+  /** By link token digest. */
+  attachmentLinks: Map<string, AttachmentLink>;
+  /** The bytes of every kept file, by attachment id. */
+  attachmentBytes: Map<number, Buffer>;
   paymentConfigs: PaymentConfig[];
   company: CompanyInformation;
   stk: Map<string, StkRequest>;
@@ -49,7 +54,13 @@ export type State = {
   statuses: TicketStatus[];
   tickets: Ticket[];
   comments: Comment[];
-  nextId: { finance: number; document: number; ticket: number; comment: number };
+  nextId: {
+    finance: number;
+    document: number;
+    ticket: number;
+    comment: number;
+    attachment: number;
+  };
   maintenance: { on: boolean; message: string };
   failures: FailureRule[];
   latestAppVersion: string;
@@ -432,6 +443,8 @@ export function buildSeed(settings: Settings, now: Date = new Date()): State {
     usage,
     finance,
     downloads: new Map<string, DownloadLink>(),
+    attachmentLinks: new Map<string, AttachmentLink>(),
+    attachmentBytes: new Map<number, Buffer>(),
     paymentConfigs,
     company: {
       name: settings.companyName,
@@ -445,7 +458,7 @@ export function buildSeed(settings: Settings, now: Date = new Date()): State {
     statuses,
     tickets,
     comments,
-    nextId: { finance: 100, document: 1000, ticket: 100, comment: 100 },
+    nextId: { finance: 100, document: 1000, ticket: 100, comment: 100, attachment: 1 },
     maintenance: { on: false, message: 'The system is under scheduled maintenance.' },
     failures: [],
     latestAppVersion: settings.latestAppVersion,

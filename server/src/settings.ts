@@ -40,6 +40,8 @@ export type Settings = {
   stkCancelAmount: string;
   tokenTtlMs: number;
   latestAppVersion: string;
+  /** All tickets' files together are held in memory up to this many bytes. */
+  attachmentBytesCap: number;
   /** What a caller of the test controls must show; drawn at random at each start unless given. */
   controlSecret: string;
 };
@@ -102,6 +104,7 @@ export function loadSettings(env: Env = process.env): Settings {
     stkCancelAmount: text(env.TOVANI_STK_CANCEL_AMOUNT, '1032'),
     tokenTtlMs: whole(env.TOVANI_TOKEN_TTL_MINUTES, 12 * 60) * 60_000,
     latestAppVersion: text(env.TOVANI_LATEST_APP_VERSION, '1.0.0'),
+    attachmentBytesCap: whole(env.TOVANI_ATTACHMENT_MB, 64) * 1024 * 1024,
     controlSecret: text(env.TOVANI_CONTROL_SECRET, randomBytes(24).toString('base64url')),
   };
 }

@@ -1,11 +1,15 @@
 import type {
+  Attachment,
+  AttachmentLink,
   Checkout,
   Comment,
   CompanyInformation,
   Customer,
+  DownloadLink,
   FinanceRecord,
   FinanceType,
   Gateway,
+  NewAttachment,
   PaymentConfig,
   ProfileFields,
   Service,
@@ -108,6 +112,27 @@ export interface Store {
   getTicket(id: number): Promise<Ticket | undefined>;
   createTicket(ticket: Omit<Ticket, 'id'>): Promise<Ticket>;
   updateTicket(id: number, changes: TicketChanges, now: string): Promise<Ticket>;
+  /**
+   * Keeps the files with the ticket, all or none: none when the ticket would
+   * then hold more than `maxFiles`, or all kept files together more than `maxBytes`.
+   */
+  addAttachments(
+    ticketId: number,
+    files: NewAttachment[],
+    limits: { maxFiles: number; maxBytes: number },
+  ): Promise<'kept' | 'too many' | 'no room'>;
+  /** A link for the browser to one file; it ends when it expires, with its session, or with a new password. */
+  createAttachmentLink(
+    customerId: number,
+    attachmentId: number,
+    sessionToken: string,
+    now: number,
+    expiresAt: number,
+  ): Promise<string>;
+  openAttachmentLink(
+    token: string,
+    now: number,
+  ): Promise<{ attachment: Attachment; bytes: Buffer } | undefined>;
   closeTicket(id: number, statusId: number, now: string): Promise<Ticket>;
   commentsOf(ticketId: number): Promise<Comment[]>;
   getComment(id: number): Promise<Comment | undefined>;
@@ -204,6 +229,9 @@ export class MemoryStore implements Store {
     this.customer(id).password = password;
     for (const [key, link] of this.state.downloads) {
       if (link.customerId === id) this.state.downloads.delete(key);
+    }
+    for (const [key, link] of this.state.attachmentLinks) {
+      if (link.customerId === id) this.state.attachmentLinks.delete(key);
     }
   }
 
@@ -330,6 +358,18 @@ export class MemoryStore implements Store {
     );
   }
 
+  /** A link that has not expired and whose session still lives, as its customer's. */
+  private liveLink<L extends DownloadLink | AttachmentLink>(
+    link: L | undefined,
+    now: number,
+  ): L | undefined {
+    if (!link || link.expiresAt <= now) return undefined;
+    const session = this.state.sessions.get(link.session);
+    if (!session || session.expiresAt <= now || session.customerId !== link.customerId)
+      return undefined;
+    return link;
+  }
+
   async createDownloadLink(
     customerId: number,
     recordId: number,
@@ -350,11 +390,8 @@ export class MemoryStore implements Store {
     token: string,
     now: number,
   ): Promise<{ record: FinanceRecord; customer: Customer } | undefined> {
-    const link = this.state.downloads.get(digest(token));
-    if (!link || link.expiresAt <= now) return undefined;
-    const session = this.state.sessions.get(link.session);
-    if (!session || session.expiresAt <= now || session.customerId !== link.customerId)
-      return undefined;
+    const link = this.liveLink(this.state.downloads.get(digest(token)), now);
+    if (!link) return undefined;
     const record = this.state.finance.find(
       (item) => item.id === link.recordId && item.customer_id === link.customerId,
     );
@@ -473,10 +510,62 @@ export class MemoryStore implements Store {
 
   async updateTicket(id: number, changes: TicketChanges, now: string): Promise<Ticket> {
     const ticket = this.ticket(id);
-    const { attachments, ...fields } = changes;
-    Object.assign(ticket, fields, { updated_at: now });
-    if (attachments) ticket.attachments.push(...attachments);
+    Object.assign(ticket, changes, { updated_at: now });
     return copy(ticket);
+  }
+
+  async addAttachments(
+    ticketId: number,
+    files: NewAttachment[],
+    limits: { maxFiles: number; maxBytes: number },
+  ): Promise<'kept' | 'too many' | 'no room'> {
+    const ticket = this.ticket(ticketId);
+    if (ticket.attachments.length + files.length > limits.maxFiles) return 'too many';
+    let held = 0;
+    for (const bytes of this.state.attachmentBytes.values()) held += bytes.length;
+    const adding = files.reduce((sum, file) => sum + file.bytes.length, 0);
+    if (held + adding > limits.maxBytes) return 'no room';
+    for (const file of files) {
+      const id = this.state.nextId.attachment++;
+      this.state.attachmentBytes.set(id, file.bytes);
+      ticket.attachments.push({ id, name: file.name, size: file.bytes.length, type: file.type });
+    }
+    return 'kept';
+  }
+
+  async createAttachmentLink(
+    customerId: number,
+    attachmentId: number,
+    sessionToken: string,
+    now: number,
+    expiresAt: number,
+  ): Promise<string> {
+    // Every ticket answer makes links: the expired ones go as new ones come.
+    for (const [key, link] of this.state.attachmentLinks) {
+      if (link.expiresAt <= now) this.state.attachmentLinks.delete(key);
+    }
+    const token = randomToken();
+    this.state.attachmentLinks.set(digest(token), {
+      customerId,
+      attachmentId,
+      expiresAt,
+      session: digest(sessionToken),
+    });
+    return token;
+  }
+
+  async openAttachmentLink(
+    token: string,
+    now: number,
+  ): Promise<{ attachment: Attachment; bytes: Buffer } | undefined> {
+    const link = this.liveLink(this.state.attachmentLinks.get(digest(token)), now);
+    if (!link) return undefined;
+    const attachment = this.state.tickets
+      .filter((ticket) => ticket.customer_id === link.customerId)
+      .flatMap((ticket) => ticket.attachments)
+      .find((file) => file.id === link.attachmentId);
+    const bytes = this.state.attachmentBytes.get(link.attachmentId);
+    return attachment && bytes ? { attachment: copy(attachment), bytes } : undefined;
   }
 
   async closeTicket(id: number, statusId: number, now: string): Promise<Ticket> {

@@ -47,6 +47,8 @@ export type TicketViewContext = {
   statuses: TicketStatus[];
   staff: StaffUser[];
   customers: Map<number, Customer>;
+  /** The browser's link to each file the answer lists, by attachment id. */
+  links?: Map<number, string>;
 };
 
 export function commentView(comment: Comment, context: TicketViewContext): TicketComment {
@@ -77,7 +79,10 @@ export function ticketView(
     customer: party(context.customers.get(ticket.customer_id)),
     assigned_to: ticket.assigned_to,
     assigned_user: party(context.staff.find((user) => user.id === ticket.assigned_to)),
-    attachments: ticket.attachments.map((file) => ({ ...file })),
+    attachments: ticket.attachments.map((file) => {
+      const url = context.links?.get(file.id);
+      return { name: file.name, size: file.size, ...(url ? { url } : {}) };
+    }),
     created_at: ticket.created_at,
     updated_at: ticket.updated_at,
     resolved_at: ticket.resolved_at,

@@ -193,7 +193,9 @@ describe('request bodies', () => {
     expect(elsewhere.status).toBe(415);
     const update = await server.post('/api/v1/ticket/1/update', upload(), { token });
     expect(update.status).toBe(200);
-    expect(update.body.attachments).toEqual([{ name: 'photo.png', size: 5 }]);
+    expect(update.body.attachments).toEqual([
+      { name: 'photo.png', size: 5, url: expect.stringContaining('/tickets/files/') },
+    ]);
   });
 
   const part = (boundary: string) =>

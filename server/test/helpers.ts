@@ -94,6 +94,15 @@ export class Harness {
     return answer.body.token;
   }
 
+  /** Changes the first customer's password from the seeded one, in the session of `token`. */
+  changePassword(token: string) {
+    return this.post(
+      '/api/v1/customer/update-password',
+      { current_password: PASSWORDS[0], new_password: 'brand-new-pass' },
+      { token },
+    );
+  }
+
   async balance(token: string): Promise<number> {
     return (await this.get('/api/v1/customer/fetch-user-profile', { token })).body.user
       .account_balance;

@@ -216,7 +216,13 @@ describe('updating', () => {
       { token },
     );
     expect(answer.status).toBe(200);
-    expect(answer.body.attachments).toEqual([{ name: 'blob', size: 5 }]);
+    expect(answer.body.attachments).toEqual([
+      {
+        name: 'blob',
+        size: 5,
+        url: expect.stringMatching(/^https:\/\/isp\.tovani\.test\/tickets\/files\/[\w-]+\/blob$/),
+      },
+    ]);
   });
 
   it('closes a ticket moved to a closed status', async () => {

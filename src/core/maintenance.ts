@@ -55,7 +55,9 @@ export async function checkMaintenanceStatus(): Promise<MaintenanceStatus> {
   }
 }
 
-export function isMaintenanceResponse(response: Response | null | undefined): boolean {
+export function isMaintenanceResponse(
+  response: Pick<Response, 'status'> | null | undefined,
+): boolean {
   if (response && response.status === 503) {
     setGlobalMaintenanceState(true);
     return true;

@@ -11,3 +11,15 @@ export function parseUrl(text: string): URL | null {
     return null;
   }
 }
+
+/**
+ * A link the server sent, fit to hand to the browser: parsed and normalised,
+ * https with a host and no user name or password (a link that carries them can
+ * pose as another host to a reader), else null.
+ */
+export function safeBrowserLink(link: string): string | null {
+  const url = parseUrl(link);
+  if (!url || url.protocol !== 'https:' || url.hostname === '') return null;
+  if (url.username !== '' || url.password !== '') return null;
+  return url.href;
+}

@@ -88,6 +88,13 @@ const commentShape: Shape = {
   },
 };
 const statusShape: Shape = { object: { id: 'number', name: 'text' } };
+const attachmentShape: Shape = {
+  object: { name: 'text', size: { nullable: 'number' }, url: { nullable: 'text' } },
+};
+const ATTACHMENTS = [
+  { name: 'router.jpg', size: 2048, url: 'https://files.example/a/router.jpg' },
+  { name: 'notes.txt', size: 10 },
+];
 const party: Shape = { nullable: 'any' };
 const ICONS = { literal: ['information-circle', 'alert', 'alert-circle'] };
 const ticketShape = (optional: string[]): Shape => ({
@@ -104,6 +111,7 @@ const ticketShape = (optional: string[]): Shape => ({
     customer: party,
     assignedTo: party,
     comments: { list: commentShape },
+    attachments: { list: attachmentShape },
     createdAt: 'text',
     updatedAt: 'text',
     resolved_at: { nullable: 'text' },
@@ -159,6 +167,18 @@ const refusedWith =
     'status' in error &&
     error.message === (refusalMessage(reply) ?? fixed);
 
+/** An update's answer, with or without files: read the same way, failing the same way. */
+const UPDATE_ANSWER = {
+  shape: ticketShape(['comments', 'attachments', 'isClosed']),
+  statedFailure: (error: unknown, reply: Reply) =>
+    failsWith(Error, 'Invalid response format from server')(error) ||
+    (error instanceof Error &&
+      'status' in error &&
+      (error.message === refusalMessage(reply) ||
+        error.message.startsWith('Failed to update ticket: '))),
+  derives: { ...TICKET_DERIVES, date: [['updated_at'], ['created_at']], isClosed: [] },
+};
+
 function session(reply: Reply, path: string, method = 'GET') {
   logIn({ id: 42, name: 'Amina' });
   fakeServer.on(method, path, reply);
@@ -170,7 +190,7 @@ describeReader({
   good: {
     tickets: {
       data: [
-        ticket(7, { comments: COMMENTS }),
+        ticket(7, { comments: COMMENTS, attachments: ATTACHMENTS }),
         ticket(8, { status: { id: 5, name: 'Resolved' }, status_id: 5, priority: 'low' }),
         ticket(9, { priority: 'urgent', comments: [comment(4, 'Any news?')] }),
       ],
@@ -230,6 +250,10 @@ describeReader({
       to: (v, [i]) => v.tickets[i]?.comments,
       derives: COMMENT_DERIVES,
     },
+    {
+      from: ['tickets', 'data', '*', 'attachments'],
+      to: (v, [i]) => v.tickets[i]?.attachments,
+    },
     { from: ['statuses'], to: (v) => v.statuses, dropsOn: ['id'] },
     { from: ['users'], to: (v) => v.users },
     { from: ['priorities'], to: (v) => v.priorities },
@@ -239,7 +263,12 @@ describeReader({
     const data = (answer as { tickets: { data: Record<string, unknown>[] } }).tickets.data;
     const raw = data.filter((item) => item && typeof item === 'object' && !Array.isArray(item));
     const wrong = value.tickets.findIndex((t, i) => t.isClosed !== closedByRule(raw[i]));
-    return wrong === -1 ? null : `ticket ${wrong} has isClosed ${value.tickets[wrong].isClosed}`;
+    if (wrong !== -1) return `ticket ${wrong} has isClosed ${value.tickets[wrong].isClosed}`;
+    // The browser is handed only https links without a user name or password.
+    const unsafe = value.tickets
+      .flatMap((t) => t.attachments ?? [])
+      .find(({ url }) => url !== null && !/^https:\/\/[^/@]+\//.test(url));
+    return unsafe ? `the attachment link ${unsafe.url} would be opened` : null;
   },
 });
 
@@ -313,7 +342,7 @@ describeReader({
   arrange: (reply) => session(reply, '/api/v1/ticket/store', 'POST'),
   read: () => createTicket({ title: 'Ticket 11', description: 'Router 11 blinks red' }),
   parsesWithFetch: true,
-  shape: ticketShape(['status_id', 'comments', 'resolved_at', 'isClosed']),
+  shape: ticketShape(['status_id', 'comments', 'attachments', 'resolved_at', 'isClosed']),
   statedFailure: (error, reply) =>
     failsWith(Error, 'Failed to create ticket')(error) ||
     refusedWith('Failed to create ticket')(error, reply),
@@ -331,14 +360,20 @@ describeReader({
   good: ticket(7, { status: { id: 3, name: 'In Progress' }, status_id: 3 }),
   arrange: (reply) => session(reply, '/api/v1/ticket/7/update', 'POST'),
   read: () => updateTicket(7, { title: 'Ticket 7' }),
-  shape: ticketShape(['comments', 'isClosed']),
-  statedFailure: (error, reply) =>
-    failsWith(Error, 'Invalid response format from server')(error) ||
-    (error instanceof Error &&
-      'status' in error &&
-      (error.message === refusalMessage(reply) ||
-        error.message.startsWith('Failed to update ticket: '))),
-  derives: { ...TICKET_DERIVES, date: [['updated_at'], ['created_at']], isClosed: [] },
+  ...UPDATE_ANSWER,
+});
+
+describeReader({
+  name: 'ticket upload answer',
+  seed: 709,
+  good: ticket(7, { attachments: ATTACHMENTS }),
+  arrange: (reply) => session(reply, '/api/v1/ticket/7/update', 'POST'),
+  read: () =>
+    updateTicket(7, {
+      title: 'Ticket 7',
+      'attachments[]': [{ name: 'a.png', type: 'image/png', uri: 'file:///a.png' }],
+    }),
+  ...UPDATE_ANSWER,
 });
 
 describeReader({

@@ -31,6 +31,8 @@ import {
   updateCommentRequest,
   updateTicketForm,
 } from '../../../src/core/contract/requests';
+import { z } from 'zod';
+
 import { forbidden, HttpError, invalid, route, type Deps } from '../http';
 import {
   CLOSED_STATUS_NAMES,
@@ -41,6 +43,8 @@ import {
   type TicketChanges,
   type TicketStatus,
 } from '../model';
+import { ATTACHMENT_LINK_PATH, pathOf } from '../pages';
+import { originOf } from '../settings';
 import { commentView, ticketView, type TicketViewContext } from '../views';
 import { assertSelf } from './profile';
 
@@ -48,7 +52,18 @@ const PER_PAGE = 15;
 const MAX_FILE_NAME = 255;
 const MAX_FILES_PER_UPDATE = 3;
 const MAX_FILES_PER_TICKET = 20;
-/** The update form's files are counted and dropped, never held: a cap per file and on their number. */
+/** Links to a ticket's files are made with each ticket answer and opened right away. */
+const LINK_TTL_MS = 10 * 60_000;
+/** Types the browser may show in place; anything else is only downloaded. */
+const SHOWN_IN_PLACE = new Set([
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'application/pdf',
+  'text/plain',
+]);
+/** The update form's files: a cap per file and on their number. */
 export const UPLOAD_LIMITS = {
   fileSize: 5 * 1024 * 1024,
   // One file past the cap still reaches onFile, so the refusal can say why.
@@ -60,14 +75,22 @@ export const UPLOAD_LIMITS = {
 const RESOLVED_STATUS = 'resolved';
 
 const attachmentRefusal = (message: string) => invalid({ attachments: [message] });
+const TOO_MANY_IN_ALL = `A ticket can hold at most ${MAX_FILES_PER_TICKET} attachments.`;
 const filesSeen = new WeakMap<FastifyRequest, number>();
 
-/** A file part of the update form, reduced to what the ticket keeps. */
+/** A file part of the update form, whole. */
 export class UploadedFile {
   constructor(
     readonly name: string,
-    readonly size: number,
+    readonly type: string,
+    readonly bytes: Buffer,
   ) {}
+}
+
+/** A header's file name: printable ASCII in quotes, and the whole name encoded beside it. */
+function contentDisposition(kind: 'inline' | 'attachment', name: string): string {
+  const plain = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  return `${kind}; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name)}`;
 }
 
 const labelOf = (value: string) =>
@@ -77,7 +100,7 @@ const labelOf = (value: string) =>
     .join(' ');
 
 export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
-  const { store } = deps;
+  const { store, settings } = deps;
   const nowText = () => new Date(deps.now()).toISOString();
 
   async function viewContext(customer: Customer): Promise<TicketViewContext> {
@@ -109,6 +132,29 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     return status;
   }
 
+  /** Each listed file gets a link for the browser, bound to the session that asked. */
+  async function withLinks(
+    context: TicketViewContext,
+    tickets: Ticket[],
+    customer: Customer,
+    sessionToken: string,
+  ): Promise<TicketViewContext> {
+    const links = new Map<number, string>();
+    const now = deps.now();
+    const origin = originOf(settings, settings.hosts.provider);
+    for (const file of tickets.flatMap((ticket) => ticket.attachments)) {
+      const token = await store.createAttachmentLink(
+        customer.id,
+        file.id,
+        sessionToken,
+        now,
+        now + LINK_TTL_MS,
+      );
+      links.set(file.id, `${origin}${pathOf(ATTACHMENT_LINK_PATH, { token, file: file.name })}`);
+    }
+    return { ...context, links };
+  }
+
   async function visibleComments(ticketId: number) {
     return (await store.commentsOf(ticketId)).filter((comment) => !comment.is_internal);
   }
@@ -123,14 +169,14 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
       auth: true,
       query: ticketsQuery,
     },
-    async ({ query, customer }): Promise<TicketsResponse> => {
+    async ({ query, customer, token }): Promise<TicketsResponse> => {
       assertSelf(customer, query.customer_id);
-      const context = await viewContext(customer);
       const all = await store.ticketsOf(customer.id, query.status_id);
       const perPage = Math.max(PER_PAGE, await store.ticketsPerPage());
       const lastPage = Math.max(1, Math.ceil(all.length / perPage));
       const page = Math.min(query.page ?? 1, lastPage);
       const data = all.slice((page - 1) * perPage, page * perPage);
+      const context = await withLinks(await viewContext(customer), data, customer, token);
       return {
         tickets: {
           data: data.map((ticket) => ticketView(ticket, context)),
@@ -157,9 +203,10 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
       auth: true,
       params: ticketParams,
     },
-    async ({ params, customer }): Promise<TicketResponse> => {
+    async ({ params, customer, token }): Promise<TicketResponse> => {
       const ticket = await ownTicket(customer, params.id);
-      return ticketView(ticket, await viewContext(customer), await visibleComments(ticket.id));
+      const context = await withLinks(await viewContext(customer), [ticket], customer, token);
+      return ticketView(ticket, context, await visibleComments(ticket.id));
     },
   );
 
@@ -216,6 +263,8 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     await scope.register(fastifyMultipart, {
       attachFieldsToBody: 'keyValues',
       limits: UPLOAD_LIMITS,
+      // A file past the cap is refused with a message, never kept cut short.
+      throwFileSizeLimit: false,
       onFile: async function (part) {
         const seen = (filesSeen.get(this) ?? 0) + 1;
         filesSeen.set(this, seen);
@@ -227,9 +276,13 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
           throw attachmentRefusal(
             `A file name must not be greater than ${MAX_FILE_NAME} characters.`,
           );
-        let size = 0;
-        for await (const chunk of part.file) size += (chunk as Buffer).length;
-        part.value = new UploadedFile(part.filename, size);
+        const chunks: Buffer[] = [];
+        for await (const chunk of part.file) chunks.push(chunk as Buffer);
+        if (part.file.truncated) {
+          const message = `A file must not be greater than ${UPLOAD_LIMITS.fileSize / 1024} kilobytes.`;
+          throw new HttpError(413, { message, errors: { attachments: [message] } });
+        }
+        part.value = new UploadedFile(part.filename, part.mimetype, Buffer.concat(chunks));
       },
     });
     registerUpdateRoute(scope);
@@ -248,7 +301,7 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
         // A multipart form: every field arrives as text; file parts as UploadedFile.
         body: updateTicketForm,
       },
-      async ({ params, body, customer }): Promise<UpdateTicketResponse> => {
+      async ({ params, body, customer, token }): Promise<UpdateTicketResponse> => {
         const ticket = await ownTicket(customer, params.id);
         const statuses = await store.ticketStatuses();
         if (isClosed(ticket, statuses)) {
@@ -263,22 +316,64 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
         if (body.type !== undefined) changes.type = body.type;
         if (body.status_id !== undefined) changes.status_id = (await statusOf(body.status_id)).id;
         // Files sent under one field name arrive as a list.
-        changes.attachments = Object.values(body)
+        const files = Object.values(body)
           .flat()
-          .filter((value): value is UploadedFile => value instanceof UploadedFile)
-          .map((file) => ({ name: file.name, size: file.size }));
-        if (ticket.attachments.length + changes.attachments.length > MAX_FILES_PER_TICKET)
-          throw attachmentRefusal(`A ticket can hold at most ${MAX_FILES_PER_TICKET} attachments.`);
+          .filter((value): value is UploadedFile => value instanceof UploadedFile);
+        if (ticket.attachments.length + files.length > MAX_FILES_PER_TICKET)
+          throw attachmentRefusal(TOO_MANY_IN_ALL);
+        if (files.length > 0) {
+          const kept = await store.addAttachments(ticket.id, files, {
+            maxFiles: MAX_FILES_PER_TICKET,
+            maxBytes: settings.attachmentBytesCap,
+          });
+          if (kept === 'too many') throw attachmentRefusal(TOO_MANY_IN_ALL);
+          if (kept === 'no room')
+            throw new HttpError(507, {
+              message: 'The server has no room for more files. Please try again later.',
+            });
+        }
         const now = nowText();
         let updated = await store.updateTicket(ticket.id, changes, now);
         const statusName =
           statuses.find((status) => status.id === updated.status_id)?.name.toLowerCase() ?? '';
         if (CLOSED_STATUS_NAMES.includes(statusName))
           updated = await store.closeTicket(ticket.id, updated.status_id, now);
-        return ticketView(updated, await viewContext(customer));
+        const context = await withLinks(await viewContext(customer), [updated], customer, token);
+        return ticketView(updated, context);
       },
     );
   }
+
+  // Opened by the phone's browser, which has no bearer token: the link is the key.
+  // What the customer sent is served as a download unless it is a type a
+  // browser shows without running anything.
+  route(
+    app,
+    deps,
+    {
+      method: 'GET',
+      url: ATTACHMENT_LINK_PATH,
+      site: 'provider',
+      auth: false,
+      params: z.object({ token: z.string(), file: z.string() }),
+    },
+    async ({ params, reply }) => {
+      const opened = await store.openAttachmentLink(params.token, deps.now());
+      if (!opened) throw new HttpError(404, { message: 'This link has expired.' });
+      const { attachment, bytes } = opened;
+      const inPlace = SHOWN_IN_PLACE.has(attachment.type);
+      return reply
+        .type(inPlace ? attachment.type : 'application/octet-stream')
+        .header(
+          'Content-Disposition',
+          contentDisposition(inPlace ? 'inline' : 'attachment', attachment.name),
+        )
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', "default-src 'none'; sandbox")
+        .header('Cache-Control', 'no-store')
+        .send(bytes);
+    },
+  );
 
   route(
     app,

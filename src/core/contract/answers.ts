@@ -361,6 +361,21 @@ export const ticketComment = z.looseObject({
   customer: ticketParty.nullish(),
 });
 
+export const ticketAttachment = z.looseObject({
+  name: text.describe('Shown in the ticket\'s "Attachments"; missing: "Unnamed file".'),
+  size: z
+    .number()
+    .int()
+    .min(0)
+    .nullish()
+    .describe('Bytes, shown beside the name; missing: no size.'),
+  url: text
+    .regex(/^https:\/\//i)
+    .nullish()
+    .meta({ title: 'https address' })
+    .describe('A short-lived link to the file; missing or unsafe: listed, not openable.'),
+});
+
 export const serverTicket = z.looseObject({
   id: id.describe('Required to open, change, close or comment on the ticket.'),
   title: text.optional().describe('Missing: shown empty.'),
@@ -389,19 +404,9 @@ export const serverTicket = z.looseObject({
   assigned_user: ticketParty.nullish(),
   comments: z.array(ticketComment).nullish().describe('Not a list: no comments.'),
   attachments: z
-    .array(
-      z.looseObject({
-        name: text.optional().describe("The file's name as it was sent."),
-        size: z.number().int().min(0).optional().describe('Its size in bytes.'),
-        url: text
-          .regex(/^https:\/\//i)
-          .optional()
-          .meta({ title: 'https address' })
-          .describe('Where the file can be fetched; missing: the file is listed without a link.'),
-      }),
-    )
+    .array(ticketAttachment)
     .nullish()
-    .describe("The ticket's files; not a list: none."),
+    .describe('The files sent with the ticket; not a list: none.'),
   created_at: dateTime.nullish().describe('Missing or unreadable: the list shows no date.'),
   updated_at: dateTime
     .nullish()
@@ -519,6 +524,7 @@ export type DataTotalsResponse = z.infer<typeof dataTotalsAnswer>;
 export type TicketParty = z.infer<typeof ticketParty>;
 export type TicketComment = z.infer<typeof ticketComment>;
 export type ServerTicket = z.infer<typeof serverTicket>;
+export type TicketAttachment = z.infer<typeof ticketAttachment>;
 export type TicketsResponse = z.infer<typeof ticketsAnswer>;
 export type StatusesResponse = z.infer<typeof statusesAnswer>;
 export type CommentsResponse = z.infer<typeof commentsAnswer>;

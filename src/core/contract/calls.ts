@@ -337,7 +337,7 @@ export const CALLS: readonly Call[] = [
   {
     title: 'Change a ticket',
     area: 'Tickets',
-    use: "The ticket details screen's edit sheet. The answer is read as text, then as JSON.",
+    use: "The ticket details screen's edit sheet, and the files of a new ticket after its create. Files go as `attachments[]` file parts. The answer is read as text, then as JSON.",
     method: 'POST',
     path: paths.UPDATE_TICKET_PATH,
     server: 'provider',
@@ -348,7 +348,7 @@ export const CALLS: readonly Call[] = [
     answer: answers.serverTicket,
     statuses: {},
     failure:
-      'The answer\'s `message`, else `Failed to update ticket: <status> <status text>`; a body that is not JSON: "Invalid response format from server".',
+      'The answer\'s `message`, else `Failed to update ticket: <status> <status text>`; a body that is not JSON: "Invalid response format from server". Files of a new ticket: "The ticket was created, but its files could not be attached." with that text, Retry and Skip.',
   },
   {
     title: 'Close a ticket',

@@ -49,6 +49,7 @@ export type {
   ServicesResponse,
   StatusesResponse,
   StkQueryResponse,
+  TicketAttachment,
   TicketComment,
   TicketParty,
   TicketResponse,

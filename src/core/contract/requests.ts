@@ -179,7 +179,7 @@ export const createTicketRequest = z.object({
 
 /**
  * A multipart form: every field is text and only the changed ones are sent,
- * "_method" ("POST") last. File parts are counted by the server, never kept.
+ * "_method" ("POST") last; the files go as `attachments[]` parts before it.
  */
 export const updateTicketForm = z
   .object({
@@ -188,6 +188,12 @@ export const updateTicketForm = z
     status_id: wholeId('status_id').optional().describe("The new status's `id`, as text."),
     priority: priorityText.optional(),
     type: typeText.optional(),
+    'attachments[]': z
+      .unknown()
+      .optional()
+      .describe(
+        'File parts, one per file: at most 3 a change and 20 a ticket, 5 MB and 255-character names each.',
+      ),
     _method: z
       .string()
       .optional()

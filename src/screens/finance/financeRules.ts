@@ -2,7 +2,7 @@ import type { ColorRole } from '../../core/theme';
 import { formatMoney } from '../../ui/money';
 import { DOCUMENT_PATH, pathOf, type FinanceRecord } from '../../core/contract';
 import type { LazyList } from '../../core/parse';
-import { parseUrl } from '../../core/url';
+import { safeBrowserLink } from '../../core/url';
 
 /** The default tax as the breakdown reads it. */
 export type TaxSetting = { rate: number; type: string };
@@ -113,14 +113,5 @@ export function downloadAddress(serverAddress: string, path: string): string {
   return `${base}${path}?source=app`;
 }
 
-/**
- * The link to hand to the browser, parsed and normalised: https with a host and
- * no user name or password (a link that carries them can pose as another host
- * to a reader), else null.
- */
-export function safeDownloadLink(link: string): string | null {
-  const url = parseUrl(link);
-  if (!url || url.protocol !== 'https:' || url.hostname === '') return null;
-  if (url.username !== '' || url.password !== '') return null;
-  return url.href;
-}
+/** The link to hand to the browser; the rule is the one every link the server sends follows. */
+export const safeDownloadLink = safeBrowserLink;

@@ -1,20 +1,52 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sharedStyles, useTheme } from '../../core/theme';
 import type { RootStackScreenProps } from '../../navigation/types';
-import { PrimaryButton } from '../../ui/PrimaryButton';
+import { OutlineButton, PrimaryButton } from '../../ui/PrimaryButton';
 import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
 import { TextField } from '../../ui/TextField';
+import { AttachmentsField, UploadProgressBar } from './AttachmentsField';
 import { ChoiceButton } from './ChoiceButton';
 import { TICKET_PRIORITIES, TICKET_TYPES, labelOf } from './ticketRules';
-import { useCreateTicket } from './useCreateTicket';
+import { useCreateTicket, type Unattached } from './useCreateTicket';
+
+type NoticeProps = {
+  unattached: Unattached;
+  busy: boolean;
+  onRetry: () => void;
+  onSkip: () => void;
+};
+
+/** The ticket exists; its files can be sent again or left out. */
+function UnattachedNotice({ unattached, busy, onRetry, onSkip }: NoticeProps) {
+  const { colors } = useTheme();
+  return (
+    <View
+      accessibilityLiveRegion="polite"
+      style={[styles.notice, { backgroundColor: colors.errorLight, borderColor: colors.error }]}
+    >
+      <Text style={[styles.noticeText, { color: colors.text }]}>
+        The ticket was created, but its files could not be attached.
+      </Text>
+      {unattached.reason ? <Text style={{ color: colors.text }}>{unattached.reason}</Text> : null}
+      <View style={[sharedStyles.buttonRow, styles.noticeButtons]}>
+        {unattached.ticketId ? (
+          <PrimaryButton label="Retry" onPress={onRetry} busy={busy} style={styles.flex} />
+        ) : null}
+        <OutlineButton label="Skip" onPress={onSkip} disabled={busy} style={styles.flex} />
+      </View>
+    </View>
+  );
+}
 
 export function CreateTicketScreen({ navigation }: RootStackScreenProps<'CreateTicket'>) {
   const { colors } = useTheme();
   const form = useCreateTicket(navigation.goBack);
   const [choosing, setChoosing] = useState<'type' | 'priority' | null>(null);
   const label = [sharedStyles.label, styles.label, { color: colors.text }];
+  const { attachments, unattached } = form;
+  const locked = form.busy || unattached !== null;
   return (
     <ScrollView
       style={{ backgroundColor: colors.background }}
@@ -27,7 +59,7 @@ export function CreateTicketScreen({ navigation }: RootStackScreenProps<'CreateT
         placeholder="Enter ticket title"
         value={form.title}
         onChangeText={form.setTitle}
-        editable={!form.busy}
+        editable={!locked}
       />
       <Text style={label}>Description</Text>
       <TextField
@@ -36,29 +68,40 @@ export function CreateTicketScreen({ navigation }: RootStackScreenProps<'CreateT
         multiline
         value={form.description}
         onChangeText={form.setDescription}
-        editable={!form.busy}
+        editable={!locked}
         style={styles.multiline}
       />
+      <AttachmentsField attachments={attachments} disabled={locked} />
       <Text style={label}>Type</Text>
       <ChoiceButton
         subject="Type"
         text={labelOf(TICKET_TYPES, form.type) ?? 'Select Type'}
         onPress={() => setChoosing('type')}
-        disabled={form.busy}
+        disabled={locked}
       />
       <Text style={label}>Priority</Text>
       <ChoiceButton
         subject="Priority"
         text={labelOf(TICKET_PRIORITIES, form.priority) ?? 'Select Priority'}
         onPress={() => setChoosing('priority')}
-        disabled={form.busy}
+        disabled={locked}
       />
-      <PrimaryButton
-        label="Submit Ticket"
-        onPress={() => void form.handleSubmit()}
-        busy={form.busy}
-        style={[styles.submit, form.busy && styles.dimmed]}
-      />
+      {attachments.percent !== null ? <UploadProgressBar percent={attachments.percent} /> : null}
+      {unattached ? (
+        <UnattachedNotice
+          unattached={unattached}
+          busy={form.busy}
+          onRetry={() => void form.handleRetry()}
+          onSkip={form.handleSkip}
+        />
+      ) : (
+        <PrimaryButton
+          label="Submit Ticket"
+          onPress={() => void form.handleSubmit()}
+          busy={form.busy}
+          style={[styles.submit, form.busy && styles.dimmed]}
+        />
+      )}
       <SingleChoiceSheet
         visible={choosing === 'type'}
         title="Select Type"
@@ -87,4 +130,8 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 120, textAlignVertical: 'top' },
   submit: { marginTop: 28 },
   dimmed: { opacity: 0.6 },
+  notice: { borderWidth: 1, borderRadius: 8, padding: 12, marginTop: 28, gap: 8 },
+  noticeText: { fontWeight: '600' },
+  noticeButtons: { marginTop: 4 },
+  flex: { flex: 1 },
 });

@@ -6,9 +6,11 @@ import { OutlineButton, PrimaryButton } from '../../ui/PrimaryButton';
 import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
 import { TextField } from '../../ui/TextField';
 import { ModalShell } from '../../ui/ModalShell';
+import { AttachmentsField, UploadProgressBar } from './AttachmentsField';
 import { ChoiceButton } from './ChoiceButton';
 import type { TicketStatus } from './ticketRecords';
 import { TICKET_PRIORITIES, TICKET_TYPES, labelOf, statusColorById } from './ticketRules';
+import type { Attachments } from './useAttachments';
 import type { EditFields } from './useTicketDetails';
 
 type Props = {
@@ -19,6 +21,8 @@ type Props = {
   onChange: <K extends keyof EditFields>(field: K, value: EditFields[K]) => void;
   onCancel: () => void;
   onSave: () => void;
+  /** Files to add with this change; none offered without it. */
+  attachments?: Attachments;
 };
 
 export function EditTicketSheet({
@@ -29,6 +33,7 @@ export function EditTicketSheet({
   onChange,
   onCancel,
   onSave,
+  attachments,
 }: Props) {
   const { colors } = useTheme();
   const [choosing, setChoosing] = useState<'type' | 'priority' | null>(null);
@@ -60,6 +65,7 @@ export function EditTicketSheet({
             onChangeText={(text) => onChange('description', text)}
             style={styles.multiline}
           />
+          {attachments ? <AttachmentsField attachments={attachments} disabled={busy} /> : null}
           <Text style={label}>Type</Text>
           <ChoiceButton
             subject="Type"
@@ -97,6 +103,9 @@ export function EditTicketSheet({
                 })}
               </View>
             </>
+          ) : null}
+          {attachments && attachments.percent !== null ? (
+            <UploadProgressBar percent={attachments.percent} />
           ) : null}
           <View style={[sharedStyles.buttonRow, styles.buttons]}>
             <OutlineButton label="Cancel" onPress={onCancel} style={styles.flex} />

@@ -6,6 +6,7 @@ import { useTheme } from '../../core/theme';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { dateTime } from '../../ui/dates';
 import { EmptyState, ErrorState } from '../../ui/StateViews';
+import { AttachmentList } from './AttachmentList';
 import { CommentThread } from './CommentThread';
 import { EditTicketSheet } from './EditTicketSheet';
 import { routeTicket } from './ticketRecords';
@@ -51,6 +52,7 @@ export function TicketDetailsScreen({ route, navigation }: RootStackScreenProps<
       onChange={details.handleInputChange}
       onCancel={details.closeEdit}
       onSave={() => void details.handleUpdate()}
+      attachments={details.attachments}
     />
   );
 
@@ -125,6 +127,11 @@ export function TicketDetailsScreen({ route, navigation }: RootStackScreenProps<
       <Section title="Description">
         <Text style={{ color: colors.text }}>{ticket.description}</Text>
       </Section>
+      {ticket.attachments?.length ? (
+        <Section title="Attachments">
+          <AttachmentList attachments={ticket.attachments} />
+        </Section>
+      ) : null}
       <Section title="Comments & Replies">
         <CommentThread thread={thread} closed={closed} />
       </Section>

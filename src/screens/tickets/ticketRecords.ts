@@ -4,6 +4,7 @@
  */
 import type { TicketParty } from '../../core/contract';
 import { asId, asList, asNumber, asRecord, asText, lazyList } from '../../core/parse';
+import { safeBrowserLink } from '../../core/url';
 import type { LazyList } from '../../core/parse';
 import { normalizeDate, shortDate } from '../../ui/dates';
 import { getPriorityIcon, isClosedStatus } from './ticketRules';
@@ -23,6 +24,9 @@ export type TicketComment = {
   customerName: string;
 };
 
+/** A file sent with the ticket; `url` is null when it cannot be opened safely. */
+export type TicketAttachment = { name: string; size: number | null; url: string | null };
+
 /** A ticket as the list holds it and hands it to the details screen. */
 export type TicketRecord = {
   id: string;
@@ -37,6 +41,7 @@ export type TicketRecord = {
   customer: TicketParty | null;
   assignedTo: TicketParty | null;
   comments?: TicketComment[];
+  attachments?: TicketAttachment[];
   createdAt: string;
   updatedAt: string;
   resolved_at?: string | null;
@@ -109,6 +114,20 @@ export function parseComment(value: unknown): TicketComment | null {
   };
 }
 
+export function parseAttachment(value: unknown): TicketAttachment | null {
+  const entry = asRecord(value);
+  if (!entry) return null;
+  const size = asNumber(entry.size);
+  return {
+    name: asText(entry.name) || 'Unnamed file',
+    size: size !== null && size >= 0 ? size : null,
+    // The browser gets only what the document downloads' rule lets through.
+    url: typeof entry.url === 'string' ? safeBrowserLink(entry.url) : null,
+  };
+}
+
+const attachmentsOf = (value: unknown) => asList(value, parseAttachment);
+
 /** The closed rule on a server ticket: its flag, or a closing status name. */
 export function isServerTicketClosed(ticket: Record<string, unknown>): boolean {
   return isClosedStatus(isSet(ticket.is_closed), nameOf(ticket.status));
@@ -153,6 +172,7 @@ export function listedTicket(value: unknown): TicketRecord | null {
     customer: asRecord(ticket.customer),
     assignedTo: asRecord(ticket.assigned_user),
     comments: asList(ticket.comments, parseComment),
+    attachments: attachmentsOf(ticket.attachments),
     createdAt: asText(ticket.created_at),
     updatedAt: asText(ticket.updated_at),
     resolved_at: textOrNull(ticket.resolved_at),
@@ -248,6 +268,7 @@ export function detailsToView(details: TicketDetailsRecord): TicketView {
     date: shortDate(details.created_at) ?? '',
     ...tail(details),
     comments: details.comments,
+    attachments: attachmentsOf(details.attachments),
     createdAt: details.created_at,
     updatedAt: details.updated_at,
     resolved_at: textOrNull(details.resolved_at),
@@ -276,6 +297,7 @@ export function routeTicket(value: unknown): TicketRecord | null {
     customer: asRecord(given.customer),
     assignedTo: asRecord(given.assignedTo),
     comments: asList(given.comments, parseComment),
+    attachments: attachmentsOf(given.attachments),
     createdAt: asText(given.createdAt),
     updatedAt: asText(given.updatedAt),
     resolved_at: textOrNull(given.resolved_at),

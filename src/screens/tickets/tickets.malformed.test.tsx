@@ -3,12 +3,13 @@
  * screens must not crash, must keep the session, and must show an outcome.
  */
 import { act, screen, userEvent } from '@testing-library/react-native';
+import * as DocumentPicker from 'expo-document-picker';
 
 import { fakeServer } from '../../../test/fakeServer';
 import type { Reply } from '../../../test/fakeServer';
 import { logIn } from '../../../test/fixtures';
 import { flush } from '../../../test/flush';
-import { malformedAnswers, trackMalformedFile } from '../../../test/malformed';
+import { malformedAnswers, memberMutations, trackMalformedFile } from '../../../test/malformed';
 import { memoryStore } from '../../../test/memoryStore';
 import { renderScreen } from '../../../test/renderScreen';
 import { CreateTicketScreen } from './CreateTicketScreen';
@@ -31,6 +32,8 @@ type Endpoint = {
   method: string;
   path: string;
   good: unknown;
+  /** Members to try every wrong value at, besides the random mutations. */
+  members?: (string | number)[][];
   /** Opens the screen and makes the call; the answers under test go to `method path`. */
   run: (user: ReturnType<typeof userEvent.setup>, dialogs: Dialogs) => Promise<void>;
   /** What the customer sees afterwards. */
@@ -41,6 +44,17 @@ type Endpoint = {
 };
 
 const COMMENTS = '/api/v1/ticket/7/comments';
+const ATTACHMENTS = [
+  { name: 'router.jpg', size: 2048, url: 'https://files.example/router.jpg' },
+  { name: 'notes.txt', size: 10 },
+];
+const ATTACHMENT_MEMBERS = [
+  ['attachments'],
+  ['attachments', 0],
+  ['attachments', 0, 'name'],
+  ['attachments', 0, 'size'],
+  ['attachments', 0, 'url'],
+];
 const ticketData = () => listedTicket(serverTicket())!;
 const shownText = (pattern: RegExp) => screen.queryAllByText(pattern).length > 0;
 const dialogShown = (dialogs: Dialogs) =>
@@ -58,7 +72,8 @@ const ENDPOINTS: Endpoint[] = [
     name: 'list',
     method: 'GET',
     path: '/api/v1/tickets',
-    good: listAnswer([serverTicket()]),
+    good: listAnswer([serverTicket({ attachments: ATTACHMENTS })]),
+    members: ATTACHMENT_MEMBERS.map((path) => ['tickets', 'data', 0, ...path]),
     run: async () => {
       await renderScreen('Tickets', TicketsScreen);
     },
@@ -70,7 +85,8 @@ const ENDPOINTS: Endpoint[] = [
     name: 'details',
     method: 'GET',
     path: '/api/v1/ticket/7',
-    good: serverTicket(),
+    good: serverTicket({ attachments: ATTACHMENTS }),
+    members: ATTACHMENT_MEMBERS,
     run: async () => {
       await renderScreen('TicketDetails', TicketDetailsScreen, { params: { ticketId: 7 } });
     },
@@ -178,10 +194,35 @@ const ENDPOINTS: Endpoint[] = [
     visible: (dialogs) =>
       shownText(/^Tickets list$/) || dialogs.shown.some((d) => d.title === 'Error'),
   },
+  {
+    name: 'upload',
+    method: 'POST',
+    path: '/api/v1/ticket/7/update',
+    good: serverTicket({ attachments: ATTACHMENTS }),
+    run: async (user) => {
+      jest.spyOn(DocumentPicker, 'getDocumentAsync').mockResolvedValueOnce({
+        canceled: false,
+        assets: [{ uri: 'content://files/a.png', name: 'a.png', size: 10 }],
+      } as DocumentPicker.DocumentPickerResult);
+      await openFromList({ ticketId: 7, ticketData: ticketData() });
+      await user.press(screen.getByLabelText('Edit ticket'));
+      await user.press(screen.getByText('Choose a file'));
+      await flush();
+      await user.press(screen.getByText('Save Changes'));
+    },
+    visible: async (_dialogs, user) => {
+      if (shownText(/^Tickets list$/)) return true;
+      await user.press(screen.getByText('Cancel'));
+      return !shownText(/^DETAILS$/) && shownText(/./);
+    },
+  },
 ];
 
 const CASES = ENDPOINTS.flatMap((endpoint, index) =>
-  malformedAnswers(endpoint.good, { seed: index + 1, count: 12 }).map(
+  [
+    ...malformedAnswers(endpoint.good, { seed: index + 1, count: 12 }),
+    ...memberMutations(endpoint.good, endpoint.members ?? []),
+  ].map(
     ({ label, reply }) =>
       [endpoint.name, label, endpoint, reply] as [string, string, Endpoint, Reply],
   ),

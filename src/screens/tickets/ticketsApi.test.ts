@@ -78,6 +78,7 @@ describe('getTickets', () => {
       customer: { id: 42, name: 'Amina' },
       assignedTo: { id: 3, name: 'Staff' },
       comments: [],
+      attachments: [],
       createdAt: '2026-03-01T10:00:00Z',
       updatedAt: '2026-03-02T10:00:00Z',
       resolved_at: null,

@@ -18,6 +18,7 @@ import {
   type UpdateCommentRequest,
 } from '../../core/contract';
 import { fetchWithMaintenanceCheck } from '../../core/maintenance';
+import { uploadForm, type UploadAnswer } from '../../core/upload';
 import { getApiUrl, joinUrl } from '../../core/serverAddress';
 import { HttpError, serverMessage } from '../../core/failure';
 import { bearerHeaders, getToken, readStoredUser } from '../../core/session';
@@ -149,11 +150,40 @@ export async function createTicket(fields: NewTicket): Promise<TicketRecord> {
 /** Fields in their order; a missing or null value is left out of the form. */
 export type TicketFields = Record<string, unknown>;
 
+/** A picked file: a browser's by its bytes, a phone's by its address. */
+type FileValue = { name: string; type?: string; uri?: string; blob?: Blob };
+
+function isFileValue(value: unknown): value is FileValue {
+  const file = asRecord(value);
+  if (!file || typeof file.name !== 'string') return false;
+  return (typeof Blob !== 'undefined' && file.blob instanceof Blob) || typeof file.uri === 'string';
+}
+
+const filesOf = (value: unknown): FileValue[] | null =>
+  isFileValue(value)
+    ? [value]
+    : Array.isArray(value) && value.length > 0 && value.every(isFileValue)
+      ? value
+      : null;
+
+function appendFile(form: FormData, name: string, file: FileValue): void {
+  if (file.blob) {
+    form.append(name, file.blob, file.name);
+    return;
+  }
+  // The phone's FormData sends an object with a `uri` as the file's own bytes.
+  const part = { uri: file.uri, name: file.name, type: file.type || 'application/octet-stream' };
+  form.append(name, part as unknown as Blob);
+}
+
 function formOf(fields: TicketFields): FormData {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) {
     if (value === undefined || value === null) continue;
-    if (typeof Blob !== 'undefined' && value instanceof Blob) {
+    const files = filesOf(value);
+    if (files) {
+      for (const file of files) appendFile(form, name, file);
+    } else if (typeof Blob !== 'undefined' && value instanceof Blob) {
       form.append(name, value);
     } else if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
       form.append(name, new Blob([value as BlobPart]));
@@ -167,9 +197,28 @@ function formOf(fields: TicketFields): FormData {
   return form;
 }
 
+/** Bytes of the form sent so far, and the total. */
+export type UploadProgress = (sent: number, total: number) => void;
+
+async function sendForm(
+  url: string,
+  headers: Record<string, string>,
+  fields: TicketFields,
+  onProgress?: UploadProgress,
+): Promise<UploadAnswer> {
+  const body = formOf(fields);
+  // Files go through the upload, which reports its progress; a plain change needs none.
+  if (Object.values(fields).some((value) => filesOf(value))) {
+    return uploadForm(url, { headers, body, onProgress });
+  }
+  const response = await fetchWithMaintenanceCheck(url, { method: 'POST', headers, body });
+  return { status: response.status, statusText: response.statusText, text: await response.text() };
+}
+
 export async function updateTicket(
   ticketId: Id | null | undefined,
   fields: TicketFields,
+  onProgress?: UploadProgress,
 ): Promise<TicketRecord> {
   if (ticketId === undefined || ticketId === null || ticketId === '' || ticketId === 'undefined') {
     throw new Error('Invalid ticket ID: ticketId is required and must be a valid value');
@@ -178,15 +227,13 @@ export async function updateTicket(
   const token = await getToken();
   if (!token) throw new Error('No authentication token found');
   // No Content-Type: the multipart boundary is the HTTP layer's to set.
-  const response = await fetchWithMaintenanceCheck(
+  const response = await sendForm(
     joinUrl(base, pathOf(UPDATE_TICKET_PATH, { id: ticketId })),
-    {
-      method: 'POST',
-      headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-      body: formOf(fields),
-    },
+    { Accept: 'application/json', Authorization: `Bearer ${token}` },
+    fields,
+    onProgress,
   );
-  const text = await response.text();
+  const { text } = response;
   let parsed: unknown = {};
   if (text.trim() !== '') {
     try {
@@ -195,7 +242,7 @@ export async function updateTicket(
       throw new Error('Invalid response format from server');
     }
   }
-  if (!response.ok) {
+  if (response.status < 200 || response.status > 299) {
     throw new HttpError(
       serverMessage(parsed) ?? `Failed to update ticket: ${response.status} ${response.statusText}`,
       response.status,

@@ -1,11 +1,17 @@
 import { useRef, useState } from 'react';
 
+import { logError } from '../../core/log';
 import { showAlert } from '../../ui/alert';
+import { ATTACHMENT_FIELD } from './attachmentRules';
 import { failureText } from './failureText';
-import { createTicket } from './ticketsApi';
+import { createTicket, updateTicket, type TicketFields } from './ticketsApi';
+import { useAttachments } from './useAttachments';
 
 const DEFAULT_TYPE = 'support';
 const DEFAULT_PRIORITY = 'low';
+
+/** A ticket that was created while its files were not attached; without an id they cannot be. */
+export type Unattached = { ticketId: string | null; fields: TicketFields; reason: string };
 
 export function useCreateTicket(goBack: () => void) {
   const [title, setTitle] = useState('');
@@ -15,12 +21,69 @@ export function useCreateTicket(goBack: () => void) {
   const [busy, setBusy] = useState(false);
   // A second press in the same frame must not send a second ticket.
   const sending = useRef(false);
+  const attachments = useAttachments();
+  const [unattached, setUnattached] = useState<Unattached | null>(null);
 
   const reset = () => {
     setTitle('');
     setDescription('');
     setPriority(DEFAULT_PRIORITY);
     setType(DEFAULT_TYPE);
+    attachments.clear();
+    setUnattached(null);
+  };
+
+  const confirmCreated = () =>
+    showAlert('Success', 'Ticket created successfully', [
+      {
+        text: 'OK',
+        onPress: () => {
+          reset();
+          goBack();
+        },
+      },
+    ]);
+
+  /** Sends the files to the created ticket with its own fields; false when they did not get there. */
+  const attachTo = async (ticketId: string | null, fields: TicketFields): Promise<boolean> => {
+    if (!ticketId) {
+      setUnattached({ ticketId, fields, reason: '' });
+      return false;
+    }
+    attachments.start();
+    try {
+      await updateTicket(
+        ticketId,
+        { ...fields, [ATTACHMENT_FIELD]: attachments.files },
+        attachments.onProgress,
+      );
+      setUnattached(null);
+      return true;
+    } catch (error) {
+      logError('Attaching files failed:', error);
+      setUnattached({ ticketId, fields, reason: failureText(error, '') });
+      return false;
+    } finally {
+      attachments.done();
+    }
+  };
+
+  const handleRetry = async () => {
+    if (sending.current || !unattached?.ticketId) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      if (await attachTo(unattached.ticketId, unattached.fields)) confirmCreated();
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
+  const handleSkip = () => {
+    if (sending.current) return;
+    setUnattached(null);
+    confirmCreated();
   };
 
   const handleSubmit = async () => {
@@ -32,20 +95,15 @@ export function useCreateTicket(goBack: () => void) {
       showAlert('Error', 'Please enter a description');
       return;
     }
-    if (sending.current) return;
+    // A created ticket waits for Retry or Skip: never a second one.
+    if (sending.current || unattached) return;
     sending.current = true;
     setBusy(true);
     try {
-      await createTicket({ title: title.trim(), description: description.trim(), priority, type });
-      showAlert('Success', 'Ticket created successfully', [
-        {
-          text: 'OK',
-          onPress: () => {
-            reset();
-            goBack();
-          },
-        },
-      ]);
+      const fields = { title: title.trim(), description: description.trim(), priority, type };
+      const ticket = await createTicket(fields);
+      if (attachments.files.length > 0 && !(await attachTo(ticket.id || null, fields))) return;
+      confirmCreated();
     } catch (error) {
       showAlert('Error', failureText(error, 'Failed to create ticket'));
     } finally {
@@ -65,5 +123,9 @@ export function useCreateTicket(goBack: () => void) {
     setPriority,
     busy,
     handleSubmit,
+    attachments,
+    unattached,
+    handleRetry,
+    handleSkip,
   };
 }

@@ -2,11 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useLateAnswer } from '../../hooks/useLateAnswer';
 import { showAlert } from '../../ui/alert';
+import { ATTACHMENT_FIELD } from './attachmentRules';
 import { closeTicket } from './closeTicket';
 import { failureText } from './failureText';
 import { detailsToView } from './ticketRecords';
 import type { TicketRecord, TicketView } from './ticketRecords';
 import { getTicketDetails, updateTicket } from './ticketsApi';
+import { useAttachments } from './useAttachments';
 import { asId } from '../../core/parse';
 
 export type EditFields = {
@@ -63,6 +65,8 @@ export function useTicketDetails({ ticketId, ticketData }: Params, goBack: () =>
   // Answers for the parameters the screen showed before land nowhere.
   const guard = useLateAnswer(source);
   const working = useRef(false);
+  // The server's files count towards the ticket's limit.
+  const attachments = useAttachments(ticket?.attachments?.length ?? 0);
 
   useEffect(() => {
     if (ticketData) return;
@@ -91,6 +95,7 @@ export function useTicketDetails({ ticketId, ticketData }: Params, goBack: () =>
       priority: ticket.priority,
       type: ticket.type,
     });
+    attachments.clear();
     setEditVisible(true);
   };
 
@@ -122,12 +127,23 @@ export function useTicketDetails({ ticketId, ticketData }: Params, goBack: () =>
     exclusive(
       async (lands) => {
         if (!screenTicketId || !ticket) throw new Error('Unable to determine ticket ID for update');
-        const updated = await updateTicket(screenTicketId, {
-          title: edit.title,
-          description: edit.description,
-          status_id: edit.status_id,
-          priority: edit.priority || ticket.priority || null,
-          type: edit.type,
+        const files = attachments.files;
+        if (files.length > 0) attachments.start();
+        const updated = await updateTicket(
+          screenTicketId,
+          {
+            title: edit.title,
+            description: edit.description,
+            status_id: edit.status_id,
+            priority: edit.priority || ticket.priority || null,
+            type: edit.type,
+            [ATTACHMENT_FIELD]: files.length > 0 ? files : null,
+          },
+          (sent, total) => {
+            if (lands()) attachments.onProgress(sent, total);
+          },
+        ).finally(() => {
+          if (lands()) attachments.done();
         });
         if (!lands()) return;
         setTicket((shown) => (shown ? mergeUpdate(shown, updated) : shown));
@@ -165,6 +181,7 @@ export function useTicketDetails({ ticketId, ticketData }: Params, goBack: () =>
     screenTicketId,
     editVisible,
     closeEdit: () => setEditVisible(false),
+    attachments,
     edit,
     handleEdit,
     handleInputChange,

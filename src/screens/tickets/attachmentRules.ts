@@ -1,0 +1,79 @@
+/** The limits the provider's server holds files to, checked before anything is sent. */
+export const MAX_FILE_BYTES = 5 * 1024 * 1024;
+export const MAX_FILES_AT_ONCE = 3;
+export const MAX_FILES_PER_TICKET = 20;
+export const MAX_NAME_LENGTH = 255;
+
+/** The field name each file part goes under. */
+export const ATTACHMENT_FIELD = 'attachments[]';
+
+/**
+ * A file the customer picked. On a phone it travels by its address (`uri`);
+ * in a browser by its bytes (`blob`). `size` is null when the picker could not say.
+ */
+export type PickedFile = {
+  key: string;
+  name: string;
+  size: number | null;
+  type: string;
+  uri: string;
+  blob?: Blob;
+};
+
+export const LIMIT_TEXTS = {
+  size: 'Files can be at most 5 MB.',
+  atOnce: `At most ${MAX_FILES_AT_ONCE} files can be attached at once.`,
+  perTicket: `A ticket can hold at most ${MAX_FILES_PER_TICKET} files.`,
+  name: `File names can be at most ${MAX_NAME_LENGTH} characters.`,
+} as const;
+
+/**
+ * The name cut to the longest the server takes, keeping its extension; null
+ * when even the extension with one letter before it would not fit. Counted in
+ * characters, never splitting one in two.
+ */
+export function fittedName(name: string): string | null {
+  const letters = [...name];
+  if (letters.length <= MAX_NAME_LENGTH) return name;
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 ? [...name.slice(dot)] : [];
+  const room = MAX_NAME_LENGTH - extension.length;
+  if (room < 1) return null;
+  return [...letters.slice(0, room), ...extension].join('');
+}
+
+export type Added = { files: PickedFile[]; refusal: string | null };
+
+/**
+ * The chosen files with the picked ones that fit added, and the first limit
+ * that refused one. `listed` counts the ticket's files already on the server.
+ */
+export function addFiles(chosen: PickedFile[], picked: PickedFile[], listed = 0): Added {
+  const files = [...chosen];
+  let refusal: string | null = null;
+  for (const file of picked) {
+    const name = fittedName(file.name);
+    let reason: string | null = null;
+    if (file.size !== null && file.size > MAX_FILE_BYTES) reason = LIMIT_TEXTS.size;
+    else if (name === null) reason = LIMIT_TEXTS.name;
+    else if (listed + files.length >= MAX_FILES_PER_TICKET) reason = LIMIT_TEXTS.perTicket;
+    else if (files.length >= MAX_FILES_AT_ONCE) reason = LIMIT_TEXTS.atOnce;
+    if (reason) refusal ??= reason;
+    else files.push({ ...file, name: name! });
+  }
+  return { files, refusal };
+}
+
+/** A file's size as a person reads it: bytes, then KB and MB with one decimal. */
+export function fileSizeText(bytes: number | null): string {
+  if (bytes === null || !Number.isFinite(bytes) || bytes < 0) return '';
+  if (bytes < 1024) return `${bytes} B`;
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} KB`;
+  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+}
+
+/** The share of bytes sent, as a whole percent from 0 to 100. */
+export function percentSent(sent: number, total: number): number {
+  if (!(total > 0) || !(sent > 0)) return 0;
+  return Math.min(100, Math.floor((sent / total) * 100));
+}
