@@ -136,6 +136,29 @@ describe('usage statistics', () => {
     });
   });
 
+  it('an end date before the start date is told under the dates and still asked for as chosen', async () => {
+    const problem = 'The end date is before the start date.';
+    serve();
+    await renderScreen('Statistics', StatisticsScreen);
+    await screen.findByText('Total Upload: 2.00 GB');
+    expect(screen.queryByText(problem)).toBeNull();
+
+    await pickDate('end', new Date(2024, 3, 30));
+    expect(await screen.findByRole('alert', { name: problem })).toBeTruthy();
+    await waitFor(() => expect(usageRequests()).toHaveLength(4));
+    expect(usageRequests()[2].query).toEqual({
+      username: 'home',
+      start_date: '2024-05-01',
+      end_date: '2024-04-30',
+    });
+    expect(usageRequests()[3].path).toBe('/api/v1/customer/data-totals/home/2024-05-01/2024-04-30');
+
+    // A period of one day is a period.
+    await pickDate('end', new Date(2024, 4, 1));
+    await waitFor(() => expect(usageRequests()).toHaveLength(6));
+    expect(screen.queryByText(problem)).toBeNull();
+  });
+
   it('shows a small indicator in the totals card while a fetch runs, and keeps the figures', async () => {
     serve();
     await renderScreen('Statistics', StatisticsScreen);
