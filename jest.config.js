@@ -2,6 +2,7 @@ module.exports = {
   preset: 'jest-expo',
   // A loaded CI machine can take several seconds for a file's first render.
   testTimeout: 30000,
+  testEnvironment: '<rootDir>/test/testEnvironment.js',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   transformIgnorePatterns: [

@@ -39,6 +39,8 @@ after(async () => {
 });
 
 const UNPAID_INVOICE = 'Office Fibre 50 Mbps, monthly';
+// The newer of two with this line; the older is paid.
+const PARTLY_PAID_INVOICE = 'Home Fibre 20 Mbps, monthly';
 const A_PAYMENT = 'M-Pesa payment SGH7K2LP9X';
 
 describe('finance documents', () => {
@@ -133,6 +135,19 @@ describe('finance documents', () => {
     // Back in the one dashboard below, not a second one stacked on the details.
     assert.equal(await field(page, 'Enter amount to top up').count(), 1);
     assert.equal(await field(page, 'Enter amount to top up').inputValue(), '3480.00');
+  });
+
+  test('"Pay" on a partly paid invoice leaves the amount empty and says what to enter', async () => {
+    const { page } = await loggedIn(harness);
+    await openFinance(page);
+    await openRecord(page, PARTLY_PAID_INVOICE);
+    await see(page, 'partially paid');
+    await page.getByRole('button', { name: 'Pay what is still due on this invoice' }).click();
+    await see(page, 'Account Balance');
+    await see(page, 'Enter the amount still due on invoice INV-00033.');
+    assert.equal(await field(page, 'Enter amount to top up').count(), 1);
+    assert.equal(await field(page, 'Enter amount to top up').inputValue(), '');
+    await settledScreenshot(page, 'pay-partly-paid-invoice');
   });
 });
 

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { screenshot } from './browser';
-import { openStatistics, pickDate, recordRequests, see } from './financeSteps';
+import { openStatistics, pickDate, recordRequests, see, settledScreenshot } from './financeSteps';
 import { startHarness, type Harness } from './harness';
 import { loggedIn } from './session';
 
@@ -29,14 +29,14 @@ const monthsBack = (months: number) => {
   return wire(new Date(now.getFullYear(), now.getMonth() - months, 1));
 };
 
-/** Waits for the daily request that asks for this start date, and returns its query. */
-function dailyRequestFor(page: Page, start: string) {
+/** Waits for the daily request that asks for this start (or end) date, and returns its query. */
+function dailyRequestFor(page: Page, date: string, which: 'start' | 'end' = 'start') {
   return page
     .waitForRequest(
       (request) =>
         request.method() === 'GET' &&
         new URL(request.url()).pathname === '/api/v1/customer/bandwidth/daily' &&
-        new URL(request.url()).searchParams.get('start_date') === start,
+        new URL(request.url()).searchParams.get(`${which}_date`) === date,
     )
     .then((request) => new URL(request.url()).searchParams);
 }
@@ -117,4 +117,23 @@ describe('usage statistics', () => {
       await screenshot(page, `statistics-daily-scrolled-${colorScheme}`);
     });
   }
+
+  test('an end date before the start date is told under the dates, and that period is still asked for', async () => {
+    const { page } = await loggedIn(harness);
+    await openStatistics(page);
+    await see(page, 'Daily Usage Chart');
+
+    // The first day of last month ends a period that starts on the first of this one.
+    const end = monthsBack(1);
+    const asked = dailyRequestFor(page, end, 'end');
+    await pickDate(page, 'end', end);
+    const query = await asked;
+    assert.equal(query.get('start_date'), monthsBack(0));
+    assert.equal(query.get('end_date'), end);
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'The end date is before the start date.' })
+      .waitFor();
+    await settledScreenshot(page, 'statistics-end-before-start');
+  });
 });

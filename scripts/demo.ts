@@ -7,11 +7,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { findChromium, mappingFlags, quietFlags, shellQuote } from '../e2e/chromium';
+import { findChromium, mappingFlags, quietFlags } from '../e2e/chromium';
 import { demoHosts } from '../server/src/demoHosts';
 import { CONTROL_SECRET_HEADER } from '../server/src/routes/controls';
 import { startServer, type RunningServer } from '../server/src/start';
 import { ensureWebBuild } from './build-web';
+import { browserCommands, controlCurl, REMOTE_DEBUGGING_PORT } from './demo-help';
 
 const DEFAULT_PORT = 8443;
 
@@ -84,6 +85,19 @@ async function main(): Promise<void> {
       ),
       `  Test controls header:         ${CONTROL_SECRET_HEADER}: ${server.controlSecret}`,
       '',
+      'Maintenance on, for example (the README lists every test control; {"on":false} ends it):',
+      '',
+      `  ${controlCurl(
+        {
+          host: server.hosts.provider,
+          port: server.port,
+          secret: server.controlSecret,
+          spki: server.spkiHash,
+        },
+        '/maintenance',
+        { on: true },
+      )}`,
+      '',
     ].join('\n'),
   );
 
@@ -111,15 +125,24 @@ async function main(): Promise<void> {
   process.once('SIGTERM', () => void stop(0));
 
   if (headless) {
-    const command = [
-      shellQuote(chromium ?? 'chromium'),
-      '--user-data-dir="$(mktemp -d)"',
-      ...flags.map(shellQuote),
-      shellQuote(appUrl),
-    ].join(' ');
+    const commands = browserCommands(chromium ?? 'chromium', flags, appUrl);
     if (!chromium) console.log('No Chromium found (set TOVANI_CHROMIUM or put chromium on PATH).');
     console.log(
-      `Serving without a browser. To open the app, run on this machine:\n\n  ${command}\n`,
+      [
+        'Serving without a browser. To open the app, run on this machine, with a display:',
+        '',
+        `  ${commands.desktop}`,
+        '',
+        'Without a display, a picture of the first screen (tovani.png in the current folder):',
+        '',
+        `  ${commands.screenshot}`,
+        '',
+        `or the app under DevTools on 127.0.0.1:${REMOTE_DEBUGGING_PORT}; from another machine,`,
+        `ssh -L ${REMOTE_DEBUGGING_PORT}:127.0.0.1:${REMOTE_DEBUGGING_PORT} to this one and open chrome://inspect there:`,
+        '',
+        `  ${commands.remote}`,
+        '',
+      ].join('\n'),
     );
     console.log('Press Ctrl-C to stop.');
     return;

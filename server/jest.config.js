@@ -4,6 +4,4 @@ module.exports = {
   testTimeout: 30000,
   testMatch: ['<rootDir>/test/**/*.test.ts'],
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-  // Fastify's inject helper pulls in a cookie parser published only as an ES module.
-  transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
 };

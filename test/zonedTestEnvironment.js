@@ -1,9 +1,9 @@
 // A test environment on the phone's clock in another time zone, chosen per file
 // with `@jest-environment-options {"timeZone": "..."}`. Node reads TZ from the
 // real process, which a test file cannot reach.
-const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env');
+const AppTestEnvironment = require('./testEnvironment');
 
-module.exports = class ZonedTestEnvironment extends ReactNativeEnv {
+module.exports = class ZonedTestEnvironment extends AppTestEnvironment {
   constructor(config, context) {
     super(config, context);
     this.timeZone = config.projectConfig.testEnvironmentOptions.timeZone;

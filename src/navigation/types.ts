@@ -6,8 +6,8 @@ import type { DefaultTax, FinanceRecord, Id, ServerTicket, ServiceRecord } from 
 
 /** The customer's main screens, in drawer order. */
 export type DrawerParamList = {
-  /** `payAmount` fills the top-up amount, e.g. when an invoice is paid. */
-  Dashboard: { payAmount?: string } | undefined;
+  /** `payAmount` fills the top-up amount, e.g. when an invoice is paid; `payHint` goes beside it. */
+  Dashboard: { payAmount?: string; payHint?: string } | undefined;
   Services: undefined;
   Finance: undefined;
   'Payment Details': undefined;

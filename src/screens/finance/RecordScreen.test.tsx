@@ -33,6 +33,9 @@ async function show(
   });
 }
 
+const labelOf = (element: { props: { accessibilityLabel?: string } }) =>
+  element.props.accessibilityLabel;
+
 let openURL: jest.SpyInstance;
 
 beforeEach(async () => {
@@ -68,19 +71,20 @@ describe('record details', () => {
   });
 
   it.each([
-    ['invoice', 'unpaid', true],
-    ['invoice', 'partially paid', true],
-    ['invoice', 'paid', false],
-    ['Credit Note', 'Processed', false],
-  ])('a %s that is %j offers Pay: %s', async (type, status, offered) => {
+    ['invoice', 'unpaid', 'Pay 116.00 for this invoice'],
+    // Its total is more than is left to pay.
+    ['invoice', 'partially paid', 'Pay what is still due on this invoice'],
+    ['invoice', 'paid', null],
+    ['Credit Note', 'Processed', null],
+  ])('a %s that is %j offers Pay as %j', async (type, status, label) => {
     await show({ type, status });
-    expect(screen.queryByRole('button', { name: 'Pay 116.00 for this invoice' }) !== null).toBe(
-      offered,
+    expect(screen.queryAllByRole('button', { name: /^Pay\b/ }).map(labelOf)).toEqual(
+      label === null ? [] : [label],
     );
   });
 
   it('Pay leads to the dashboard top-up with the total filled in', async () => {
-    await show({ status: 'partially paid' });
+    await show({ status: 'unpaid' });
     await fireEvent.press(screen.getByRole('button', { name: 'Pay 116.00 for this invoice' }));
     expect(await screen.findByText('MainDrawer screen')).toBeTruthy();
   });

@@ -64,9 +64,7 @@ export function RecordScreen({ route }: RootStackScreenProps<'RecordScreen'>) {
           </View>
         </View>
       </View>
-      {record.payable
-        ? action('Pay', `Pay ${formatMoney(document.amount)} for this invoice`, record.handlePay)
-        : null}
+      {record.payable ? action('Pay', record.payLabel, record.handlePay) : null}
       {action('Download', `Download this ${document.type || 'document'}`, record.handleDownload)}
       <CustomAlert
         visible={record.dialog.visible}

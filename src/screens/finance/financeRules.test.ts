@@ -6,6 +6,7 @@ import {
   filterCaption,
   listOf,
   payAmountOf,
+  payRequestOf,
   statusColorRole,
   taxBreakdown,
   visibleRecords,
@@ -98,6 +99,22 @@ describe('pay', () => {
     [NaN, '0.00'],
   ])('the amount %d is handed over as %j', (amount, text) => {
     expect(payAmountOf(amount)).toBe(text);
+  });
+
+  it.each([
+    ['unpaid', 'INV-7', { payAmount: '116.00' }],
+    [
+      'partially paid',
+      'INV-7',
+      { payAmount: '', payHint: 'Enter the amount still due on invoice INV-7.' },
+    ],
+    [
+      'partially paid',
+      '',
+      { payAmount: '', payHint: 'Enter the amount still due on this invoice.' },
+    ],
+  ])('a %s invoice %j hands the top-up %j', (status, transaction_id, request) => {
+    expect(payRequestOf({ status, transaction_id, amount: 116 })).toEqual(request);
   });
 });
 

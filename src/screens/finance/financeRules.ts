@@ -92,6 +92,22 @@ export function payAmountOf(amount: number): string {
   return Number.isFinite(amount) ? amount.toFixed(2) : '0.00';
 }
 
+/** What an invoice's "Pay" hands the top-up: the amount to fill in, and a hint beside it. */
+export type PayRequest = { payAmount: string; payHint?: string };
+
+/**
+ * An unpaid invoice is paid with its total. The record does not say how much
+ * of a partly paid one is left, so its total would overpay: the customer
+ * enters what is still due.
+ */
+export function payRequestOf(
+  record: Pick<FinanceRecord, 'status' | 'amount' | 'transaction_id'>,
+): PayRequest {
+  if (record.status !== 'partially paid') return { payAmount: payAmountOf(record.amount) };
+  const invoice = record.transaction_id ? `invoice ${record.transaction_id}` : 'this invoice';
+  return { payAmount: '', payHint: `Enter the amount still due on ${invoice}.` };
+}
+
 const DOCUMENT_KINDS: Record<string, string> = {
   invoice: 'invoice',
   payment: 'payment',

@@ -3,8 +3,9 @@ import { useCallback, useMemo, useState } from 'react';
 
 import type { DefaultTax, FinanceRecord } from '../../core/contract';
 import type { CustomAlertButton } from '../../ui/CustomAlert';
+import { formatMoney } from '../../ui/money';
 import { taxSettingOf } from './financeApi';
-import { canPay, payAmountOf, statusColorRole, taxBreakdown } from './financeRules';
+import { canPay, payRequestOf, statusColorRole, taxBreakdown } from './financeRules';
 import { handleDownload } from './documentDownload';
 
 type Dialog = { visible: boolean; title: string; message: string; buttons: CustomAlertButton[] };
@@ -21,16 +22,17 @@ export function useRecord(document: FinanceRecord, defaultTax: DefaultTax | null
     [isInvoice, document.amount, defaultTax],
   );
 
-  // Pay leads into the dashboard's top-up with the invoice's total filled in.
-  // `pop` goes back to the drawer below rather than stacking a second one.
+  // Pay leads into the dashboard's top-up with the amount to pay, or a hint
+  // where the record cannot say it. `pop` goes back to the drawer below
+  // rather than stacking a second one.
   const handlePay = useCallback(
     () =>
       navigation.navigate(
         'MainDrawer',
-        { screen: 'Dashboard', params: { payAmount: payAmountOf(document.amount) } },
+        { screen: 'Dashboard', params: payRequestOf(document) },
         { pop: true },
       ),
-    [navigation, document.amount],
+    [navigation, document],
   );
 
   return {
@@ -38,6 +40,10 @@ export function useRecord(document: FinanceRecord, defaultTax: DefaultTax | null
     statusRole: statusColorRole(document),
     statusText: document.type === 'payment' ? 'Processed' : document.status,
     payable: canPay(document),
+    payLabel:
+      document.status === 'partially paid'
+        ? 'Pay what is still due on this invoice'
+        : `Pay ${formatMoney(document.amount)} for this invoice`,
     handlePay,
     handleDownload: () => handleDownload(document),
     dialog,

@@ -79,7 +79,13 @@ export function HomeScreen() {
               keyboardType="numeric"
               value={dashboard.amount}
               onChangeText={dashboard.setAmount}
+              accessibilityHint={dashboard.amountHint}
             />
+            {dashboard.amountHint ? (
+              <Text style={[styles.hint, { color: colors.textSecondary }]}>
+                {dashboard.amountHint}
+              </Text>
+            ) : null}
             {dashboard.methodsLoading ? (
               <ActivityIndicator
                 testID="methods-loading"
@@ -184,6 +190,7 @@ const styles = StyleSheet.create({
   balance: { fontSize: 32, fontWeight: 'bold' },
   cardTitle: { fontSize: 18, fontWeight: '600', marginBottom: 12 },
   field: { marginBottom: 12 },
+  hint: { fontSize: 13, marginTop: -6, marginBottom: 12 },
   picker: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   tiles: { flexDirection: 'row', gap: 12 },
   busyText: { marginTop: 16, fontSize: 15, textAlign: 'center' },

@@ -134,14 +134,20 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
 
   // An invoice's "Pay" arrives with its amount. It is taken once and cleared,
   // so the next "Pay", on the same invoice too, fills the amount again.
-  const payAmount = useRoute<RouteProp<DrawerParamList, 'Dashboard'>>().params?.payAmount;
+  // A hint comes with it where the invoice cannot say the amount, and stays
+  // until the next "Pay" or until a payment clears the amount.
+  const { payAmount, payHint } = useRoute<RouteProp<DrawerParamList, 'Dashboard'>>().params ?? {};
   const [takenPayAmount, setTakenPayAmount] = useState<string | undefined>(undefined);
+  const [amountHint, setAmountHint] = useState<string | undefined>(undefined);
   if (payAmount !== takenPayAmount) {
     setTakenPayAmount(payAmount);
-    if (payAmount !== undefined) setAmount(payAmount);
+    if (payAmount !== undefined) {
+      setAmount(payAmount);
+      setAmountHint(payHint);
+    }
   }
   useEffect(() => {
-    if (payAmount !== undefined) navigation.setParams({ payAmount: undefined });
+    if (payAmount !== undefined) navigation.setParams({ payAmount: undefined, payHint: undefined });
   }, [payAmount, navigation]);
 
   const { refresh } = profile;
@@ -157,7 +163,10 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
       authUser: () => latestRef.current.user,
       setUser: setAuthUser,
       fetchData,
-      clearAmount: () => setAmount(''),
+      clearAmount: () => {
+        setAmount('');
+        setAmountHint(undefined);
+      },
     }),
     [latestRef, overlay, setAuthUser, fetchData],
   );
@@ -199,6 +208,7 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
   return {
     amount,
     setAmount,
+    amountHint,
     // Shown as 0.00 until a real balance has been read.
     balance: balance ?? 0,
     greetingText,

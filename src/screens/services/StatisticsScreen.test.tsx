@@ -113,7 +113,8 @@ describe('usage statistics', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Pick the date' }));
   }
 
-  it('a new start or end date fetches that period at once; a start after the end is sent as chosen', async () => {
+  it('a new start or end date fetches that period at once; an end before the start is told and sent as chosen', async () => {
+    const problem = 'The end date is before the start date.';
     serve();
     await renderScreen('Statistics', StatisticsScreen);
     await screen.findByText('Total Upload: 2.00 GB');
@@ -127,13 +128,21 @@ describe('usage statistics', () => {
     });
     expect(usageRequests()[3].path).toBe('/api/v1/customer/data-totals/home/2024-02-10/2024-05-31');
     expect(screen.getByText('Start Date: Sat Feb 10 2024')).toBeTruthy();
+    expect(screen.queryByText(problem)).toBeNull();
 
     await pickDate('end', new Date(2024, 0, 3));
+    expect(await screen.findByRole('alert', { name: problem })).toBeTruthy();
     await waitFor(() => expect(usageRequests()).toHaveLength(6));
     expect(usageRequests()[4].query).toMatchObject({
       start_date: '2024-02-10',
       end_date: '2024-01-03',
     });
+    expect(usageRequests()[5].path).toBe('/api/v1/customer/data-totals/home/2024-02-10/2024-01-03');
+
+    // A period of one day is a period.
+    await pickDate('end', new Date(2024, 1, 10));
+    await waitFor(() => expect(usageRequests()).toHaveLength(8));
+    expect(screen.queryByText(problem)).toBeNull();
   });
 
   it('shows a small indicator in the totals card while a fetch runs, and keeps the figures', async () => {

@@ -109,6 +109,14 @@ export function StatisticsScreen() {
         {dateButton('start', 'Start Date: ', stats.startDate)}
         {dateButton('end', 'End Date: ', stats.endDate)}
       </View>
+      {stats.periodProblem ? (
+        <View style={[styles.band, styles.problemBand, { backgroundColor: colors.surfaceVariant }]}>
+          <Ionicons name="alert-circle-outline" size={18} color={colors.error} />
+          <Text accessibilityRole="alert" style={[styles.problem, { color: colors.text }]}>
+            {stats.periodProblem}
+          </Text>
+        </View>
+      ) : null}
       <DatePicker
         visible={stats.picker === 'start'}
         value={stats.startDate}
@@ -164,6 +172,14 @@ const styles = StyleSheet.create({
   selectorText: { fontSize: 16, flexShrink: 1 },
   dateButton: { flex: 1, borderWidth: 1, borderRadius: 8, padding: 10 },
   dateText: { fontSize: 13, textAlign: 'center' },
+  problemBand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingTop: 0,
+  },
+  problem: { fontSize: 13, flexShrink: 1 },
   content: { padding: 16, paddingBottom: 32 },
   tableHead: { borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16, paddingBottom: 8 },
   tableTitle: { fontSize: 16, fontWeight: 'bold', marginBottom: 8 },

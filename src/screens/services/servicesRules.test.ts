@@ -1,4 +1,4 @@
-import { formatBytes, getStatusColor } from './servicesRules';
+import { formatBytes, getStatusColor, periodProblem } from './servicesRules';
 
 describe('service status colour', () => {
   it.each([
@@ -27,5 +27,17 @@ describe('formatBytes', () => {
     ['lots', '0.00 KB'],
   ])('%j bytes are %j', (bytes, text) => {
     expect(formatBytes(bytes)).toBe(text);
+  });
+});
+
+describe('a period that ends before it starts', () => {
+  it.each([
+    ['2024-05-01', '2024-04-30', 'The end date is before the start date.'],
+    ['2024-01-01', '2023-12-31', 'The end date is before the start date.'],
+    ['2024-05-01', '2024-05-01', null],
+    ['2024-05-01', '2024-05-31', null],
+    ['2023-12-31', '2024-01-01', null],
+  ])('from %s to %s: %j', (start, end, problem) => {
+    expect(periodProblem(start, end)).toBe(problem);
   });
 });

@@ -33,3 +33,12 @@ export function formatBytes(bytes: number | string | null | undefined): string {
   const { unit, size } = byteUnitOf(count);
   return `${(count / size).toFixed(2)} ${unit}`;
 }
+
+/**
+ * What to tell a customer whose period ends before it starts; such a period
+ * is still asked for as chosen, so the totals read 0 for a reason they can see.
+ */
+export function periodProblem(start: string, end: string): string | null {
+  // Wire dates ("YYYY-MM-DD") sort as text in calendar order.
+  return end < start ? 'The end date is before the start date.' : null;
+}

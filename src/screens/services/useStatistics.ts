@@ -17,7 +17,7 @@ import {
   type UsageRow,
 } from './servicesApi';
 import { currentMonth, wireDate } from '../../ui/dates';
-import { formatBytes } from './servicesRules';
+import { formatBytes, periodProblem } from './servicesRules';
 
 const NO_SERVICES: Service[] = [];
 const NO_TOTALS: Totals = { upload: formatBytes(0), download: formatBytes(0) };
@@ -115,6 +115,7 @@ export function useStatistics() {
       selectedLogin && selected ? `${selected.service}: ${selected.pppoe_login}` : 'Select Service',
     startDate,
     endDate,
+    periodProblem: periodProblem(start, end),
     picker,
     openPicker: setPicker,
     pickDate: (date: Date) => {
