@@ -44,7 +44,6 @@ import {
 import { commentView, ticketView, type TicketViewContext } from '../views';
 import { assertSelf } from './profile';
 
-const PER_PAGE = 15;
 const MAX_FILE_NAME = 255;
 const MAX_FILES_PER_UPDATE = 3;
 const MAX_FILES_PER_TICKET = 20;
@@ -127,9 +126,10 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
       assertSelf(customer, query.customer_id);
       const context = await viewContext(customer);
       const all = await store.ticketsOf(customer.id, query.status_id);
-      const perPage = Math.max(PER_PAGE, await store.ticketsPerPage());
+      const perPage = await store.ticketsPerPage();
       const lastPage = Math.max(1, Math.ceil(all.length / perPage));
-      const page = Math.min(query.page ?? 1, lastPage);
+      // A page past the last is answered as asked, empty, so a client never sees a page twice.
+      const page = query.page ?? 1;
       const data = all.slice((page - 1) * perPage, page * perPage);
       return {
         tickets: {
