@@ -32,6 +32,13 @@ export function ServiceDetailsScreen({
   }, [navigation, colors.text]);
 
   const handleOptionSelect = () => setSheetOpen(false);
+  // The change is asked for as a support ticket, filled in with this service.
+  const handleServiceChange = () => {
+    setSheetOpen(false);
+    navigation.navigate('CreateTicket', {
+      serviceChange: { service: service?.service ?? '', login: service?.pppoe_login ?? '' },
+    });
+  };
 
   const row = (label: string, value: string, valueColor = colors.textSecondary) => (
     <View style={[styles.row, { borderBottomColor: colors.border }]}>
@@ -52,7 +59,11 @@ export function ServiceDetailsScreen({
         {row('IP Address:', service?.ipaddress ?? '')}
         {row('Status:', service?.status ?? '', getStatusColor(service?.status ?? ''))}
       </View>
-      <ServiceOptionsSheet visible={sheetOpen} onClose={handleOptionSelect} />
+      <ServiceOptionsSheet
+        visible={sheetOpen}
+        onClose={handleOptionSelect}
+        onServiceChange={handleServiceChange}
+      />
     </ScrollView>
   );
 }

@@ -10,9 +10,9 @@ import { ChoiceButton } from './ChoiceButton';
 import { TICKET_PRIORITIES, TICKET_TYPES, labelOf } from './ticketRules';
 import { useCreateTicket } from './useCreateTicket';
 
-export function CreateTicketScreen({ navigation }: RootStackScreenProps<'CreateTicket'>) {
+export function CreateTicketScreen({ navigation, route }: RootStackScreenProps<'CreateTicket'>) {
   const { colors } = useTheme();
-  const form = useCreateTicket(navigation.goBack);
+  const form = useCreateTicket(navigation.goBack, route.params?.serviceChange);
   const [choosing, setChoosing] = useState<'type' | 'priority' | null>(null);
   const label = [sharedStyles.label, styles.label, { color: colors.text }];
   return (

@@ -1,16 +1,20 @@
 import { useRef, useState } from 'react';
 
+import type { ServiceChange } from '../../navigation/types';
 import { showAlert } from '../../ui/alert';
 import { failureText } from './failureText';
+import { serviceChangeRequest } from './ticketRules';
 import { createTicket } from './ticketsApi';
 
 const DEFAULT_TYPE = 'support';
 const DEFAULT_PRIORITY = 'low';
 
-export function useCreateTicket(goBack: () => void) {
-  const [title, setTitle] = useState('');
-  const [description, setDescription] = useState('');
-  const [type, setType] = useState(DEFAULT_TYPE);
+/** `serviceChange` fills in the form the first time it shows; a reset empties it as always. */
+export function useCreateTicket(goBack: () => void, serviceChange?: ServiceChange) {
+  const [initial] = useState(() => (serviceChange ? serviceChangeRequest(serviceChange) : null));
+  const [title, setTitle] = useState(initial?.title ?? '');
+  const [description, setDescription] = useState(initial?.description ?? '');
+  const [type, setType] = useState(initial?.type ?? DEFAULT_TYPE);
   const [priority, setPriority] = useState(DEFAULT_PRIORITY);
   const [busy, setBusy] = useState(false);
   // A second press in the same frame must not send a second ticket.
