@@ -13,7 +13,7 @@ export function ServiceDetailsScreen({
   route,
 }: RootStackScreenProps<'ServiceDetails'>) {
   const { colors } = useTheme();
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const [sheet, setSheet] = useState<'closed' | 'open' | 'leaving'>('closed');
   const service = useMemo(() => parseService(route.params.service), [route.params.service]);
 
   useLayoutEffect(() => {
@@ -22,7 +22,7 @@ export function ServiceDetailsScreen({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Service change options"
-          onPress={() => setSheetOpen(true)}
+          onPress={() => setSheet('open')}
           hitSlop={8}
         >
           <Ionicons name="ellipsis-vertical" size={24} color={colors.text} />
@@ -31,10 +31,10 @@ export function ServiceDetailsScreen({
     });
   }, [navigation, colors.text]);
 
-  const handleOptionSelect = () => setSheetOpen(false);
+  const handleOptionSelect = () => setSheet('closed');
   // The change is asked for as a support ticket, filled in with this service.
   const handleServiceChange = () => {
-    setSheetOpen(false);
+    setSheet('leaving');
     navigation.navigate('CreateTicket', {
       serviceChange: { service: service?.service ?? '', login: service?.pppoe_login ?? '' },
     });
@@ -60,7 +60,8 @@ export function ServiceDetailsScreen({
         {row('Status:', service?.status ?? '', getStatusColor(service?.status ?? ''))}
       </View>
       <ServiceOptionsSheet
-        visible={sheetOpen}
+        visible={sheet === 'open'}
+        leaving={sheet === 'leaving'}
         onClose={handleOptionSelect}
         onServiceChange={handleServiceChange}
       />

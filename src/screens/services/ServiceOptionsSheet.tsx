@@ -3,9 +3,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../core/theme';
 import { ModalShell } from '../../ui/ModalShell';
 
-type Props = { visible: boolean; onClose: () => void; onServiceChange: () => void };
+type Props = {
+  visible: boolean;
+  /**
+   * The screen is being left: the sheet goes at once. A sheet still sliding
+   * away when its screen is covered stays up on web, holding the focus.
+   */
+  leaving?: boolean;
+  onClose: () => void;
+  onServiceChange: () => void;
+};
 
-export function ServiceOptionsSheet({ visible, onClose, onServiceChange }: Props) {
+export function ServiceOptionsSheet({ visible, leaving = false, onClose, onServiceChange }: Props) {
   const { colors } = useTheme();
   const option = (label: string, accessibilityLabel: string, onPress: () => void) => (
     <Pressable
@@ -22,7 +31,7 @@ export function ServiceOptionsSheet({ visible, onClose, onServiceChange }: Props
       visible={visible}
       title="Service Change Options"
       placement="bottom"
-      animationType="slide"
+      animationType={leaving ? 'none' : 'slide'}
       onRequestClose={onClose}
       onBackdropPress={onClose}
       backdropLabel="Close service change options"

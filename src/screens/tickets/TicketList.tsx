@@ -87,5 +87,6 @@ export function TicketList({
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 16 },
-  footer: { flex: 0, paddingVertical: 16 },
+  // Sized by what it holds, not stretched or squeezed like a full-screen state.
+  footer: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingVertical: 16 },
 });
