@@ -1,10 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ThemeProvider } from '../../core/theme';
-import type { RootStackParamList, RootStackScreenProps } from '../../navigation/types';
+import type { RootStackScreenProps } from '../../navigation/types';
 
 import { logIn } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/renderScreen';
@@ -51,21 +48,18 @@ describe('service details', () => {
       'Service Change',
       'CreateTicket with {"serviceChange":{"service":"Home Fibre 20 Mbps","login":"home"}}',
     ],
-    ['Cancel', 'ServiceDetails'],
-  ])(
-    'the header opens the options sheet and %s closes it, then shows %s',
-    async (choice, shown) => {
-      await renderWithCreate({ service: SERVICE });
-      await fireEvent.press(await screen.findByRole('button', { name: 'Service change options' }));
-      expect(screen.getByText('Service Change Options')).toBeTruthy();
-      await fireEvent.press(screen.getByRole('button', { name: choice }));
-      await waitFor(() => expect(screen.queryByText('Service Change Options')).toBeNull());
-      if (choice === 'Cancel') expect(screen.queryByText(/^CreateTicket/)).toBeNull();
-      else expect(screen.getByText(shown)).toBeTruthy();
-    },
-  );
+    ['Cancel', null],
+  ])('the header opens the options sheet and %s closes it', async (choice, shown) => {
+    await renderWithCreate({ service: SERVICE });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Service change options' }));
+    expect(screen.getByText('Service Change Options')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: choice }));
+    await waitFor(() => expect(screen.queryByText('Service Change Options')).toBeNull());
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    else expect(screen.queryByText(/^CreateTicket/)).toBeNull();
+  });
 
-  it('asks to change a service without a login or a name with the lines it has', async () => {
+  it('hands over empty texts for a service without a name or a login', async () => {
     await renderWithCreate({ service: { status: 'active' } });
     await fireEvent.press(await screen.findByRole('button', { name: 'Service change options' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Service Change' }));
@@ -81,19 +75,8 @@ function CreateStub({ route }: RootStackScreenProps<'CreateTicket'>) {
 }
 
 async function renderWithCreate(params: object) {
-  const Stack = createNativeStackNavigator<RootStackParamList>();
-  await render(
-    <ThemeProvider>
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen
-            name="ServiceDetails"
-            component={ServiceDetailsScreen}
-            initialParams={params as RootStackParamList['ServiceDetails']}
-          />
-          <Stack.Screen name="CreateTicket" component={CreateStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ThemeProvider>,
-  );
+  await renderScreen('ServiceDetails', ServiceDetailsScreen, {
+    params,
+    routes: { CreateTicket: CreateStub },
+  });
 }
