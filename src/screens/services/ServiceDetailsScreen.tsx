@@ -13,7 +13,9 @@ export function ServiceDetailsScreen({
   route,
 }: RootStackScreenProps<'ServiceDetails'>) {
   const { colors } = useTheme();
-  const [sheet, setSheet] = useState<'closed' | 'open' | 'leaving'>('closed');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  // Left for the create form: the sheet then goes without sliding.
+  const [leaving, setLeaving] = useState(false);
   const service = useMemo(() => parseService(route.params.service), [route.params.service]);
 
   useLayoutEffect(() => {
@@ -22,7 +24,10 @@ export function ServiceDetailsScreen({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Service change options"
-          onPress={() => setSheet('open')}
+          onPress={() => {
+            setLeaving(false);
+            setSheetOpen(true);
+          }}
           hitSlop={8}
         >
           <Ionicons name="ellipsis-vertical" size={24} color={colors.text} />
@@ -31,10 +36,11 @@ export function ServiceDetailsScreen({
     });
   }, [navigation, colors.text]);
 
-  const handleOptionSelect = () => setSheet('closed');
+  const handleOptionSelect = () => setSheetOpen(false);
   // The change is asked for as a support ticket, filled in with this service.
   const handleServiceChange = () => {
-    setSheet('leaving');
+    setLeaving(true);
+    setSheetOpen(false);
     navigation.navigate('CreateTicket', {
       serviceChange: { service: service?.service ?? '', login: service?.pppoe_login ?? '' },
     });
@@ -60,8 +66,8 @@ export function ServiceDetailsScreen({
         {row('Status:', service?.status ?? '', getStatusColor(service?.status ?? ''))}
       </View>
       <ServiceOptionsSheet
-        visible={sheet === 'open'}
-        leaving={sheet === 'leaving'}
+        visible={sheetOpen}
+        leaving={leaving}
         onClose={handleOptionSelect}
         onServiceChange={handleServiceChange}
       />
