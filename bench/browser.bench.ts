@@ -75,7 +75,13 @@ async function main(): Promise<void> {
     const round = async (size: number, record: boolean) => {
       const app = await harness.freshApp({
         prepare: () =>
-          harness.control('/list-sizes', { portal_login, tickets: size, finance: size }),
+          // One long page: the bench times drawing a long list, not paging through it.
+          harness.control('/list-sizes', {
+            portal_login,
+            tickets: size,
+            tickets_per_page: size,
+            finance: size,
+          }),
       });
       await configureServer(app.page, harness.providerHost);
       await login(app.page, portal_login, password);

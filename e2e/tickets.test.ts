@@ -1,5 +1,6 @@
 // Support tickets in the browser against the reference server: create and
-// find a ticket, filter, edit, the comment thread, and closing.
+// find a ticket, filter, edit, the comment thread, closing, paging through a
+// long list, and a service change asked for from a service's details.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -15,8 +16,14 @@ import {
   goBack,
   openTicket,
   openTickets,
+  scrollThrough,
+  scrollTickets,
+  scrollUntil,
+  shownTicketTitles,
   ticketCard,
+  watchTicketRequests,
 } from './ticketsSteps';
+import { openServices } from './financeSteps';
 
 let harness: Harness;
 
@@ -152,5 +159,129 @@ describe('tickets', () => {
     await see(page, 'Create New Ticket');
     await createTicket(page, { title: 'A dark ticket', description: 'Seen at night.' });
     await screenshot(page, 'ticket-create-dark');
+  });
+});
+
+describe('a long list of tickets', () => {
+  const titles = (count: number) => Array.from({ length: count }, (_, i) => `Ticket ${i + 1}`);
+  const longList = (tickets: number) => ({
+    prepare: () =>
+      harness.control('/list-sizes', {
+        portal_login: harness.server.logins[0].portal_login,
+        tickets,
+      }),
+  });
+
+  for (const count of [40, 60]) {
+    test(`every one of ${count} tickets is reached by scrolling, each page asked for once`, async () => {
+      const { page } = await loggedIn(harness, longList(count));
+      const queries = watchTicketRequests(page);
+      await openTickets(page);
+      await see(page, 'Ticket 1');
+      const seen = await scrollThrough(page, count);
+      assert.deepEqual(seen, titles(count));
+      // Past the end a while longer: nothing more is asked for.
+      for (let turn = 0; turn < 5; turn += 1) await scrollTickets(page);
+      const pages = Math.ceil(count / 15);
+      assert.deepEqual(queries, [
+        'customer_id=1',
+        ...Array.from({ length: pages - 1 }, (_, i) => `customer_id=1&page=${i + 2}`),
+      ]);
+    });
+  }
+
+  test('a lost page 2 says so under the cards, and Retry brings it (dark)', async () => {
+    const { page } = await loggedIn(harness, { ...longList(40), colorScheme: 'dark' });
+    const queries = watchTicketRequests(page);
+    await openTickets(page);
+    await see(page, 'Ticket 1');
+    await toastGone(page);
+    await harness.control('/failures', { path: '/api/v1/tickets', status: 500, times: 1 });
+    await scrollUntil(page, page.getByText("Couldn't load more tickets.", { exact: true }));
+    assert.ok((await shownTicketTitles(page)).includes('Ticket 15'));
+    for (let turn = 0; turn < 3; turn += 1) await scrollTickets(page);
+    await screenshot(page, 'tickets-more-failed-dark');
+    await button(page, 'Retry').click();
+    await see(page, 'Ticket 16');
+    await gone(page, "Couldn't load more tickets.");
+    assert.deepEqual(queries, ['customer_id=1', 'customer_id=1&page=2', 'customer_id=1&page=2']);
+  });
+
+  test('a filter chosen while page 2 loads shows only its own tickets', async () => {
+    const { page } = await loggedIn(harness, longList(40));
+    const queries = watchTicketRequests(page);
+    await openTickets(page);
+    await see(page, 'Ticket 1');
+    await toastGone(page);
+    await harness.control('/breaks', { path: '/api/v1/tickets', kind: 'slow', delayMs: 3000 });
+    await scrollUntil(page, page.getByLabel('Loading more tickets', { exact: true }));
+    for (let turn = 0; turn < 3; turn += 1) await scrollTickets(page);
+    await screenshot(page, 'tickets-more-loading-light');
+    await chooseFilter(page, 'All Tickets', 'Resolved');
+    await see(page, 'Ticket 5');
+    // Past the slow page 2's answer: it never joins the filtered list.
+    await page.waitForTimeout(3500);
+    assert.deepEqual(await shownTicketTitles(page), [
+      'Ticket 5',
+      'Ticket 11',
+      'Ticket 17',
+      'Ticket 23',
+      'Ticket 29',
+      'Ticket 35',
+    ]);
+    assert.deepEqual(queries, [
+      'customer_id=1',
+      'customer_id=1&page=2',
+      'status_id=5&customer_id=1',
+    ]);
+  });
+});
+
+describe('a service change', () => {
+  test('is asked for from the service, filled in, edited and created', async () => {
+    const { page } = await loggedIn(harness);
+    await openServices(page);
+    await page.getByRole('button', { name: /^Home Fibre 20 Mbps Service: / }).click();
+    await see(page, 'IP Address:');
+    await page
+      .getByRole('button', { name: 'Service change options' })
+      .filter({ visible: true })
+      .click();
+    await button(page, 'Service Change').click();
+    await see(page, 'Submit Ticket');
+    // The sheet is gone, not left holding the focus behind the form.
+    assert.equal(await page.getByLabel('Close service change options').count(), 0);
+    // The service travels with the screen, never in the address.
+    assert.match(page.url(), /\/tickets\/new$/);
+    assert.equal(
+      await field(page, 'Enter ticket title').inputValue(),
+      'Service change request: Home Fibre 20 Mbps',
+    );
+    const description = field(page, 'Enter ticket description');
+    assert.equal(
+      await description.inputValue(),
+      'Service: Home Fibre 20 Mbps\nLogin: amina-home\n\nThe change I would like: ',
+    );
+    assert.equal(await button(page, 'Choose type: Support').count(), 1);
+    await description.click();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type('the 50 Mbps plan');
+    await toastGone(page);
+    await screenshot(page, 'ticket-service-change-light');
+    await button(page, 'Submit Ticket').click();
+    await answerDialog(page, 'Success', 'Ticket created successfully', 'OK');
+    await see(page, 'IP Address:');
+    await goBack(page);
+
+    await openTickets(page);
+    const card = ticketCard(page, 'Service change request: Home Fibre 20 Mbps');
+    await card.waitFor();
+    assert.match(await card.innerText(), /Service: Home Fibre 20 Mbps/);
+    await openTicket(page, 'Service change request: Home Fibre 20 Mbps');
+    // The details screen's description, not the list card's behind it.
+    await page
+      .getByText(/The change I would like: the 50 Mbps plan$/)
+      .filter({ visible: true })
+      .waitFor();
   });
 });

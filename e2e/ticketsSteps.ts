@@ -63,3 +63,49 @@ export function commentCard(page: Page, text: string): Locator {
 export async function goBack(page: Page): Promise<void> {
   await page.getByLabel(/back/i).filter({ visible: true }).first().click();
 }
+
+/** The query of every tickets list request the app sends from now on, in order. */
+export function watchTicketRequests(page: Page): string[] {
+  const queries: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/api/v1/tickets') && request.method() === 'GET')
+      queries.push(url.search.slice(1));
+  });
+  return queries;
+}
+
+/** The titles of the made-up tickets on screen, "Ticket 1" and so on. */
+export async function shownTicketTitles(page: Page): Promise<string[]> {
+  return page.getByText(/^Ticket \d+$/).allInnerTexts();
+}
+
+/** Scrolls the list down by a wheel turn over it, as a customer's mouse would. */
+export async function scrollTickets(page: Page): Promise<void> {
+  const list = page.getByTestId('tickets-list').filter({ visible: true });
+  const box = await list.boundingBox();
+  if (!box) throw new Error('The tickets list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, box.height * 0.8);
+  await page.waitForTimeout(150);
+}
+
+/**
+ * Scrolls until every title wanted has been on screen, and returns the order
+ * in which the titles were first seen; gives up after `turns` wheel turns.
+ */
+export async function scrollThrough(page: Page, wanted: number, turns = 200): Promise<string[]> {
+  const seen: string[] = [];
+  for (let turn = 0; turn < turns && seen.length < wanted; turn += 1) {
+    for (const title of await shownTicketTitles(page)) if (!seen.includes(title)) seen.push(title);
+    if (seen.length < wanted) await scrollTickets(page);
+  }
+  return seen;
+}
+
+/** Scrolls the list down until this shows; gives up after `turns` wheel turns. */
+export async function scrollUntil(page: Page, shown: Locator, turns = 60): Promise<void> {
+  for (let turn = 0; turn < turns && (await shown.count()) === 0; turn += 1)
+    await scrollTickets(page);
+  await shown.first().waitFor();
+}

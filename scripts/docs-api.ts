@@ -355,7 +355,7 @@ export function markdown(examples: Examples): string {
       '- **Dates.** Calendar dates are "YYYY-MM-DD" and must exist; dates with a time are best sent as "2025-01-31T09:30:00Z", though the phone also reads "2025-01-31 09:30:00".',
       '- **Ids.** Whole numbers from 1 to 9007199254740991, or their decimal text where a call says so; the app sends each id back as it came. An id of 0 is refused: with a customer `id` of 0 the ticket calls fail ("Customer ID not found in user data").',
       '- **Texts.** "Not blank" means at least one character other than a space; the server keeps texts as sent unless a call says it trims them. "At most N characters" counts characters, not bytes.',
-      '- **Lists in pages.** The tickets list comes in pages: `page` asks for one (from 1), and a page past the last answers an empty `data` with the true `last_page` and `total`. Only `data` is needed; a missing page member is read as 0.',
+      '- **Lists in pages.** The tickets list comes in pages: `page` asks for one (from 1), and a page past the last answers an empty `data` with the true `last_page` and `total`. Only `data` is needed; without `current_page` and `last_page` the list is one page. The app asks for the next page when the customer scrolls near the end, and stops at `last_page` or at a page that brings no ticket it has not shown.',
       "- **Examples.** Each call below shows the reference server's real answer (server/ in this repository, on a fixed clock and with fixed secrets), and `provider-api.openapi.json` holds one for every status listed. `npm run check-provider` runs the app's own requests against a server; a mock made from the description alone passes it.",
     ].join('\n'),
     '### Error bodies',

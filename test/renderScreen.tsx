@@ -80,13 +80,15 @@ const OTHER_ROUTES = [
 export type RenderScreenOptions = {
   params?: object;
   user?: User | null;
+  /** Screens of your own for some of the other routes, in place of "<name> screen". */
+  routes?: Record<string, ComponentType<any>>;
 };
 
 /** The screen under test as the first route of a stack, with the routes it can open behind it. */
 export async function renderScreen(
   name: string,
   component: ComponentType<any>,
-  { params, user = CUSTOMER }: RenderScreenOptions = {},
+  { params, user = CUSTOMER, routes = {} }: RenderScreenOptions = {},
 ) {
   auth.current = user;
   auth.apiUrl = SERVER;
@@ -97,7 +99,7 @@ export async function renderScreen(
           <Stack.Navigator>
             <Stack.Screen name={name} component={component} initialParams={params} />
             {OTHER_ROUTES.filter((route) => route !== name).map((route) => (
-              <Stack.Screen key={route} name={route} component={Elsewhere} />
+              <Stack.Screen key={route} name={route} component={routes[route] ?? Elsewhere} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -152,12 +152,13 @@ export interface Store {
   ticketsPerPage(): Promise<number>;
   /**
    * Replaces a customer's tickets, finance records, or both, with `count` made
-   * up ones, newest first from `now`; the tickets then come on one page.
+   * up ones, newest first from `now`; the tickets come 15 to a page unless
+   * `ticketsPerPage` says otherwise.
    */
   sizeLists(customerId: number, sizes: ListSizes, now: Date): Promise<void>;
 }
 
-export type ListSizes = { tickets?: number; finance?: number };
+export type ListSizes = { tickets?: number; finance?: number; ticketsPerPage?: number };
 
 /**
  * Newest first by ISO date-time text, compared as plain text: the same order
@@ -676,8 +677,9 @@ export class MemoryStore implements Store {
           attachments: [],
         });
       }
-      this.state.ticketsPerPage = Math.max(15, sizes.tickets);
     }
+    if (sizes.tickets !== undefined || sizes.ticketsPerPage !== undefined)
+      this.state.ticketsPerPage = sizes.ticketsPerPage ?? 15;
     if (sizes.finance !== undefined) {
       this.state.finance = this.state.finance.filter((r) => r.customer_id !== customerId);
       for (let i = 0; i < sizes.finance; i += 1) {

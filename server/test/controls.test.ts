@@ -109,7 +109,7 @@ describe('in test mode', () => {
     expect((await control('/latest-version', { version: '../../evil' })).status).toBe(422);
   });
 
-  it("sizes one customer's tickets and finance records, the tickets on one page", async () => {
+  it("sizes one customer's tickets and finance records, the tickets 15 to a page", async () => {
     const token = await server.login(0);
     const other = await server.login(1);
     const tickets = async (as: string, id: number) =>
@@ -121,8 +121,15 @@ describe('in test mode', () => {
     ).toBe(200);
 
     const page = await tickets(token, 1);
-    expect([page.data.length, page.total, page.last_page]).toEqual([40, 40, 1]);
+    expect([page.data.length, page.per_page, page.total, page.last_page]).toEqual([15, 15, 40, 3]);
     expect(page.data[0].title).toBe('Ticket 1');
+    await control('/list-sizes', {
+      portal_login: 'amina.wanjiru',
+      tickets: 40,
+      tickets_per_page: 40,
+    });
+    const whole = await tickets(token, 1);
+    expect([whole.data.length, whole.per_page, whole.last_page]).toEqual([40, 40, 1]);
     const finance = await server.get('/api/v1/customer/fetch-finance-records?customerid=1', {
       token,
     });

@@ -51,6 +51,52 @@ describe('the list', () => {
   });
 });
 
+describe('paging a long list', () => {
+  beforeEach(async () => {
+    await server.control('/list-sizes', { portal_login: 'amina.wanjiru', tickets: 40 });
+  });
+
+  const titles = (body: { tickets: { data: { title: string }[] } }) =>
+    body.tickets.data.map((ticket) => ticket.title);
+
+  it.each([
+    ['page=1&', 1, 'Ticket 1', 'Ticket 15'],
+    ['page=2&', 2, 'Ticket 16', 'Ticket 30'],
+    ['page=3&', 3, 'Ticket 31', 'Ticket 40'],
+  ])('%s answers its own tickets, newest first', async (query, page, first, last) => {
+    const body = await list(query);
+    expect(body.tickets).toMatchObject({
+      current_page: page,
+      last_page: 3,
+      per_page: 15,
+      total: 40,
+    });
+    expect([titles(body)[0], titles(body).at(-1)]).toEqual([first, last]);
+  });
+
+  it.each([[4], [9]])('answers page %i, past the last, as asked and empty', async (page) => {
+    const body = await list(`page=${page}&`);
+    expect(body.tickets).toEqual({
+      data: [],
+      current_page: page,
+      last_page: 3,
+      per_page: 15,
+      total: 40,
+    });
+  });
+
+  it('pages a filtered list on its own count', async () => {
+    // Every sixth made-up ticket is "Resolved": 6 of 40, one page.
+    const body = await list('status_id=5&page=2&');
+    expect(body.tickets).toMatchObject({ data: [], current_page: 2, last_page: 1, total: 6 });
+  });
+
+  it.each([['0'], ['-1'], ['two'], ['1.5']])('refuses the page %j', async (page) => {
+    const answer = await server.get(`/api/v1/tickets?page=${page}&customer_id=1`, { token });
+    expect(answer.status).toBe(422);
+  });
+});
+
 describe('one ticket', () => {
   it('comes with its status object, people and public comments', async () => {
     const answer = await server.get('/api/v1/ticket/1', { token });

@@ -101,3 +101,30 @@ it('lands nothing once the screen is gone', async () => {
   expect(warn).not.toHaveBeenCalled();
   warn.mockRestore();
 });
+
+/** The same list, where only the newest load counts. */
+function NewestScreen() {
+  const names = useScreenData(
+    async () => (await apiClient.get<{ names: string[] }>('/names/a')).data.names,
+    { initial: ['(none yet)'], latestOnly: true },
+  );
+  return (
+    <>
+      <Text>{names.loading ? 'Loading...' : names.data.join(', ')}</Text>
+      <Button title="Again" onPress={() => void names.reload({ showLoading: true })} />
+    </>
+  );
+}
+
+it('with only the newest counting, an overtaken load neither lands nor ends the loading view', async () => {
+  fakeServer.get('/names/a', { status: 200, body: { names: ['Newest'] }, delayMs: 3000 });
+  // Routes added later answer first: the first load, the older one, ends first.
+  fakeServer.get('/names/a', { status: 200, body: { names: ['Overtaken'] }, delayMs: 1000 }, 1);
+  await renderScreen('Names', NewestScreen);
+  await fireEvent.press(screen.getByText('Again'));
+  await flush(1500);
+  expect(screen.getByText('Loading...')).toBeOnTheScreen();
+  await flush(2000);
+  expect(screen.getByText('Newest')).toBeOnTheScreen();
+  expect(screen.queryByText('Overtaken')).toBeNull();
+});

@@ -24,6 +24,8 @@ export type ScreenDataOptions<T> = {
   onLoaded?: (data: T, session: SessionRef) => void | Promise<void>;
   /** Answers loaded for another key than the current one are dropped. */
   key?: string;
+  /** Only the newest load lands and ends the indicators: an older one overtaken is dropped. */
+  latestOnly?: boolean;
 };
 
 export type ScreenData<T> = {
@@ -53,12 +55,16 @@ type LoadTarget<T> = {
   setRefreshing: Dispatch<SetStateAction<boolean>>;
   setError: Dispatch<SetStateAction<unknown>>;
   expireOn401: boolean;
+  latestOnly: boolean;
   expireSession: (session?: SessionRef) => Promise<void>;
 };
 
 async function loadInto<T>(target: LoadTarget<T>, indicator: Indicator): Promise<void> {
   const { guard, latest } = target;
-  const { session, lands } = guard.begin();
+  const attempt = guard.begin();
+  const { session } = attempt;
+  const counts = () => !target.latestOnly || attempt.isLatest();
+  const lands = () => attempt.lands() && counts();
   if (indicator.loading) target.setLoading(true);
   if (indicator.refreshing) target.setRefreshing(true);
   try {
@@ -73,7 +79,7 @@ async function loadInto<T>(target: LoadTarget<T>, indicator: Indicator): Promise
     if (target.expireOn401 && isUnauthorized(failure)) await target.expireSession(session);
     else latest.current.onError?.(failure);
   } finally {
-    if (guard.isMounted()) {
+    if (guard.isMounted() && counts()) {
       target.setLoading(false);
       target.setRefreshing(false);
     }
@@ -89,7 +95,13 @@ export function useScreenData<T>(
   load: () => Promise<T>,
   options: ScreenDataOptions<T>,
 ): ScreenData<T> {
-  const { initial, loadOnFocus = true, loadingOnFocus = false, expireOn401 = true } = options;
+  const {
+    initial,
+    loadOnFocus = true,
+    loadingOnFocus = false,
+    expireOn401 = true,
+    latestOnly = false,
+  } = options;
   const [data, setData] = useState<T>(initial);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -112,9 +124,10 @@ export function useScreenData<T>(
       setRefreshing,
       setError,
       expireOn401,
+      latestOnly,
       expireSession,
     }),
-    [guard, latest, expireOn401, expireSession],
+    [guard, latest, expireOn401, latestOnly, expireSession],
   );
   const run = useCallback((indicator: Indicator) => loadInto(target, indicator), [target]);
 

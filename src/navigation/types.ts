@@ -17,6 +17,9 @@ export type DrawerParamList = {
   Logout: undefined;
 };
 
+/** The service a customer asks to change, handed to the create-ticket form to fill it in. */
+export type ServiceChange = { service: string; login: string };
+
 /** Every route of the one stack; which of them exist depends on the route set. */
 export type RootStackParamList = {
   Config: undefined;
@@ -25,7 +28,8 @@ export type RootStackParamList = {
   Settings: undefined;
   ServiceDetails: { service: ServiceRecord };
   RecordScreen: { document: FinanceRecord; defaultTax: DefaultTax | null };
-  CreateTicket: undefined;
+  /** An object, so it stays out of the web address. */
+  CreateTicket: { serviceChange?: ServiceChange } | undefined;
   TicketDetails: { ticketId: Id; ticketData?: ServerTicket };
 };
 

@@ -230,6 +230,7 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
         portal_login: z.string().min(1),
         tickets: z.number().int().min(0).max(20000).optional(),
         finance: z.number().int().min(0).max(20000).optional(),
+        tickets_per_page: z.number().int().min(1).max(20000).optional(),
       })
       .strict(),
     async (body) => {
@@ -237,7 +238,7 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
       if (!customer) throw new HttpError(404, { message: 'No such customer.' });
       await store.sizeLists(
         customer.id,
-        { tickets: body.tickets, finance: body.finance },
+        { tickets: body.tickets, finance: body.finance, ticketsPerPage: body.tickets_per_page },
         new Date(deps.now()),
       );
       return { tickets: body.tickets, finance: body.finance };

@@ -48,7 +48,6 @@ import { originOf } from '../settings';
 import { commentView, ticketView, type TicketViewContext } from '../views';
 import { assertSelf } from './profile';
 
-const PER_PAGE = 15;
 const MAX_FILE_NAME = 255;
 const MAX_FILES_PER_UPDATE = 3;
 const MAX_FILES_PER_TICKET = 20;
@@ -172,9 +171,10 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     async ({ query, customer, token }): Promise<TicketsResponse> => {
       assertSelf(customer, query.customer_id);
       const all = await store.ticketsOf(customer.id, query.status_id);
-      const perPage = Math.max(PER_PAGE, await store.ticketsPerPage());
+      const perPage = await store.ticketsPerPage();
       const lastPage = Math.max(1, Math.ceil(all.length / perPage));
-      const page = Math.min(query.page ?? 1, lastPage);
+      // A page past the last is answered as asked, empty, so a client never sees a page twice.
+      const page = query.page ?? 1;
       const data = all.slice((page - 1) * perPage, page * perPage);
       const context = await withLinks(await viewContext(customer), data, customer, token);
       return {

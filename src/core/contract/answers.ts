@@ -433,7 +433,9 @@ export const ticketsAnswer = z
         .int()
         .min(1)
         .optional()
-        .describe('The page this answer holds; missing or not a number: read as 0.'),
+        .describe(
+          'The page this answer holds; missing or not a number: the list is one page, and no further page is asked for.',
+        ),
       last_page: z
         .number()
         .int()

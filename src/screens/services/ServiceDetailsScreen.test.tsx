@@ -1,4 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { RootStackScreenProps } from '../../navigation/types';
 
 import { logIn } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/renderScreen';
@@ -40,14 +43,40 @@ describe('service details', () => {
     },
   );
 
-  it.each([['Service Change'], ['Cancel']])(
-    'the header opens the options sheet and %s closes it',
-    async (choice) => {
-      await renderScreen('ServiceDetails', ServiceDetailsScreen, { params: { service: SERVICE } });
-      await fireEvent.press(await screen.findByRole('button', { name: 'Service change options' }));
-      expect(screen.getByText('Service Change Options')).toBeTruthy();
-      await fireEvent.press(screen.getByRole('button', { name: choice }));
-      await waitFor(() => expect(screen.queryByText('Service Change Options')).toBeNull());
-    },
-  );
+  it.each([
+    [
+      'Service Change',
+      'CreateTicket with {"serviceChange":{"service":"Home Fibre 20 Mbps","login":"home"}}',
+    ],
+    ['Cancel', null],
+  ])('the header opens the options sheet and %s closes it', async (choice, shown) => {
+    await renderWithCreate({ service: SERVICE });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Service change options' }));
+    expect(screen.getByText('Service Change Options')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: choice }));
+    await waitFor(() => expect(screen.queryByText('Service Change Options')).toBeNull());
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    else expect(screen.queryByText(/^CreateTicket/)).toBeNull();
+  });
+
+  it('hands over empty texts for a service without a name or a login', async () => {
+    await renderWithCreate({ service: { status: 'active' } });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Service change options' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Service Change' }));
+    expect(
+      await screen.findByText('CreateTicket with {"serviceChange":{"service":"","login":""}}'),
+    ).toBeTruthy();
+  });
 });
+
+/** The create screen as a stand-in that shows what it was handed. */
+function CreateStub({ route }: RootStackScreenProps<'CreateTicket'>) {
+  return <Text>{`CreateTicket with ${JSON.stringify(route.params)}`}</Text>;
+}
+
+async function renderWithCreate(params: object) {
+  await renderScreen('ServiceDetails', ServiceDetailsScreen, {
+    params,
+    routes: { CreateTicket: CreateStub },
+  });
+}

@@ -14,6 +14,8 @@ export function ServiceDetailsScreen({
 }: RootStackScreenProps<'ServiceDetails'>) {
   const { colors } = useTheme();
   const [sheetOpen, setSheetOpen] = useState(false);
+  // Left for the create form: the sheet then goes without sliding.
+  const [leaving, setLeaving] = useState(false);
   const service = useMemo(() => parseService(route.params.service), [route.params.service]);
 
   useLayoutEffect(() => {
@@ -22,7 +24,10 @@ export function ServiceDetailsScreen({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Service change options"
-          onPress={() => setSheetOpen(true)}
+          onPress={() => {
+            setLeaving(false);
+            setSheetOpen(true);
+          }}
           hitSlop={8}
         >
           <Ionicons name="ellipsis-vertical" size={24} color={colors.text} />
@@ -32,6 +37,14 @@ export function ServiceDetailsScreen({
   }, [navigation, colors.text]);
 
   const handleOptionSelect = () => setSheetOpen(false);
+  // The change is asked for as a support ticket, filled in with this service.
+  const handleServiceChange = () => {
+    setLeaving(true);
+    setSheetOpen(false);
+    navigation.navigate('CreateTicket', {
+      serviceChange: { service: service?.service ?? '', login: service?.pppoe_login ?? '' },
+    });
+  };
 
   const row = (label: string, value: string, valueColor = colors.textSecondary) => (
     <View style={[styles.row, { borderBottomColor: colors.border }]}>
@@ -52,7 +65,12 @@ export function ServiceDetailsScreen({
         {row('IP Address:', service?.ipaddress ?? '')}
         {row('Status:', service?.status ?? '', getStatusColor(service?.status ?? ''))}
       </View>
-      <ServiceOptionsSheet visible={sheetOpen} onClose={handleOptionSelect} />
+      <ServiceOptionsSheet
+        visible={sheetOpen}
+        leaving={leaving}
+        onClose={handleOptionSelect}
+        onServiceChange={handleServiceChange}
+      />
     </ScrollView>
   );
 }

@@ -3,16 +3,24 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../../core/theme';
 import { ModalShell } from '../../ui/ModalShell';
 
-type Props = { visible: boolean; onClose: () => void };
+type Props = {
+  visible: boolean;
+  /**
+   * The screen is being left: the sheet goes at once. A sheet still sliding
+   * away when its screen is covered stays up on web, holding the focus.
+   */
+  leaving?: boolean;
+  onClose: () => void;
+  onServiceChange: () => void;
+};
 
-/** Both choices only close the sheet: service changes are not offered here yet. */
-export function ServiceOptionsSheet({ visible, onClose }: Props) {
+export function ServiceOptionsSheet({ visible, leaving = false, onClose, onServiceChange }: Props) {
   const { colors } = useTheme();
-  const option = (label: string, accessibilityLabel: string) => (
+  const option = (label: string, accessibilityLabel: string, onPress: () => void) => (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      onPress={onClose}
+      onPress={onPress}
       style={[styles.button, { backgroundColor: colors.primary }]}
     >
       <Text style={styles.buttonText}>{label}</Text>
@@ -23,15 +31,15 @@ export function ServiceOptionsSheet({ visible, onClose }: Props) {
       visible={visible}
       title="Service Change Options"
       placement="bottom"
-      animationType="slide"
+      animationType={leaving ? 'none' : 'slide'}
       onRequestClose={onClose}
       onBackdropPress={onClose}
       backdropLabel="Close service change options"
     >
       <View style={[styles.sheet, { backgroundColor: colors.surface }]}>
         <Text style={[styles.title, { color: colors.text }]}>Service Change Options</Text>
-        {option('Service Change', 'Service Change')}
-        {option('Cancel', 'Cancel')}
+        {option('Service Change', 'Service Change', onServiceChange)}
+        {option('Cancel', 'Cancel', onClose)}
       </View>
     </ModalShell>
   );

@@ -33,10 +33,22 @@ afterEach(() => {
 
 /** The form above a stand-in list, so "OK" has somewhere to go back to. */
 function ListStub({ navigation }: RootStackScreenProps<'MainDrawer'>) {
-  return <Button title="New ticket" onPress={() => navigation.navigate('CreateTicket')} />;
+  return (
+    <>
+      <Button title="New ticket" onPress={() => navigation.navigate('CreateTicket')} />
+      <Button
+        title="Change the service"
+        onPress={() =>
+          navigation.navigate('CreateTicket', {
+            serviceChange: { service: 'Home Fibre 20 Mbps', login: 'amina-home' },
+          })
+        }
+      />
+    </>
+  );
 }
 
-async function openFormFromList() {
+async function openFormFromList(entry = 'New ticket') {
   const Stack = createNativeStackNavigator<RootStackParamList>();
   await render(
     <ThemeProvider>
@@ -49,7 +61,7 @@ async function openFormFromList() {
     </ThemeProvider>,
   );
   await flush();
-  await user.press(screen.getByText('New ticket'));
+  await user.press(screen.getByText(entry));
   await flush();
 }
 
@@ -174,4 +186,38 @@ it('"OK" on the success dialog goes back, and the form opens again empty with th
   expect(screen.getByLabelText('Title').props.value).toBe('');
   expect(screen.getByLabelText('Choose type: Support')).toBeOnTheScreen();
   expect(screen.getByLabelText('Choose priority: Low')).toBeOnTheScreen();
+});
+
+it('a service change request opens filled in, is sent as edited, and a plain visit after it is empty', async () => {
+  fakeServer.post(STORE, { status: 201, body: serverTicket() });
+  await openFormFromList('Change the service');
+  expect(screen.getByLabelText('Title').props.value).toBe(
+    'Service change request: Home Fibre 20 Mbps',
+  );
+  expect(screen.getByLabelText('Description').props.value).toBe(
+    'Service: Home Fibre 20 Mbps\nLogin: amina-home\n\nThe change I would like: ',
+  );
+  expect(screen.getByLabelText('Choose type: Support')).toBeOnTheScreen();
+  await user.type(screen.getByLabelText('Description'), 'the 50 Mbps plan');
+  await user.press(screen.getByLabelText('Choose priority: Low'));
+  await user.press(screen.getByText('Medium'));
+  await user.press(screen.getByText('Submit Ticket'));
+  await flush();
+  expect(sent()).toEqual([
+    {
+      title: 'Service change request: Home Fibre 20 Mbps',
+      description:
+        'Service: Home Fibre 20 Mbps\nLogin: amina-home\n\nThe change I would like: the 50 Mbps plan',
+      priority: 'medium',
+      type: 'support',
+      customer_id: 42,
+      status_id: 1,
+    },
+  ]);
+  await act(async () => dialogs.press('OK'));
+  await flush(1000);
+  await user.press(screen.getByText('New ticket'));
+  await flush();
+  expect(screen.getByLabelText('Title').props.value).toBe('');
+  expect(screen.getByLabelText('Description').props.value).toBe('');
 });

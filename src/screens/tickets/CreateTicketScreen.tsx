@@ -40,9 +40,9 @@ function UnattachedNotice({ unattached, busy, onRetry, onSkip }: NoticeProps) {
   );
 }
 
-export function CreateTicketScreen({ navigation }: RootStackScreenProps<'CreateTicket'>) {
+export function CreateTicketScreen({ navigation, route }: RootStackScreenProps<'CreateTicket'>) {
   const { colors } = useTheme();
-  const form = useCreateTicket(navigation.goBack);
+  const form = useCreateTicket(navigation.goBack, route.params?.serviceChange);
   const [choosing, setChoosing] = useState<'type' | 'priority' | null>(null);
   const label = [sharedStyles.label, styles.label, { color: colors.text }];
   const { attachments, unattached } = form;

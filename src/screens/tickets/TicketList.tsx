@@ -1,14 +1,17 @@
 import { useCallback } from 'react';
-import { StyleSheet, VirtualizedList } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, VirtualizedList } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { NO_ITEMS, type LazyList } from '../../core/parse';
+import { useTheme } from '../../core/theme';
 import { EmptyState, ErrorState } from '../../ui/StateViews';
 import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
 import { TicketCard } from './TicketCard';
+import type { MoreState } from './ticketPages';
 import type { TicketRecord } from './ticketRecords';
 
 export const LOAD_FAILED = 'Failed to load tickets. Please try again.';
+export const MORE_FAILED = "Couldn't load more tickets.";
 
 type Tickets = LazyList<TicketRecord>;
 
@@ -16,8 +19,11 @@ type Props = {
   tickets: Tickets;
   failed: boolean;
   refreshing: boolean;
+  more: MoreState;
   onRefresh: () => void;
   onRetry: () => void;
+  onEndReached: () => void;
+  onRetryMore: () => void;
   onTicketPress: (ticket: TicketRecord) => void;
 };
 
@@ -30,10 +36,14 @@ export function TicketList({
   tickets,
   failed,
   refreshing,
+  more,
   onRefresh,
   onRetry,
+  onEndReached,
+  onRetryMore,
   onTicketPress,
 }: Props) {
+  const { colors } = useTheme();
   const renderTicketCard: ListRenderItem<TicketRecord | null> = useCallback(
     ({ item }) => (item ? <TicketCard ticket={item} onPress={onTicketPress} /> : null),
     [onTicketPress],
@@ -45,6 +55,16 @@ export function TicketList({
     <EmptyState glyph="ticket-outline" message="No tickets found" />
   );
 
+  // Below the cards shown: the next page on its way, or its failure with a way to ask again.
+  const footer =
+    failed || tickets.length === 0 ? null : more === 'loading' ? (
+      <View style={styles.footer}>
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading more tickets" />
+      </View>
+    ) : more === 'failed' ? (
+      <ErrorState message={MORE_FAILED} onRetry={onRetryMore} style={styles.footer} />
+    ) : null;
+
   return (
     <VirtualizedList
       testID="tickets-list"
@@ -54,6 +74,9 @@ export function TicketList({
       getItem={itemOf}
       renderItem={renderTicketCard}
       ListEmptyComponent={placeholder}
+      ListFooterComponent={footer}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
       contentContainerStyle={styles.content}
       initialNumToRender={8}
       windowSize={7}
@@ -64,4 +87,6 @@ export function TicketList({
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 16 },
+  // Sized by what it holds, not stretched or squeezed like a full-screen state.
+  footer: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingVertical: 16 },
 });

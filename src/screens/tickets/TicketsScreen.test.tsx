@@ -3,12 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import { LIGHT_THEME } from '../../core/theme';
 import { fakeServer } from '../../../test/fakeServer';
+import type { RecordedRequest, Reply } from '../../../test/fakeServer';
 import { CUSTOMER, logIn, storedRecord } from '../../../test/fixtures';
 import { flush } from '../../../test/flush';
+import { reachEnd } from '../../../test/listEnd';
 import { memoryStore } from '../../../test/memoryStore';
 import { pullToRefresh } from '../../../test/pullToRefresh';
 import { renderScreen } from '../../../test/renderScreen';
-import { TICKETS_PATH, listAnswer, serverTicket } from '../../../test/ticketFixtures';
+import { STATUSES, TICKETS_PATH, listAnswer, serverTicket } from '../../../test/ticketFixtures';
 import { TicketsScreen } from './TicketsScreen';
 
 let user: ReturnType<typeof userEvent.setup>;
@@ -211,5 +213,243 @@ describe('the tickets list', () => {
     await flush();
     await user.press(screen.getByText('Create New Ticket'));
     expect(screen.getByText('CreateTicket screen')).toBeOnTheScreen();
+  });
+});
+
+const ticket = (id: number, prefix = 'Ticket') => serverTicket({ id, title: `${prefix} ${id}` });
+
+/** One page of a list two tickets to a page. */
+const page = (tickets: unknown[], current: number, last: number, total = last * 2) => ({
+  tickets: { data: tickets, current_page: current, last_page: last, per_page: 2, total },
+  statuses: STATUSES,
+});
+
+/** Tickets 1 to 5, two to a page, answered by the page the request names. */
+const FIVE: Record<string, unknown> = {
+  1: page([ticket(1), ticket(2)], 1, 3, 5),
+  2: page([ticket(3), ticket(4)], 2, 3, 5),
+  3: page([ticket(5)], 3, 3, 5),
+};
+
+type Pages = Record<string, unknown>;
+/** Answers each request with its page's answer; `replies` overrides one page, once each. */
+function servePages(pages: Pages, replies: Record<string, Reply[]> = {}) {
+  fakeServer.get(TICKETS_PATH, (request: RecordedRequest) => {
+    const asked = request.query.page ?? '1';
+    const special = replies[asked]?.shift();
+    return special ?? { status: 200, body: pages[asked] ?? page([], Number(asked), 3) };
+  });
+}
+
+const queries = () => fakeServer.requestsTo(TICKETS_PATH, 'GET').map((r) => r.url.split('?')[1]);
+const cardTitles = () =>
+  screen
+    .queryAllByLabelText(/^Open ticket /)
+    .map((card) => /^Open ticket ([^,]+),/.exec(card.props.accessibilityLabel)?.[1]);
+
+async function chooseFilter(option: string) {
+  await user.press(screen.getByRole('button', { name: /^Filter tickets: / }));
+  await user.press(screen.getAllByText(option).at(-1)!);
+}
+
+async function scrollToEnd(ms = 0) {
+  await reachEnd('tickets-list');
+  await flush(ms);
+}
+
+describe('paging through the tickets', () => {
+  it.each([
+    ['all tickets', null, ''],
+    ['a status', 'In Progress', 'status_id=3&'],
+  ])(
+    'with %s, asks for each next page once at the end, after the filter, and none past the last',
+    async (_label, option, filterQuery) => {
+      servePages(FIVE);
+      await openList();
+      if (option) {
+        await chooseFilter(option);
+        await flush();
+      }
+      expect(cardTitles()).toEqual(['Ticket 1', 'Ticket 2']);
+      await scrollToEnd();
+      expect(cardTitles()).toEqual(['Ticket 1', 'Ticket 2', 'Ticket 3', 'Ticket 4']);
+      await scrollToEnd();
+      await scrollToEnd();
+      await scrollToEnd();
+      expect(cardTitles()).toEqual(['Ticket 1', 'Ticket 2', 'Ticket 3', 'Ticket 4', 'Ticket 5']);
+      expect(queries().slice(option ? 1 : 0)).toEqual([
+        `${filterQuery}customer_id=42`,
+        `${filterQuery}customer_id=42&page=2`,
+        `${filterQuery}customer_id=42&page=3`,
+      ]);
+    },
+  );
+
+  it('skips a ticket already listed, on the same page or an earlier one', async () => {
+    servePages({
+      1: page([ticket(1), ticket(2)], 1, 2),
+      // Ticket 2 moved down a page when a new ticket came in; ticket 3 is sent twice.
+      2: page([ticket(2), ticket(3), ticket(3), ticket(4)], 2, 2),
+    });
+    await openList();
+    await scrollToEnd();
+    expect(cardTitles()).toEqual(['Ticket 1', 'Ticket 2', 'Ticket 3', 'Ticket 4']);
+  });
+
+  it('shows a small spinner below the cards while the next page loads', async () => {
+    servePages(FIVE, { 2: [{ status: 200, body: FIVE[2], delayMs: 1000 }] });
+    await openList();
+    await scrollToEnd();
+    expect(screen.getByLabelText('Loading more tickets')).toBeOnTheScreen();
+    expect(cardTitles()).toEqual(['Ticket 1', 'Ticket 2']);
+    // Nearing the end again while it loads asks for nothing more.
+    await scrollToEnd();
+    await flush(1000);
+    expect(screen.queryByLabelText('Loading more tickets')).not.toBeOnTheScreen();
+    expect(cardTitles()).toEqual(['Ticket 1', 'Ticket 2', 'Ticket 3', 'Ticket 4']);
+    expect(queries()).toEqual(['customer_id=42', 'customer_id=42&page=2']);
+  });
+
+  it.each<[string, Reply]>([
+    ['a refusal', { status: 500, body: { message: 'Database down' } }],
+    ['no answer', { networkError: true }],
+    ['an answer that is no list', { status: 200, raw: '<html>Sign in</html>' }],
+  ])(
+    'a page lost to %s says so under the cards, and Retry asks for it again',
+    async (_label, reply) => {
+      servePages(FIVE, { 2: [reply] });
+      await openList();
+      await scrollToEnd();
+      expect(screen.getByText("Couldn't load more tickets.")).toBeOnTheScreen();
+      expect(cardTitles()).toEqual(['Ticket 1', 'Ticket 2']);
+      expect(screen.queryByText('Failed to load tickets. Please try again.')).not.toBeOnTheScreen();
+      expect(screen.queryByText('Database down')).not.toBeOnTheScreen();
+      expect(screen.queryByText('No tickets found')).not.toBeOnTheScreen();
+      // Only Retry asks again: scrolling past a refusal does not.
+      await scrollToEnd();
+      expect(queries()).toHaveLength(2);
+
+      await user.press(screen.getByRole('button', { name: 'Retry' }));
+      await flush();
+      expect(screen.queryByText("Couldn't load more tickets.")).not.toBeOnTheScreen();
+      expect(cardTitles()).toEqual(['Ticket 1', 'Ticket 2', 'Ticket 3', 'Ticket 4']);
+      expect(queries()).toEqual([
+        'customer_id=42',
+        'customer_id=42&page=2',
+        'customer_id=42&page=2',
+      ]);
+    },
+  );
+
+  const refresh = () => pullToRefresh('tickets-list');
+  const chooseAll = () => chooseFilter('All Tickets');
+  const refocus = async () => {
+    await user.press(screen.getByLabelText(/^Open ticket Ticket 1,/));
+    await user.press(screen.getByText('Back to the screen'));
+  };
+  it.each([
+    ['a pull-to-refresh', refresh],
+    ['a filter choice', chooseAll],
+    ['a focus load', refocus],
+  ])('%s starts again at page 1', async (_label, start) => {
+    servePages(FIVE);
+    await openList();
+    await scrollToEnd();
+    expect(cardTitles()).toHaveLength(4);
+    await start();
+    await flush();
+    expect(cardTitles()).toEqual(['Ticket 1', 'Ticket 2']);
+    await scrollToEnd();
+    expect(cardTitles()).toEqual(['Ticket 1', 'Ticket 2', 'Ticket 3', 'Ticket 4']);
+    expect(queries()).toEqual([
+      'customer_id=42',
+      'customer_id=42&page=2',
+      'customer_id=42',
+      'customer_id=42&page=2',
+    ]);
+  });
+});
+
+describe('an answer for an older start', () => {
+  it('a next page asked before a filter choice never lands in the filtered list', async () => {
+    servePages(FIVE, {
+      2: [{ status: 200, body: page([ticket(3, 'Stale')], 2, 3), delayMs: 5000 }],
+    });
+    await openList();
+    await scrollToEnd();
+    await chooseFilter('Resolved');
+    await flush();
+    await flush(6000);
+    expect(cardTitles()).toEqual(['Ticket 1', 'Ticket 2']);
+    expect(screen.getByLabelText('Filter tickets: Resolved')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading more tickets')).not.toBeOnTheScreen();
+    // The filtered list pages on its own.
+    await scrollToEnd();
+    expect(queries().at(-1)).toBe('status_id=5&customer_id=42&page=2');
+    expect(cardTitles()).toEqual(['Ticket 1', 'Ticket 2', 'Ticket 3', 'Ticket 4']);
+  });
+
+  const late = (body: unknown, delayMs: number): Reply => ({ status: 200, body, delayMs });
+  it.each<[string, Record<string, Reply[]>]>([
+    [
+      'a next page',
+      { 2: [late(page([ticket(9, 'Stale')], 2, 3), 1000)], 1: [late(FIVE[1], 3000)] },
+    ],
+    ['an earlier refresh', { 1: [late(page([ticket(8, 'Stale')], 1, 1), 5000)] }],
+  ])('%s answering after a later refresh began never lands', async (label, replies) => {
+    servePages(FIVE);
+    await openList();
+    servePages(FIVE, replies);
+    if (label === 'a next page') await reachEnd('tickets-list');
+    else await pullToRefresh('tickets-list');
+    await pullToRefresh('tickets-list');
+    // The older answer is in, the refresh not yet: the cards shown stay as they were.
+    await flush(1500);
+    expect(cardTitles()).toEqual(['Ticket 1', 'Ticket 2']);
+    await flush(6000);
+    expect(cardTitles()).toEqual(['Ticket 1', 'Ticket 2']);
+    expect(screen.queryByText(/^Stale/)).not.toBeOnTheScreen();
+  });
+});
+
+describe('pages the server does not describe', () => {
+  const pagination = (members: Record<string, unknown>, data: unknown[] = [ticket(1)]) => ({
+    tickets: { data, ...members },
+    statuses: STATUSES,
+  });
+  it.each([
+    ['no paging members', pagination({})],
+    ['a current page of 0', pagination({ current_page: 0, last_page: 3 })],
+    ['a last page of a fraction', pagination({ current_page: 1, last_page: 2.5 })],
+    ['a last page as a word', pagination({ current_page: 1, last_page: 'many' })],
+    ['a first answer for page 2', pagination({ current_page: 2, last_page: 3 })],
+    ['a last page before the current', pagination({ current_page: 1, last_page: -4 })],
+  ])('%s: one page, and nothing more is asked for', async (_label, answer) => {
+    servePages({ 1: answer });
+    await openList();
+    await scrollToEnd();
+    expect(cardTitles()).toEqual(['Ticket 1']);
+    expect(queries()).toEqual(['customer_id=42']);
+  });
+
+  it('an empty first page is "No tickets found", whatever its last page says', async () => {
+    servePages({ 1: page([], 1, 3, 0) });
+    await openList();
+    await scrollToEnd();
+    expect(screen.getByText('No tickets found')).toBeOnTheScreen();
+    expect(queries()).toEqual(['customer_id=42']);
+  });
+
+  it.each([
+    ['repeats the page before', page([ticket(1), ticket(3)], 1, 3)],
+    ['is empty', page([], 2, 3)],
+    ['brings only tickets already listed', page([ticket(2), ticket(1)], 2, 3)],
+  ])('a page that %s ends the paging', async (_label, second) => {
+    servePages({ ...FIVE, 2: second });
+    await openList();
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(queries()).toEqual(['customer_id=42', 'customer_id=42&page=2']);
+    expect(screen.queryByLabelText('Loading more tickets')).not.toBeOnTheScreen();
   });
 });

@@ -45,8 +45,11 @@ export function TicketsScreen({ navigation }: DrawerScreenProps<'Tickets'>) {
           tickets={list.tickets}
           failed={list.failed}
           refreshing={list.refreshing}
+          more={list.more}
           onRefresh={() => void list.refresh()}
           onRetry={() => void list.retry()}
+          onEndReached={list.loadMore}
+          onRetryMore={list.retryMore}
           onTicketPress={handleTicketPress}
         />
       )}

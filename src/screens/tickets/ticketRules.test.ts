@@ -3,6 +3,7 @@ import {
   getPriorityIcon,
   isClosedStatus,
   isPressingPriority,
+  serviceChangeRequest,
   statusColorById,
   statusColorByName,
 } from './ticketRules';
@@ -66,5 +67,26 @@ describe('ticket rules', () => {
 
   it('writes status names with capital initials', () => {
     expect(capitalizeWords('in progress')).toBe('In Progress');
+  });
+});
+
+describe('a service change request', () => {
+  const ASK = 'The change I would like: ';
+  it.each([
+    [
+      'Home Fibre',
+      'amina-home',
+      'Service change request: Home Fibre',
+      `Service: Home Fibre\nLogin: amina-home\n\n${ASK}`,
+    ],
+    ['Home Fibre', '', 'Service change request: Home Fibre', `Service: Home Fibre\n\n${ASK}`],
+    ['', 'amina-home', 'Service change request', `Login: amina-home\n\n${ASK}`],
+    ['  ', ' ', 'Service change request', ASK],
+  ])('for %j with the login %j is titled %j', (service, login, title, description) => {
+    expect(serviceChangeRequest({ service, login })).toEqual({
+      title,
+      description,
+      type: 'support',
+    });
   });
 });

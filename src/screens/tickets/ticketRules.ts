@@ -1,4 +1,5 @@
 /** The fixed vocabularies and pure rules of the support tickets. */
+import type { ServiceChange } from '../../navigation/types';
 import type { Choice } from '../../ui/SingleChoiceSheet';
 
 export const TICKET_TYPES: Choice<string>[] = [
@@ -109,4 +110,25 @@ export function getStatusName(ticket: ShownTicket): string {
 
 export function getStatusColor(ticket: ShownTicket, fallback: string): string {
   return statusColorByName(ticket.status || listedStatusName(ticket), fallback);
+}
+
+/**
+ * A support ticket asking to change a service, filled in for the customer to
+ * finish: a line whose value is missing is left out.
+ */
+export function serviceChangeRequest({ service, login }: ServiceChange): {
+  title: string;
+  description: string;
+  type: string;
+} {
+  const name = service.trim() ? service : '';
+  const lines = [name ? `Service: ${name}` : null, login.trim() ? `Login: ${login}` : null].filter(
+    (line) => line !== null,
+  );
+  const ask = 'The change I would like: ';
+  return {
+    title: name ? `Service change request: ${name}` : 'Service change request',
+    description: lines.length > 0 ? `${lines.join('\n')}\n\n${ask}` : ask,
+    type: 'support',
+  };
 }

@@ -11,6 +11,7 @@ import { logIn } from '../../../test/fixtures';
 import { flush } from '../../../test/flush';
 import { malformedAnswers, memberMutations, trackMalformedFile } from '../../../test/malformed';
 import { memoryStore } from '../../../test/memoryStore';
+import { reachEnd } from '../../../test/listEnd';
 import { renderScreen } from '../../../test/renderScreen';
 import { CreateTicketScreen } from './CreateTicketScreen';
 import { captureDialogs } from '../../../test/dialogs';
@@ -80,6 +81,43 @@ const ENDPOINTS: Endpoint[] = [
     visible: () =>
       screen.queryAllByLabelText(/^Open ticket/).length > 0 ||
       shownText(/^(No tickets found|Failed to load tickets\. Please try again\.)$/),
+  },
+  {
+    name: 'list, a later page',
+    method: 'GET',
+    path: '/api/v1/tickets',
+    good: {
+      ...listAnswer([serverTicket({ id: 8, title: 'From page two' })]),
+      tickets: {
+        ...listAnswer([]).tickets,
+        data: [serverTicket({ id: 8, title: 'From page two' })],
+        current_page: 2,
+        last_page: 2,
+        total: 2,
+      },
+    },
+    run: async () => {
+      // The first page answers well, once; the answer under test comes for page 2.
+      const first = listAnswer([serverTicket()]);
+      fakeServer.get(
+        '/api/v1/tickets',
+        { status: 200, body: { ...first, tickets: { ...first.tickets, last_page: 2, total: 2 } } },
+        1,
+      );
+      await renderScreen('Tickets', TicketsScreen);
+      await flush();
+      await reachEnd('tickets-list');
+    },
+    // The first page's card stays; the page joins it, adds nothing, or is said to be lost.
+    visible: () => {
+      const cards = screen.queryAllByLabelText(/^Open ticket /).length;
+      const lost = shownText(/^Couldn't load more tickets\.$/);
+      return (
+        screen.queryAllByLabelText(/^Open ticket No internet,/).length === 1 &&
+        screen.queryByLabelText('Loading more tickets') === null &&
+        (lost ? cards === 1 : cards <= 2)
+      );
+    },
   },
   {
     name: 'details',

@@ -38,12 +38,14 @@ const listAnswer = (tickets: unknown[], extra: Record<string, unknown> = {}) => 
 
 describe('getTickets', () => {
   it.each([
-    ['', 'customer_id=42'],
-    ['3', 'status_id=3&customer_id=42'],
-  ])('filter %j sends the query %s with the JSON headers', async (filter, query) => {
+    ['', undefined, 'customer_id=42'],
+    ['3', undefined, 'status_id=3&customer_id=42'],
+    ['', 2, 'customer_id=42&page=2'],
+    ['3', 4, 'status_id=3&customer_id=42&page=4'],
+  ])('filter %j, page %j sends the query %s with the JSON headers', async (filter, page, query) => {
     signedIn();
     fakeServer.get('/api/v1/tickets', { status: 200, body: listAnswer([]) });
-    await getTickets(filter);
+    await getTickets(filter, page);
     const [request] = fakeServer.requestsTo('/api/v1/tickets', 'GET');
     expect(request.url).toBe(`${BASE}/api/v1/tickets?${query}`);
     expect(request.headers).toEqual({

@@ -86,11 +86,13 @@ async function send(path: string, init: RequestInit, failure: string): Promise<R
   return response;
 }
 
-export async function getTickets(statusFilter: string): Promise<TicketListResult> {
+/** The first page is asked for without a page number; a later one names its page last. */
+export async function getTickets(statusFilter: string, page?: number): Promise<TicketListResult> {
   const customerId = await getCustomerId();
   const query = new URLSearchParams();
   if (statusFilter) query.append('status_id', statusFilter);
   query.append('customer_id', String(customerId));
+  if (page !== undefined) query.append('page', String(page));
   const failure = 'Failed to fetch tickets';
   const response = await send(`${TICKETS_PATH}?${query.toString()}`, { method: 'GET' }, failure);
   const result = parseTicketList(await response.json());

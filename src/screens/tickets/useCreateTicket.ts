@@ -1,9 +1,11 @@
 import { useRef, useState } from 'react';
 
 import { logError } from '../../core/log';
+import type { ServiceChange } from '../../navigation/types';
 import { showAlert } from '../../ui/alert';
 import { ATTACHMENT_FIELD } from './attachmentRules';
 import { failureText } from './failureText';
+import { serviceChangeRequest } from './ticketRules';
 import { createTicket, updateTicket, type TicketFields } from './ticketsApi';
 import { useAttachments } from './useAttachments';
 
@@ -13,10 +15,12 @@ const DEFAULT_PRIORITY = 'low';
 /** A ticket that was created while its files were not attached; without an id they cannot be. */
 export type Unattached = { ticketId: string | null; fields: TicketFields; reason: string };
 
-export function useCreateTicket(goBack: () => void) {
-  const [title, setTitle] = useState('');
-  const [description, setDescription] = useState('');
-  const [type, setType] = useState(DEFAULT_TYPE);
+/** `serviceChange` fills in the form the first time it shows; a reset empties it as always. */
+export function useCreateTicket(goBack: () => void, serviceChange?: ServiceChange) {
+  const [initial] = useState(() => (serviceChange ? serviceChangeRequest(serviceChange) : null));
+  const [title, setTitle] = useState(initial?.title ?? '');
+  const [description, setDescription] = useState(initial?.description ?? '');
+  const [type, setType] = useState(initial?.type ?? DEFAULT_TYPE);
   const [priority, setPriority] = useState(DEFAULT_PRIORITY);
   const [busy, setBusy] = useState(false);
   // A second press in the same frame must not send a second ticket.

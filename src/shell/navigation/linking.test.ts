@@ -34,6 +34,17 @@ describe('addresses of the web app', () => {
     ],
     [
       [
+        drawerAt('Services'),
+        { name: 'ServiceDetails', params: { service: { id: 1 } } },
+        {
+          name: 'CreateTicket',
+          params: { serviceChange: { service: 'Home Fibre', login: 'amina-home' } },
+        },
+      ],
+      '/tickets/new',
+    ],
+    [
+      [
         {
           name: 'MainDrawer',
           params: { screen: 'Finance', params: {} },
