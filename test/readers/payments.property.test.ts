@@ -234,7 +234,6 @@ describeReader<Seen>({
       amount: () => '100',
       methodKey: () => 'mpesa-7',
       email: () => 'amina@example.com',
-      balance: () => 1234.5,
       authUser: () => CUSTOMER as User,
       setUser: () => undefined,
       fetchData: async () => undefined,

@@ -337,7 +337,8 @@ describe('top-up', () => {
 
 describe('M-Pesa confirmation', () => {
   it('refreshes the profile every 3 s after the previous attempt and confirms on a changed balance', async () => {
-    answerPayment({ status: 200, body: { success: true, CheckoutRequestID: 'ignored' } });
+    // The server does not know M-Pesa's status for this push (404): the balance decides.
+    answerPayment({ status: 200, body: { success: true, CheckoutRequestID: 'unknown' } });
     await openDashboard();
     const before = profileRequests().length;
     await topUp('100');
@@ -356,7 +357,7 @@ describe('M-Pesa confirmation', () => {
     expect(screen.getByText('M-Pesa payment completed.')).toBeOnTheScreen();
     expect(screen.queryByTestId('payment-busy')).not.toBeOnTheScreen();
     expect(screen.getByText('1,334.50')).toBeOnTheScreen();
-    expect(fakeServer.requestsTo('/api/v1/mpay/stkpush-query/ignored')).toHaveLength(0);
+    expect(fakeServer.requestsTo('/api/v1/mpay/stkpush-query/unknown')).toHaveLength(3);
 
     await flush(30000);
     expect(profileRequests().length - before).toBe(3);

@@ -6,7 +6,6 @@ import type {
   PaymentConfigsResponse,
   PaymentRequest,
   PaymentResponse,
-  StkQueryResponse,
   User,
 } from '../../core/contract';
 import { PAYMENT_PATH, pathOf, STK_QUERY_PATH } from '../../core/contract';
@@ -26,7 +25,8 @@ import { handle401 } from '../../hooks/useSessionExpiry';
 import { showToast } from '../../ui/toast';
 import { checkoutOutcome } from './checkoutRules';
 import { runConfirmation } from './confirmation';
-import { isStkConfirmed, readBalance } from './confirmationRules';
+import { isStkConfirmed, paymentJudge, readBalance } from './confirmationRules';
+import type { PaymentCheck, StkAnswer } from './confirmationRules';
 import { isSet, requestPaymentConfigs } from './paymentMethods';
 import type { PaymentMethod } from './paymentMethods';
 import { fetchProfile } from './profileApi';
@@ -98,6 +98,11 @@ export function stkRequestIdOf(answer: PaymentResponse): string | null {
   return ids.map(textIfSet).find((id) => id !== null) ?? null;
 }
 
+/** A request that got no answer at all: timed out or its connection lost, sent or not. */
+function isWithoutAnswer(error: unknown): boolean {
+  return isAxiosError(error) && error.response === undefined;
+}
+
 /** The stored customer record, read afresh; null when nothing is stored, a failure when unreadable. */
 function readStoredRecord(): Promise<User | null> {
   return readStoredUser({ failIfUnreadable: true });
@@ -114,90 +119,94 @@ function confirmed(host: HostBase): void {
   host.clearAmount();
 }
 
-// --- The three confirmation loops --------------------------------------------
+// --- The confirmation loops ---------------------------------------------------
+
+/** What a confirmation needs to know of its own payment. */
+type SentPayment = {
+  /** The amount text as it was sent. */
+  amount: string;
+  /** The STK request id the payment's answer carried, if any. */
+  requestId: string | null;
+};
 
 /**
- * Tells whether a balance read differs from the one before the payment. When
- * that one was never known, the first real balance read takes its place:
- * compared with a stand-in 0 it would confirm a payment nobody made.
+ * M-Pesa's word on the push. A 404 or no answer at all says nothing, so the
+ * balance decides; any other answer decides alone.
  */
-function balanceChange(baseline: number | null): (balance: number | null) => boolean {
-  let before = baseline;
-  return (balance) => {
-    if (balance === null) return false;
-    if (before === null) {
-      before = balance;
-      return false;
-    }
-    return balance !== before;
-  };
+async function askStk(requestId: string | null, timeoutMs: number): Promise<PaymentCheck['stk']> {
+  if (requestId === null) return 'unknown';
+  try {
+    // The id comes from the server; encoded so it stays one path segment.
+    const { data } = await apiClient.get<unknown>(pathOf(STK_QUERY_PATH, { id: requestId }), {
+      timeout: timeoutMs,
+    });
+    return isStkConfirmed(asRecord<StkAnswer>(data) ?? {}) ? 'paid' : 'unpaid';
+  } catch (error) {
+    const status = isAxiosError(error) ? error.response?.status : undefined;
+    return status === undefined || status === 404 ? 'unknown' : 'unpaid';
+  }
 }
 
-/** Dashboard: its own profile refresh, then the stored record's balance against the displayed one. */
-function pollProfileOfDashboard(host: DashboardHost, session: SessionRef): void {
-  const changed = balanceChange(host.balance());
+/** The balance of a profile answer; null without one (no answer, no member, no number). */
+function balanceOf(profile: Record<string, unknown> | null | undefined): number | null {
+  if (!profile || !Object.prototype.hasOwnProperty.call(profile, 'account_balance')) return null;
+  return readBalance(profile.account_balance);
+}
+
+/** Dashboard: its own profile refresh each time, and M-Pesa's status when there is a push to ask about. */
+function confirmOnDashboard(host: DashboardHost, payment: SentPayment, session: SessionRef): void {
+  const judge = paymentJudge(payment.amount);
+  let byStk = false;
   void runConfirmation({
     session,
-    attempt: async () => {
-      await host.fetchData();
-      // After a logout the store may already hold the next customer's record.
+    attempt: async (timeoutMs) => {
+      const [profile, stk] = await Promise.all([
+        host.fetchData(),
+        askStk(payment.requestId, timeoutMs),
+      ]);
+      // After a logout the answers may belong to the next customer.
       if (!isCurrent(session)) return false;
-      const record = await readStoredRecord();
-      return changed(readBalance(record?.account_balance));
+      byStk = stk === 'paid';
+      return judge({ balance: balanceOf(profile), stk });
     },
-    onConfirmed: () => {
+    onConfirmed: async () => {
       confirmed(host);
-      showToast('success', 'Payment', 'M-Pesa payment completed.');
+      // M-Pesa may have said so before the balance showed it.
+      if (byStk) await host.fetchData();
+      if (isCurrent(session)) showToast('success', 'Payment', 'M-Pesa payment completed.');
     },
     onPending: () => pending(host.overlay),
   });
 }
 
-/** Payment details: a profile request of its own; a changed balance is stored as the new record. */
-function pollProfileOfPaymentDetails(
+/** Payment details: a profile request of its own; a confirmed payment's profile is stored as the new record. */
+function confirmOnPaymentDetails(
   host: PaymentDetailsHost,
   user: User,
+  payment: SentPayment,
   session: SessionRef,
 ): void {
-  const changed = balanceChange(readBalance(user.account_balance));
+  const judge = paymentJudge(payment.amount);
   void runConfirmation({
     session,
     attempt: async (timeoutMs) => {
-      const profile = await fetchProfile(asId(user.id) ?? '', timeoutMs);
-      const balance = Object.prototype.hasOwnProperty.call(profile, 'account_balance')
-        ? readBalance(profile.account_balance)
-        : null;
-      if (!changed(balance)) return false;
-      try {
-        await storeRefreshedUser(profile as User, session);
-      } catch (error) {
-        logError('Error storing the refreshed customer record:', error);
+      const [profile, stk] = await Promise.all([
+        fetchProfile(asId(user.id) ?? '', timeoutMs).catch(() => null),
+        askStk(payment.requestId, timeoutMs),
+      ]);
+      if (!judge({ balance: balanceOf(profile), stk })) return false;
+      if (profile && balanceOf(profile) !== null) {
+        try {
+          await storeRefreshedUser(profile, session);
+        } catch (error) {
+          logError('Error storing the refreshed customer record:', error);
+        }
       }
       return true;
     },
     onConfirmed: () => {
       confirmed(host);
       showToast('success', 'Payment', 'M-Pesa payment completed successfully.');
-    },
-    onPending: () => pending(host.overlay),
-  });
-}
-
-/** Dashboard retry only: asks M-Pesa's own status for the STK request. */
-function pollStk(host: DashboardHost, requestId: string, session: SessionRef): void {
-  void runConfirmation({
-    session,
-    attempt: async (timeoutMs) => {
-      // The id comes from the server; encoded so it stays one path segment.
-      const { data } = await apiClient.get<unknown>(pathOf(STK_QUERY_PATH, { id: requestId }), {
-        timeout: timeoutMs,
-      });
-      return isStkConfirmed(asRecord<StkQueryResponse>(data) ?? {});
-    },
-    onConfirmed: async () => {
-      confirmed(host);
-      await host.fetchData();
-      if (isCurrent(session)) showToast('success', 'Payment', 'M-Pesa payment completed.');
     },
     onPending: () => pending(host.overlay),
   });
@@ -212,16 +221,15 @@ export type DashboardHost = HostBase & {
   amount: () => string;
   methodKey: () => string;
   email: () => string;
-  /** The balance shown, or null while no real one has been read. */
-  balance: () => number | null;
   authUser: () => User | null;
   setUser: (user: User | null) => void;
-  fetchData: () => Promise<void>;
+  /** The profile refresh: the profile it fetched, else null or undefined. */
+  fetchData: () => Promise<User | null | undefined>;
 };
 
 export type PaymentDetailsHost = HostBase & {
   amount: () => string;
-  fetchPaymentMethods: () => Promise<void>;
+  fetchPaymentMethods: () => Promise<unknown>;
 };
 
 type DashboardInput = { amount: string; key: string; email: string };
@@ -233,7 +241,7 @@ type Variant<H extends HostBase, I extends { amount: string }> = {
   precheck: (input: I) => readonly [title: string, message: string] | null;
   request: (input: I, user: User) => PaymentRequest;
   isMpesa: (input: I) => boolean;
-  confirmMpesa: (host: H, user: User, session: SessionRef) => void;
+  confirmMpesa: (host: H, user: User, payment: SentPayment, session: SessionRef) => void;
   closesOnMessageOnly: boolean;
   /** A 401 ends the session; without it a 401 is just another payment error. */
   onUnauthorized: ((host: H, session: SessionRef) => Promise<void>) | null;
@@ -249,7 +257,7 @@ type Variant<H extends HostBase, I extends { amount: string }> = {
     | null;
   defaultErrorText: string;
   tracksCheckoutHistory: boolean;
-  afterCheckout: (host: H) => Promise<void>;
+  afterCheckout: (host: H) => Promise<unknown>;
 };
 
 /** The part of a dashboard key before its first hyphen, and the part after it up to the next one. */
@@ -302,7 +310,7 @@ async function retryWithFirstMpesa(
     const requestId = stkRequestIdOf(answer);
     if (isSet(answer.success) && requestId && isCurrent(session)) {
       host.overlay.update({ busy: true, message: MPESA_WAIT });
-      pollStk(host, requestId, session);
+      confirmOnDashboard(host, { amount: input.amount, requestId }, session);
       return true;
     }
   } catch (error) {
@@ -344,9 +352,9 @@ const DASHBOARD: Variant<DashboardHost, DashboardInput> = {
     });
   },
   isMpesa: ({ key }) => key.startsWith('mpesa-'),
-  confirmMpesa: (host, _user, session) => {
+  confirmMpesa: (host, _user, payment, session) => {
     host.overlay.update({ busy: true, message: MPESA_WAIT });
-    pollProfileOfDashboard(host, session);
+    confirmOnDashboard(host, payment, session);
   },
   closesOnMessageOnly: false,
   onUnauthorized: (host, session) => handle401(host.setUser, session),
@@ -369,12 +377,12 @@ const PAYMENT_DETAILS: Variant<PaymentDetailsHost, PaymentDetailsInput> = {
       email: method.type === 'paystack' && user.email != null ? user.email : undefined,
     }),
   isMpesa: ({ method }) => method.type === 'mpesa',
-  confirmMpesa: (host, user, session) => {
+  confirmMpesa: (host, user, payment, session) => {
     host.overlay.update({
       busy: true,
       message: 'Waiting for M-Pesa confirmation...\nPlease complete the payment on your phone.',
     });
-    pollProfileOfPaymentDetails(host, user, session);
+    confirmOnPaymentDetails(host, user, payment, session);
   },
   closesOnMessageOnly: true,
   onUnauthorized: null,
@@ -422,7 +430,12 @@ async function runPayment<H extends HostBase, I extends { amount: string }>(
         textIfSet(answer.message) ?? 'Failed to initiate payment.',
       );
     } else if (variant.isMpesa(input)) {
-      variant.confirmMpesa(host, user, session);
+      variant.confirmMpesa(
+        host,
+        user,
+        { amount: input.amount, requestId: stkRequestIdOf(answer) },
+        session,
+      );
     } else if (textIfSet(answer.redirect_url)) {
       overlay.update({ checkoutUrl: asText(answer.redirect_url) });
     } else if (textIfSet(answer.message)) {
@@ -444,6 +457,17 @@ async function runPayment<H extends HostBase, I extends { amount: string }>(
     }
     logError('Error initiating payment:', error);
     overlay.update({ busy: false });
+    if (user && isWithoutAnswer(error)) {
+      // The request may have reached the server and started the payment.
+      showToast(
+        'info',
+        'Payment status unknown',
+        'We could not confirm that the payment started. Check your phone and your balance before paying again.',
+      );
+      if (variant.isMpesa(input))
+        variant.confirmMpesa(host, user, { amount: input.amount, requestId: null }, session);
+      return;
+    }
     const text = errorTextOf(error);
     if (variant.retry && (await variant.retry(host, input, text, user, session))) return;
     if (!isCurrent(session)) return;

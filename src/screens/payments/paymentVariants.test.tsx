@@ -153,7 +153,6 @@ describe.each(PAYMENT_SCREENS)('the $name', (payScreen) => {
         'Unknown config',
       ],
       ['a bare error', { status: 500 }, 'Payment Error', null],
-      ['no answer', { networkError: true }, 'Payment Error', null],
     ])('reports %s and stays open', async (_case, reply, title, message) => {
       answerPayment(reply);
       await payScreen.open();
@@ -190,12 +189,66 @@ describe.each(PAYMENT_SCREENS)('the $name', (payScreen) => {
       ['a number', 1334.5],
       ['a decimal text', '1334.50'],
       ['a decimal text with spaces', ' 1334.5 '],
-      ['a lower number', -20],
-      ['zero', 0],
-    ])('counts a balance given as %s', async (_case, balance) => {
+      ['a rise beyond the amount', 5000],
+    ])('confirms a rise by the amount, the balance given as %s', async (_case, balance) => {
       await payScreen.open();
-      serverProfile = () => ({ ...CUSTOMER, account_balance: balance });
       await payScreen.pay('mpesa-7', '100');
+      serverProfile = () => ({ ...CUSTOMER, account_balance: balance });
+      await flush(3000);
+      expect(screen.getByText(payScreen.mpesaCompleted)).toBeOnTheScreen();
+    });
+
+    it.each<[string, unknown]>([
+      ['a smaller rise', 1334.49],
+      ['a drop (a charge during the wait)', 1134.5],
+      ['zero', 0],
+      ['"-0"', '-0'],
+      ['the same balance', 1234.5],
+      ['400 digits', '9'.repeat(400)],
+    ])('never confirms on %s', async (_case, balance) => {
+      await payScreen.open();
+      await payScreen.pay('mpesa-7', '100');
+      serverProfile = () => ({ ...CUSTOMER, account_balance: balance });
+      await flush(93000);
+      expect(screen.getByText('Payment Pending')).toBeOnTheScreen();
+      expect(screen.queryByText(payScreen.mpesaCompleted)).not.toBeOnTheScreen();
+    });
+
+    it('does not take the late credit of an earlier payment for a payment never made', async () => {
+      await payScreen.open();
+      await payScreen.pay('mpesa-7', '100');
+      await flush(93000);
+      expect(screen.getByText('Payment Pending')).toBeOnTheScreen();
+
+      // M-Pesa credits the first push after the app gave up on it.
+      serverProfile = () => ({ ...CUSTOMER, account_balance: 1334.5 });
+      await payScreen.pay('mpesa-7', '50');
+      await flush(93000);
+      expect(screen.queryByText(payScreen.mpesaCompleted)).not.toBeOnTheScreen();
+      expect(screen.getAllByText('Payment Pending').length).toBeGreaterThan(0);
+    });
+
+    it('compares against the first read after the payment, not an older balance of its own', async () => {
+      // The screen's own loads failed, so what it holds is the cached record.
+      fakeServer.get(PROFILE, { status: 500, body: {} });
+      await payScreen.open();
+      serverProfile = () => ({ ...CUSTOMER, account_balance: 1350.5 });
+      fakeServer.get(PROFILE, () => ({ status: 200, body: { user: serverProfile() } }));
+      await payScreen.pay('mpesa-7', '50');
+      await flush(93000);
+      expect(screen.getByText('Payment Pending')).toBeOnTheScreen();
+      expect(screen.queryByText(payScreen.mpesaCompleted)).not.toBeOnTheScreen();
+    });
+
+    it('takes the next read with a balance when the first one fails', async () => {
+      await payScreen.open();
+      fakeServer.get(PROFILE, { status: 500, body: {} }, 1);
+      await payScreen.pay('mpesa-7', '100');
+      // A late credit of an earlier payment lands before the second read.
+      serverProfile = () => ({ ...CUSTOMER, account_balance: 1334.5 });
+      await flush(6000);
+      expect(screen.queryByText(payScreen.mpesaCompleted)).not.toBeOnTheScreen();
+      serverProfile = () => ({ ...CUSTOMER, account_balance: 1434.5 });
       await flush(3000);
       expect(screen.getByText(payScreen.mpesaCompleted)).toBeOnTheScreen();
     });

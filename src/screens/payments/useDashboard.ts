@@ -48,7 +48,6 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
     amount,
     selectedKey,
     email,
-    balance,
     user: user as User | null,
     setUser,
   });
@@ -85,8 +84,7 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
     },
     onLoaded: async (fresh, session) => {
       if (!fresh) return;
-      // The shown balance is what the next top-up's confirmation compares against,
-      // so only a real balance replaces it; the record is stored as it came all the same.
+      // Only a real balance replaces the one shown; the record is stored as it came all the same.
       const number = Object.prototype.hasOwnProperty.call(fresh, 'account_balance')
         ? readBalance(fresh.account_balance)
         : null;
@@ -153,7 +151,6 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
       amount: () => latestRef.current.amount,
       methodKey: () => latestRef.current.selectedKey,
       email: () => latestRef.current.email,
-      balance: () => latestRef.current.balance,
       authUser: () => latestRef.current.user,
       setUser: setAuthUser,
       fetchData,
