@@ -107,6 +107,7 @@ describe('profile and balance', () => {
   it.each([
     [-50, '-50.00'],
     [0, '0.00'],
+    ['-0', '0.00'],
     ['1000000', '1,000,000.00'],
   ])('shows a balance of %p as %s', async (balance, text) => {
     serverBalance = balance;
@@ -129,6 +130,7 @@ describe('profile and balance', () => {
     ['false', false],
     ['true', true],
     ['an empty list', []],
+    ['400 digits', '9'.repeat(400)],
   ])(
     'keeps the balance shown when the profile gives %s, and stores the profile as it came',
     async (_case, balance) => {

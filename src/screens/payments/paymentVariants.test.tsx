@@ -300,6 +300,126 @@ describe.each(PAYMENT_SCREENS)('the $name', (payScreen) => {
     });
   });
 
+  describe("the M-Pesa confirmation by the push's own status", () => {
+    const STK = '/api/v1/mpay/stkpush-query/:id';
+    const stkAsked = () => fakeServer.requestsTo('/api/v1/mpay/stkpush-query/ws_CO_1', 'GET');
+    beforeEach(() =>
+      answerPayment({ status: 200, body: { success: true, CheckoutRequestID: 'ws_CO_1' } }),
+    );
+
+    it.each<[string, Reply]>([
+      ['the code 0', { status: 200, raw: '{"ResultCode":0,"ResultDesc":"Done"}' }],
+      ['a nested code 0', { status: 200, raw: '{"data":{"ResultCode":"0"}}' }],
+      ["the callback's code 0", { status: 200, raw: '{"Body":{"stkCallback":{"ResultCode":0}}}' }],
+    ])('confirms on %s with the balance unchanged', async (_case, reply) => {
+      fakeServer.get(STK, reply);
+      fakeServer.get(STK, { status: 200, raw: '{"ResultCode":null,"status":"pending"}' }, 1);
+      await payScreen.open();
+      await payScreen.pay('mpesa-7', '100');
+      expect(stkAsked()).toHaveLength(1);
+      expect(screen.queryByText(payScreen.mpesaCompleted)).not.toBeOnTheScreen();
+      await flush(3000);
+      expect(stkAsked()).toHaveLength(2);
+      expect(screen.getByText(payScreen.mpesaCompleted)).toBeOnTheScreen();
+    });
+
+    it.each<[string, Reply]>([
+      ['cancelled by the customer', { status: 200, raw: '{"ResultCode":1032}' }],
+      ['"Success: false"', { status: 200, raw: '{"ResultDesc":"Success: false"}' }],
+      ['"success=false"', { status: 200, raw: '{"status":"success=false"}' }],
+      ['"approved? false"', { status: 200, raw: '{"message":"approved? false"}' }],
+      ['"pending success"', { status: 200, raw: '{"status":"pending success"}' }],
+      [
+        'a push only accepted',
+        { status: 200, raw: '{"ResultDesc":"Success. Request accepted for processing"}' },
+      ],
+      [
+        'a success status with a cancelling description',
+        { status: 200, raw: '{"status":"success","ResultDesc":"Request cancelled by user"}' },
+      ],
+      [
+        'a nested failure code',
+        {
+          status: 200,
+          raw: '{"success":true,"message":"STK query successful","data":{"ResultCode":"1032"}}',
+        },
+      ],
+      ['success false with code 0', { status: 200, raw: '{"success":false,"ResultCode":0}' }],
+      ['an error status', { status: 500, raw: '{"message":"down"}' }],
+    ])('never confirms on %s, even when the balance rises', async (_case, reply) => {
+      fakeServer.get(STK, reply);
+      await payScreen.open();
+      await payScreen.pay('mpesa-7', '100');
+      serverProfile = () => ({ ...CUSTOMER, account_balance: 1334.5 });
+      await flush(93000);
+      expect(stkAsked().length).toBeGreaterThan(30);
+      expect(screen.getByText('Payment Pending')).toBeOnTheScreen();
+      expect(screen.queryByText(payScreen.mpesaCompleted)).not.toBeOnTheScreen();
+    });
+
+    it.each<[string, Reply]>([
+      [
+        'unknown to the server (404)',
+        { status: 404, raw: '{"message":"Invalid CheckoutRequestID"}' },
+      ],
+      ['never answered', { networkError: true }],
+    ])('leaves it to the balance when the status is %s', async (_case, reply) => {
+      fakeServer.get(STK, reply);
+      await payScreen.open();
+      await payScreen.pay('mpesa-7', '100');
+      await flush(3000);
+      expect(screen.queryByText(payScreen.mpesaCompleted)).not.toBeOnTheScreen();
+      serverProfile = () => ({ ...CUSTOMER, account_balance: 1334.5 });
+      await flush(3000);
+      expect(screen.getByText(payScreen.mpesaCompleted)).toBeOnTheScreen();
+    });
+  });
+
+  describe('a payment request without any answer', () => {
+    const UNKNOWN =
+      'We could not confirm that the payment started. Check your phone and your balance before paying again.';
+
+    it.each<[string, Reply]>([
+      ['a lost connection', { networkError: true }],
+      ['a time-out', { hang: true }],
+    ])(
+      'after %s says the outcome is unknown, not an error, and keeps the amount',
+      async (_case, reply) => {
+        answerPayment(reply);
+        await payScreen.open();
+        await payScreen.pay('pesapal-8', '100');
+        await flush(30000);
+        expect(screen.getByText('Payment status unknown')).toBeOnTheScreen();
+        expect(screen.getByText(UNKNOWN)).toBeOnTheScreen();
+        expect(screen.queryByText('Payment Error')).not.toBeOnTheScreen();
+        payScreen.expectIdle();
+        expect(screen.getByDisplayValue('100')).toBeOnTheScreen();
+      },
+    );
+
+    it('for M-Pesa watches the balance as after a sent push', async () => {
+      answerPayment({ networkError: true });
+      await payScreen.open();
+      await payScreen.pay('mpesa-7', '100');
+      expect(screen.getByText('Payment status unknown')).toBeOnTheScreen();
+      expect(screen.getByText(payScreen.mpesaWaiting)).toBeOnTheScreen();
+      serverProfile = () => ({ ...CUSTOMER, account_balance: 1334.5 });
+      await flush(3000);
+      expect(screen.getByText(payScreen.mpesaCompleted)).toBeOnTheScreen();
+      expect(payments()).toHaveLength(1);
+    });
+
+    it('for M-Pesa ends in "Payment Pending" when no credit is seen', async () => {
+      answerPayment({ networkError: true });
+      await payScreen.open();
+      await payScreen.pay('mpesa-7', '100');
+      await flush(93000);
+      expect(screen.getByText('Payment Pending')).toBeOnTheScreen();
+      expect(screen.queryByText('Payment Error')).not.toBeOnTheScreen();
+      expect(screen.getByDisplayValue('100')).toBeOnTheScreen();
+    });
+  });
+
   describe('the hosted checkout', () => {
     async function startCheckout(url = 'https://checkout.paystack.com/abc123') {
       answerPayment({ status: 200, body: { success: true, redirect_url: url } });
