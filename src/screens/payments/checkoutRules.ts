@@ -1,4 +1,4 @@
-type Address = { host: string; path: string; query: string };
+type Address = { host: string; path: string; query: string; fragment: string };
 
 /**
  * Splits an absolute address into host name, path and query. Written out
@@ -7,16 +7,24 @@ type Address = { host: string; path: string; query: string };
  * the host.
  */
 export function parseAddress(address: string): Address | null {
-  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)([^?#]*)(\?[^#]*)?/i.exec(address);
+  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)([^?#]*)(\?[^#]*)?(#.*)?/i.exec(address);
   if (!match) return null;
   const authority = match[1].slice(match[1].lastIndexOf('@') + 1);
   const host = (
     authority.startsWith('[')
       ? authority.slice(0, authority.indexOf(']') + 1)
       : authority.split(':')[0]
-  ).toLowerCase();
+  )
+    .toLowerCase()
+    // "checkout.paystack.com." is the same host written fully qualified.
+    .replace(/\.$/, '');
   if (!host) return null;
-  return { host, path: match[2], query: (match[3] ?? '').slice(1) };
+  return {
+    host,
+    path: match[2],
+    query: (match[3] ?? '').slice(1),
+    fragment: (match[4] ?? '').slice(1),
+  };
 }
 
 /** Only encrypted pages go into the Checkout view. */
@@ -24,9 +32,11 @@ export function isHttpsAddress(address: string): boolean {
   return /^https:\/\/[^/?#\s]+/i.test(address.trim());
 }
 
+const hostName = (host: string) => host.toLowerCase().replace(/\.$/, '');
+
 export function isGatewayHost(host: string, gatewayHosts: readonly string[]): boolean {
-  const name = host.toLowerCase();
-  return gatewayHosts.some((gateway) => gateway.toLowerCase() === name);
+  const name = hostName(host);
+  return gatewayHosts.some((gateway) => hostName(gateway) === name);
 }
 
 /**
@@ -41,7 +51,7 @@ export function hasCheckoutEnded(
 ): boolean {
   const parsed = parseAddress(address);
   if (!parsed || isGatewayHost(parsed.host, gatewayHosts)) return false;
-  if (serverHost && serverHost.toLowerCase() === parsed.host) return true;
+  if (serverHost && hostName(serverHost) === parsed.host) return true;
   const query = parsed.query.toLowerCase();
   const path = parsed.path.toLowerCase();
   return (
@@ -52,40 +62,81 @@ export function hasCheckoutEnded(
   );
 }
 
-const FAILED_WORDS = new Set(['failed', 'failure', 'cancelled', 'canceled', 'declined', 'error']);
-const OUTCOME_MEMBERS = new Set(['status', 'payment_status', 'result']);
+const FAILURE_WORDS = new Set([
+  'failed',
+  'failure',
+  'fail',
+  'cancelled',
+  'canceled',
+  'cancel',
+  'declined',
+  'rejected',
+  'reversed',
+  'expired',
+  'aborted',
+  'abandoned',
+  'unsuccessful',
+  'invalid',
+  'error',
+  'timeout',
+]);
 
-/** A piece of an address as written out, or null when it does not decode. */
-function decoded(text: string): string | null {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return null;
-  }
-}
-
-const isFailedWord = (text: string | null) =>
-  text !== null && FAILED_WORDS.has(text.trim().toLowerCase());
+// Zero-width and other invisible format characters, which would split a word unseen.
+const FORMAT_CHARACTERS = /\p{Cf}/gu;
+const DECODE_ROUNDS = 5;
 
 /**
- * True when the address that ends a checkout reports that nothing was paid:
- * a `status`, `payment_status` or `result` saying so, or a path segment of
- * one of those words ("/payment/cancelled").
+ * The address as a person would read it: percent-encoding undone until it no
+ * longer changes (twice-encoded "%2563ancelled" included), invisible
+ * characters dropped and "&amp;" read as "&". Null when it will not decode.
+ */
+function readable(address: string): string | null {
+  let text = address;
+  for (let round = 0; round < DECODE_ROUNDS; round += 1) {
+    let next: string;
+    try {
+      next = decodeURIComponent(text.replace(/\+/g, ' '));
+    } catch {
+      return null;
+    }
+    if (next === text) break;
+    text = next;
+  }
+  if (/%[0-9a-f]{2}/i.test(text)) return null;
+  return text.replace(FORMAT_CHARACTERS, '').replace(/&amp;/gi, '&');
+}
+
+const hasFailureWord = (text: string) =>
+  (text.toLowerCase().match(/[a-z]+/g) ?? []).some((word) => FAILURE_WORDS.has(word));
+
+/** A path's segments as words, each file name without its extension ("cancelled.html"). */
+const pathSaysFailed = (path: string) =>
+  path.split('/').some((segment) => hasFailureWord(segment.replace(/\.[a-z0-9]+$/i, '')));
+
+const querySaysFailed = (query: string) =>
+  query.split(/[&;]/).some((member) => hasFailureWord(member.slice(member.indexOf('=') + 1)));
+
+/**
+ * True when the address that ends a checkout reports that nothing was paid: a
+ * failure word anywhere in a path segment or a member's value, in the address
+ * or in its fragment's own path and query ("/#/payment/result?status=cancelled").
+ * An address that will not decode cannot say it was paid either.
  */
 export function saysPaymentFailed(address: string): boolean {
   const parsed = parseAddress(address);
   if (!parsed) return false;
-  const inQuery = parsed.query.split('&').some((pair) => {
-    const at = pair.indexOf('=');
-    if (at < 0) return false;
-    const name = decoded(pair.slice(0, at));
-    return (
-      name !== null &&
-      OUTCOME_MEMBERS.has(name.trim().toLowerCase()) &&
-      isFailedWord(decoded(pair.slice(at + 1)))
-    );
-  });
-  return inQuery || parsed.path.split('/').some((segment) => isFailedWord(decoded(segment)));
+  const parts = [parsed.path, parsed.query, parsed.fragment].map(readable);
+  if (parts.some((part) => part === null)) return true;
+  const [path, query, fragment] = parts as string[];
+  const at = fragment.indexOf('?');
+  const fragmentPath = at < 0 ? fragment : fragment.slice(0, at);
+  const fragmentQuery = at < 0 ? '' : fragment.slice(at + 1);
+  return (
+    pathSaysFailed(path) ||
+    querySaysFailed(query) ||
+    pathSaysFailed(fragmentPath) ||
+    querySaysFailed(fragmentQuery)
+  );
 }
 
 export type CheckoutOutcome = 'open' | 'completed' | 'failed';

@@ -448,6 +448,13 @@ describe.each(PAYMENT_SCREENS)('the $name', (payScreen) => {
       'https://isp.example.com/payment/complete?payment_status=Failed',
       'https://isp.example.com/payments/declined',
       'https://shop.example.org/payment-success?result=ERROR',
+      'https://isp.example.com/#/payment/result?status=cancelled',
+      'https://isp.example.com/payment/cancelled.html',
+      'https://isp.example.com/payment/complete?status=unsuccessful',
+      'https://isp.example.com/payment/complete?reference=r1;status=abandoned',
+      'https://isp.example.com/payment/complete?status=%2563ancelled',
+      'https://isp.example.com/payment/complete?status=fa\u200Biled',
+      'https://isp.example.com/payment/complete?reference=r1&amp;status=expired',
     ])('ends with "The payment was not completed." at %s and still loads again', async (url) => {
       await startCheckout();
       const before = payScreen.checkoutRefreshes();
@@ -464,6 +471,7 @@ describe.each(PAYMENT_SCREENS)('the $name', (payScreen) => {
       await startCheckout();
       await navigate('https://checkout.paystack.com/abc123/success?status=success');
       await navigate('https://checkout.paystack.com/abc123?status=cancelled');
+      await navigate('https://checkout.paystack.com./abc123/success');
       await navigate('https://bank.example.net/3ds?status=failed');
       expect(screen.getByTestId('webview')).toBeOnTheScreen();
       expect(screen.queryByText(/Payment flow|not completed/)).not.toBeOnTheScreen();
