@@ -1,4 +1,4 @@
-import { amountInCents, isStkConfirmed, paymentJudge, readBalance } from './confirmationRules';
+import { isStkConfirmed, paymentJudge, readBalance } from './confirmationRules';
 
 describe('readBalance', () => {
   it.each<[unknown, number | null]>([
@@ -127,19 +127,6 @@ describe('isStkConfirmed', () => {
   ])('%s: %p confirms %p', (_case, answer, confirmed) => {
     expect(isStkConfirmed(answer)).toBe(confirmed);
   });
-});
-
-it.each<[string, number]>([
-  ['100', 10000],
-  ['1.005', 101],
-  ['0.005', 1],
-  ['0.004', 0],
-  ['12.5', 1250],
-  ['.99', 99],
-  [' 7 ', 700],
-  ['2.', 200],
-])('the amount %p is %p cents', (amount, cents) => {
-  expect(amountInCents(amount)).toBe(cents);
 });
 
 describe('paymentJudge', () => {

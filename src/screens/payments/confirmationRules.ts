@@ -1,4 +1,5 @@
 import type { StkQueryResponse } from '../../core/contract';
+import { centsOf } from '../../core/contract/cents';
 import { asRecord, asText } from '../../core/parse';
 import { isSet } from './paymentMethods';
 
@@ -23,16 +24,6 @@ export function readBalance(value: unknown): number | null {
   return number === 0 ? 0 : number;
 }
 
-/**
- * An amount text (a plain positive decimal) in whole cents, rounded half away
- * from zero on its own digits, so "0.005" is 1 cent as "1.005" is 101.
- */
-export function amountInCents(amount: string): number {
-  const [whole = '', fraction = ''] = amount.trim().split('.');
-  const cents = Number(whole || '0') * 100 + Number((fraction + '00').slice(0, 2));
-  return /^[5-9]/.test(fraction.slice(2)) ? cents + 1 : cents;
-}
-
 /** What one confirmation attempt learnt about the payment. */
 export type PaymentCheck = {
   /** The balance this attempt read, or null when it read none. */
@@ -50,7 +41,7 @@ export type PaymentCheck = {
  * a rise of the balance by at least the amount confirms.
  */
 export function paymentJudge(amount: string): (check: PaymentCheck) => boolean {
-  const needed = Math.max(amountInCents(amount), 1);
+  const needed = Math.max(centsOf(amount), 1);
   let before: number | null = null;
   return ({ balance, stk }) => {
     let risen = false;
