@@ -58,8 +58,12 @@ test('a late credit of one payment never confirms another that M-Pesa refused', 
   // The first payment is credited and confirmed; the dashboard shows the new balance.
   await see(page, 'M-Pesa payment completed successfully.', 20_000);
   await see(page, '1,350.50', 10_000);
+  // The dashboard's next attempt sees the same risen balance.
+  await page.waitForTimeout(4000);
+  assert.deepEqual(await watch(), ['M-Pesa payment completed successfully.']);
+
+  // M-Pesa refuses the second push; one more attempt after that, and still waiting.
   await refused;
-  // One more attempt after M-Pesa's refusal, and still waiting.
   await page.waitForTimeout(4000);
   assert.equal(await page.getByLabel('Processing payment').filter({ visible: true }).count(), 1);
   assert.deepEqual(await watch(), ['M-Pesa payment completed successfully.']);
