@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useRef } from 'react';
 import type { SyntheticEvent } from 'react';
 
 import { CheckoutChrome } from './CheckoutChrome';
-import { isHttpsAddress, parseAddress } from './checkoutRules';
+import { isHttpsAddress, parseAddress } from './flow/checkoutRules';
 import type { CheckoutViewProps } from './checkoutViewTypes';
 
 export type { CheckoutViewHandle, CheckoutViewProps } from './checkoutViewTypes';

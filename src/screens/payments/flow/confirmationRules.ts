@@ -1,7 +1,7 @@
-import type { StkQueryResponse } from '../../core/contract';
-import { centsOf } from '../../core/contract/cents';
-import { asRecord, asText } from '../../core/parse';
-import { isSet } from './paymentMethods';
+import type { StkQueryResponse } from '../../../core/contract';
+import { centsOf } from '../../../core/contract/cents';
+import { asRecord, asText } from '../../../core/parse';
+import { isSet } from '../paymentMethods';
 
 const DECIMAL = /^[-+]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 /** Beyond this a number has lost its cents, and a text that long is no account balance. */
