@@ -17,7 +17,7 @@ import {
 import { fakeServer } from '../../../test/fakeServer';
 import { flush } from '../../../test/flush';
 import type { Reply } from '../../../test/fakeServer';
-import { memoryStore } from '../../../test/memoryStore';
+import { memoryStore, storeFailures } from '../../../test/memoryStore';
 
 const PROFILE = '/api/v1/customer/fetch-user-profile';
 const CONFIGS_PATH = '/api/v1/payment-configs';
@@ -396,6 +396,17 @@ describe('M-Pesa confirmation', () => {
     serverBalance = 1334.5;
     await flush(3000);
     expect(screen.getByText('M-Pesa payment completed.')).toBeOnTheScreen();
+  });
+
+  it('confirms from the balance its refresh fetched, even when the record cannot be stored', async () => {
+    answerPayment({ status: 200, body: { success: true } });
+    await openDashboard();
+    await topUp('100');
+    storeFailures.write = true;
+    serverBalance = 1334.5;
+    await flush(3000);
+    expect(screen.getByText('M-Pesa payment completed.')).toBeOnTheScreen();
+    expect(screen.getByText('1,334.50')).toBeOnTheScreen();
   });
 
   it('shows the refresh failures of its attempts', async () => {
