@@ -7,7 +7,6 @@ import { pathOf, STK_QUERY_PATH } from '../../../core/contract';
 import { logError } from '../../../core/log';
 import { asId, asRecord } from '../../../core/parse';
 import { isCurrent, storeRefreshedUser } from '../../../core/session';
-import type { SessionRef } from '../../../core/session';
 import { showToast } from '../../../ui/toast';
 import { fetchProfile } from '../profileApi';
 import { isStkConfirmed, paymentJudge, readBalance } from './confirmationRules';
@@ -41,16 +40,15 @@ function balanceOf(profile: Record<string, unknown> | null): number | null {
 }
 
 /**
- * Confirms one M-Pesa payment of `user`. The loop outlives the screen, and the
+ * Confirms one M-Pesa payment. The loop outlives the screen, and the
  * end of the session stops it without a word.
  */
 export function confirmPayment(
   flow: FlowContext,
   rules: Pick<ScreenRules<never>, 'mpesaWaiting' | 'mpesaCompleted' | 'balanceFrom'>,
-  user: User,
   payment: SentPayment,
-  session: SessionRef,
 ): void {
+  const { user, session } = payment;
   flow.send({ type: 'waiting', message: rules.mpesaWaiting });
   const judge = paymentJudge(payment.amount);
   const ownRequest = rules.balanceFrom === 'own request';

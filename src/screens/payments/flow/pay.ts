@@ -57,13 +57,7 @@ export async function runPayment<I extends { amount: string }>(
       );
     } else if (rules.isMpesa(input)) {
       const requestId = stkRequestIdOf(answer);
-      confirmPayment(
-        flow,
-        rules,
-        user,
-        { amount: input.amount, requestId, outcome: 'sent' },
-        session,
-      );
+      confirmPayment(flow, rules, { user, session, requestId, amount: input.amount });
     } else if (textIfSet(answer.redirect_url)) {
       flow.send({ type: 'checkoutOpened', url: asText(answer.redirect_url) });
     } else if (textIfSet(answer.message)) {
@@ -94,8 +88,8 @@ export async function runPayment<I extends { amount: string }>(
         'We could not confirm that the payment started. Check your phone and your balance before paying again.',
       );
       if (rules.isMpesa(input)) {
-        const payment = { amount: input.amount, requestId: null, outcome: 'unknown' as const };
-        confirmPayment(flow, rules, user, payment, session);
+        const payment = { user, session, requestId: null, amount: input.amount };
+        confirmPayment(flow, rules, { ...payment, outcome: 'unknown' });
       }
       return;
     }

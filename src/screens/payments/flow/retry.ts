@@ -50,13 +50,7 @@ export async function retryWithFirstMpesa(
     flow.send({ type: 'stopped' });
     const requestId = stkRequestIdOf(answer);
     if (isSet(answer.success) && requestId && isCurrent(session)) {
-      confirmPayment(
-        flow,
-        rules,
-        user,
-        { amount: input.amount, requestId, outcome: 'sent' },
-        session,
-      );
+      confirmPayment(flow, rules, { user, session, requestId, amount: input.amount });
       return true;
     }
   } catch (error) {

@@ -41,10 +41,13 @@ export type FlowContext = {
 
 /** What a confirmation knows of its own payment. */
 export type SentPayment = {
+  /** The customer who paid, in the session the payment was made in. */
+  user: User;
+  session: SessionRef;
   /** The amount text as it was sent. */
   amount: string;
   /** The STK request id the payment's answer carried, if any. */
   requestId: string | null;
-  /** A push known to be sent, or a payment request that got no answer. */
-  outcome: 'sent' | 'unknown';
+  /** A push known to be sent (the default), or a payment request that got no answer. */
+  outcome?: 'sent' | 'unknown';
 };
