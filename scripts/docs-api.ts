@@ -12,7 +12,7 @@ import { z } from 'zod';
 import { DEFAULT_GATEWAY_HOSTS } from '../app.config';
 import { errorBody } from '../src/core/contract/answers';
 import { CALLS, type Area, type Call } from '../src/core/contract/calls';
-import { checkoutOutcome, type CheckoutOutcome } from '../src/screens/payments/checkoutRules';
+import { checkoutOutcome, type CheckoutOutcome } from '../src/screens/payments/flow/checkoutRules';
 import { demoHosts } from '../server/src/demoHosts';
 import { CHECKOUT_RETURN_PATH } from '../server/src/pages';
 import {

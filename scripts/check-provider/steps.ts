@@ -59,7 +59,7 @@ import {
   requestPaymentConfigs,
   toPaymentMethods,
 } from '../../src/screens/payments/paymentMethods';
-import { isStkConfirmed } from '../../src/screens/payments/confirmationRules';
+import { isStkConfirmed } from '../../src/screens/payments/flow/confirmationRules';
 import {
   fetchDailyUsage,
   fetchDataTotals,

@@ -19,6 +19,16 @@ let cachedToken: string | null = null;
 let cachedUser: User | null = null;
 let generation = 0;
 
+/**
+ * A bearer token the app can send on every call: 1 to 4 096 visible ASCII
+ * characters. Anything else cannot go into an HTTP header on every platform
+ * (Android's client refuses it), and a longer one passes a server's header
+ * limit, so every call, logout included, would fail.
+ */
+export function isUsableToken(token: string): boolean {
+  return /^[\x21-\x7E]{1,4096}$/.test(token);
+}
+
 /** A handle on the session in force when it was taken. */
 export type SessionRef = { readonly generation: number };
 

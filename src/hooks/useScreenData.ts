@@ -34,10 +34,10 @@ export type ScreenData<T> = {
   refreshing: boolean;
   /** The last failure, until an answer lands. */
   error: unknown;
-  /** Loads again, with the loading view when asked. */
-  reload: (options?: { showLoading?: boolean }) => Promise<void>;
+  /** Loads again, with the loading view when asked; the data it landed, else undefined. */
+  reload: (options?: { showLoading?: boolean }) => Promise<T | undefined>;
   /** Pull-to-refresh: loads again under the refresh indicator, and the loading view when asked. */
-  refresh: (options?: { showLoading?: boolean }) => Promise<void>;
+  refresh: (options?: { showLoading?: boolean }) => Promise<T | undefined>;
 };
 
 type Indicator = { loading: boolean; refreshing: boolean };
@@ -59,7 +59,7 @@ type LoadTarget<T> = {
   expireSession: (session?: SessionRef) => Promise<void>;
 };
 
-async function loadInto<T>(target: LoadTarget<T>, indicator: Indicator): Promise<void> {
+async function loadInto<T>(target: LoadTarget<T>, indicator: Indicator): Promise<T | undefined> {
   const { guard, latest } = target;
   const attempt = guard.begin();
   const { session } = attempt;
@@ -69,15 +69,17 @@ async function loadInto<T>(target: LoadTarget<T>, indicator: Indicator): Promise
   if (indicator.refreshing) target.setRefreshing(true);
   try {
     const result = await latest.current.load();
-    if (!lands()) return;
+    if (!lands()) return undefined;
     target.setData(() => result);
     target.setError(null);
     await latest.current.onLoaded?.(result, session);
+    return result;
   } catch (failure) {
-    if (!lands()) return;
+    if (!lands()) return undefined;
     target.setError(failure);
     if (target.expireOn401 && isUnauthorized(failure)) await target.expireSession(session);
     else latest.current.onError?.(failure);
+    return undefined;
   } finally {
     if (guard.isMounted() && counts()) {
       target.setLoading(false);

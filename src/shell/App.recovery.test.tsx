@@ -73,7 +73,11 @@ describe('logout', () => {
     };
     await chooseLogout();
     await waitFor(() =>
-      expect(Alert.alert).toHaveBeenCalledWith('Logout Error', expect.any(String), undefined),
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Logout Error',
+        expect.any(String),
+        expect.any(Array),
+      ),
     );
     expect(fakeServer.requestsTo('/api/v1/logout')).toHaveLength(1);
 

@@ -2,8 +2,8 @@
 import Toast from 'react-native-toast-message';
 
 import type { User } from '../../src/core/contract';
-import { handleTopUp, initiatePayment } from '../../src/screens/payments/paymentFlow';
-import type { DashboardHost, PaymentDetailsHost } from '../../src/screens/payments/paymentFlow';
+import { DASHBOARD, PAYMENT_DETAILS } from '../../src/screens/payments/flow/screens';
+import { createPaymentFlow } from '../../src/screens/payments/flow/usePaymentFlow';
 import { loadPaymentMethods, loadPickerOptions } from '../../src/screens/payments/paymentMethods';
 import type { PaymentMethod } from '../../src/screens/payments/paymentMethods';
 import { fetchProfile } from '../../src/screens/payments/profileApi';
@@ -154,15 +154,9 @@ describeReader({
 
 type Seen = { toasts: typeof toasts; checkoutUrl: string; visible: boolean; busy: boolean };
 
-function overlayHost() {
-  const state = { visible: true, busy: false, message: '', checkoutUrl: '', canGoBack: false };
-  return {
-    state,
-    overlay: {
-      current: () => state,
-      update: (patch: Partial<typeof state>) => Object.assign(state, patch),
-    },
-  };
+/** What the overlay ended in, with the Toasts shown on the way. */
+function seen(state: { checkoutUrl: string; visible: boolean; busy: boolean }): Seen {
+  return { toasts, checkoutUrl: state.checkoutUrl, visible: state.visible, busy: state.busy };
 }
 
 const seenShape: Shape = {
@@ -184,21 +178,13 @@ describeReader<Seen>({
   },
   read: async () => {
     toasts = [];
-    const { state, overlay } = overlayHost();
-    const host: PaymentDetailsHost = {
-      overlay,
-      clearAmount: () => undefined,
-      amount: () => '100',
-      fetchPaymentMethods: async () => undefined,
-    };
-    await initiatePayment(host, {
-      id: 9,
-      name: 'Paystack',
-      type: 'paystack',
-      config: { id: 9 },
-      is_default: false,
+    const flow = createPaymentFlow(PAYMENT_DETAILS, () => ({ refresh: async () => undefined }));
+    flow.send({ type: 'opened', busy: false });
+    await flow.pay({
+      amount: '100',
+      method: { id: 9, name: 'Paystack', type: 'paystack', config: { id: 9 }, is_default: false },
     });
-    return { toasts, checkoutUrl: state.checkoutUrl, visible: state.visible, busy: state.busy };
+    return seen(flow.state());
   },
   // Every answer ends in a Toast or the checkout page; nothing escapes.
   refusalFails: false,
@@ -227,22 +213,16 @@ describeReader<Seen>({
   },
   read: async () => {
     toasts = [];
-    const { state, overlay } = overlayHost();
-    const host: DashboardHost = {
-      overlay,
-      clearAmount: () => undefined,
-      amount: () => '100',
-      methodKey: () => 'mpesa-7',
-      email: () => 'amina@example.com',
-      balance: () => 1234.5,
-      authUser: () => CUSTOMER as User,
-      setUser: () => undefined,
-      fetchData: async () => undefined,
-    };
-    await handleTopUp(host);
+    const flow = createPaymentFlow(DASHBOARD, () => ({ refresh: async () => undefined }));
+    await flow.pay({
+      amount: '100',
+      key: 'mpesa-7',
+      email: 'amina@example.com',
+      authUser: CUSTOMER as User,
+    });
     // Past the confirmation loop's end.
     await jest.advanceTimersByTimeAsync(95000);
-    return { toasts, checkoutUrl: state.checkoutUrl, visible: state.visible, busy: state.busy };
+    return seen(flow.state());
   },
   refusalFails: false,
   shape: seenShape,

@@ -207,7 +207,7 @@ export const paymentAnswer = z
     checkoutRequestID: text.optional().describe('As `checkout_request_id`.'),
   })
   .describe(
-    'M-Pesa: the app then waits for the balance to change (the profile, every 3 s for up to 90 s); a gateway: its checkout page opens.',
+    'M-Pesa: the app then asks every 3 s for up to 90 s: the STK status when an id came, else the profile, whose balance must rise by at least the amount since the first read after this answer; a gateway: its checkout page opens.',
   );
 
 const resultCode = z.union([z.number(), z.string()]).nullish();
@@ -215,17 +215,28 @@ const resultCode = z.union([z.number(), z.string()]).nullish();
 export const stkQueryAnswer = z
   .object({
     ResultCode: resultCode.describe(
-      'The first code set of `ResultCode`, `resultCode` and `code` alone decides: "0" confirms the payment, any other code does not.',
+      'The first code set of `ResultCode`, `resultCode`, `code`, `data.ResultCode` and `Body.stkCallback.ResultCode` alone decides: "0" confirms the payment, any other code does not.',
     ),
     resultCode: resultCode.describe('As `ResultCode`.'),
     code: resultCode.describe('As `ResultCode`.'),
     status: text
       .optional()
       .describe(
-        'Without a code, the first text set of `status`, `ResultDesc` and `message`: a whole word "success", "successful", "successfully", "completed" or "approved" with no negation ("not", "failed", "cancelled", …) confirms.',
+        'Without a code, every text of `status`, `ResultDesc`, `message` and `data.ResultDesc` is read: the answer confirms only when one says success, completed or approved (whole words) and none negates, defers or questions it ("not", "no", "never", "false", "failed", "failure", "pending", "accepted", "processing", "queued", "cancelled", "declined", a word beginning "un", a word ending "n\'t", or a "?").',
       ),
     ResultDesc: text.optional().describe('As `status`.'),
     message: text.optional().describe('As `status`.'),
+    success: z.unknown().optional().describe('`false` never confirms, whatever the rest says.'),
+    data: z
+      .looseObject({ ResultCode: resultCode, ResultDesc: text.optional() })
+      .optional()
+      .describe("Where some gateways nest M-Pesa's `ResultCode` and `ResultDesc`."),
+    Body: z
+      .looseObject({
+        stkCallback: z.looseObject({ ResultCode: resultCode }).optional(),
+      })
+      .optional()
+      .describe("M-Pesa's own callback form: `Body.stkCallback.ResultCode`."),
   })
   .describe('Asked every 3 s for up to 90 s; a failure only waits for the next attempt.');
 

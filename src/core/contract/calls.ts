@@ -188,12 +188,12 @@ export const CALLS: readonly Call[] = [
       500: 'Dashboard, M-Pesa, with the text "Attempt to read property "id" on null": paid once more through the first M-Pesa configuration.',
     },
     failure:
-      '"Payment Error" with the answer\'s `message`, else its `error`, else the screen\'s own text.',
+      '"Payment Error" with the answer\'s `message`, else its `error`, else the screen\'s own text. No answer at all (a time-out, a lost connection): "Payment status unknown", and for M-Pesa the balance is watched as after a sent push.',
   },
   {
     title: 'M-Pesa payment status',
     area: 'Payments',
-    use: "The dashboard's confirmation after its one M-Pesa retry.",
+    use: "Both screens' confirmation of an M-Pesa payment whose answer carried an STK request id: asked with each balance read.",
     method: 'GET',
     path: paths.STK_QUERY_PATH,
     server: 'provider',
@@ -201,8 +201,11 @@ export const CALLS: readonly Call[] = [
     bearer: false,
     params: requests.stkQueryParams,
     answer: answers.stkQueryAnswer,
-    statuses: {},
-    failure: 'Waits for the next attempt; after 90 s "Payment Pending".',
+    statuses: {
+      404: 'The server does not know the request: the balance decides, as without an id.',
+    },
+    failure:
+      'No answer or 404: the balance decides (a rise by at least the amount since the first read after the payment). Any other answer decides alone; the loop waits for the next attempt, and after 90 s shows "Payment Pending".',
   },
   {
     title: 'Finance records',

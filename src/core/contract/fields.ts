@@ -5,6 +5,8 @@
  */
 import { z } from 'zod';
 
+import { centsOf } from './cents';
+
 const label = (field: string) => field.replace(/_/g, ' ');
 
 const requiredMessage = (field: string) => (issue: { input?: unknown }) =>
@@ -89,7 +91,11 @@ export function amount(field: string) {
         });
         return z.NEVER;
       }
-      const cents = Math.round(Number(text ?? value) * 100) / 100;
+      // Rounded on the decimal digits as written; a number is read as the text it prints as.
+      const written = text ?? String(value);
+      const cents = PLAIN_DECIMAL.test(written)
+        ? centsOf(written) / 100
+        : Math.round(Number(value) * 100) / 100;
       if (!Number.isFinite(cents) || cents < 0.01) {
         context.addIssue({ code: 'custom', message: `The ${label(field)} must be at least 0.01.` });
         return z.NEVER;

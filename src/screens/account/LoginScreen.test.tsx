@@ -90,8 +90,21 @@ describe('login screen', () => {
       shown: 'An unexpected error occurred. Please try again.',
       toast: ['Error', 'An unexpected error occurred. Please try again.'],
     },
-    ...['token-7\nX-Injected: 1', 'token-7\r', '\ttoken-7', 'tok\u0000en'].map((token) => ({
-      failure: `a 200 whose token holds a control character (${JSON.stringify(token)})`,
+    ...[
+      'token-7\nX-Injected: 1',
+      'token-7\r',
+      '\ttoken-7',
+      'tok\u0000en',
+      'tok\u0085en',
+      'tok\u009fen',
+      'tok\u2028en',
+      'tok\u2029en',
+      'tok en',
+      'tokén',
+      't'.repeat(4097),
+      't'.repeat(16000),
+    ].map((token) => ({
+      failure: `a 200 whose token cannot go into a header (${JSON.stringify(token.slice(0, 12))}, ${token.length} characters)`,
       reply: { status: 200, raw: JSON.stringify({ token, user: { id: 42 } }) },
       shown: 'An unexpected error occurred. Please try again.',
       toast: ['Error', 'An unexpected error occurred. Please try again.'],
@@ -116,6 +129,17 @@ describe('login screen', () => {
     expect(screen.getByPlaceholderText('Login').props.value).toBe('amina');
     expect(screen.getByPlaceholderText('Password').props.value).toBe('wrong');
     expect(memoryStore.has('token')).toBe(false);
+  });
+
+  it.each([
+    ['every visible ASCII character', '!"#09:@AZ[`az{~'],
+    ['4 096 characters', 'a'.repeat(4096)],
+  ])('accepts a token of %s', async (_case, token) => {
+    fakeServer.post(LOGIN_PATH, { status: 200, raw: JSON.stringify({ token, user: CUSTOMER }) });
+    await renderApp();
+    await submit('amina', 'secret');
+    expect(await screen.findByTestId('dashboard-page')).toBeOnTheScreen();
+    expect(memoryStore.get('token')).toBe(token);
   });
 
   it('shows a field error under its own field only', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { User } from '../../core/contract';
@@ -85,11 +85,33 @@ describe('logout', () => {
       expect(Alert.alert).toHaveBeenCalledWith(
         'Logout Error',
         'An error occurred while logging out. Please try again.',
-        undefined,
+        [
+          { text: 'OK', style: 'cancel' },
+          { text: 'Log out on this phone', style: 'destructive', onPress: expect.any(Function) },
+        ],
       ),
     );
     expect(screen.queryByPlaceholderText('Password')).toBeNull();
     expect(memoryStore.get('token')).toBe('token-1');
     expect(memoryStore.has('userData')).toBe(true);
+  });
+
+  it('lets a customer whose logout keeps failing log out on this phone, for good', async () => {
+    // A token past the server's header limit: every call with it fails.
+    storeSession(undefined, 't'.repeat(16000));
+    fakeServer.post(LOGOUT_PATH, { status: 431, raw: '' });
+    await renderApp();
+    await screen.findByTestId('dashboard-page');
+    await chooseLogout();
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
+    const buttons = jest.mocked(Alert.alert).mock.calls[0][2]!;
+    await act(async () => buttons[1].onPress?.());
+
+    expect(await screen.findByPlaceholderText('Password')).toBeOnTheScreen();
+    // Nothing is left for a reload to sign in with.
+    await waitFor(() => expect(memoryStore.has('userData')).toBe(false));
+    expect(memoryStore.has('token')).toBe(false);
+    expect(memoryStore.get('apiUrl')).toBe(SERVER);
+    expect(fakeServer.requestsTo(LOGOUT_PATH, 'POST')).toHaveLength(1);
   });
 });

@@ -7,7 +7,7 @@ import { logError } from '../../core/log';
 import { useTheme } from '../../core/theme';
 import type { DrawerScreenProps } from '../../navigation/types';
 import { showAlert } from '../../ui/alert';
-import { logout } from './authApi';
+import { forgetSession, logout } from './authApi';
 
 /**
  * Logs out as soon as it is created, and again each time the drawer's entry is
@@ -27,7 +27,15 @@ export function LogoutScreen() {
       setUser(null);
     } catch (error) {
       logError('Error logging out:', error);
-      showAlert('Logout Error', 'An error occurred while logging out. Please try again.');
+      // A server that keeps refusing must not keep the customer in.
+      showAlert('Logout Error', 'An error occurred while logging out. Please try again.', [
+        { text: 'OK', style: 'cancel' },
+        {
+          text: 'Log out on this phone',
+          style: 'destructive',
+          onPress: () => void forgetSession().then(() => setUser(null)),
+        },
+      ]);
     } finally {
       running.current = false;
     }

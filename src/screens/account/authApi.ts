@@ -1,6 +1,6 @@
 import { apiClient } from '../../core/apiClient';
 import { logError } from '../../core/log';
-import { bearerHeaders, signOut } from '../../core/session';
+import { bearerHeaders, isUsableToken, signOut } from '../../core/session';
 import {
   COMPANY_NAME_PATH,
   LOGIN_PATH,
@@ -13,16 +13,13 @@ import {
 } from '../../core/contract';
 import { asId, asNonEmptyText, asRecord, asText } from '../../core/parse';
 
-// A token goes into every request's Authorization header, where a line break
-// would start a header of the server's choosing.
-const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
-
 /** A login answer the app can use: a token and a customer record with an id. */
 export function parseLoginAnswer(data: unknown): LoginResponse | null {
   const body = asRecord(data);
-  const token = asNonEmptyText(typeof body?.token === 'string' ? body.token : null);
+  const token = typeof body?.token === 'string' ? body.token : '';
   const user = asRecord(body?.user);
-  if (!token || CONTROL_CHARACTER.test(token) || !user || asId(user.id) === null) return null;
+  // The token goes into every request's Authorization header.
+  if (!isUsableToken(token) || !user || asId(user.id) === null) return null;
   return { token, user: user as User };
 }
 
@@ -63,6 +60,18 @@ export type LoginFieldErrors = {
   portal_password?: string[];
   general?: string;
 };
+
+/**
+ * Forgets the session on this phone only, for when the server cannot be told:
+ * the server's session then ends by its own expiry.
+ */
+export async function forgetSession(): Promise<void> {
+  try {
+    await signOut();
+  } catch (error) {
+    logError('Error clearing the session:', error);
+  }
+}
 
 /**
  * Tells the server, then forgets the session. Fails, clearing nothing, when

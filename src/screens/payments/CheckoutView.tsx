@@ -6,7 +6,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { logError } from '../../core/log';
 import { showAlert } from '../../ui/alert';
 import { CheckoutChrome } from './CheckoutChrome';
-import { isHttpsAddress } from './checkoutRules';
+import { isHttpsAddress } from './flow/checkoutRules';
 import type { CheckoutViewProps } from './checkoutViewTypes';
 
 export type { CheckoutViewHandle, CheckoutViewProps } from './checkoutViewTypes';

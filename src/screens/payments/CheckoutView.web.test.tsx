@@ -74,6 +74,26 @@ it('reports a load whose address it can read and stays quiet about the others', 
   });
 });
 
+it("never reports a page on the app's own host, where a gateway may send its frame", async () => {
+  const { handlers, rendered } = renderFrame('https://checkout.paystack.com/abc');
+  await rendered;
+  const [frame] = frames();
+  // The app itself is served from this host.
+  Object.assign(window, { location: { hostname: 'app.tovani.test' } });
+  await act(async () =>
+    frame.props.onLoad({
+      currentTarget: loadedFrame('https://app.tovani.test/payment-success'),
+    }),
+  );
+  await act(async () =>
+    frame.props.onLoad({
+      currentTarget: loadedFrame('https://APP.tovani.test./done?status=success'),
+    }),
+  );
+  expect(handlers.onNavigation).not.toHaveBeenCalled();
+  Reflect.deleteProperty(window, 'location');
+});
+
 it('loads nothing but https and reports that as a load error', async () => {
   const { handlers, rendered } = renderFrame('http://checkout.paystack.com/abc');
   await rendered;

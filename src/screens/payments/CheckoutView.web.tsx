@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useRef } from 'react';
 import type { SyntheticEvent } from 'react';
 
 import { CheckoutChrome } from './CheckoutChrome';
-import { isHttpsAddress } from './checkoutRules';
+import { isHttpsAddress, parseAddress } from './flow/checkoutRules';
 import type { CheckoutViewProps } from './checkoutViewTypes';
 
 export type { CheckoutViewHandle, CheckoutViewProps } from './checkoutViewTypes';
@@ -10,6 +10,15 @@ export type { CheckoutViewHandle, CheckoutViewProps } from './checkoutViewTypes'
 // Scripts and forms for the gateway's own page; no top-level navigation, so
 // the page cannot take the app's tab away.
 const SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
+
+/**
+ * A page on the app's own host is never the end of a checkout: a gateway page
+ * can send its frame there ("/payment-success") whatever was paid.
+ */
+function isOnAppHost(address: string): boolean {
+  const own = globalThis.location?.hostname?.toLowerCase().replace(/\.$/, '');
+  return !!own && parseAddress(address)?.host === own;
+}
 
 /**
  * The browser build's Checkout view: the gateway's page in an iframe.
@@ -44,7 +53,7 @@ export function CheckoutView({ url, onNavigation, onLoadError, onClose, ref }: C
       } catch {
         return;
       }
-      if (origin !== event.origin) return;
+      if (origin !== event.origin || isOnAppHost(address)) return;
       onNavigation({ url: address, canGoBack: false });
     };
     window.addEventListener('message', handleMessage);
@@ -62,7 +71,7 @@ export function CheckoutView({ url, onNavigation, onLoadError, onClose, ref }: C
     } catch {
       return;
     }
-    if (!address || address.startsWith('about:')) return;
+    if (!address || address.startsWith('about:') || isOnAppHost(address)) return;
     onNavigation({ url: address, canGoBack: false });
   };
 

@@ -17,7 +17,7 @@ import {
 import { fakeServer } from '../../../test/fakeServer';
 import { flush } from '../../../test/flush';
 import type { Reply } from '../../../test/fakeServer';
-import { memoryStore } from '../../../test/memoryStore';
+import { memoryStore, storeFailures } from '../../../test/memoryStore';
 
 const PROFILE = '/api/v1/customer/fetch-user-profile';
 const CONFIGS_PATH = '/api/v1/payment-configs';
@@ -107,6 +107,7 @@ describe('profile and balance', () => {
   it.each([
     [-50, '-50.00'],
     [0, '0.00'],
+    ['-0', '0.00'],
     ['1000000', '1,000,000.00'],
   ])('shows a balance of %p as %s', async (balance, text) => {
     serverBalance = balance;
@@ -129,6 +130,7 @@ describe('profile and balance', () => {
     ['false', false],
     ['true', true],
     ['an empty list', []],
+    ['400 digits', '9'.repeat(400)],
   ])(
     'keeps the balance shown when the profile gives %s, and stores the profile as it came',
     async (_case, balance) => {
@@ -337,7 +339,8 @@ describe('top-up', () => {
 
 describe('M-Pesa confirmation', () => {
   it('refreshes the profile every 3 s after the previous attempt and confirms on a changed balance', async () => {
-    answerPayment({ status: 200, body: { success: true, CheckoutRequestID: 'ignored' } });
+    // The server does not know M-Pesa's status for this push (404): the balance decides.
+    answerPayment({ status: 200, body: { success: true, CheckoutRequestID: 'unknown' } });
     await openDashboard();
     const before = profileRequests().length;
     await topUp('100');
@@ -356,7 +359,7 @@ describe('M-Pesa confirmation', () => {
     expect(screen.getByText('M-Pesa payment completed.')).toBeOnTheScreen();
     expect(screen.queryByTestId('payment-busy')).not.toBeOnTheScreen();
     expect(screen.getByText('1,334.50')).toBeOnTheScreen();
-    expect(fakeServer.requestsTo('/api/v1/mpay/stkpush-query/ignored')).toHaveLength(0);
+    expect(fakeServer.requestsTo('/api/v1/mpay/stkpush-query/unknown')).toHaveLength(3);
 
     await flush(30000);
     expect(profileRequests().length - before).toBe(3);
@@ -393,6 +396,17 @@ describe('M-Pesa confirmation', () => {
     serverBalance = 1334.5;
     await flush(3000);
     expect(screen.getByText('M-Pesa payment completed.')).toBeOnTheScreen();
+  });
+
+  it('confirms from the balance its refresh fetched, even when the record cannot be stored', async () => {
+    answerPayment({ status: 200, body: { success: true } });
+    await openDashboard();
+    await topUp('100');
+    storeFailures.write = true;
+    serverBalance = 1334.5;
+    await flush(3000);
+    expect(screen.getByText('M-Pesa payment completed.')).toBeOnTheScreen();
+    expect(screen.getByText('1,334.50')).toBeOnTheScreen();
   });
 
   it('shows the refresh failures of its attempts', async () => {

@@ -405,10 +405,10 @@ describe('M-Pesa confirmation', () => {
     const { unmount } = await openScreen();
     await pay('mpesa-7', '100');
     await act(async () => unmount());
-    serverBalance = 99;
+    serverBalance = 1334.5;
     await flush(3000);
     expect(profileRequests()).toHaveLength(2);
-    expect(storedRecord()).toMatchObject({ account_balance: 99 });
+    expect(storedRecord()).toMatchObject({ account_balance: 1334.5 });
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 
-import type { CheckoutHandlers } from './paymentFlow';
+import type { CheckoutHandlers } from './flow/checkout';
 
 export type CheckoutViewHandle = {
   /** One page back in the view's own history. */

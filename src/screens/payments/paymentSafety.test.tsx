@@ -107,14 +107,14 @@ describe('a confirmed payment', () => {
     expect(amountField().props.value).toBe('');
   });
 
-  it.each<[string, Reply]>([
-    ['a refusal', { status: 422, body: { message: 'Amount not allowed' } }],
-    ['no answer', { networkError: true }],
-  ])('keeps the amount after %s', async (_case, reply) => {
+  it.each<[string, Reply, string]>([
+    ['a refusal', { status: 422, body: { message: 'Amount not allowed' } }, 'Payment Error'],
+    ['no answer', { networkError: true }, 'Payment status unknown'],
+  ])('keeps the amount after %s', async (_case, reply, title) => {
     fakeServer.post(PAYMENT, reply);
     await openDashboard();
     await topUp('100');
-    expect(screen.getByText('Payment Error')).toBeOnTheScreen();
+    expect(screen.getByText(title)).toBeOnTheScreen();
     expect(amountField().props.value).toBe('100');
   });
 });

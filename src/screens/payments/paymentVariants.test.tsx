@@ -153,7 +153,6 @@ describe.each(PAYMENT_SCREENS)('the $name', (payScreen) => {
         'Unknown config',
       ],
       ['a bare error', { status: 500 }, 'Payment Error', null],
-      ['no answer', { networkError: true }, 'Payment Error', null],
     ])('reports %s and stays open', async (_case, reply, title, message) => {
       answerPayment(reply);
       await payScreen.open();
@@ -190,12 +189,66 @@ describe.each(PAYMENT_SCREENS)('the $name', (payScreen) => {
       ['a number', 1334.5],
       ['a decimal text', '1334.50'],
       ['a decimal text with spaces', ' 1334.5 '],
-      ['a lower number', -20],
-      ['zero', 0],
-    ])('counts a balance given as %s', async (_case, balance) => {
+      ['a rise beyond the amount', 5000],
+    ])('confirms a rise by the amount, the balance given as %s', async (_case, balance) => {
       await payScreen.open();
-      serverProfile = () => ({ ...CUSTOMER, account_balance: balance });
       await payScreen.pay('mpesa-7', '100');
+      serverProfile = () => ({ ...CUSTOMER, account_balance: balance });
+      await flush(3000);
+      expect(screen.getByText(payScreen.mpesaCompleted)).toBeOnTheScreen();
+    });
+
+    it.each<[string, unknown]>([
+      ['a smaller rise', 1334.49],
+      ['a drop (a charge during the wait)', 1134.5],
+      ['zero', 0],
+      ['"-0"', '-0'],
+      ['the same balance', 1234.5],
+      ['400 digits', '9'.repeat(400)],
+    ])('never confirms on %s', async (_case, balance) => {
+      await payScreen.open();
+      await payScreen.pay('mpesa-7', '100');
+      serverProfile = () => ({ ...CUSTOMER, account_balance: balance });
+      await flush(93000);
+      expect(screen.getByText('Payment Pending')).toBeOnTheScreen();
+      expect(screen.queryByText(payScreen.mpesaCompleted)).not.toBeOnTheScreen();
+    });
+
+    it('does not take the late credit of an earlier payment for a payment never made', async () => {
+      await payScreen.open();
+      await payScreen.pay('mpesa-7', '100');
+      await flush(93000);
+      expect(screen.getByText('Payment Pending')).toBeOnTheScreen();
+
+      // M-Pesa credits the first push after the app gave up on it.
+      serverProfile = () => ({ ...CUSTOMER, account_balance: 1334.5 });
+      await payScreen.pay('mpesa-7', '50');
+      await flush(93000);
+      expect(screen.queryByText(payScreen.mpesaCompleted)).not.toBeOnTheScreen();
+      expect(screen.getAllByText('Payment Pending').length).toBeGreaterThan(0);
+    });
+
+    it('compares against the first read after the payment, not an older balance of its own', async () => {
+      // The screen's own loads failed, so what it holds is the cached record.
+      fakeServer.get(PROFILE, { status: 500, body: {} });
+      await payScreen.open();
+      serverProfile = () => ({ ...CUSTOMER, account_balance: 1350.5 });
+      fakeServer.get(PROFILE, () => ({ status: 200, body: { user: serverProfile() } }));
+      await payScreen.pay('mpesa-7', '50');
+      await flush(93000);
+      expect(screen.getByText('Payment Pending')).toBeOnTheScreen();
+      expect(screen.queryByText(payScreen.mpesaCompleted)).not.toBeOnTheScreen();
+    });
+
+    it('takes the next read with a balance when the first one fails', async () => {
+      await payScreen.open();
+      fakeServer.get(PROFILE, { status: 500, body: {} }, 1);
+      await payScreen.pay('mpesa-7', '100');
+      // A late credit of an earlier payment lands before the second read.
+      serverProfile = () => ({ ...CUSTOMER, account_balance: 1334.5 });
+      await flush(6000);
+      expect(screen.queryByText(payScreen.mpesaCompleted)).not.toBeOnTheScreen();
+      serverProfile = () => ({ ...CUSTOMER, account_balance: 1434.5 });
       await flush(3000);
       expect(screen.getByText(payScreen.mpesaCompleted)).toBeOnTheScreen();
     });
@@ -247,6 +300,126 @@ describe.each(PAYMENT_SCREENS)('the $name', (payScreen) => {
     });
   });
 
+  describe("the M-Pesa confirmation by the push's own status", () => {
+    const STK = '/api/v1/mpay/stkpush-query/:id';
+    const stkAsked = () => fakeServer.requestsTo('/api/v1/mpay/stkpush-query/ws_CO_1', 'GET');
+    beforeEach(() =>
+      answerPayment({ status: 200, body: { success: true, CheckoutRequestID: 'ws_CO_1' } }),
+    );
+
+    it.each<[string, Reply]>([
+      ['the code 0', { status: 200, raw: '{"ResultCode":0,"ResultDesc":"Done"}' }],
+      ['a nested code 0', { status: 200, raw: '{"data":{"ResultCode":"0"}}' }],
+      ["the callback's code 0", { status: 200, raw: '{"Body":{"stkCallback":{"ResultCode":0}}}' }],
+    ])('confirms on %s with the balance unchanged', async (_case, reply) => {
+      fakeServer.get(STK, reply);
+      fakeServer.get(STK, { status: 200, raw: '{"ResultCode":null,"status":"pending"}' }, 1);
+      await payScreen.open();
+      await payScreen.pay('mpesa-7', '100');
+      expect(stkAsked()).toHaveLength(1);
+      expect(screen.queryByText(payScreen.mpesaCompleted)).not.toBeOnTheScreen();
+      await flush(3000);
+      expect(stkAsked()).toHaveLength(2);
+      expect(screen.getByText(payScreen.mpesaCompleted)).toBeOnTheScreen();
+    });
+
+    it.each<[string, Reply]>([
+      ['cancelled by the customer', { status: 200, raw: '{"ResultCode":1032}' }],
+      ['"Success: false"', { status: 200, raw: '{"ResultDesc":"Success: false"}' }],
+      ['"success=false"', { status: 200, raw: '{"status":"success=false"}' }],
+      ['"approved? false"', { status: 200, raw: '{"message":"approved? false"}' }],
+      ['"pending success"', { status: 200, raw: '{"status":"pending success"}' }],
+      [
+        'a push only accepted',
+        { status: 200, raw: '{"ResultDesc":"Success. Request accepted for processing"}' },
+      ],
+      [
+        'a success status with a cancelling description',
+        { status: 200, raw: '{"status":"success","ResultDesc":"Request cancelled by user"}' },
+      ],
+      [
+        'a nested failure code',
+        {
+          status: 200,
+          raw: '{"success":true,"message":"STK query successful","data":{"ResultCode":"1032"}}',
+        },
+      ],
+      ['success false with code 0', { status: 200, raw: '{"success":false,"ResultCode":0}' }],
+      ['an error status', { status: 500, raw: '{"message":"down"}' }],
+    ])('never confirms on %s, even when the balance rises', async (_case, reply) => {
+      fakeServer.get(STK, reply);
+      await payScreen.open();
+      await payScreen.pay('mpesa-7', '100');
+      serverProfile = () => ({ ...CUSTOMER, account_balance: 1334.5 });
+      await flush(93000);
+      expect(stkAsked().length).toBeGreaterThan(30);
+      expect(screen.getByText('Payment Pending')).toBeOnTheScreen();
+      expect(screen.queryByText(payScreen.mpesaCompleted)).not.toBeOnTheScreen();
+    });
+
+    it.each<[string, Reply]>([
+      [
+        'unknown to the server (404)',
+        { status: 404, raw: '{"message":"Invalid CheckoutRequestID"}' },
+      ],
+      ['never answered', { networkError: true }],
+    ])('leaves it to the balance when the status is %s', async (_case, reply) => {
+      fakeServer.get(STK, reply);
+      await payScreen.open();
+      await payScreen.pay('mpesa-7', '100');
+      await flush(3000);
+      expect(screen.queryByText(payScreen.mpesaCompleted)).not.toBeOnTheScreen();
+      serverProfile = () => ({ ...CUSTOMER, account_balance: 1334.5 });
+      await flush(3000);
+      expect(screen.getByText(payScreen.mpesaCompleted)).toBeOnTheScreen();
+    });
+  });
+
+  describe('a payment request without any answer', () => {
+    const UNKNOWN =
+      'We could not confirm that the payment started. Check your phone and your balance before paying again.';
+
+    it.each<[string, Reply]>([
+      ['a lost connection', { networkError: true }],
+      ['a time-out', { hang: true }],
+    ])(
+      'after %s says the outcome is unknown, not an error, and keeps the amount',
+      async (_case, reply) => {
+        answerPayment(reply);
+        await payScreen.open();
+        await payScreen.pay('pesapal-8', '100');
+        await flush(30000);
+        expect(screen.getByText('Payment status unknown')).toBeOnTheScreen();
+        expect(screen.getByText(UNKNOWN)).toBeOnTheScreen();
+        expect(screen.queryByText('Payment Error')).not.toBeOnTheScreen();
+        payScreen.expectIdle();
+        expect(screen.getByDisplayValue('100')).toBeOnTheScreen();
+      },
+    );
+
+    it('for M-Pesa watches the balance as after a sent push', async () => {
+      answerPayment({ networkError: true });
+      await payScreen.open();
+      await payScreen.pay('mpesa-7', '100');
+      expect(screen.getByText('Payment status unknown')).toBeOnTheScreen();
+      expect(screen.getByText(payScreen.mpesaWaiting)).toBeOnTheScreen();
+      serverProfile = () => ({ ...CUSTOMER, account_balance: 1334.5 });
+      await flush(3000);
+      expect(screen.getByText(payScreen.mpesaCompleted)).toBeOnTheScreen();
+      expect(payments()).toHaveLength(1);
+    });
+
+    it('for M-Pesa ends in "Payment Pending" when no credit is seen', async () => {
+      answerPayment({ networkError: true });
+      await payScreen.open();
+      await payScreen.pay('mpesa-7', '100');
+      await flush(93000);
+      expect(screen.getByText('Payment Pending')).toBeOnTheScreen();
+      expect(screen.queryByText('Payment Error')).not.toBeOnTheScreen();
+      expect(screen.getByDisplayValue('100')).toBeOnTheScreen();
+    });
+  });
+
   describe('the hosted checkout', () => {
     async function startCheckout(url = 'https://checkout.paystack.com/abc123') {
       answerPayment({ status: 200, body: { success: true, redirect_url: url } });
@@ -275,6 +448,13 @@ describe.each(PAYMENT_SCREENS)('the $name', (payScreen) => {
       'https://isp.example.com/payment/complete?payment_status=Failed',
       'https://isp.example.com/payments/declined',
       'https://shop.example.org/payment-success?result=ERROR',
+      'https://isp.example.com/#/payment/result?status=cancelled',
+      'https://isp.example.com/payment/cancelled.html',
+      'https://isp.example.com/payment/complete?status=unsuccessful',
+      'https://isp.example.com/payment/complete?reference=r1;status=abandoned',
+      'https://isp.example.com/payment/complete?status=%2563ancelled',
+      'https://isp.example.com/payment/complete?status=fa\u200Biled',
+      'https://isp.example.com/payment/complete?reference=r1&amp;status=expired',
     ])('ends with "The payment was not completed." at %s and still loads again', async (url) => {
       await startCheckout();
       const before = payScreen.checkoutRefreshes();
@@ -291,6 +471,7 @@ describe.each(PAYMENT_SCREENS)('the $name', (payScreen) => {
       await startCheckout();
       await navigate('https://checkout.paystack.com/abc123/success?status=success');
       await navigate('https://checkout.paystack.com/abc123?status=cancelled');
+      await navigate('https://checkout.paystack.com./abc123/success');
       await navigate('https://bank.example.net/3ds?status=failed');
       expect(screen.getByTestId('webview')).toBeOnTheScreen();
       expect(screen.queryByText(/Payment flow|not completed/)).not.toBeOnTheScreen();

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { RefObject } from 'react';
 import { BackHandler } from 'react-native';
 
@@ -9,20 +9,21 @@ import type { User } from '../../core/contract';
 import { logError } from '../../core/log';
 import { asId, asText } from '../../core/parse';
 import { readStoredUser, storeRefreshedUser } from '../../core/session';
+import type { SessionRef } from '../../core/session';
 import { useLatest } from '../../hooks/useLatest';
 import { useLateAnswer } from '../../hooks/useLateAnswer';
 import { useScreenData } from '../../hooks/useScreenData';
-import { readBalance } from './confirmationRules';
+import { handle401 } from '../../hooks/useSessionExpiry';
+import { readBalance } from './flow/confirmationRules';
+import { DASHBOARD } from './flow/screens';
+import { usePaymentFlow } from './flow/usePaymentFlow';
 import type { DrawerParamList, DrawerScreenProps } from '../../navigation/types';
 import { greeting } from '../../ui/greeting';
 import type { Choice } from '../../ui/SingleChoiceSheet';
 import { showToast } from '../../ui/toast';
 import type { CheckoutViewHandle } from './checkoutViewTypes';
-import { dashboardCheckout, handleTopUp as runTopUp } from './paymentFlow';
-import type { DashboardHost } from './paymentFlow';
 import { loadPickerOptions } from './paymentMethods';
 import { fetchProfile } from './profileApi';
-import { usePaymentOverlay, useServerHost } from './usePaymentOverlay';
 
 /** The dashboard's data and controls; `checkoutView` is the screen's handle on its Checkout view. */
 export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>) {
@@ -38,20 +39,11 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
   const [selectedKey, setSelectedKey] = useState('');
   const [methodsLoading, setMethodsLoading] = useState(true);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [overlayState, overlay] = usePaymentOverlay();
-  const serverHost = useServerHost();
 
-  // What a running payment reads when it needs the screen's values. Once the
-  // screen is gone the Auth user is forgotten and the customer is read from the
-  // store again; the end of the session itself stops the loops.
-  const latestRef = useLatest({
-    amount,
-    selectedKey,
-    email,
-    balance,
-    user: user as User | null,
-    setUser,
-  });
+  // The Auth user as the profile refresh reads it. Once the screen is gone it
+  // is forgotten and the customer is read from the store again; the end of the
+  // session itself stops the confirmations.
+  const latestRef = useLatest({ user: user as User | null, setUser });
   // The root's setter, whatever its identity: the first-show work must run once.
   const setAuthUser = useCallback(
     (next: User | null) => latestRef.current.setUser(next),
@@ -85,8 +77,7 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
     },
     onLoaded: async (fresh, session) => {
       if (!fresh) return;
-      // The shown balance is what the next top-up's confirmation compares against,
-      // so only a real balance replaces it; the record is stored as it came all the same.
+      // Only a real balance replaces the one shown; the record is stored as it came all the same.
       const number = Object.prototype.hasOwnProperty.call(fresh, 'account_balance')
         ? readBalance(fresh.account_balance)
         : null;
@@ -153,37 +144,37 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
   const { refresh } = profile;
   const onRefresh = useCallback(() => void refresh({ showLoading: true }), [refresh]);
 
-  const host = useMemo<DashboardHost>(
-    () => ({
-      overlay,
-      amount: () => latestRef.current.amount,
-      methodKey: () => latestRef.current.selectedKey,
-      email: () => latestRef.current.email,
-      balance: () => latestRef.current.balance,
-      authUser: () => latestRef.current.user,
-      setUser: setAuthUser,
-      fetchData,
-      clearAmount: () => {
+  const expire = useCallback(
+    (session: SessionRef) => handle401(setAuthUser, session),
+    [setAuthUser],
+  );
+  const [overlayState, flow] = usePaymentFlow(DASHBOARD, { refresh: fetchData, expire });
+  // A payment that went through empties the amount, so one more tap does not pay again.
+  useEffect(
+    () =>
+      flow.onPaid(() => {
         setAmount('');
         setAmountHint(undefined);
-      },
-    }),
-    [latestRef, overlay, setAuthUser, fetchData],
+      }),
+    [flow],
   );
 
-  const handleTopUp = useCallback(() => runTopUp(host), [host]);
-  const checkout = useMemo(() => dashboardCheckout(() => host, serverHost), [host, serverHost]);
+  const handleTopUp = useCallback(
+    () => flow.pay({ amount, key: selectedKey, email, authUser: user as User | null }),
+    [flow, amount, selectedKey, email, user],
+  );
+  const { checkout } = flow;
 
   /** The hardware back button, also while the overlay's modal has it. True when handled here. */
   const handleBack = useCallback((): boolean => {
-    const state = overlay.current();
+    const state = flow.state();
     if (!state.visible) {
       if (!navigation.canGoBack()) return false;
       navigation.goBack();
       return true;
     }
     if (!state.checkoutUrl) {
-      if (!state.busy) overlay.update({ visible: false });
+      if (!state.busy) flow.send({ type: 'hidden' });
       return true;
     }
     if (state.canGoBack) {
@@ -192,7 +183,7 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
     }
     checkout.onClose();
     return true;
-  }, [checkout, checkoutView, navigation, overlay]);
+  }, [checkout, checkoutView, navigation, flow]);
 
   // Registered on focus, after the app root's own handler, so it is asked first.
   useFocusEffect(
@@ -224,7 +215,7 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
     pickerOpen,
     setPickerOpen,
     overlay: overlayState,
-    hideOverlay: () => overlay.update({ visible: false }),
+    hideOverlay: () => flow.send({ type: 'hidden' }),
     handleTopUp,
     checkout,
     handleBack,

@@ -1,22 +1,16 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { logError } from '../../core/log';
 import { showToast } from '../../ui/toast';
-import { initiatePayment as runPayment, paymentDetailsCheckout } from './paymentFlow';
-import type { PaymentDetailsHost } from './paymentFlow';
+import { PAYMENT_DETAILS } from './flow/screens';
+import { usePaymentFlow } from './flow/usePaymentFlow';
 import { loadPaymentMethods } from './paymentMethods';
 import type { PaymentMethod } from './paymentMethods';
-import { useLatest } from '../../hooks/useLatest';
 import { useScreenData } from '../../hooks/useScreenData';
-import { usePaymentOverlay, useServerHost } from './usePaymentOverlay';
 
 export function usePaymentDetails() {
   const [selectedMethod, setSelectedMethod] = useState<PaymentMethod | null>(null);
   const [amount, setAmount] = useState('');
-  const [overlayState, overlay] = usePaymentOverlay();
-  const serverHost = useServerHost();
-
-  const amountRef = useLatest(amount);
 
   // Loaded once when the screen is created; a 401 here is an ordinary failure.
   const methods = useScreenData(loadPaymentMethods, {
@@ -34,47 +28,28 @@ export function usePaymentDetails() {
   const fetchPaymentMethods = useCallback(() => reload({ showLoading: true }), [reload]);
   const onRefresh = useCallback(() => void refresh({ showLoading: true }), [refresh]);
 
-  const host = useMemo<PaymentDetailsHost>(
-    () => ({
-      overlay,
-      amount: () => amountRef.current,
-      clearAmount: () => {
-        amountRef.current = '';
-        setAmount('');
-      },
-      fetchPaymentMethods,
-    }),
-    [amountRef, overlay, fetchPaymentMethods],
-  );
+  const [overlayState, flow] = usePaymentFlow(PAYMENT_DETAILS, { refresh: fetchPaymentMethods });
+  useEffect(() => flow.onPaid(() => setAmount('')), [flow]);
 
   const handlePayment = useCallback(
     (method: PaymentMethod) => {
       setSelectedMethod(method);
       setAmount('');
-      amountRef.current = '';
-      overlay.update({ visible: true, busy: false, message: '', checkoutUrl: '' });
+      flow.send({ type: 'opened', busy: false });
     },
-    [amountRef, overlay],
+    [flow],
   );
 
   const initiatePayment = useCallback(() => {
-    if (selectedMethod) void runPayment(host, selectedMethod);
-  }, [host, selectedMethod]);
+    if (selectedMethod) void flow.pay({ amount, method: selectedMethod });
+  }, [flow, amount, selectedMethod]);
 
-  const checkout = useMemo(
-    () => paymentDetailsCheckout(() => host, serverHost),
-    [host, serverHost],
-  );
-
-  const hideOverlay = useCallback(
-    () => overlay.update({ visible: false, checkoutUrl: '' }),
-    [overlay],
-  );
+  const hideOverlay = useCallback(() => flow.send({ type: 'dismissed' }), [flow]);
 
   /** The modal's close request (the hardware back button): nothing while busy. */
   const handleBack = useCallback(() => {
-    if (!overlay.current().busy) hideOverlay();
-  }, [overlay, hideOverlay]);
+    if (!flow.state().busy) hideOverlay();
+  }, [flow, hideOverlay]);
 
   return {
     methods: methods.data,
@@ -87,7 +62,7 @@ export function usePaymentDetails() {
     overlay: overlayState,
     handlePayment,
     initiatePayment,
-    checkout,
+    checkout: flow.checkout,
     hideOverlay,
     handleBack,
   };

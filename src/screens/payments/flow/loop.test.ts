@@ -1,5 +1,6 @@
-import { currentSession, signOut } from '../../core/session';
-import { runConfirmation } from './confirmation';
+import { currentSession, signOut } from '../../../core/session';
+import { nextLoopState, runConfirmation } from './loop';
+import type { LoopEvent, LoopState } from './loop';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -103,4 +104,29 @@ it.each<[string, number, number[]]>([
   await run.done;
   expect(run.starts).toEqual(starts);
   expect(run.events).toEqual([]);
+});
+
+describe('nextLoopState', () => {
+  const attempted = (confirmed: boolean, elapsedMs: number): LoopEvent => ({
+    type: 'attempted',
+    confirmed,
+    elapsedMs,
+  });
+  it.each<[LoopState, LoopEvent, LoopState]>([
+    ['idle', { type: 'started', outcome: 'sent' }, 'waiting'],
+    ['idle', { type: 'started', outcome: 'unknown' }, 'unknown'],
+    ['idle', attempted(true, 0), 'idle'],
+    ['waiting', attempted(false, 90000), 'waiting'],
+    ['waiting', attempted(false, 90001), 'pending'],
+    ['unknown', attempted(false, 3000), 'unknown'],
+    ['unknown', attempted(true, 3000), 'confirmed'],
+    ['waiting', attempted(true, 95000), 'confirmed'],
+    ['waiting', { type: 'sessionEnded' }, 'ended'],
+    ['unknown', { type: 'sessionEnded' }, 'ended'],
+    ['pending', attempted(true, 0), 'pending'],
+    ['confirmed', { type: 'sessionEnded' }, 'confirmed'],
+    ['ended', attempted(true, 0), 'ended'],
+  ])('%s, then %j: %s', (state, event, next) => {
+    expect(nextLoopState(state, event)).toBe(next);
+  });
 });

@@ -67,14 +67,44 @@ describe('checkoutOutcome', () => {
     ['https://isp.example.com/payments/CANCELLED/', 'failed'],
     ['https://isp.example.com/pay/ref-9/error?x=1', 'failed'],
     ['https://shop.example.org/payment-success/declined', 'failed'],
-    // A failure word elsewhere is no report of the outcome.
-    ['https://isp.example.com/return?reason=cancelled', 'completed'],
-    ['https://isp.example.com/return?status=cancelled_by_bank_review', 'completed'],
-    ['https://isp.example.com/payments/cancelled-orders-help', 'completed'],
-    ['https://isp.example.com/return#status=cancelled', 'completed'],
-    ['https://isp.example.com/return?status=%E0%A4%A', 'completed'],
+    // A failure word anywhere in a segment or a value, however the address is written.
+    ['https://isp.example.com/return?reason=cancelled', 'failed'],
+    ['https://isp.example.com/return?status=cancelled_by_bank_review', 'failed'],
+    ['https://isp.example.com/payments/cancelled-orders-help', 'failed'],
+    ['https://isp.example.com/return#status=cancelled', 'failed'],
+    ['https://isp.example.com/#/payment/result?status=cancelled', 'failed'],
+    ['https://isp.example.com/#/payment/failed', 'failed'],
+    ['https://isp.example.com/payment/cancelled.html', 'failed'],
+    ['https://isp.example.com/payment/failed.php', 'failed'],
+    ['https://isp.example.com/return?ref=r1;status=declined', 'failed'],
+    ['https://isp.example.com/return?status=%2563ancelled', 'failed'],
+    ['https://isp.example.com/return?status=can\u200Bcelled', 'failed'],
+    ['https://isp.example.com/return?ref=r1&amp;status=rejected', 'failed'],
+    ['https://isp.example.com/payment_failed', 'failed'],
+    ...[
+      'unsuccessful',
+      'abandoned',
+      'rejected',
+      'reversed',
+      'expired',
+      'fail',
+      'aborted',
+      'invalid',
+      'timeout',
+      'cancel',
+    ].map((word): [string, CheckoutOutcome] => [
+      `https://isp.example.com/return?status=${word}`,
+      'failed',
+    ]),
+    // An address that will not decode cannot say it was paid.
+    ['https://isp.example.com/return?status=%E0%A4%A', 'failed'],
+    ['https://isp.example.com/return?x=%25252525252541', 'failed'],
+    // Words that only contain a failure word are no report.
+    ['https://isp.example.com/return?ref=failsafe&status=completed', 'completed'],
     // Still on the gateway, or on a third host that does not say it is done.
     ['https://checkout.paystack.com/abc?status=cancelled', 'open'],
+    ['https://checkout.paystack.com./abc/success', 'open'],
+    ['https://isp.example.com./payment/complete', 'completed'],
     ['https://bank.example.net/3ds?status=failed', 'open'],
   ])('%s → %s', (address, outcome) => {
     expect(checkoutOutcome(address, SERVER_HOST, GATEWAYS)).toBe(outcome);

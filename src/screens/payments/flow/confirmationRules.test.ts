@@ -1,4 +1,4 @@
-import { isStkConfirmed, readBalance } from './confirmationRules';
+import { isStkConfirmed, paymentJudge, readBalance } from './confirmationRules';
 
 describe('readBalance', () => {
   it.each<[unknown, number | null]>([
@@ -27,6 +27,13 @@ describe('readBalance', () => {
     ['Infinity', null],
     [Infinity, null],
     [NaN, null],
+    // No account holds more than ±1e15, and "-0" owes nothing.
+    ['9'.repeat(400), null],
+    [1e15, 1e15],
+    [1e15 + 2, null],
+    ['-1000000000000001', null],
+    ['-0', 0],
+    [-0, 0],
   ])('%p reads as %p', (value, balance) => {
     expect(readBalance(value)).toBe(balance);
   });
@@ -86,8 +93,71 @@ describe('isStkConfirmed', () => {
     ['"incompleted"', { status: 'incompleted' }, false],
     ['"processing"', { ResultDesc: 'The transaction is being processed' }, false],
     ['nothing at all', {}, false],
+    // Where gateways nest the code, and texts that defer or question a success.
+    [
+      'a nested failure code',
+      { success: true, message: 'STK query successful', data: { ResultCode: '1032' } },
+      false,
+    ],
+    ['a nested code 0', { data: { ResultCode: 0 } }, true],
+    ["the callback's code", { Body: { stkCallback: { ResultCode: '0' } } }, true],
+    ['a top code before a nested one', { ResultCode: 1, data: { ResultCode: 0 } }, false],
+    ['success false', { success: false, status: 'completed' }, false],
+    ['success false with code 0', { success: false, ResultCode: 0 }, false],
+    ['"Success: false"', { ResultDesc: 'Success: false' }, false],
+    ['"approved? false"', { status: 'approved? false' }, false],
+    ['a question', { status: 'approved?' }, false],
+    [
+      '"Request accepted for processing"',
+      { ResultDesc: 'Success. Request accepted for processing' },
+      false,
+    ],
+    ['"queued"', { status: 'success queued' }, false],
+    [
+      'a later text that cancels',
+      { status: 'success', ResultDesc: 'Request cancelled by user' },
+      false,
+    ],
+    [
+      'a nested text that cancels',
+      { status: 'success', data: { ResultDesc: 'Cancelled by user' } },
+      false,
+    ],
     ['an empty status before a good message', { status: '', message: 'completed' }, true],
   ])('%s: %p confirms %p', (_case, answer, confirmed) => {
     expect(isStkConfirmed(answer)).toBe(confirmed);
+  });
+});
+
+describe('paymentJudge', () => {
+  type Check = Parameters<ReturnType<typeof paymentJudge>>[0];
+  const balance = (value: number | null): Check => ({ balance: value, stk: 'unknown' });
+  it.each<[string, string, Check[], boolean[]]>([
+    ['a rise by the amount', '100', [balance(1234.5), balance(1334.5)], [false, true]],
+    ['cents counted exactly', '0.10', [balance(1234.5), balance(1234.6)], [false, true]],
+    ['a smaller rise', '100', [balance(1234.5), balance(1334.49)], [false, false]],
+    ['a drop', '100', [balance(1234.5), balance(1000)], [false, false]],
+    [
+      'an amount of less than a cent still needs a rise',
+      '0.001',
+      [balance(5), balance(5)],
+      [false, false],
+    ],
+    [
+      'no first balance: the next one is the baseline',
+      '100',
+      [balance(null), balance(1334.5), balance(1434.5)],
+      [false, false, true],
+    ],
+    ['M-Pesa paid, the balance unchanged', '100', [{ balance: 1234.5, stk: 'paid' }], [true]],
+    [
+      'M-Pesa not paid, the balance risen',
+      '100',
+      [balance(1234.5), { balance: 1334.5, stk: 'unpaid' }],
+      [false, false],
+    ],
+  ])('%s', (_case, amount, checks, expected) => {
+    const judge = paymentJudge(amount);
+    expect(checks.map(judge)).toEqual(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { isValidAmount } from './paymentFlow';
+import { isValidAmount } from './request';
 
 it.each<[string, boolean]>([
   ['100', true],
