@@ -73,6 +73,7 @@ export interface Store {
   /** Days of `login` from `start` to `end`, both "YYYY-MM-DD" and included, none after `today`. */
   usageOf(login: string, start: string, end: string, today: string): Promise<UsageDay[]>;
 
+  /** Newest first. */
   financeOf(customerId: number): Promise<FinanceRecord[]>;
   findFinanceRecord(
     customerId: number,
@@ -104,7 +105,9 @@ export interface Store {
 
   ticketStatuses(): Promise<TicketStatus[]>;
   staffUsers(): Promise<StaffUser[]>;
-  ticketsOf(customerId: number, statusId?: number): Promise<Ticket[]>;
+  /** Newest first; with a window, only the tickets inside it. */
+  ticketsOf(customerId: number, statusId?: number, window?: ListWindow): Promise<Ticket[]>;
+  countTickets(customerId: number, statusId?: number): Promise<number>;
   getTicket(id: number): Promise<Ticket | undefined>;
   createTicket(ticket: Omit<Ticket, 'id'>): Promise<Ticket>;
   updateTicket(id: number, changes: TicketChanges, now: string): Promise<Ticket>;
@@ -127,12 +130,16 @@ export interface Store {
   ticketsPerPage(): Promise<number>;
   /**
    * Replaces a customer's tickets, finance records, or both, with `count` made
-   * up ones, newest first from `now`; the tickets then come on one page.
+   * up ones, newest first from `now`; the tickets then come on one page, or
+   * `ticketsPerPage` to a page.
    */
   sizeLists(customerId: number, sizes: ListSizes, now: Date): Promise<void>;
 }
 
-export type ListSizes = { tickets?: number; finance?: number };
+export type ListSizes = { tickets?: number; finance?: number; ticketsPerPage?: number };
+
+/** A stretch of a list: `limit` items from the `offset`-th on. */
+export type ListWindow = { offset: number; limit: number };
 
 /**
  * Newest first by ISO date-time text, compared as plain text: the same order
@@ -150,20 +157,62 @@ const INVOICE_STATES = ['paid', 'unpaid', 'partially paid'];
 
 const copy = <T>(value: T): T => structuredClone(value);
 
+/**
+ * Puts `item` into a newest-first list after every item as new as it, as a
+ * sort of the whole list would, without sorting it again.
+ */
+function insertNewestFirst<T extends { created_at: string }>(list: T[], item: T): void {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (newestFirst(list[middle], item) <= 0) low = middle + 1;
+    else high = middle;
+  }
+  list.splice(low, 0, item);
+}
+
+/** The items that pass `keep`, from the `offset`-th on, without making a list of all of them. */
+function windowOf<T>(list: readonly T[], keep: (item: T) => boolean, window?: ListWindow): T[] {
+  const offset = window?.offset ?? 0;
+  const end = window ? offset + window.limit : Infinity;
+  const found: T[] = [];
+  let seen = 0;
+  for (const item of list) {
+    if (!keep(item)) continue;
+    if (seen >= offset && seen < end) found.push(item);
+    seen += 1;
+    if (seen >= end) break;
+  }
+  return found;
+}
+
+/** The lists that are answered newest first are kept in that order, so no request sorts them. */
+function inAnswerOrder(state: State): State {
+  state.tickets.sort(newestFirst);
+  state.finance.sort(newestFirst);
+  return state;
+}
+
 function mustFind<T>(item: T | undefined, what: string): T {
   if (item === undefined) throw new Error(`${what} not found`);
   return item;
 }
 
+const ticketOf =
+  (customerId: number, statusId?: number) =>
+  (ticket: Ticket): boolean =>
+    ticket.customer_id === customerId && (statusId === undefined || ticket.status_id === statusId);
+
 export class MemoryStore implements Store {
   private state: State;
 
   constructor(private readonly settings: Settings) {
-    this.state = buildSeed(settings);
+    this.state = inAnswerOrder(buildSeed(settings));
   }
 
   async reset(): Promise<void> {
-    this.state = buildSeed(this.settings);
+    this.state = inAnswerOrder(buildSeed(this.settings));
   }
 
   // --- Customers ---
@@ -205,7 +254,7 @@ export class MemoryStore implements Store {
     const id = this.state.nextId.finance++;
     const recordableId = this.state.nextId.document++;
     const fixed = amount.toFixed(2);
-    this.state.finance.unshift({
+    insertNewestFirst(this.state.finance, {
       id,
       customer_id: customerId,
       type: 'payment',
@@ -429,16 +478,15 @@ export class MemoryStore implements Store {
     return copy(this.state.staff);
   }
 
-  async ticketsOf(customerId: number, statusId?: number): Promise<Ticket[]> {
-    return copy(
-      this.state.tickets
-        .filter(
-          (ticket) =>
-            ticket.customer_id === customerId &&
-            (statusId === undefined || ticket.status_id === statusId),
-        )
-        .sort(newestFirst),
-    );
+  async ticketsOf(customerId: number, statusId?: number, window?: ListWindow): Promise<Ticket[]> {
+    return copy(windowOf(this.state.tickets, ticketOf(customerId, statusId), window));
+  }
+
+  async countTickets(customerId: number, statusId?: number): Promise<number> {
+    const keep = ticketOf(customerId, statusId);
+    let count = 0;
+    for (const ticket of this.state.tickets) if (keep(ticket)) count += 1;
+    return count;
   }
 
   async getTicket(id: number): Promise<Ticket | undefined> {
@@ -454,7 +502,7 @@ export class MemoryStore implements Store {
 
   async createTicket(ticket: Omit<Ticket, 'id'>): Promise<Ticket> {
     const created: Ticket = { ...copy(ticket), id: this.state.nextId.ticket++ };
-    this.state.tickets.push(created);
+    insertNewestFirst(this.state.tickets, created);
     return copy(created);
   }
 
@@ -574,7 +622,8 @@ export class MemoryStore implements Store {
           attachments: [],
         });
       }
-      this.state.ticketsPerPage = Math.max(15, sizes.tickets);
+      this.state.tickets.sort(newestFirst);
+      this.state.ticketsPerPage = sizes.ticketsPerPage ?? Math.max(15, sizes.tickets);
     }
     if (sizes.finance !== undefined) {
       this.state.finance = this.state.finance.filter((r) => r.customer_id !== customerId);
@@ -598,6 +647,7 @@ export class MemoryStore implements Store {
           },
         });
       }
+      this.state.finance.sort(newestFirst);
     }
   }
 }

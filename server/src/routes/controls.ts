@@ -223,6 +223,8 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
         portal_login: z.string().min(1),
         tickets: z.number().int().min(0).max(20000).optional(),
         finance: z.number().int().min(0).max(20000).optional(),
+        // Without it the tickets come on one page.
+        tickets_per_page: z.number().int().min(15).max(20000).optional(),
       })
       .strict(),
     async (body) => {
@@ -230,7 +232,7 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
       if (!customer) throw new HttpError(404, { message: 'No such customer.' });
       await store.sizeLists(
         customer.id,
-        { tickets: body.tickets, finance: body.finance },
+        { tickets: body.tickets, finance: body.finance, ticketsPerPage: body.tickets_per_page },
         new Date(deps.now()),
       );
       return { tickets: body.tickets, finance: body.finance };

@@ -126,18 +126,21 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     async ({ query, customer }): Promise<TicketsResponse> => {
       assertSelf(customer, query.customer_id);
       const context = await viewContext(customer);
-      const all = await store.ticketsOf(customer.id, query.status_id);
+      const total = await store.countTickets(customer.id, query.status_id);
       const perPage = Math.max(PER_PAGE, await store.ticketsPerPage());
-      const lastPage = Math.max(1, Math.ceil(all.length / perPage));
+      const lastPage = Math.max(1, Math.ceil(total / perPage));
       const page = Math.min(query.page ?? 1, lastPage);
-      const data = all.slice((page - 1) * perPage, page * perPage);
+      const data = await store.ticketsOf(customer.id, query.status_id, {
+        offset: (page - 1) * perPage,
+        limit: perPage,
+      });
       return {
         tickets: {
           data: data.map((ticket) => ticketView(ticket, context)),
           current_page: page,
           last_page: lastPage,
           per_page: perPage,
-          total: all.length,
+          total,
         },
         statuses: context.statuses,
         users: context.staff,
