@@ -136,7 +136,13 @@ export interface Store {
   sizeLists(customerId: number, sizes: ListSizes, now: Date): Promise<void>;
 }
 
-export type ListSizes = { tickets?: number; finance?: number; ticketsPerPage?: number };
+export type ListSizes = {
+  tickets?: number;
+  finance?: number;
+  ticketsPerPage?: number;
+  /** The provider's payment channels, spread over the four gateways. */
+  paymentConfigs?: number;
+};
 
 /** A stretch of a list: `limit` items from the `offset`-th on. */
 export type ListWindow = { offset: number; limit: number };
@@ -648,6 +654,24 @@ export class MemoryStore implements Store {
         });
       }
       this.state.finance.sort(newestFirst);
+    }
+    if (sizes.paymentConfigs !== undefined) {
+      const quarter = Math.floor(sizes.paymentConfigs / 4);
+      const shares: [PaymentConfig['type'], string, number][] = [
+        ['mpesa', 'M-Pesa Paybill', sizes.paymentConfigs - 3 * quarter],
+        ['pesapal', 'Pesapal', quarter],
+        ['paystack', 'Paystack', quarter],
+        ['azampay', 'AzamPay', quarter],
+      ];
+      this.state.paymentConfigs = shares.flatMap(([type, name, count]) =>
+        Array.from({ length: count }, (_, i) => ({
+          id: i + 1,
+          type,
+          name: `${name} ${i + 1}`,
+          ...(type === 'mpesa' ? { shortcode: String(174379 + i), account_type: 'paybill' } : {}),
+          environment: 'sandbox' as const,
+        })),
+      );
     }
   }
 }

@@ -67,6 +67,31 @@ describe('long lists', () => {
   });
 });
 
+it('spreads sized payment channels over the four gateways, M-Pesa taking the remainder', async () => {
+  await server.control('/list-sizes', { portal_login: 'amina.wanjiru', payment_configs: 10 });
+  const body = (await server.get('/api/v1/payment-configs', { token })).body;
+  expect(
+    [
+      body.activeMpesaConfigs,
+      body.activePesapalConfigs,
+      body.activePaystackConfigs,
+      body.activeAzamPayConfigs,
+    ].map((list: unknown[]) => list.length),
+  ).toEqual([4, 2, 2, 2]);
+  expect(body.activeMpesaConfigs[3]).toEqual({
+    id: 4,
+    name: 'M-Pesa Paybill 4',
+    shortcode: '174382',
+    account_type: 'paybill',
+    environment: 'sandbox',
+  });
+  expect(body.activePaystackConfigs[1]).toEqual({
+    id: 2,
+    name: 'Paystack 2',
+    environment: 'sandbox',
+  });
+});
+
 describe('the store', () => {
   const ticket = (title: string, created_at: string): Omit<Ticket, 'id'> => ({
     customer_id: 1,
@@ -127,12 +152,14 @@ describe('compressed answers', () => {
     ['/api/v1/tickets?customer_id=1', 'br', 'br'],
     ['/api/v1/tickets?customer_id=1', 'gzip', 'gzip'],
     ['/api/v1/customer/fetch-finance-records?customerid=1', 'gzip, deflate, br', 'br'],
+    ['/api/v1/payment-configs', 'br', 'br'],
     ['/api/v1/tickets?customer_id=1', undefined, undefined],
   ])('sends %s packed by what Accept-Encoding %s allows', async (url, accepted, encoding) => {
     await server.control('/list-sizes', {
       portal_login: 'amina.wanjiru',
       tickets: 40,
       finance: 40,
+      payment_configs: 40,
     });
     const plain = await raw(url);
     const answer = await raw(url, accepted);

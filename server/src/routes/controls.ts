@@ -215,7 +215,7 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
     },
   );
 
-  // Long lists for the browser bench: one customer's tickets and finance records, made up.
+  // Long lists for the bench: one customer's tickets and finance records, the provider's payment channels, made up.
   control(
     '/list-sizes',
     z
@@ -225,6 +225,7 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
         finance: z.number().int().min(0).max(20000).optional(),
         // Without it the tickets come on one page.
         tickets_per_page: z.number().int().min(15).max(20000).optional(),
+        payment_configs: z.number().int().min(1).max(20000).optional(),
       })
       .strict(),
     async (body) => {
@@ -232,7 +233,12 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
       if (!customer) throw new HttpError(404, { message: 'No such customer.' });
       await store.sizeLists(
         customer.id,
-        { tickets: body.tickets, finance: body.finance, ticketsPerPage: body.tickets_per_page },
+        {
+          tickets: body.tickets,
+          finance: body.finance,
+          ticketsPerPage: body.tickets_per_page,
+          paymentConfigs: body.payment_configs,
+        },
         new Date(deps.now()),
       );
       return { tickets: body.tickets, finance: body.finance };
