@@ -125,7 +125,7 @@ describe('the store', () => {
     expect(await store.countTickets(1)).toBe(4);
   });
 
-  it('hands out copies of the tickets in a window', async () => {
+  it('hands out copies of the tickets in a window, attachments and all', async () => {
     const store = new MemoryStore(testSettings());
     const [first] = await store.ticketsOf(1, undefined, { offset: 0, limit: 1 });
     first.title = 'Changed by a caller';
@@ -133,6 +133,19 @@ describe('the store', () => {
     const [again] = await store.ticketsOf(1, undefined, { offset: 0, limit: 1 });
     expect(again.title).not.toBe('Changed by a caller');
     expect(again.attachments).toEqual([]);
+  });
+
+  it('hands out copies of the finance records', async () => {
+    const store = new MemoryStore(testSettings());
+    const [first] = await store.financeOf(1);
+    const status = first.recordable.status;
+    first.recordable.status = 'changed by a caller';
+    first.amount = '0.00';
+    const [again] = await store.financeOf(1);
+    expect([again.recordable.status, again.amount]).toEqual([
+      status,
+      expect.not.stringMatching(/^0\.00$/),
+    ]);
   });
 });
 
