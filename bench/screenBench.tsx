@@ -20,6 +20,7 @@ import { ThemeProvider } from '../src/core/theme';
 import { ToastHost } from '../src/ui/toast';
 import { fakeServer } from '../test/fakeServer';
 import { CUSTOMER, SERVER, logIn } from '../test/fixtures';
+import { ratioLine, spread, spreadText } from './figures';
 
 export const ROUNDS = 9;
 
@@ -43,7 +44,7 @@ export type ScreenBench = {
   route: string;
   component: ComponentType<any>;
   /** The sizes compared, small first, and what one record is called. */
-  sizes: [number, number];
+  sizes: readonly [number, number];
   unit: string;
   /** The routes' raw answers for a size; the first is the one whose size varies. */
   answers: (size: number) => { method: string; path: string; raw: string }[];
@@ -51,16 +52,6 @@ export type ScreenBench = {
   firstRows: () => Promise<void>;
   goal: number;
 };
-
-type Spread = { median: number; min: number; max: number };
-
-function spread(values: number[]): Spread {
-  const sorted = [...values].sort((a, b) => a - b);
-  return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted.at(-1)! };
-}
-
-const ms = (value: number) => value.toFixed(1);
-const shown = (s: Spread) => `median ${ms(s.median)} ms (${ms(s.min)}–${ms(s.max)})`;
 
 /** Polls often, so the poll itself adds little to the figure. */
 export function rowShows(find: () => unknown): Promise<void> {
@@ -121,15 +112,18 @@ export async function runScreenBench(bench: ScreenBench): Promise<boolean> {
     JSON.parse(big);
     parsing.push(performance.now() - started);
   }
-  const a = spread(times[small]);
-  const b = spread(times[large]);
-  const ratio = b.median / a.median;
+  const ratio = ratioLine(
+    `${bench.screen} ratio ${large}/${small}`,
+    times[large],
+    times[small],
+    bench.goal,
+  );
   const lines = [
-    `${bench.screen} ${small} ${bench.unit}: ${shown(a)}`,
-    `${bench.screen} ${large} ${bench.unit}: ${shown(b)}`,
-    `${bench.screen} JSON.parse of the ${large}-${bench.unit} answer (${Math.round(big.length / 1024)} KB, the floor): ${shown(spread(parsing))}`,
-    `${bench.screen} ratio ${large}/${small}: ${ratio.toFixed(2)} (goal at most ${bench.goal})`,
+    `${bench.screen} ${small} ${bench.unit}: ${spreadText(spread(times[small]))}`,
+    `${bench.screen} ${large} ${bench.unit}: ${spreadText(spread(times[large]))}`,
+    `${bench.screen} JSON.parse of the ${large}-${bench.unit} answer (${Math.round(big.length / 1024)} KB, the floor): ${spreadText(spread(parsing))}`,
+    ratio.text,
   ];
   console.log(lines.join('\n'));
-  return ratio <= bench.goal;
+  return ratio.met;
 }

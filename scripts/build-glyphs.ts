@@ -6,10 +6,11 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { format, resolveConfig } from 'prettier';
+import ts from 'typescript';
 
 const root = resolve(__dirname, '..');
 export const glyphsFile = join(root, 'src/ui/glyphs.ts');
-const svgDir = join(root, 'node_modules/ionicons/dist/svg');
+export const svgDir = join(root, 'node_modules/ionicons/dist/svg');
 
 export type ShapeKind = 'path' | 'circle' | 'ellipse' | 'rect';
 export type Shape = [ShapeKind, Record<string, string>];
@@ -33,19 +34,57 @@ export function sourceFiles(dir = join(root, 'src')): string[] {
   });
 }
 
+/** A type made only of glyph names (an icon prop's type, a table's value type), undefined aside. */
+function isGlyphType(type: ts.Type, glyphs: Set<string>): boolean {
+  const members = (type.isUnion() ? type.types : [type]).filter(
+    (member) => !(member.flags & (ts.TypeFlags.Undefined | ts.TypeFlags.Null)),
+  );
+  return (
+    members.length > 0 &&
+    members.every((member) => member.isStringLiteral() && glyphs.has(member.value))
+  );
+}
+
 /**
- * The glyph names a source text holds. Names sit in props, tables and literal
- * types alike, so quoted texts count: a hyphenated glyph name anywhere, a
- * one-word one ("close", "home") only in a file that speaks of icons, where
- * it is not a status or a colour role. A word taken by mistake costs only its
- * shapes; a glyph missed fails the type check.
+ * The glyph names of each file: quoted texts that name a glyph where the code
+ * types them as one (an icon's `name`, a table of icons, a function that
+ * answers an icon). A word that only looks like a glyph ("code", "warning")
+ * is left out; a glyph named where no icon type reaches it fails the type
+ * check, which asks for the type.
  */
-export function glyphNamesIn(source: string, glyphs: Set<string>): string[] {
-  const aboutIcons = /\bIonicons\b|icon|glyph/i.test(source);
-  const names = [...source.matchAll(/(['"`])([a-z0-9-]+)\1/g)].map((match) => match[2]);
-  return [
-    ...new Set(names.filter((name) => glyphs.has(name) && (aboutIcons || name.includes('-')))),
-  ].sort();
+export function glyphNamesIn(program: ts.Program, files: string[], glyphs: Set<string>) {
+  const checker = program.getTypeChecker();
+  const found = new Map<string, string[]>();
+  for (const file of files) {
+    const source = program.getSourceFile(file);
+    if (!source) throw new Error(`${file} is not part of the program`);
+    const names = new Set<string>();
+    const visit = (node: ts.Node) => {
+      if (
+        (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) &&
+        glyphs.has(node.text)
+      ) {
+        const context = checker.getContextualType(node);
+        if (context && isGlyphType(context, glyphs)) names.add(node.text);
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+    found.set(file, [...names].sort());
+  }
+  return found;
+}
+
+/** The app's own type settings, over the given files. */
+export function appProgram(files: string[]): ts.Program {
+  const config = ts.getParsedCommandLineOfConfigFile(join(root, 'tsconfig.json'), undefined, {
+    ...ts.sys,
+    onUnRecoverableConfigFileDiagnostic: (diagnostic) => {
+      throw new Error(ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
+    },
+  });
+  if (!config) throw new Error('tsconfig.json cannot be read');
+  return ts.createProgram(files, { ...config.options, noEmit: true });
 }
 
 const ATTRIBUTES = new Set([
@@ -91,10 +130,53 @@ export function shapesOf(svg: string): Shape[] {
   return shapes;
 }
 
+/** How a shape is painted; the rest of its attributes say where it is. */
+const PAINT = new Set([
+  'fill',
+  'fillRule',
+  'clipRule',
+  'stroke',
+  'strokeWidth',
+  'strokeLinecap',
+  'strokeLinejoin',
+  'strokeMiterlimit',
+]);
+
+/**
+ * The glyphs' source text. Most outlines share one set of paint attributes
+ * (no fill, a round 32-unit stroke): each set that two shapes share is written
+ * once, as a constant the shapes spread, in place of a copy in every shape.
+ */
 export async function glyphsModule(names: string[]): Promise<string> {
-  const entries = names.map((name) => {
-    const svg = readFileSync(join(svgDir, `${name}.svg`), 'utf8');
-    return `${JSON.stringify(name)}: ${JSON.stringify(shapesOf(svg))},`;
+  const glyphs = names.map((name) => ({
+    name,
+    shapes: shapesOf(readFileSync(join(svgDir, `${name}.svg`), 'utf8')).map(([kind, props]) => {
+      const paint = Object.entries(props).filter(([prop]) => PAINT.has(prop));
+      const place = Object.entries(props).filter(([prop]) => !PAINT.has(prop));
+      return { kind, paint: JSON.stringify(Object.fromEntries(paint.sort())), place };
+    }),
+  }));
+  const uses = new Map<string, number>();
+  for (const shape of glyphs.flatMap((glyph) => glyph.shapes)) {
+    uses.set(shape.paint, (uses.get(shape.paint) ?? 0) + 1);
+  }
+  // Most used first, so the constants' numbers stay put while glyphs come and go at the margins.
+  const shared = [...uses]
+    .filter(([paint, count]) => count > 1 && paint !== '{}')
+    .sort(([a, countA], [b, countB]) => countB - countA || a.localeCompare(b))
+    .map(([paint]) => paint);
+  const entries = glyphs.map(({ name, shapes }) => {
+    const drawn = shapes.map(({ kind, paint, place }) => {
+      const index = shared.indexOf(paint);
+      const own = Object.fromEntries([
+        ...(index < 0 ? Object.entries(JSON.parse(paint)) : []),
+        ...place,
+      ]);
+      const body = JSON.stringify(own).slice(1, -1);
+      const props = index < 0 ? `{${body}}` : `{...PAINT_${index}${body ? `, ${body}` : ''}}`;
+      return `[${JSON.stringify(kind)}, ${props}]`;
+    });
+    return `${JSON.stringify(name)}: [${drawn.join(', ')}],`;
   });
   const version = JSON.parse(
     readFileSync(join(root, 'node_modules/ionicons/package.json'), 'utf8'),
@@ -104,6 +186,8 @@ export async function glyphsModule(names: string[]): Promise<string> {
     '// glyphs the code names, on a 512-unit square. Do not edit by hand.',
     '',
     "export type Shape = readonly ['path' | 'circle' | 'ellipse' | 'rect', Readonly<Record<string, string>>];",
+    '',
+    ...shared.map((paint, index) => `const PAINT_${index} = ${paint} as const;`),
     '',
     'const glyphs = {',
     ...entries,
@@ -120,12 +204,9 @@ export async function glyphsModule(names: string[]): Promise<string> {
 
 /** The glyph names of the whole app, with the files that name each. */
 export function namedGlyphs(files = sourceFiles()): Map<string, string[]> {
-  const glyphs = glyphSet();
   const named = new Map<string, string[]>();
-  for (const file of files) {
-    for (const name of glyphNamesIn(readFileSync(file, 'utf8'), glyphs)) {
-      named.set(name, [...(named.get(name) ?? []), relative(root, file)]);
-    }
+  for (const [file, names] of glyphNamesIn(appProgram(files), files, glyphSet())) {
+    for (const name of names) named.set(name, [...(named.get(name) ?? []), relative(root, file)]);
   }
   return new Map([...named].sort(([a], [b]) => a.localeCompare(b)));
 }

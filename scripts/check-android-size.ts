@@ -68,17 +68,21 @@ function sizeOf(path: string): number {
   return readdirSync(path).reduce((total, name) => total + sizeOf(join(path, name)), 0);
 }
 
-type ExportSize = { total: number; bundle: number; assets: number };
+type ExportSize = { total: number; bundle: number; assets: number; output: string };
 
-/** Exports a project for Android with a fresh Metro cache of its own and measures the output. */
-function exportSize(project: string): ExportSize {
-  const output = join(project, 'dist-android');
+/** Exports a project with a fresh Metro cache of its own and measures the output. */
+export function exportSize(
+  project: string,
+  platform: 'android' | 'web' = 'android',
+  env: Record<string, string> = {},
+): ExportSize {
+  const output = join(project, `dist-${platform}`);
   const cache = mkdtempSync(join(tmpdir(), 'tovani-size-cache-'));
   try {
     const result = spawnSync(
       'npx',
-      ['expo', 'export', '--platform', 'android', '--output-dir', output, '--clear'],
-      { cwd: project, env: { ...process.env, CI: '1', TMPDIR: cache }, encoding: 'utf8' },
+      ['expo', 'export', '--platform', platform, '--output-dir', output, '--clear'],
+      { cwd: project, env: { ...process.env, ...env, CI: '1', TMPDIR: cache }, encoding: 'utf8' },
     );
     if (result.status !== 0) throw new Error(`expo export failed:\n${result.stderr}`);
   } finally {
@@ -86,7 +90,7 @@ function exportSize(project: string): ExportSize {
   }
   const bundle = sizeOf(join(output, '_expo'));
   const assets = sizeOf(join(output, 'assets'));
-  return { total: bundle + assets, bundle, assets };
+  return { total: bundle + assets, bundle, assets, output };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { zodInBundles } from './check-bundles';
+import { gesturesInWebBundles, zodInBundles } from './check-bundles';
 
 const roots: string[] = [];
 after(() => roots.forEach((root) => rmSync(root, { recursive: true, force: true })));
@@ -52,5 +52,23 @@ describe('the zod check of the bundles', () => {
 
   it('finds no bundle in a missing output, which the check reports as a failure', () => {
     assert.deepEqual(zodInBundles(join(tmpdir(), 'no-such-output-dir')).bundles, []);
+  });
+});
+
+describe('the gesture check of the web bundle', () => {
+  it('names a web bundle with gesture-handler or reanimated, and lets the Android bytecode keep them', () => {
+    const root = output({
+      '_expo/static/js/web/index-1.js': 'var a=1;function b(){return "[Reanimated] Mismatch"}',
+      '_expo/static/js/web/index-2.js': 'var c={displayName:"GestureHandlerRootView"};',
+      '_expo/static/js/web/index-3.js': 'var d="Reanimated";',
+      '_expo/static/js/android/index-4.hbc': Buffer.from('GestureHandlerRootView [Reanimated]'),
+    });
+    assert.deepEqual(
+      gesturesInWebBundles(root).map(({ file, marker }) => [relative(root, file), marker]),
+      [
+        ['_expo/static/js/web/index-1.js', '[Reanimated]'],
+        ['_expo/static/js/web/index-2.js', 'GestureHandlerRootView'],
+      ],
+    );
   });
 });

@@ -18,7 +18,7 @@ jestSuite('server', 'server/jest.config.js');
 // Through the provider build, so its settings stamp stays true to dist/ and dist-android/.
 check('bundle web', 'npm', ['run', 'build:web']);
 check('bundle android', 'npm', ['run', 'build:android']);
-check('no zod in the bundles', 'npx', ['tsx', 'scripts/check-bundles.ts', 'dist', 'dist-android']);
+check('bundle contents', 'npx', ['tsx', 'scripts/check-bundles.ts', 'dist', 'dist-android']);
 
 nodeTestSuite('browser', 'e2e');
 

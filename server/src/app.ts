@@ -1,10 +1,11 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyServerOptions,
 } from 'fastify';
 
-import { MAINTENANCE_STATUS_PATH } from '../../src/core/contract/paths';
+import { DOCUMENT_PATH, LOGIN_PATH, MAINTENANCE_STATUS_PATH } from '../../src/core/contract/paths';
 import { registerCors } from './cors';
 import { failedReadingBody, HttpError, notFound, type Deps, type Site } from './http';
 import { registerAuthRoutes } from './routes/auth';
@@ -86,6 +87,12 @@ function siteOfHost(hostName: string, settings: Settings): Site | undefined {
 
 const pathOf = (url: string) => url.split('?')[0];
 
+/**
+ * Answers that carry a bearer token or a download link's key go out as they
+ * are: a packed size that varies with the secret could be measured.
+ */
+const SECRET_ANSWERS = new Set([LOGIN_PATH, DOCUMENT_PATH]);
+
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const { settings } = options;
   const logger: FastifyServerOptions['logger'] = options.logger
@@ -160,6 +167,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   );
 
   registerCors(app, settings);
+
+  // Long lists and the web app's 1 MB of script: brotli or gzip, whichever the client takes.
+  app.addHook('onRoute', (routeOptions) => {
+    if (SECRET_ANSWERS.has(routeOptions.url ?? '')) routeOptions.compress = false;
+  });
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
 
   // Each route belongs to one host name; on any other it does not exist.
   app.addHook('onRequest', async (request) => {

@@ -77,6 +77,7 @@ export interface Store {
   /** Days of `login` from `start` to `end`, both "YYYY-MM-DD" and included, none after `today`. */
   usageOf(login: string, start: string, end: string, today: string): Promise<UsageDay[]>;
 
+  /** Newest first. */
   financeOf(customerId: number): Promise<FinanceRecord[]>;
   findFinanceRecord(
     customerId: number,
@@ -108,7 +109,9 @@ export interface Store {
 
   ticketStatuses(): Promise<TicketStatus[]>;
   staffUsers(): Promise<StaffUser[]>;
-  ticketsOf(customerId: number, statusId?: number): Promise<Ticket[]>;
+  /** Newest first; with a window, only the tickets inside it. */
+  ticketsOf(customerId: number, statusId?: number, window?: ListWindow): Promise<Ticket[]>;
+  countTickets(customerId: number, statusId?: number): Promise<number>;
   getTicket(id: number): Promise<Ticket | undefined>;
   createTicket(ticket: Omit<Ticket, 'id'>): Promise<Ticket>;
   updateTicket(id: number, changes: TicketChanges, now: string): Promise<Ticket>;
@@ -158,7 +161,16 @@ export interface Store {
   sizeLists(customerId: number, sizes: ListSizes, now: Date): Promise<void>;
 }
 
-export type ListSizes = { tickets?: number; finance?: number; ticketsPerPage?: number };
+export type ListSizes = {
+  tickets?: number;
+  finance?: number;
+  ticketsPerPage?: number;
+  /** The provider's payment channels, spread over the four gateways. */
+  paymentConfigs?: number;
+};
+
+/** A stretch of a list: `limit` items from the `offset`-th on. */
+export type ListWindow = { offset: number; limit: number };
 
 /**
  * Newest first by ISO date-time text, compared as plain text: the same order
@@ -176,6 +188,54 @@ const INVOICE_STATES = ['paid', 'unpaid', 'partially paid'];
 
 const copy = <T>(value: T): T => structuredClone(value);
 
+// Lists of thousands are copied field by field: structuredClone costs some
+// 15 ms a request on 10 000 tickets, this well under one.
+const copyTicket = (ticket: Ticket): Ticket => ({
+  ...ticket,
+  attachments: ticket.attachments.map((file) => ({ ...file })),
+});
+const copyFinanceRecord = (record: FinanceRecord): FinanceRecord => ({
+  ...record,
+  recordable: { ...record.recordable },
+});
+
+/**
+ * Puts `item` into a newest-first list after every item as new as it, as a
+ * sort of the whole list would, without sorting it again.
+ */
+function insertNewestFirst<T extends { created_at: string }>(list: T[], item: T): void {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (newestFirst(list[middle], item) <= 0) low = middle + 1;
+    else high = middle;
+  }
+  list.splice(low, 0, item);
+}
+
+/** The items that pass `keep`, from the `offset`-th on, without making a list of all of them. */
+function windowOf<T>(list: readonly T[], keep: (item: T) => boolean, window?: ListWindow): T[] {
+  const offset = window?.offset ?? 0;
+  const end = window ? offset + window.limit : Infinity;
+  const found: T[] = [];
+  let seen = 0;
+  for (const item of list) {
+    if (!keep(item)) continue;
+    if (seen >= offset && seen < end) found.push(item);
+    seen += 1;
+    if (seen >= end) break;
+  }
+  return found;
+}
+
+/** The lists that are answered newest first are kept in that order, so no request sorts them. */
+function inAnswerOrder(state: State): State {
+  state.tickets.sort(newestFirst);
+  state.finance.sort(newestFirst);
+  return state;
+}
+
 function mustFind<T>(item: T | undefined, what: string): T {
   if (item === undefined) throw new Error(`${what} not found`);
   return item;
@@ -186,6 +246,11 @@ export type StoreOptions = {
   now?: () => number;
   token?: (bytes?: number) => string;
 };
+
+const ticketOf =
+  (customerId: number, statusId?: number) =>
+  (ticket: Ticket): boolean =>
+    ticket.customer_id === customerId && (statusId === undefined || ticket.status_id === statusId);
 
 export class MemoryStore implements Store {
   private state: State;
@@ -198,11 +263,11 @@ export class MemoryStore implements Store {
   ) {
     this.now = options.now ?? Date.now;
     this.token = options.token ?? randomToken;
-    this.state = buildSeed(settings, new Date(this.now()));
+    this.state = inAnswerOrder(buildSeed(settings, new Date(this.now())));
   }
 
   async reset(): Promise<void> {
-    this.state = buildSeed(this.settings, new Date(this.now()));
+    this.state = inAnswerOrder(buildSeed(this.settings, new Date(this.now())));
   }
 
   // --- Customers ---
@@ -247,7 +312,7 @@ export class MemoryStore implements Store {
     const id = this.state.nextId.finance++;
     const recordableId = this.state.nextId.document++;
     const fixed = amount.toFixed(2);
-    this.state.finance.unshift({
+    insertNewestFirst(this.state.finance, {
       id,
       customer_id: customerId,
       type: 'payment',
@@ -341,7 +406,9 @@ export class MemoryStore implements Store {
   // --- Finance ---
 
   async financeOf(customerId: number): Promise<FinanceRecord[]> {
-    return copy(this.state.finance.filter((record) => record.customer_id === customerId));
+    return this.state.finance
+      .filter((record) => record.customer_id === customerId)
+      .map(copyFinanceRecord);
   }
 
   async findFinanceRecord(
@@ -480,16 +547,15 @@ export class MemoryStore implements Store {
     return copy(this.state.staff);
   }
 
-  async ticketsOf(customerId: number, statusId?: number): Promise<Ticket[]> {
-    return copy(
-      this.state.tickets
-        .filter(
-          (ticket) =>
-            ticket.customer_id === customerId &&
-            (statusId === undefined || ticket.status_id === statusId),
-        )
-        .sort(newestFirst),
-    );
+  async ticketsOf(customerId: number, statusId?: number, window?: ListWindow): Promise<Ticket[]> {
+    return windowOf(this.state.tickets, ticketOf(customerId, statusId), window).map(copyTicket);
+  }
+
+  async countTickets(customerId: number, statusId?: number): Promise<number> {
+    const keep = ticketOf(customerId, statusId);
+    let count = 0;
+    for (const ticket of this.state.tickets) if (keep(ticket)) count += 1;
+    return count;
   }
 
   async getTicket(id: number): Promise<Ticket | undefined> {
@@ -505,7 +571,7 @@ export class MemoryStore implements Store {
 
   async createTicket(ticket: Omit<Ticket, 'id'>): Promise<Ticket> {
     const created: Ticket = { ...copy(ticket), id: this.state.nextId.ticket++ };
-    this.state.tickets.push(created);
+    insertNewestFirst(this.state.tickets, created);
     return copy(created);
   }
 
@@ -677,6 +743,7 @@ export class MemoryStore implements Store {
           attachments: [],
         });
       }
+      this.state.tickets.sort(newestFirst);
     }
     if (sizes.tickets !== undefined || sizes.ticketsPerPage !== undefined)
       this.state.ticketsPerPage = sizes.ticketsPerPage ?? 15;
@@ -702,6 +769,25 @@ export class MemoryStore implements Store {
           },
         });
       }
+      this.state.finance.sort(newestFirst);
+    }
+    if (sizes.paymentConfigs !== undefined) {
+      const quarter = Math.floor(sizes.paymentConfigs / 4);
+      const shares: [PaymentConfig['type'], string, number][] = [
+        ['mpesa', 'M-Pesa Paybill', sizes.paymentConfigs - 3 * quarter],
+        ['pesapal', 'Pesapal', quarter],
+        ['paystack', 'Paystack', quarter],
+        ['azampay', 'AzamPay', quarter],
+      ];
+      this.state.paymentConfigs = shares.flatMap(([type, name, count]) =>
+        Array.from({ length: count }, (_, i) => ({
+          id: i + 1,
+          type,
+          name: `${name} ${i + 1}`,
+          ...(type === 'mpesa' ? { shortcode: String(174379 + i), account_type: 'paybill' } : {}),
+          environment: 'sandbox' as const,
+        })),
+      );
     }
   }
 }

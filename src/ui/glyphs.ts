@@ -6,55 +6,60 @@ export type Shape = readonly [
   Readonly<Record<string, string>>,
 ];
 
+const PAINT_0 = {
+  fill: 'none',
+  stroke: 'currentColor',
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+  strokeWidth: '32',
+} as const;
+const PAINT_1 = {
+  fill: 'none',
+  stroke: 'currentColor',
+  strokeMiterlimit: '10',
+  strokeWidth: '32',
+} as const;
+const PAINT_2 = {
+  fill: 'none',
+  stroke: 'currentColor',
+  strokeLinejoin: 'round',
+  strokeWidth: '32',
+} as const;
+const PAINT_3 = {
+  fill: 'none',
+  stroke: 'currentColor',
+  strokeLinecap: 'round',
+  strokeMiterlimit: '10',
+  strokeWidth: '32',
+} as const;
+const PAINT_4 = {
+  fill: 'none',
+  stroke: 'currentColor',
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+  strokeWidth: '48',
+} as const;
+
 const glyphs = {
   'add-circle-outline': [
     [
       'path',
       {
+        ...PAINT_1,
         d: 'M448 256c0-106-86-192-192-192S64 150 64 256s86 192 192 192 192-86 192-192z',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeMiterlimit: '10',
-        strokeWidth: '32',
       },
     ],
-    [
-      'path',
-      {
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
-        d: 'M256 176v160M336 256H176',
-      },
-    ],
+    ['path', { ...PAINT_0, d: 'M256 176v160M336 256H176' }],
   ],
   alert: [
     [
       'path',
       {
+        ...PAINT_0,
         d: 'M256 80c-8.66 0-16.58 7.36-16 16l8 216a8 8 0 008 8h0a8 8 0 008-8l8-216c.58-8.64-7.34-16-16-16z',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
       },
     ],
-    [
-      'circle',
-      {
-        cx: '256',
-        cy: '416',
-        r: '16',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
-      },
-    ],
+    ['circle', { ...PAINT_0, cx: '256', cy: '416', r: '16' }],
   ],
   'alert-circle': [
     [
@@ -68,41 +73,22 @@ const glyphs = {
     [
       'path',
       {
+        ...PAINT_1,
         d: 'M448 256c0-106-86-192-192-192S64 150 64 256s86 192 192 192 192-86 192-192z',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeMiterlimit: '10',
-        strokeWidth: '32',
       },
     ],
     [
       'path',
       {
+        ...PAINT_0,
         d: 'M250.26 166.05L256 288l5.73-121.95a5.74 5.74 0 00-5.79-6h0a5.74 5.74 0 00-5.68 6z',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
       },
     ],
     ['path', { d: 'M256 367.91a20 20 0 1120-20 20 20 0 01-20 20z' }],
   ],
-  'arrow-forward': [
-    [
-      'path',
-      {
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '48',
-        d: 'M268 112l144 144-144 144M392 256H100',
-      },
-    ],
-  ],
+  'arrow-forward': [['path', { ...PAINT_4, d: 'M268 112l144 144-144 144M392 256H100' }]],
   briefcase: [
-    ['path', { d: 'M336 80H176a16 16 0 00-16 16v16h192V96a16 16 0 00-16-16z', fill: 'none' }],
+    ['path', { fill: 'none', d: 'M336 80H176a16 16 0 00-16 16v16h192V96a16 16 0 00-16-16z' }],
     [
       'path',
       {
@@ -111,30 +97,12 @@ const glyphs = {
     ],
   ],
   'briefcase-outline': [
-    [
-      'rect',
-      {
-        x: '32',
-        y: '128',
-        width: '448',
-        height: '320',
-        rx: '48',
-        ry: '48',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
-      },
-    ],
+    ['rect', { ...PAINT_2, x: '32', y: '128', width: '448', height: '320', rx: '48', ry: '48' }],
     [
       'path',
       {
+        ...PAINT_0,
         d: 'M144 128V96a32 32 0 0132-32h160a32 32 0 0132 32v32M480 240H32M320 240v24a8 8 0 01-8 8H200a8 8 0 01-8-8v-24',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
       },
     ],
   ],
@@ -142,11 +110,7 @@ const glyphs = {
     [
       'path',
       {
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
+        ...PAINT_0,
         d: 'M176 416v64M80 32h192a32 32 0 0132 32v412a4 4 0 01-4 4H48h0V64a32 32 0 0132-32zM320 192h112a32 32 0 0132 32v256h0-160 0V208a16 16 0 0116-16z',
       },
     ],
@@ -176,22 +140,7 @@ const glyphs = {
     ],
   ],
   'card-outline': [
-    [
-      'rect',
-      {
-        x: '48',
-        y: '96',
-        width: '416',
-        height: '320',
-        rx: '56',
-        ry: '56',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
-      },
-    ],
+    ['rect', { ...PAINT_0, x: '48', y: '96', width: '416', height: '320', rx: '56', ry: '56' }],
     [
       'path',
       {
@@ -228,6 +177,7 @@ const glyphs = {
     [
       'rect',
       {
+        ...PAINT_2,
         x: '32',
         y: '80',
         width: '448',
@@ -235,45 +185,15 @@ const glyphs = {
         rx: '16',
         ry: '16',
         transform: 'rotate(180 256 208)',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
       },
     ],
+    ['path', { ...PAINT_0, d: 'M64 384h384M96 432h320' }],
+    ['circle', { ...PAINT_0, cx: '256', cy: '208', r: '80' }],
     [
       'path',
       {
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
-        d: 'M64 384h384M96 432h320',
-      },
-    ],
-    [
-      'circle',
-      {
-        cx: '256',
-        cy: '208',
-        r: '80',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
-      },
-    ],
-    [
-      'path',
-      {
+        ...PAINT_0,
         d: 'M480 160a80 80 0 01-80-80M32 160a80 80 0 0080-80M480 256a80 80 0 00-80 80M32 256a80 80 0 0180 80',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
       },
     ],
   ],
@@ -285,19 +205,7 @@ const glyphs = {
       },
     ],
   ],
-  'chevron-down': [
-    [
-      'path',
-      {
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '48',
-        d: 'M112 184l144 144 144-144',
-      },
-    ],
-  ],
+  'chevron-down': [['path', { ...PAINT_4, d: 'M112 184l144 144 144-144' }]],
   close: [
     [
       'path',
@@ -310,33 +218,11 @@ const glyphs = {
     [
       'path',
       {
+        ...PAINT_0,
         d: 'M93.72 183.25C49.49 198.05 16 233.1 16 288c0 66 54 112 120 112h184.37M467.82 377.74C485.24 363.3 496 341.61 496 312c0-59.82-53-85.76-96-88-8.89-89.54-71-144-144-144-26.16 0-48.79 6.93-67.6 18.14',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
       },
     ],
-    [
-      'path',
-      {
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeMiterlimit: '10',
-        strokeWidth: '32',
-        d: 'M448 448L64 64',
-      },
-    ],
-  ],
-  code: [
-    [
-      'path',
-      {
-        d: 'M160 389a20.91 20.91 0 01-13.82-5.2l-128-112a21 21 0 010-31.6l128-112a21 21 0 0127.66 31.61L63.89 256l109.94 96.19A21 21 0 01160 389zM352 389a21 21 0 01-13.84-36.81L448.11 256l-109.94-96.19a21 21 0 0127.66-31.61l128 112a21 21 0 010 31.6l-128 112A20.89 20.89 0 01352 389z',
-      },
-    ],
+    ['path', { ...PAINT_3, d: 'M448 448L64 64' }],
   ],
   construct: [
     [
@@ -352,85 +238,32 @@ const glyphs = {
       },
     ],
   ],
-  document: [
-    [
-      'path',
-      {
-        d: 'M428 224H288a48 48 0 01-48-48V36a4 4 0 00-4-4h-92a64 64 0 00-64 64v320a64 64 0 0064 64h224a64 64 0 0064-64V228a4 4 0 00-4-4z',
-      },
-    ],
-    [
-      'path',
-      {
-        d: 'M419.22 188.59L275.41 44.78a2 2 0 00-3.41 1.41V176a16 16 0 0016 16h129.81a2 2 0 001.41-3.41z',
-      },
-    ],
-  ],
   'document-text-outline': [
     [
       'path',
       {
+        ...PAINT_2,
         d: 'M416 221.25V416a48 48 0 01-48 48H144a48 48 0 01-48-48V96a48 48 0 0148-48h98.75a32 32 0 0122.62 9.37l141.26 141.26a32 32 0 019.37 22.62z',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
       },
     ],
-    [
-      'path',
-      {
-        d: 'M256 56v120a32 32 0 0032 32h120M176 288h160M176 368h160',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
-      },
-    ],
+    ['path', { ...PAINT_0, d: 'M256 56v120a32 32 0 0032 32h120M176 288h160M176 368h160' }],
   ],
   'download-outline': [
     [
       'path',
       {
+        ...PAINT_0,
         d: 'M336 176h40a40 40 0 0140 40v208a40 40 0 01-40 40H136a40 40 0 01-40-40V216a40 40 0 0140-40h40',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
       },
     ],
-    [
-      'path',
-      {
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
-        d: 'M176 272l80 80 80-80M256 48v288',
-      },
-    ],
+    ['path', { ...PAINT_0, d: 'M176 272l80 80 80-80M256 48v288' }],
   ],
   'ellipsis-vertical': [
     ['circle', { cx: '256', cy: '256', r: '48' }],
     ['circle', { cx: '256', cy: '416', r: '48' }],
     ['circle', { cx: '256', cy: '96', r: '48' }],
   ],
-  'filter-outline': [
-    [
-      'path',
-      {
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
-        d: 'M32 144h448M112 256h288M208 368h96',
-      },
-    ],
-  ],
+  'filter-outline': [['path', { ...PAINT_0, d: 'M32 144h448M112 256h288M208 368h96' }]],
   'finger-print-outline': [
     [
       'path',
@@ -443,65 +276,37 @@ const glyphs = {
     [
       'path',
       {
+        ...PAINT_1,
         d: 'M256 48C141.13 48 48 141.13 48 256s93.13 208 208 208 208-93.13 208-208S370.87 48 256 48z',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeMiterlimit: '10',
-        strokeWidth: '32',
       },
     ],
     [
       'path',
       {
+        ...PAINT_1,
         d: 'M256 48c-58.07 0-112.67 93.13-112.67 208S197.93 464 256 464s112.67-93.13 112.67-208S314.07 48 256 48z',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeMiterlimit: '10',
-        strokeWidth: '32',
       },
     ],
     [
       'path',
       {
+        ...PAINT_0,
         d: 'M117.33 117.33c38.24 27.15 86.38 43.34 138.67 43.34s100.43-16.19 138.67-43.34M394.67 394.67c-38.24-27.15-86.38-43.34-138.67-43.34s-100.43 16.19-138.67 43.34',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
       },
     ],
-    [
-      'path',
-      {
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeMiterlimit: '10',
-        strokeWidth: '32',
-        d: 'M256 48v416M464 256H48',
-      },
-    ],
+    ['path', { ...PAINT_1, d: 'M256 48v416M464 256H48' }],
   ],
   'help-circle-outline': [
+    ['path', { ...PAINT_1, d: 'M256 80a176 176 0 10176 176A176 176 0 00256 80z' }],
     [
       'path',
       {
-        d: 'M256 80a176 176 0 10176 176A176 176 0 00256 80z',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeMiterlimit: '10',
-        strokeWidth: '32',
-      },
-    ],
-    [
-      'path',
-      {
-        d: 'M200 202.29s.84-17.5 19.57-32.57C230.68 160.77 244 158.18 256 158c10.93-.14 20.69 1.67 26.53 4.45 10 4.76 29.47 16.38 29.47 41.09 0 26-17 37.81-36.37 50.8S251 281.43 251 296',
         fill: 'none',
         stroke: 'currentColor',
         strokeLinecap: 'round',
         strokeMiterlimit: '10',
         strokeWidth: '28',
+        d: 'M200 202.29s.84-17.5 19.57-32.57C230.68 160.77 244 158.18 256 158c10.93-.14 20.69 1.67 26.53 4.45 10 4.76 29.47 16.38 29.47 41.09 0 26-17 37.81-36.37 50.8S251 281.43 251 296',
       },
     ],
     ['circle', { cx: '250', cy: '348', r: '20' }],
@@ -524,24 +329,13 @@ const glyphs = {
     [
       'path',
       {
+        ...PAINT_0,
         d: 'M80 212v236a16 16 0 0016 16h96V328a24 24 0 0124-24h80a24 24 0 0124 24v136h96a16 16 0 0016-16V212',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
       },
     ],
     [
       'path',
-      {
-        d: 'M480 256L266.89 52c-5-5.28-16.69-5.34-21.78 0L32 256M400 179V64h-48v69',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
-      },
+      { ...PAINT_0, d: 'M480 256L266.89 52c-5-5.28-16.69-5.34-21.78 0L32 256M400 179V64h-48v69' },
     ],
   ],
   'information-circle': [
@@ -556,76 +350,24 @@ const glyphs = {
     [
       'path',
       {
+        ...PAINT_1,
         d: 'M248 64C146.39 64 64 146.39 64 248s82.39 184 184 184 184-82.39 184-184S349.61 64 248 64z',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeMiterlimit: '10',
-        strokeWidth: '32',
       },
     ],
-    [
-      'path',
-      {
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
-        d: 'M220 220h32v116',
-      },
-    ],
-    [
-      'path',
-      {
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeMiterlimit: '10',
-        strokeWidth: '32',
-        d: 'M208 340h88',
-      },
-    ],
+    ['path', { ...PAINT_0, d: 'M220 220h32v116' }],
+    ['path', { ...PAINT_3, d: 'M208 340h88' }],
     ['path', { d: 'M248 130a26 26 0 1026 26 26 26 0 00-26-26z' }],
   ],
   'lock-closed-outline': [
-    [
-      'path',
-      {
-        d: 'M336 208v-95a80 80 0 00-160 0v95',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
-      },
-    ],
-    [
-      'rect',
-      {
-        x: '96',
-        y: '208',
-        width: '320',
-        height: '272',
-        rx: '48',
-        ry: '48',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
-      },
-    ],
+    ['path', { ...PAINT_0, d: 'M336 208v-95a80 80 0 00-160 0v95' }],
+    ['rect', { ...PAINT_0, x: '96', y: '208', width: '320', height: '272', rx: '48', ry: '48' }],
   ],
   'log-out-outline': [
     [
       'path',
       {
+        ...PAINT_0,
         d: 'M304 336v40a40 40 0 01-40 40H104a40 40 0 01-40-40V136a40 40 0 0140-40h152c22.09 0 48 17.91 48 40v40M368 336l80-80-80-80M176 256h256',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
       },
     ],
   ],
@@ -649,51 +391,25 @@ const glyphs = {
     [
       'path',
       {
+        ...PAINT_0,
         d: 'M344 144c-3.92 52.87-44 96-88 96s-84.15-43.12-88-96c-4-55 35-96 88-96s92 42 88 96z',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
       },
     ],
     [
       'path',
       {
+        ...PAINT_1,
         d: 'M256 304c-87 0-175.3 48-191.64 138.6C62.39 453.52 68.57 464 80 464h352c11.44 0 17.62-10.48 15.65-21.4C431.3 352 343 304 256 304z',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeMiterlimit: '10',
-        strokeWidth: '32',
       },
     ],
   ],
   'phone-portrait-outline': [
-    [
-      'rect',
-      {
-        x: '128',
-        y: '16',
-        width: '256',
-        height: '480',
-        rx: '48',
-        ry: '48',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
-      },
-    ],
+    ['rect', { ...PAINT_0, x: '128', y: '16', width: '256', height: '480', rx: '48', ry: '48' }],
     [
       'path',
       {
+        ...PAINT_0,
         d: 'M176 16h24a8 8 0 018 8h0a16 16 0 0016 16h64a16 16 0 0016-16h0a8 8 0 018-8h24',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
       },
     ],
   ],
@@ -701,69 +417,29 @@ const glyphs = {
     [
       'path',
       {
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
+        ...PAINT_2,
         d: 'M160 336V48l32 16 32-16 31.94 16 32.37-16L320 64l31.79-16 31.93 16L416 48l32.01 16L480 48v224',
       },
     ],
     [
       'path',
       {
+        ...PAINT_2,
         d: 'M480 272v112a80 80 0 01-80 80h0a80 80 0 01-80-80v-48H48a15.86 15.86 0 00-16 16c0 64 6.74 112 80 112h288',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
       },
     ],
-    [
-      'path',
-      {
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
-        d: 'M224 144h192M288 224h128',
-      },
-    ],
+    ['path', { ...PAINT_0, d: 'M224 144h192M288 224h128' }],
   ],
   refresh: [
-    [
-      'path',
-      {
-        d: 'M320 146s24.36-12-64-12a160 160 0 10160 160',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeMiterlimit: '10',
-        strokeWidth: '32',
-      },
-    ],
-    [
-      'path',
-      {
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
-        d: 'M256 58l80 80-80 80',
-      },
-    ],
+    ['path', { ...PAINT_3, d: 'M320 146s24.36-12-64-12a160 160 0 10160 160' }],
+    ['path', { ...PAINT_0, d: 'M256 58l80 80-80 80' }],
   ],
   'settings-outline': [
     [
       'path',
       {
+        ...PAINT_0,
         d: 'M262.29 192.31a64 64 0 1057.4 57.4 64.13 64.13 0 00-57.4-57.4zM416.39 256a154.34 154.34 0 01-1.53 20.79l45.21 35.46a10.81 10.81 0 012.45 13.75l-42.77 74a10.81 10.81 0 01-13.14 4.59l-44.9-18.08a16.11 16.11 0 00-15.17 1.75A164.48 164.48 0 01325 400.8a15.94 15.94 0 00-8.82 12.14l-6.73 47.89a11.08 11.08 0 01-10.68 9.17h-85.54a11.11 11.11 0 01-10.69-8.87l-6.72-47.82a16.07 16.07 0 00-9-12.22 155.3 155.3 0 01-21.46-12.57 16 16 0 00-15.11-1.71l-44.89 18.07a10.81 10.81 0 01-13.14-4.58l-42.77-74a10.8 10.8 0 012.45-13.75l38.21-30a16.05 16.05 0 006-14.08c-.36-4.17-.58-8.33-.58-12.5s.21-8.27.58-12.35a16 16 0 00-6.07-13.94l-38.19-30A10.81 10.81 0 0149.48 186l42.77-74a10.81 10.81 0 0113.14-4.59l44.9 18.08a16.11 16.11 0 0015.17-1.75A164.48 164.48 0 01187 111.2a15.94 15.94 0 008.82-12.14l6.73-47.89A11.08 11.08 0 01213.23 42h85.54a11.11 11.11 0 0110.69 8.87l6.72 47.82a16.07 16.07 0 009 12.22 155.3 155.3 0 0121.46 12.57 16 16 0 0015.11 1.71l44.89-18.07a10.81 10.81 0 0113.14 4.58l42.77 74a10.8 10.8 0 01-2.45 13.75l-38.21 30a16.05 16.05 0 00-6.05 14.08c.33 4.14.55 8.3.55 12.47z',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
       },
     ],
   ],
@@ -776,70 +452,10 @@ const glyphs = {
     ],
   ],
   'stats-chart-outline': [
-    [
-      'rect',
-      {
-        x: '64',
-        y: '320',
-        width: '48',
-        height: '160',
-        rx: '8',
-        ry: '8',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
-      },
-    ],
-    [
-      'rect',
-      {
-        x: '288',
-        y: '224',
-        width: '48',
-        height: '256',
-        rx: '8',
-        ry: '8',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
-      },
-    ],
-    [
-      'rect',
-      {
-        x: '400',
-        y: '112',
-        width: '48',
-        height: '368',
-        rx: '8',
-        ry: '8',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
-      },
-    ],
-    [
-      'rect',
-      {
-        x: '176',
-        y: '32',
-        width: '48',
-        height: '448',
-        rx: '8',
-        ry: '8',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinecap: 'round',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
-      },
-    ],
+    ['rect', { ...PAINT_0, x: '64', y: '320', width: '48', height: '160', rx: '8', ry: '8' }],
+    ['rect', { ...PAINT_0, x: '288', y: '224', width: '48', height: '256', rx: '8', ry: '8' }],
+    ['rect', { ...PAINT_0, x: '400', y: '112', width: '48', height: '368', rx: '8', ry: '8' }],
+    ['rect', { ...PAINT_0, x: '176', y: '32', width: '48', height: '448', rx: '8', ry: '8' }],
   ],
   sunny: [
     [
@@ -861,60 +477,25 @@ const glyphs = {
     [
       'path',
       {
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeMiterlimit: '10',
-        strokeWidth: '32',
+        ...PAINT_1,
         d: 'M366.05 146a46.7 46.7 0 01-2.42-63.42 3.87 3.87 0 00-.22-5.26l-44.13-44.18a3.89 3.89 0 00-5.5 0l-70.34 70.34a23.62 23.62 0 00-5.71 9.24h0a23.66 23.66 0 01-14.95 15h0a23.7 23.7 0 00-9.25 5.71L33.14 313.78a3.89 3.89 0 000 5.5l44.13 44.13a3.87 3.87 0 005.26.22 46.69 46.69 0 0165.84 65.84 3.87 3.87 0 00.22 5.26l44.13 44.13a3.89 3.89 0 005.5 0l180.4-180.39a23.7 23.7 0 005.71-9.25h0a23.66 23.66 0 0114.95-15h0a23.62 23.62 0 009.24-5.71l70.34-70.34a3.89 3.89 0 000-5.5l-44.13-44.13a3.87 3.87 0 00-5.26-.22 46.7 46.7 0 01-63.42-2.32z',
       },
     ],
     [
       'path',
       {
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeMiterlimit: '10',
-        strokeWidth: '32',
-        strokeLinecap: 'round',
+        ...PAINT_3,
         d: 'M250.5 140.44l-16.51-16.51M294.52 184.46l-11.01-11M338.54 228.49l-11-11.01M388.07 278.01l-16.51-16.51',
       },
     ],
   ],
   'wallet-outline': [
-    [
-      'rect',
-      {
-        x: '48',
-        y: '144',
-        width: '416',
-        height: '288',
-        rx: '48',
-        ry: '48',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
-      },
-    ],
+    ['rect', { ...PAINT_2, x: '48', y: '144', width: '416', height: '288', rx: '48', ry: '48' }],
     [
       'path',
-      {
-        d: 'M411.36 144v-30A50 50 0 00352 64.9L88.64 109.85A50 50 0 0048 159v49',
-        fill: 'none',
-        stroke: 'currentColor',
-        strokeLinejoin: 'round',
-        strokeWidth: '32',
-      },
+      { ...PAINT_2, d: 'M411.36 144v-30A50 50 0 00352 64.9L88.64 109.85A50 50 0 0048 159v49' },
     ],
     ['path', { d: 'M368 320a32 32 0 1132-32 32 32 0 01-32 32z' }],
-  ],
-  warning: [
-    [
-      'path',
-      {
-        d: 'M449.07 399.08L278.64 82.58c-12.08-22.44-44.26-22.44-56.35 0L51.87 399.08A32 32 0 0080 446.25h340.89a32 32 0 0028.18-47.17zm-198.6-1.83a20 20 0 1120-20 20 20 0 01-20 20zm21.72-201.15l-5.74 122a16 16 0 01-32 0l-5.74-121.95a21.73 21.73 0 0121.5-22.69h.21a21.74 21.74 0 0121.73 22.7z',
-      },
-    ],
   ],
 } as const satisfies Record<string, readonly Shape[]>;
 

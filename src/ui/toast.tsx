@@ -1,4 +1,4 @@
-import Ionicons from './Ionicons';
+import Ionicons, { type IconName } from './Ionicons';
 import { useEffect, useMemo } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -27,7 +27,7 @@ const GLYPHS = {
   success: 'checkmark-circle',
   error: 'alert-circle',
   info: 'information-circle',
-} as const;
+} as const satisfies Record<string, IconName>;
 
 /**
  * The browser keeps a hidden Toast in the page above the top edge, where a

@@ -222,7 +222,7 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
     },
   );
 
-  // Long lists for the browser bench: one customer's tickets and finance records, made up.
+  // Long lists for the bench: one customer's tickets and finance records, the provider's payment channels, made up.
   control(
     '/list-sizes',
     z
@@ -231,6 +231,7 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
         tickets: z.number().int().min(0).max(20000).optional(),
         finance: z.number().int().min(0).max(20000).optional(),
         tickets_per_page: z.number().int().min(1).max(20000).optional(),
+        payment_configs: z.number().int().min(1).max(20000).optional(),
       })
       .strict(),
     async (body) => {
@@ -238,7 +239,12 @@ export function registerControlRoutes(app: FastifyInstance, deps: Deps): void {
       if (!customer) throw new HttpError(404, { message: 'No such customer.' });
       await store.sizeLists(
         customer.id,
-        { tickets: body.tickets, finance: body.finance, ticketsPerPage: body.tickets_per_page },
+        {
+          tickets: body.tickets,
+          finance: body.finance,
+          ticketsPerPage: body.tickets_per_page,
+          paymentConfigs: body.payment_configs,
+        },
         new Date(deps.now()),
       );
       return { tickets: body.tickets, finance: body.finance };

@@ -17,7 +17,6 @@ import { HttpError, route, type Deps } from '../http';
 import { FINANCE_TYPE_OF_KIND } from '../model';
 import { DOWNLOAD_LINK_PATH, pathOf } from '../pages';
 import { originOf } from '../settings';
-import { newestFirst } from '../store';
 import { financeView } from '../views';
 import { assertSelf } from './profile';
 
@@ -41,7 +40,7 @@ export function registerFinanceRoutes(app: FastifyInstance, deps: Deps): void {
     },
     async ({ query, customer }): Promise<FinanceRecordsResponse> => {
       assertSelf(customer, query.customerid);
-      const records = (await store.financeOf(customer.id)).sort(newestFirst);
+      const records = await store.financeOf(customer.id);
       return { records: records.map(financeView), defaultTax: DEFAULT_TAX };
     },
   );

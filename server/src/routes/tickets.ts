@@ -170,12 +170,15 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     },
     async ({ query, customer, token }): Promise<TicketsResponse> => {
       assertSelf(customer, query.customer_id);
-      const all = await store.ticketsOf(customer.id, query.status_id);
+      const total = await store.countTickets(customer.id, query.status_id);
       const perPage = await store.ticketsPerPage();
-      const lastPage = Math.max(1, Math.ceil(all.length / perPage));
+      const lastPage = Math.max(1, Math.ceil(total / perPage));
       // A page past the last is answered as asked, empty, so a client never sees a page twice.
       const page = query.page ?? 1;
-      const data = all.slice((page - 1) * perPage, page * perPage);
+      const data = await store.ticketsOf(customer.id, query.status_id, {
+        offset: (page - 1) * perPage,
+        limit: perPage,
+      });
       const context = await withLinks(await viewContext(customer), data, customer, token);
       return {
         tickets: {
@@ -183,7 +186,7 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
           current_page: page,
           last_page: lastPage,
           per_page: perPage,
-          total: all.length,
+          total,
         },
         statuses: context.statuses,
         users: context.staff,

@@ -1,7 +1,6 @@
 import { realpath, stat } from 'node:fs/promises';
 import { relative, resolve, sep } from 'node:path';
 
-import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
@@ -37,13 +36,12 @@ const hasDotSegment = (path: string) => path.split('/').some((segment) => segmen
  */
 export async function registerWebApp(app: FastifyInstance, directory: string): Promise<void> {
   const root = await realpath(resolve(directory));
-  // Its own scope, so that only the web app's files are compressed.
+  // Its own scope, so that the file helpers stay with the web app's files.
   await app.register(async (scope) => registerFiles(scope, root));
 }
 
 async function registerFiles(app: FastifyInstance, root: string): Promise<void> {
-  // The bundle is some 2 MB of script; brotli or gzip, whichever the browser takes.
-  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
+  // Compressed with every other answer (see app.ts).
   await app.register(fastifyStatic, { root, serve: false, dotfiles: 'deny', index: false });
 
   /** The file's real path inside the folder, or nothing. */
