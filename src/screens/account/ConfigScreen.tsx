@@ -8,6 +8,7 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
 import { isValidUrl } from './isValidUrl';
 import { ModalShell } from '../../ui/ModalShell';
+import { Heading } from '../../ui/Heading';
 
 type Props = {
   /** Hands the typed address to the app root, which normalises and holds it. */
@@ -38,6 +39,10 @@ export function ConfigScreen({ onSetApiUrl }: Props) {
 
   return (
     <View style={[styles.container, { backgroundColor: colors.background }]}>
+      {/* The screen draws no title of its own; screen readers still start from one. */}
+      <Heading level={1} unseen>
+        Server address
+      </Heading>
       <TextField
         style={[styles.input, { backgroundColor: colors.surface }]}
         label="Host URL"

@@ -17,6 +17,7 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
 import { keyboardBehavior } from './keyboardBehavior';
 import { useLogin } from './useLogin';
+import { Heading } from '../../ui/Heading';
 
 const logo = require('../../../assets/icon.png');
 
@@ -40,15 +41,15 @@ export function LoginScreen() {
     >
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {/* The form draws no title of its own; screen readers still start from one. */}
+          <Heading level={1} unseen>
+            Log in
+          </Heading>
           <View style={styles.header}>
             {form.isCompanyLoading ? (
               <ActivityIndicator color={colors.primary} />
             ) : form.companyName ? (
-              <Text
-                testID="company-name"
-                accessibilityRole="header"
-                style={[styles.companyName, { color: colors.primary }]}
-              >
+              <Text testID="company-name" style={[styles.companyName, { color: colors.primary }]}>
                 {form.companyName}
               </Text>
             ) : (

@@ -51,9 +51,12 @@ it('shows the four sections and switches the theme', async () => {
   expect(screen.getByText('Enable Biometric/PIN Authentication')).toBeOnTheScreen();
   expect(screen.getByText('Light Mode')).toBeOnTheScreen();
 
-  await fireEvent(screen.getByRole('switch', { name: 'Dark mode' }), 'valueChange', true);
+  // The name keeps the visible label and says what the switch turns on.
+  const lightSwitch = screen.getByRole('switch', { name: 'Light Mode, dark theme' });
+  expect(lightSwitch).not.toBeChecked();
+  await fireEvent(lightSwitch, 'valueChange', true);
   expect(screen.getByText('Dark Mode')).toBeOnTheScreen();
-  expect(screen.getByRole('switch', { name: 'Dark mode' })).toHaveProp('value', true);
+  expect(screen.getByRole('switch', { name: 'Dark Mode, dark theme' })).toBeChecked();
   expect(memoryStore.get('themePreference')).toBe('dark');
 });
 

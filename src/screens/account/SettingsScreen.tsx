@@ -11,6 +11,7 @@ export function SettingsScreen() {
   const { colors } = useTheme();
   const s = useSettings();
   const fieldBackground = { backgroundColor: colors.background };
+  const themeLabel = s.isDarkMode ? 'Dark Mode' : 'Light Mode';
   const passwordFields = [
     { label: 'Current Password', value: s.currentPassword, onChange: s.setCurrentPassword },
     { label: 'New Password', value: s.newPassword, onChange: s.setNewPassword },
@@ -27,12 +28,10 @@ export function SettingsScreen() {
     >
       <SettingsSection icon={s.isDarkMode ? 'moon' : 'sunny'} title="Appearance">
         <View style={styles.row}>
-          <Text style={[styles.rowLabel, { color: colors.text }]}>
-            {s.isDarkMode ? 'Dark Mode' : 'Light Mode'}
-          </Text>
-          {/* A Switch carries the switch role itself; naming it again doubles it on web. */}
+          <Text style={[styles.rowLabel, { color: colors.text }]}>{themeLabel}</Text>
+          {/* The label tells which theme is shown, the name what the switch turns on. */}
           <Switch
-            accessibilityLabel="Dark mode"
+            accessibilityLabel={`${themeLabel}, dark theme`}
             value={s.isDarkMode}
             onValueChange={s.toggleTheme}
             trackColor={{ false: colors.border, true: colors.primary }}

@@ -9,7 +9,13 @@ import { cardLabel, UnseenText } from '../../ui/cardLabel';
 import { LoadingView } from '../../ui/LoadingView';
 import { formatMoney } from '../../ui/money';
 import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
-import { FILTER_OPTIONS, filterCaption, statusColorRole, type RecordList } from './financeRules';
+import {
+  FILTER_OPTIONS,
+  filterCaption,
+  statusColorRole,
+  unseenReference,
+  type RecordList,
+} from './financeRules';
 import { useFinance } from './useFinance';
 import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
 
@@ -28,7 +34,7 @@ export function FinanceScreen() {
       if (!item) return null;
       const statusColor = colors[statusColorRole(item)];
       const status = item.type === 'payment' ? 'Processed' : item.status;
-      const transaction = item.transaction_id || String(item.id);
+      const transaction = unseenReference(item.description, item.transaction_id || String(item.id));
       // What the card shows, in its order, behind what pressing it does.
       const label = cardLabel([
         `Open ${item.type}`,
@@ -55,7 +61,7 @@ export function FinanceScreen() {
             <Text style={[styles.amount, { color: colors.text }]}>{formatMoney(item.amount)}</Text>
             <Text style={[styles.status, { color: statusColor }]}>{status}</Text>
           </View>
-          <UnseenText>{transaction}</UnseenText>
+          {transaction ? <UnseenText>{transaction}</UnseenText> : null}
         </Pressable>
       );
     },

@@ -15,6 +15,7 @@ import { CheckoutView } from './CheckoutView';
 import type { CheckoutViewHandle } from './checkoutViewTypes';
 import { useDashboard } from './useDashboard';
 import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
+import { Heading } from '../../ui/Heading';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -57,9 +58,9 @@ export function HomeScreen() {
               { backgroundColor: colors.surface, borderColor: colors.border },
             ]}
           >
-            <Text style={[styles.cardHeading, { color: colors.textSecondary }]}>
+            <Heading level={2} style={[styles.cardHeading, { color: colors.textSecondary }]}>
               Account Balance
-            </Text>
+            </Heading>
             <Text style={[styles.balance, { color: colors.primary }]}>
               {formatMoney(dashboard.balance)}
             </Text>
@@ -71,7 +72,9 @@ export function HomeScreen() {
               { backgroundColor: colors.surface, borderColor: colors.border },
             ]}
           >
-            <Text style={[styles.cardTitle, { color: colors.text }]}>Top Up Your Account</Text>
+            <Heading level={2} style={[styles.cardTitle, { color: colors.text }]}>
+              Top Up Your Account
+            </Heading>
             <TextField
               style={styles.field}
               label="Top-up amount"

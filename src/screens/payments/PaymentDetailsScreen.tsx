@@ -22,6 +22,7 @@ import { methodKey } from './paymentMethods';
 import type { PaymentMethod } from './paymentMethods';
 import { PaymentMethodCard } from './PaymentMethodCard';
 import { usePaymentDetails } from './usePaymentDetails';
+import { Heading } from '../../ui/Heading';
 
 // A server may list one configuration twice; the position keeps the rows apart.
 const keyOf = (method: PaymentMethod, index: number) =>
@@ -112,7 +113,9 @@ export function PaymentDetailsScreen() {
           }
           ListHeaderComponent={
             <>
-              <Text style={[styles.title, { color: colors.text }]}>Payment Methods</Text>
+              <Heading level={2} style={[styles.title, { color: colors.text }]}>
+                Payment Methods
+              </Heading>
               <Text style={[styles.count, { color: colors.textSecondary }]}>
                 {countLine(details.methods.length)}
               </Text>

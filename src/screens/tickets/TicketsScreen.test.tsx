@@ -157,7 +157,7 @@ describe('the tickets list', () => {
     expect(screen.getByText('Select Filter')).toBeOnTheScreen();
     await user.press(screen.getByLabelText('Filter tickets: Select Filter'));
     expect(
-      screen.getAllByRole('button').filter((b) => within(b).queryByText('All Tickets')),
+      screen.getAllByRole('radio').filter((b) => within(b).queryByText('All Tickets')),
     ).toHaveLength(1);
     expect(listRequests()[1].query.status_id).toBe('5');
   });
