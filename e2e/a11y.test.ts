@@ -169,7 +169,7 @@ describe('axe-core and the keyboard on every screen', () => {
       await page.getByRole('button', { name: /^Filter by document type/ }).click();
       await see(page, 'Select Document Type');
       await check(reports, problems, { screen: 'Document type sheet', page });
-      await button(page, 'Invoices').click();
+      await page.getByRole('radio', { name: 'Invoices', exact: true }).click();
       await filterFinance(page, 'All Documents');
       await openRecord(page, 'Office Fibre 50 Mbps, monthly');
       await check(reports, problems, { screen: 'Record Details', page, keyboard: true });
@@ -188,7 +188,7 @@ describe('axe-core and the keyboard on every screen', () => {
       await button(page, 'Filter tickets: All Tickets').click();
       await see(page, 'Filter Tickets');
       await check(reports, problems, { screen: 'Ticket filter sheet', page });
-      await page.getByRole('button', { name: 'All Tickets', exact: true }).click();
+      await page.getByRole('radio', { name: 'All Tickets', exact: true }).click();
       await see(page, 'Create New Ticket');
       await openTicket(page, 'No connection since this morning');
       await check(reports, problems, { screen: 'Ticket Details', page, keyboard: true });
@@ -203,7 +203,9 @@ describe('axe-core and the keyboard on every screen', () => {
       await page.getByRole('button', { name: /^Choose a service/ }).click();
       await see(page, 'Select Service');
       await check(reports, problems, { screen: 'Service sheet', page });
-      await button(page, 'Home Fibre 20 Mbps: amina-home').click();
+      await page
+        .getByRole('radio', { name: 'Home Fibre 20 Mbps: amina-home', exact: true })
+        .click();
       await page.getByRole('button', { name: /^Change the start date/ }).click();
       await page.getByLabel('Start date', { exact: true }).waitFor();
       await check(reports, problems, { screen: 'Start date input', page });

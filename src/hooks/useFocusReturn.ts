@@ -10,6 +10,8 @@ import { moveFocus, type FocusTarget } from '../ui/focus';
  */
 export function useFocusReturn() {
   const nodes = useRef(new Map<string, FocusTarget>());
+  // One ref callback per key, so a memoised card does not draw again for it.
+  const refs = useRef(new Map<string, (node: FocusTarget | null) => void>());
   const opener = useRef<string | null>(null);
 
   useFocusEffect(
@@ -23,13 +25,17 @@ export function useFocusReturn() {
     }, []),
   );
 
-  const track = useCallback(
-    (key: string) => (node: FocusTarget | null) => {
-      if (node) nodes.current.set(key, node);
-      else nodes.current.delete(key);
-    },
-    [],
-  );
+  const track = useCallback((key: string) => {
+    let ref = refs.current.get(key);
+    if (!ref) {
+      ref = (node: FocusTarget | null) => {
+        if (node) nodes.current.set(key, node);
+        else nodes.current.delete(key);
+      };
+      refs.current.set(key, ref);
+    }
+    return ref;
+  }, []);
   const leadForward = useCallback((key: string) => {
     opener.current = key;
   }, []);

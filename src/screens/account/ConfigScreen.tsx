@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { TextInput } from 'react-native';
 
 import { logError } from '../../core/log';
 import { storage } from '../../core/storage';
@@ -19,6 +20,9 @@ export function ConfigScreen({ onSetApiUrl }: Props) {
   const { colors } = useTheme();
   const [text, setText] = useState('');
   const [message, setMessage] = useState<string | null>(null);
+  // Each message is about the address, so focus goes back to its field.
+  const hostRef = useRef<TextInput>(null);
+  const closeRef = useRef<View>(null);
 
   const handleSave = async () => {
     if (!isValidUrl(text)) {
@@ -44,6 +48,7 @@ export function ConfigScreen({ onSetApiUrl }: Props) {
         Server address
       </Heading>
       <TextField
+        ref={hostRef}
         style={[styles.input, { backgroundColor: colors.surface }]}
         label="Host URL"
         placeholder="Enter Host URL"
@@ -63,10 +68,13 @@ export function ConfigScreen({ onSetApiUrl }: Props) {
         visible={message !== null}
         title={message ?? ''}
         onRequestClose={() => setMessage(null)}
+        initialFocus={closeRef}
+        returnFocus={hostRef}
       >
         <View style={[sharedStyles.modalCard, { backgroundColor: colors.surface }]}>
           <Text style={[sharedStyles.modalText, { color: colors.text }]}>{message}</Text>
           <PrimaryButton
+            ref={closeRef}
             label="Close"
             onPress={() => setMessage(null)}
             style={styles.closeButton}

@@ -18,6 +18,7 @@ import {
 } from './financeRules';
 import { useFinance } from './useFinance';
 import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
+import { useFocusReturn } from '../../hooks/useFocusReturn';
 
 const keyOf = (record: FinanceRecord | null, index: number) =>
   record ? `${record.type}-${record.id}` : `unreadable-${index}`;
@@ -28,10 +29,12 @@ export function FinanceScreen() {
   const { colors } = useTheme();
   const finance = useFinance();
   const { handleCardPress } = finance;
+  const { track, leadForward } = useFocusReturn();
 
   const renderDocumentCard: ListRenderItem<FinanceRecord | null> = useCallback(
-    ({ item }) => {
+    ({ item, index }) => {
       if (!item) return null;
+      const key = keyOf(item, index);
       const statusColor = colors[statusColorRole(item)];
       const status = item.type === 'payment' ? 'Processed' : item.status;
       const transaction = unseenReference(item.description, item.transaction_id || String(item.id));
@@ -46,9 +49,13 @@ export function FinanceScreen() {
       ]);
       return (
         <Pressable
+          ref={track(key)}
           accessibilityRole="button"
           {...label}
-          onPress={() => handleCardPress(item)}
+          onPress={() => {
+            leadForward(key);
+            handleCardPress(item);
+          }}
           style={[styles.card, { backgroundColor: colors.surface, borderLeftColor: statusColor }]}
         >
           <View style={styles.header}>
@@ -65,7 +72,7 @@ export function FinanceScreen() {
         </Pressable>
       );
     },
-    [colors, handleCardPress],
+    [colors, handleCardPress, track, leadForward],
   );
 
   if (finance.loading) return <LoadingView />;

@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
+import type { TextInput } from 'react-native';
 
 import { sharedStyles, useTheme } from '../../core/theme';
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -12,7 +13,9 @@ import { useCreateTicket } from './useCreateTicket';
 
 export function CreateTicketScreen({ navigation }: RootStackScreenProps<'CreateTicket'>) {
   const { colors } = useTheme();
-  const form = useCreateTicket(navigation.goBack);
+  const titleRef = useRef<TextInput>(null);
+  const descriptionRef = useRef<TextInput>(null);
+  const form = useCreateTicket(navigation.goBack, { title: titleRef, description: descriptionRef });
   const [choosing, setChoosing] = useState<'type' | 'priority' | null>(null);
   const label = [sharedStyles.label, styles.label, { color: colors.text }];
   return (
@@ -23,6 +26,7 @@ export function CreateTicketScreen({ navigation }: RootStackScreenProps<'CreateT
     >
       <Text style={label}>Title</Text>
       <TextField
+        ref={titleRef}
         label="Title"
         placeholder="Enter ticket title"
         value={form.title}
@@ -31,6 +35,7 @@ export function CreateTicketScreen({ navigation }: RootStackScreenProps<'CreateT
       />
       <Text style={label}>Description</Text>
       <TextField
+        ref={descriptionRef}
         label="Description"
         placeholder="Enter ticket description"
         multiline

@@ -1,12 +1,13 @@
 import { useCallback } from 'react';
 import { StyleSheet, VirtualizedList } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import type { ListRenderItem, View } from 'react-native';
 
 import { NO_ITEMS, type LazyList } from '../../core/parse';
 import { EmptyState, ErrorState } from '../../ui/StateViews';
 import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
 import { TicketCard } from './TicketCard';
 import type { TicketRecord } from './ticketRecords';
+import type { Ref } from 'react';
 
 export const LOAD_FAILED = 'Failed to load tickets. Please try again.';
 
@@ -19,6 +20,8 @@ type Props = {
   onRefresh: () => void;
   onRetry: () => void;
   onTicketPress: (ticket: TicketRecord) => void;
+  /** A ref for each card, for focus to come back to it. */
+  trackCard?: (id: string) => Ref<View>;
 };
 
 const keyOf = (ticket: TicketRecord | null, index: number) => ticket?.id || `at-${index}`;
@@ -33,10 +36,14 @@ export function TicketList({
   onRefresh,
   onRetry,
   onTicketPress,
+  trackCard,
 }: Props) {
   const renderTicketCard: ListRenderItem<TicketRecord | null> = useCallback(
-    ({ item }) => (item ? <TicketCard ticket={item} onPress={onTicketPress} /> : null),
-    [onTicketPress],
+    ({ item }) =>
+      item ? (
+        <TicketCard ticket={item} onPress={onTicketPress} cardRef={trackCard?.(item.id)} />
+      ) : null,
+    [onTicketPress, trackCard],
   );
 
   const placeholder = failed ? (

@@ -1,13 +1,16 @@
 import { useRef, useState } from 'react';
 
-import { showAlert } from '../../ui/alert';
+import { showAlert, type FocusAfter } from '../../ui/alert';
 import { failureText } from './failureText';
 import { createTicket } from './ticketsApi';
 
 const DEFAULT_TYPE = 'support';
 const DEFAULT_PRIORITY = 'low';
 
-export function useCreateTicket(goBack: () => void) {
+/** The fields a message is about, for focus to land on once it is answered. */
+type Fields = { title: FocusAfter; description: FocusAfter };
+
+export function useCreateTicket(goBack: () => void, fields?: Fields) {
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const [type, setType] = useState(DEFAULT_TYPE);
@@ -25,11 +28,11 @@ export function useCreateTicket(goBack: () => void) {
 
   const handleSubmit = async () => {
     if (!title.trim()) {
-      showAlert('Error', 'Please enter a title');
+      showAlert('Error', 'Please enter a title', undefined, fields?.title);
       return;
     }
     if (!description.trim()) {
-      showAlert('Error', 'Please enter a description');
+      showAlert('Error', 'Please enter a description', undefined, fields?.description);
       return;
     }
     if (sending.current) return;
