@@ -13,6 +13,7 @@ import { getStatusColor } from '../src/screens/services/servicesRules';
 import { statusColorById } from '../src/screens/tickets/ticketRules';
 import { button, configureServer, field, login, openDrawerEntry, seeDashboard } from './app';
 import { reportLine, runAxe, seriousBesidesContrast, type AxeReport } from './axe';
+import { focused, focusInDialog, headingOutline, outlineFaults, targetFaults } from './keyboard';
 import { outputDir, screenshot } from './browser';
 import {
   filterFinance,
@@ -87,13 +88,21 @@ async function firstTabStop(page: Page): Promise<string | null> {
   return null;
 }
 
-type Check = { screen: string; page: Page; keyboard?: boolean };
+type Check = {
+  screen: string;
+  page: Page;
+  keyboard?: boolean;
+  /** A dialog or sheet is open: focus must be inside it. */
+  dialog?: boolean;
+  /** The drawer is open over the page, whose headings are hidden behind it. */
+  drawer?: boolean;
+};
 
 /** Looks at one screen; what is wrong is noted, so one run lists every screen's findings. */
 async function check(
   reports: AxeReport[],
   problems: string[],
-  { screen, page, keyboard = false }: Check,
+  { screen, page, keyboard = false, dialog = false, drawer = false }: Check,
 ) {
   // Slides and fades end before axe looks at colours.
   await page.waitForTimeout(400);
@@ -108,12 +117,29 @@ async function check(
       );
     }
   }
+  for (const fault of await targetFaults(page)) problems.push(`${screen}: target ${fault}`);
+  if (dialog) {
+    if (!(await focusInDialog(page))) {
+      problems.push(`${screen}: focus is outside the dialog, on ${await focused(page)}`);
+    }
+  } else if (!drawer) {
+    const outline = outlineFaults(await headingOutline(page));
+    if (outline) problems.push(`${screen}: ${outline}`);
+  }
   if (keyboard) {
     const stop = await firstTabStop(page);
     if (stop === null) problems.push(`${screen}: three Tab presses reach no visible control`);
     else if (stop.startsWith('not a control')) problems.push(`${screen}: first Tab stop ${stop}`);
     else report.screen = `${screen} (first Tab stop: ${stop})`;
   }
+}
+
+/** Notes where focus is unless it matches: after a dialog closes, or after Back. */
+async function expectFocus(problems: string[], step: string, page: Page, expected: RegExp) {
+  // Focus comes back once the closing fade or the screen change is over.
+  await page.waitForTimeout(400);
+  const now = await focused(page);
+  if (!expected.test(now)) problems.push(`${step}: focus on ${now}, not ${expected}`);
 }
 
 describe('axe-core and the keyboard on every screen', () => {
@@ -128,11 +154,11 @@ describe('axe-core and the keyboard on every screen', () => {
       await field(page, 'Enter Host URL').fill('not a host');
       await button(page, 'Save').click();
       await see(page, 'Please enter a valid API URL');
-      await check(reports, problems, { screen: 'Config with its dialog', page });
-      await page
-        .getByRole('button', { name: /^(OK|Close)$/ })
-        .first()
-        .click();
+      await check(reports, problems, { screen: 'Config with its dialog', page, dialog: true });
+      // Enter presses the focused button; focus goes to the field the message is about.
+      await expectFocus(problems, 'Config dialog open', page, /^button "Close"$/);
+      await page.keyboard.press('Enter');
+      await expectFocus(problems, 'Config dialog closed', page, /"Host URL"$/);
 
       await configureServer(page, harness.providerHost);
       await check(reports, problems, { screen: 'Login', page, keyboard: true });
@@ -146,8 +172,13 @@ describe('axe-core and the keyboard on every screen', () => {
         .filter({ visible: true })
         .first()
         .click();
-      await check(reports, problems, { screen: 'Drawer open', page });
+      await check(reports, problems, { screen: 'Drawer open', page, drawer: true });
+      await expectFocus(problems, 'Drawer open', page, /"Dashboard"$/);
+      // Tab walks the drawer's entries round, never the page behind it.
+      for (let press = 0; press < 9; press += 1) await page.keyboard.press('Tab');
+      await expectFocus(problems, 'Drawer after nine Tabs', page, /"Services"$/);
       await page.keyboard.press('Escape');
+      await expectFocus(problems, 'Drawer closed', page, /"Show navigation menu"$/);
       await openDrawerEntry(page, 'Dashboard');
 
       await openServices(page);
@@ -160,52 +191,61 @@ describe('axe-core and the keyboard on every screen', () => {
         .filter({ visible: true })
         .click();
       await see(page, 'Service Change Options');
-      await check(reports, problems, { screen: 'Service change sheet', page });
+      await check(reports, problems, { screen: 'Service change sheet', page, dialog: true });
       await button(page, 'Cancel').click();
+      await expectFocus(problems, 'Service change sheet closed', page, /"Service change options"$/);
       await goBack(page);
+      await expectFocus(problems, 'Back on Services', page, /Home Fibre 20 Mbps/);
 
       await openFinance(page);
       await check(reports, problems, { screen: 'Finance', page, keyboard: true });
       await page.getByRole('button', { name: /^Filter by document type/ }).click();
       await see(page, 'Select Document Type');
-      await check(reports, problems, { screen: 'Document type sheet', page });
+      await check(reports, problems, { screen: 'Document type sheet', page, dialog: true });
       await page.getByRole('radio', { name: 'Invoices', exact: true }).click();
+      await expectFocus(problems, 'Document type sheet closed', page, /"Filter by document type/);
       await filterFinance(page, 'All Documents');
       await openRecord(page, 'Office Fibre 50 Mbps, monthly');
       await check(reports, problems, { screen: 'Record Details', page, keyboard: true });
       await goBack(page);
+      await expectFocus(problems, 'Back on Finance', page, /Office Fibre 50 Mbps, monthly/);
 
       await openDrawerEntry(page, 'Payment Details');
       await see(page, 'Payment Methods');
       await check(reports, problems, { screen: 'Payment Details', page, keyboard: true });
       await page.getByRole('button', { name: 'Pay with Paystack', exact: true }).click();
       await see(page, 'Enter Amount (KES)');
-      await check(reports, problems, { screen: 'Payment sheet', page });
+      await check(reports, problems, { screen: 'Payment sheet', page, dialog: true });
       await button(page, 'Close payment').click();
+      await expectFocus(problems, 'Payment sheet closed', page, /"Pay with Paystack"$/);
 
       await openTickets(page);
       await check(reports, problems, { screen: 'Tickets', page, keyboard: true });
       await button(page, 'Filter tickets: All Tickets').click();
       await see(page, 'Filter Tickets');
-      await check(reports, problems, { screen: 'Ticket filter sheet', page });
+      await check(reports, problems, { screen: 'Ticket filter sheet', page, dialog: true });
       await page.getByRole('radio', { name: 'All Tickets', exact: true }).click();
+      await expectFocus(problems, 'Ticket filter sheet closed', page, /"Filter tickets: /);
       await see(page, 'Create New Ticket');
       await openTicket(page, 'No connection since this morning');
       await check(reports, problems, { screen: 'Ticket Details', page, keyboard: true });
       await goBack(page);
+      await expectFocus(problems, 'Back on Tickets', page, /No connection since this morning/);
       await button(page, 'Create New Ticket').click();
       await field(page, 'Enter ticket title').waitFor();
       await check(reports, problems, { screen: 'Create Ticket', page, keyboard: true });
       await goBack(page);
+      await expectFocus(problems, 'Back from Create Ticket', page, /"Create New Ticket"$/);
 
       await openStatistics(page);
       await check(reports, problems, { screen: 'Statistics', page, keyboard: true });
       await page.getByRole('button', { name: /^Choose a service/ }).click();
       await see(page, 'Select Service');
-      await check(reports, problems, { screen: 'Service sheet', page });
+      await check(reports, problems, { screen: 'Service sheet', page, dialog: true });
       await page
         .getByRole('radio', { name: 'Home Fibre 20 Mbps: amina-home', exact: true })
         .click();
+      await expectFocus(problems, 'Service sheet closed', page, /"Choose a service/);
       await page.getByRole('button', { name: /^Change the start date/ }).click();
       await page.getByLabel('Start date', { exact: true }).waitFor();
       await check(reports, problems, { screen: 'Start date input', page });
@@ -233,6 +273,7 @@ describe('axe-core and the keyboard on every screen', () => {
       await see(page, 'Appearance');
       await check(reports, problems, { screen: 'Settings', page, keyboard: true });
       await goBack(page);
+      await expectFocus(problems, 'Back from Settings', page, /"Settings"$/);
 
       await harness.control('/maintenance', { on: true });
       await openDrawerEntry(page, 'Payment Details');

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useTheme } from '../../core/theme';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -6,6 +6,9 @@ import { TextField } from '../../ui/TextField';
 import { SettingsSection } from './SettingsSection';
 import { useSettings } from './useSettings';
 import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
+
+// A browser draws its switch 20 px tall, too small a target; a phone's own size stays.
+const switchTarget = Platform.select({ web: { height: 24 }, default: undefined });
 
 export function SettingsScreen() {
   const { colors } = useTheme();
@@ -32,6 +35,7 @@ export function SettingsScreen() {
           {/* The label tells which theme is shown, the name what the switch turns on. */}
           <Switch
             accessibilityLabel={`${themeLabel}, dark theme`}
+            style={switchTarget}
             value={s.isDarkMode}
             onValueChange={s.toggleTheme}
             trackColor={{ false: colors.border, true: colors.primary }}
@@ -46,6 +50,7 @@ export function SettingsScreen() {
           </Text>
           <Switch
             accessibilityLabel="Enable Biometric/PIN Authentication"
+            style={switchTarget}
             value={s.biometricEnabled}
             onValueChange={() => void s.toggleBiometric()}
             trackColor={{ false: colors.border, true: colors.success }}
