@@ -8,6 +8,7 @@ import { flush } from '../../../test/flush';
 import { memoryStore } from '../../../test/memoryStore';
 import { pullToRefresh } from '../../../test/pullToRefresh';
 import { renderScreen } from '../../../test/renderScreen';
+import { screenReaderOn } from '../../../test/screenReader';
 import { TICKETS_PATH, listAnswer, serverTicket } from '../../../test/ticketFixtures';
 import { TicketsScreen } from './TicketsScreen';
 
@@ -212,4 +213,26 @@ describe('the tickets list', () => {
     await user.press(screen.getByText('Create New Ticket'));
     expect(screen.getByText('CreateTicket screen')).toBeOnTheScreen();
   });
+
+  it.each([
+    [
+      'a ticket',
+      /^Open ticket No internet,/,
+      'Open ticket No internet, 3/1/2026, Router blinks red, Open, High',
+    ],
+    ['the create form', /^Create New Ticket$/, 'Create New Ticket'],
+  ])(
+    'sends the screen reader back to what opened %s after Back, once the list has reloaded',
+    async (_case, opener, openerLabel) => {
+      const reader = screenReaderOn();
+      fakeServer.get(TICKETS_PATH, { status: 200, body: listAnswer([serverTicket()]) });
+      await openList();
+      await user.press(screen.getByLabelText(opener));
+      await user.press(screen.getByText('Back to the screen'));
+      await flush(100);
+      // The card may be told twice: as the screen comes back and as the reloaded list draws it.
+      expect([...new Set(reader.focusedLabels())]).toEqual([openerLabel]);
+      expect(listRequests()).toHaveLength(2);
+    },
+  );
 });

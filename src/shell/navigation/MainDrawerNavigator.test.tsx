@@ -9,6 +9,7 @@ import {
   server,
   storeSession,
 } from '../../../test/renderApp';
+import { screenReaderOn } from '../../../test/screenReader';
 import { drawerIconName } from './drawerIcons';
 
 beforeEach(() => {
@@ -125,6 +126,24 @@ describe('drawer', () => {
     await waitFor(() => expect(screen.queryByTestId('settings-page')).toBeNull());
     expect(focusedEntry()).toBe('Statistics');
     expect(screen.getAllByText('Statistics').length).toBeGreaterThan(1);
+  });
+
+  it('sends the screen reader to the menu button once an entry closes the drawer, and to Settings after Back from it', async () => {
+    const reader = screenReaderOn();
+    await renderApp();
+    await screen.findByTestId('dashboard-page');
+    await openDrawer();
+    await drawerEntries()
+      .find((entry) => entry.label === 'Statistics')!
+      .press();
+    await waitFor(() => expect(reader.focusedLabels()).toEqual(['Show navigation menu']));
+
+    await fireEvent.press(screen.getByLabelText('Settings'));
+    expect(await screen.findByTestId('settings-page')).toBeOnTheScreen();
+    expect(await pressBack()).toBe(true);
+    await waitFor(() =>
+      expect(reader.focusedLabels()).toEqual(['Show navigation menu', 'Settings']),
+    );
   });
 
   it.each(['Somewhere', 'toString'])(
