@@ -9,6 +9,7 @@ import { logIn, SERVER } from '../../../test/fixtures';
 import { memoryStore, storeFailures } from '../../../test/memoryStore';
 import { renderScreen } from '../../../test/renderScreen';
 import { pullToRefresh } from '../../../test/pullToRefresh';
+import { screenReaderOn } from '../../../test/screenReader';
 
 const PASSWORD = '/api/v1/customer/update-password';
 
@@ -227,10 +228,12 @@ describe('host URL', () => {
     'refuses %j and keeps the address',
     async (text) => {
       await openSettings();
+      const reader = screenReaderOn();
       await updateHost(text);
       expect(await screen.findByText('Host URL Error')).toBeOnTheScreen();
       expect(screen.getByText('Please enter a valid host URL.')).toBeOnTheScreen();
       expect(memoryStore.get('apiUrl')).toBe(SERVER);
+      expect(reader.focusedLabels()).toEqual(['Host URL']);
     },
   );
 

@@ -6,6 +6,9 @@ import { TextField } from '../../ui/TextField';
 import { SettingsSection } from './SettingsSection';
 import { useSettings } from './useSettings';
 import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
+import { useRef } from 'react';
+import type { TextInput } from 'react-native';
+import { moveFocus } from '../../ui/focus';
 
 // A browser draws its switch 20 px tall, too small a target; a phone's own size stays.
 const switchTarget = Platform.select({ web: { height: 24 }, default: undefined });
@@ -13,6 +16,7 @@ const switchTarget = Platform.select({ web: { height: 24 }, default: undefined }
 export function SettingsScreen() {
   const { colors } = useTheme();
   const s = useSettings();
+  const hostField = useRef<TextInput>(null);
   const fieldBackground = { backgroundColor: colors.background };
   const themeLabel = s.isDarkMode ? 'Dark Mode' : 'Light Mode';
   const passwordFields = [
@@ -77,6 +81,7 @@ export function SettingsScreen() {
 
       <SettingsSection icon="globe-outline" title="Update Host URL">
         <TextField
+          ref={hostField}
           style={fieldBackground}
           accessibilityLabel="Host URL"
           placeholder="Enter new host URL"
@@ -86,7 +91,14 @@ export function SettingsScreen() {
           value={s.hostUrl}
           onChangeText={s.setHostUrl}
         />
-        <PrimaryButton label="Update Host URL" onPress={() => void s.handleHostUrlUpdate()} />
+        <PrimaryButton
+          label="Update Host URL"
+          onPress={async () => {
+            await s.handleHostUrlUpdate();
+            // Whatever the message says, it is about the address.
+            moveFocus(hostField.current);
+          }}
+        />
       </SettingsSection>
     </ScrollView>
   );

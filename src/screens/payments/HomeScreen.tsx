@@ -16,6 +16,9 @@ import type { CheckoutViewHandle } from './checkoutViewTypes';
 import { useDashboard } from './useDashboard';
 import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
 import { Heading } from '../../ui/Heading';
+import { moveFocus } from '../../ui/focus';
+import { isValidAmount } from './paymentFlow';
+import type { TextInput } from 'react-native';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -29,6 +32,7 @@ const SHORTCUTS: { route: 'Finance' | 'Services' | 'Tickets'; glyph: Glyph }[] =
 export function HomeScreen() {
   const checkoutView = useRef<CheckoutViewHandle>(null);
   const dashboard = useDashboard(checkoutView);
+  const amountField = useRef<TextInput>(null);
   const { colors } = useTheme();
   const { overlay } = dashboard;
 
@@ -76,6 +80,7 @@ export function HomeScreen() {
               Top Up Your Account
             </Heading>
             <TextField
+              ref={amountField}
               style={styles.field}
               label="Top-up amount"
               placeholder="Enter amount to top up"
@@ -110,7 +115,11 @@ export function HomeScreen() {
             <PrimaryButton
               label="Top Up"
               disabled={!dashboard.canTopUp}
-              onPress={() => void dashboard.handleTopUp()}
+              onPress={() => {
+                // "Invalid Amount" is about this field: focus waits there for the fix.
+                if (!isValidAmount(dashboard.amount)) moveFocus(amountField.current);
+                void dashboard.handleTopUp();
+              }}
             />
           </View>
 
