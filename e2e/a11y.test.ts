@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { DARK_THEME, LIGHT_THEME } from '../src/core/theme/palettes';
 import { getStatusColor } from '../src/screens/services/servicesRules';
 import { statusColorById } from '../src/screens/tickets/ticketRules';
-import { button, configureServer, field, login, openDrawerEntry, seeDashboard } from './app';
+import { button, configureServer, field, gone, login, openDrawerEntry, seeDashboard } from './app';
 import { reportLine, runAxe, seriousBesidesContrast, type AxeReport } from './axe';
 import { focused, focusInDialog, headingOutline, outlineFaults, targetFaults } from './keyboard';
 import { outputDir, screenshot } from './browser';
@@ -229,11 +229,32 @@ describe('axe-core and the keyboard on every screen', () => {
       await see(page, 'Create New Ticket');
       await openTicket(page, 'No connection since this morning');
       await check(reports, problems, { screen: 'Ticket Details', page, keyboard: true });
+      // A destructive question starts on Cancel, so Enter keeps the ticket open.
+      await button(page, 'Close ticket').click();
+      await see(page, 'Are you sure you want to close this ticket?');
+      await check(reports, problems, { screen: 'Close ticket dialog', page, dialog: true });
+      await expectFocus(problems, 'Close ticket dialog open', page, /^button "Cancel"$/);
+      await page.keyboard.press('Enter');
+      await gone(page, 'Are you sure you want to close this ticket?');
+      await expectFocus(problems, 'Close ticket dialog answered', page, /"Close ticket"$/);
+      await see(page, 'Edit');
       await goBack(page);
       await expectFocus(problems, 'Back on Tickets', page, /No connection since this morning/);
       await button(page, 'Create New Ticket').click();
       await field(page, 'Enter ticket title').waitFor();
       await check(reports, problems, { screen: 'Create Ticket', page, keyboard: true });
+      // A message with only "OK" waits for it: Escape does nothing, Enter answers.
+      await button(page, 'Submit Ticket').click();
+      await see(page, 'Please enter a title');
+      await expectFocus(problems, 'Title message open', page, /^button "OK"$/);
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(300);
+      if (!(await page.getByText('Please enter a title', { exact: true }).isVisible())) {
+        problems.push('Title message: Escape closed a dialog that has no cancel button');
+      }
+      await page.keyboard.press('Enter');
+      await gone(page, 'Please enter a title');
+      await expectFocus(problems, 'Title message answered', page, /"Title"$/);
       await goBack(page);
       await expectFocus(problems, 'Back from Create Ticket', page, /"Create New Ticket"$/);
 

@@ -37,15 +37,17 @@ export async function modalShown(inside: Element): Promise<void> {
   await fireEvent(node, 'show');
 }
 
-/** The pressable box of a control: its size once padding is counted, and how far its margins pull back. */
+/** How far a control's pressable area is grown past what it draws, and how far its margins pull it back. */
 export function targetOf(element: Element) {
   const style = StyleSheet.flatten(element.props.style) ?? {};
-  const pad = (side: 'Vertical' | 'Horizontal') =>
-    Number(style[`padding${side}`] ?? style.padding ?? 0);
-  const margin = (side: 'Vertical' | 'Horizontal') =>
-    Number(style[`margin${side}`] ?? style.margin ?? 0);
+  const side = (name: string) => Number((style as Record<string, unknown>)[name] ?? 0);
   return {
-    grownBy: { vertical: pad('Vertical'), horizontal: pad('Horizontal') },
-    pulledBackBy: { vertical: -margin('Vertical'), horizontal: -margin('Horizontal') },
+    grownBy: { vertical: side('paddingTop'), horizontal: side('paddingLeft') },
+    pulledBackBy: { vertical: -side('marginTop'), horizontal: -side('marginLeft') },
+    evenly:
+      side('paddingTop') === side('paddingBottom') &&
+      side('paddingLeft') === side('paddingRight') &&
+      side('marginTop') === side('marginBottom') &&
+      side('marginLeft') === side('marginRight'),
   };
 }

@@ -4,15 +4,20 @@ import type { ViewStyle } from 'react-native';
 /**
  * Grows a small control's pressable area without moving what it draws:
  * padding out, an equal margin in. A browser ignores hitSlop, so the area has
- * to be real layout. A side margin of the control's own wins over these, so
- * such a control takes the grown area off its margin itself.
+ * to be real layout. A control with a side margin of its own gives it after
+ * these, less the grown area.
  */
 export function hitArea(vertical: number, horizontal = vertical): ViewStyle {
+  // Every side spelled out: a browser lets a shorthand beat a side given after it.
   return {
-    paddingVertical: vertical,
-    paddingHorizontal: horizontal,
-    marginVertical: -vertical,
-    marginHorizontal: -horizontal,
+    paddingTop: vertical,
+    paddingBottom: vertical,
+    paddingLeft: horizontal,
+    paddingRight: horizontal,
+    marginTop: -vertical,
+    marginBottom: -vertical,
+    marginLeft: -horizontal,
+    marginRight: -horizontal,
   };
 }
 

@@ -59,7 +59,10 @@ describe('the comment thread', () => {
     '%s is a 48 dp tall target drawn where it was, clear of its neighbour',
     async (name, drawnHeight, gap) => {
       await openThread();
-      const { grownBy, pulledBackBy } = targetOf(screen.getAllByRole('button', { name })[0]);
+      const { grownBy, pulledBackBy, evenly } = targetOf(
+        screen.getAllByRole('button', { name })[0],
+      );
+      expect(evenly).toBe(true);
       expect(pulledBackBy).toEqual(grownBy);
       expect(drawnHeight + 2 * grownBy.vertical).toBeGreaterThanOrEqual(48);
       expect(grownBy.horizontal).toBeGreaterThan(0);
