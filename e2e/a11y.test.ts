@@ -13,7 +13,16 @@ import { getStatusColor } from '../src/screens/services/servicesRules';
 import { statusColorById } from '../src/screens/tickets/ticketRules';
 import { button, configureServer, field, gone, login, openDrawerEntry, seeDashboard } from './app';
 import { reportLine, runAxe, seriousBesidesContrast, type AxeReport } from './axe';
-import { focused, focusInDialog, headingOutline, outlineFaults, targetFaults } from './keyboard';
+import {
+  dialogStateFaults,
+  focused,
+  focusInDialog,
+  headingOutline,
+  outlineFaults,
+  repeatingCards,
+  switches,
+  targetFaults,
+} from './keyboard';
 import { outputDir, screenshot } from './browser';
 import {
   filterFinance,
@@ -94,6 +103,8 @@ type Check = {
   keyboard?: boolean;
   /** A dialog or sheet is open: focus must be inside it. */
   dialog?: boolean;
+  /** The open sheet is a single choice: a radio group with one option checked. */
+  choice?: boolean;
   /** The drawer is open over the page, whose headings are hidden behind it. */
   drawer?: boolean;
 };
@@ -102,7 +113,7 @@ type Check = {
 async function check(
   reports: AxeReport[],
   problems: string[],
-  { screen, page, keyboard = false, dialog = false, drawer = false }: Check,
+  { screen, page, keyboard = false, dialog = false, choice = false, drawer = false }: Check,
 ) {
   // Slides and fades end before axe looks at colours.
   await page.waitForTimeout(400);
@@ -118,6 +129,7 @@ async function check(
     }
   }
   for (const fault of await targetFaults(page)) problems.push(`${screen}: target ${fault}`);
+  for (const fault of await dialogStateFaults(page, choice)) problems.push(`${screen}: ${fault}`);
   if (dialog) {
     if (!(await focusInDialog(page))) {
       problems.push(`${screen}: focus is outside the dialog, on ${await focused(page)}`);
@@ -199,9 +211,21 @@ describe('axe-core and the keyboard on every screen', () => {
 
       await openFinance(page);
       await check(reports, problems, { screen: 'Finance', page, keyboard: true });
+      // A card reads its reference once, where its description does not already hold it.
+      for (const repeat of await repeatingCards(
+        page,
+        '[data-testid="finance-list"] [role="button"]',
+      )) {
+        problems.push(`Finance: ${repeat}`);
+      }
       await page.getByRole('button', { name: /^Filter by document type/ }).click();
       await see(page, 'Select Document Type');
-      await check(reports, problems, { screen: 'Document type sheet', page, dialog: true });
+      await check(reports, problems, {
+        screen: 'Document type sheet',
+        page,
+        dialog: true,
+        choice: true,
+      });
       await page.getByRole('radio', { name: 'Invoices', exact: true }).click();
       await expectFocus(problems, 'Document type sheet closed', page, /"Filter by document type/);
       await filterFinance(page, 'All Documents');
@@ -223,7 +247,12 @@ describe('axe-core and the keyboard on every screen', () => {
       await check(reports, problems, { screen: 'Tickets', page, keyboard: true });
       await button(page, 'Filter tickets: All Tickets').click();
       await see(page, 'Filter Tickets');
-      await check(reports, problems, { screen: 'Ticket filter sheet', page, dialog: true });
+      await check(reports, problems, {
+        screen: 'Ticket filter sheet',
+        page,
+        dialog: true,
+        choice: true,
+      });
       await page.getByRole('radio', { name: 'All Tickets', exact: true }).click();
       await expectFocus(problems, 'Ticket filter sheet closed', page, /"Filter tickets: /);
       await see(page, 'Create New Ticket');
@@ -238,6 +267,14 @@ describe('axe-core and the keyboard on every screen', () => {
       await gone(page, 'Are you sure you want to close this ticket?');
       await expectFocus(problems, 'Close ticket dialog answered', page, /"Close ticket"$/);
       await see(page, 'Edit');
+      // An own comment brings its Edit and Delete beside each other.
+      await field(page, 'Type your comment here...').fill('Tried another cable too.');
+      await button(page, 'Send').click();
+      await see(page, 'Comment added successfully');
+      await page.keyboard.press('Enter');
+      await gone(page, 'Comment added successfully');
+      await page.getByRole('button', { name: 'Delete comment', exact: true }).waitFor();
+      await check(reports, problems, { screen: 'Ticket Details with a comment', page });
       await goBack(page);
       await expectFocus(problems, 'Back on Tickets', page, /No connection since this morning/);
       await button(page, 'Create New Ticket').click();
@@ -262,7 +299,7 @@ describe('axe-core and the keyboard on every screen', () => {
       await check(reports, problems, { screen: 'Statistics', page, keyboard: true });
       await page.getByRole('button', { name: /^Choose a service/ }).click();
       await see(page, 'Select Service');
-      await check(reports, problems, { screen: 'Service sheet', page, dialog: true });
+      await check(reports, problems, { screen: 'Service sheet', page, dialog: true, choice: true });
       await page
         .getByRole('radio', { name: 'Home Fibre 20 Mbps: amina-home', exact: true })
         .click();
@@ -293,6 +330,15 @@ describe('axe-core and the keyboard on every screen', () => {
       await button(page, 'Settings').filter({ visible: true }).first().click();
       await see(page, 'Appearance');
       await check(reports, problems, { screen: 'Settings', page, keyboard: true });
+      // Each switch is named by its visible label and says whether it is on.
+      const expectedSwitches = [
+        `${colorScheme === 'dark' ? 'Dark Mode' : 'Light Mode'}, dark theme: ${colorScheme === 'dark' ? 'on' : 'off'}`,
+        'Enable Biometric/PIN Authentication: off',
+      ];
+      const seenSwitches = await switches(page);
+      if (seenSwitches.join('|') !== expectedSwitches.join('|')) {
+        problems.push(`Settings: switches ${seenSwitches.join('; ')}`);
+      }
       await goBack(page);
       await expectFocus(problems, 'Back from Settings', page, /"Settings"$/);
 

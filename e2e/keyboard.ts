@@ -122,3 +122,52 @@ export function targetFaults(page: Page): Promise<string[]> {
     return faults;
   });
 }
+
+/**
+ * What the open dialogs announce wrongly: a named dialog inside another one,
+ * and, for a single-choice sheet, options that are no radio group with
+ * exactly one checked.
+ */
+export function dialogStateFaults(page: Page, choice: boolean): Promise<string[]> {
+  return page.evaluate((isChoice) => {
+    const faults: string[] = [];
+    const dialogs = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')];
+    for (const dialog of dialogs) {
+      const inner = dialog.parentElement?.closest('[role="dialog"], [role="alertdialog"]');
+      if (inner) {
+        faults.push(`dialog "${dialog.getAttribute('aria-label')}" inside another dialog`);
+      }
+    }
+    if (isChoice) {
+      const top = dialogs[dialogs.length - 1];
+      const group = top?.querySelector('[role="radiogroup"]');
+      const radios = [...(group?.querySelectorAll('[role="radio"]') ?? [])];
+      const checked = radios.filter((radio) => radio.getAttribute('aria-checked') === 'true');
+      if (!group || radios.length === 0) faults.push('options are no radio group');
+      else if (checked.length !== 1) faults.push(`${checked.length} options checked, not 1`);
+    }
+    return faults;
+  }, choice);
+}
+
+/** Each switch's name and whether it is on, as a screen reader hears them. */
+export function switches(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLInputElement>('[role="switch"]')].map(
+      (control) => `${control.getAttribute('aria-label')}: ${control.checked ? 'on' : 'off'}`,
+    ),
+  );
+}
+
+/** Cards whose text reads one of its words of eight letters or more twice. */
+export function repeatingCards(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((cards) => {
+    const found: string[] = [];
+    for (const card of document.querySelectorAll<HTMLElement>(cards)) {
+      const words = (card.textContent ?? '').split(/[\s,]+/).filter((word) => word.length >= 8);
+      const twice = words.find((word, index) => words.indexOf(word) !== index);
+      if (twice) found.push(`"${twice}" twice in "${card.textContent?.slice(0, 60)}"`);
+    }
+    return found;
+  }, selector);
+}
