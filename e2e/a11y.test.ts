@@ -154,6 +154,27 @@ async function expectFocus(problems: string[], step: string, page: Page, expecte
   if (!expected.test(now)) problems.push(`${step}: focus on ${now}, not ${expected}`);
 }
 
+/**
+ * Answers the dialog showing this text with Enter, the focused button. Where
+ * Enter leaves it open, that is noted and the button is pressed instead, so
+ * the run goes on to the next screen.
+ */
+async function answerWithEnter(
+  problems: string[],
+  step: string,
+  page: Page,
+  text: string,
+  fallback: string,
+) {
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(300);
+  if (await page.getByText(text, { exact: true }).isVisible()) {
+    problems.push(`${step}: Enter left "${text}" open`);
+    await button(page, fallback).click();
+  }
+  await gone(page, text);
+}
+
 describe('axe-core and the keyboard on every screen', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
     test(`every screen and open sheet (${colorScheme})`, async () => {
@@ -169,7 +190,13 @@ describe('axe-core and the keyboard on every screen', () => {
       await check(reports, problems, { screen: 'Config with its dialog', page, dialog: true });
       // Enter presses the focused button; focus goes to the field the message is about.
       await expectFocus(problems, 'Config dialog open', page, /^button "Close"$/);
-      await page.keyboard.press('Enter');
+      await answerWithEnter(
+        problems,
+        'Config dialog',
+        page,
+        'Please enter a valid API URL',
+        'Close',
+      );
       await expectFocus(problems, 'Config dialog closed', page, /"Host URL"$/);
 
       await configureServer(page, harness.providerHost);
@@ -263,16 +290,20 @@ describe('axe-core and the keyboard on every screen', () => {
       await see(page, 'Are you sure you want to close this ticket?');
       await check(reports, problems, { screen: 'Close ticket dialog', page, dialog: true });
       await expectFocus(problems, 'Close ticket dialog open', page, /^button "Cancel"$/);
-      await page.keyboard.press('Enter');
-      await gone(page, 'Are you sure you want to close this ticket?');
+      await answerWithEnter(
+        problems,
+        'Close ticket dialog',
+        page,
+        'Are you sure you want to close this ticket?',
+        'Cancel',
+      );
       await expectFocus(problems, 'Close ticket dialog answered', page, /"Close ticket"$/);
       await see(page, 'Edit');
       // An own comment brings its Edit and Delete beside each other.
       await field(page, 'Type your comment here...').fill('Tried another cable too.');
       await button(page, 'Send').click();
       await see(page, 'Comment added successfully');
-      await page.keyboard.press('Enter');
-      await gone(page, 'Comment added successfully');
+      await answerWithEnter(problems, 'Comment added', page, 'Comment added successfully', 'OK');
       await page.getByRole('button', { name: 'Delete comment', exact: true }).waitFor();
       await check(reports, problems, { screen: 'Ticket Details with a comment', page });
       await goBack(page);
@@ -289,8 +320,7 @@ describe('axe-core and the keyboard on every screen', () => {
       if (!(await page.getByText('Please enter a title', { exact: true }).isVisible())) {
         problems.push('Title message: Escape closed a dialog that has no cancel button');
       }
-      await page.keyboard.press('Enter');
-      await gone(page, 'Please enter a title');
+      await answerWithEnter(problems, 'Title message', page, 'Please enter a title', 'OK');
       await expectFocus(problems, 'Title message answered', page, /"Title"$/);
       await goBack(page);
       await expectFocus(problems, 'Back from Create Ticket', page, /"Create New Ticket"$/);
