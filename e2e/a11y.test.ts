@@ -107,13 +107,23 @@ type Check = {
   choice?: boolean;
   /** The drawer is open over the page, whose headings are hidden behind it. */
   drawer?: boolean;
+  /** How many section headings (level 2) the screen has under its title. */
+  sections?: number;
 };
 
 /** Looks at one screen; what is wrong is noted, so one run lists every screen's findings. */
 async function check(
   reports: AxeReport[],
   problems: string[],
-  { screen, page, keyboard = false, dialog = false, choice = false, drawer = false }: Check,
+  {
+    screen,
+    page,
+    keyboard = false,
+    dialog = false,
+    choice = false,
+    drawer = false,
+    sections = 0,
+  }: Check,
 ) {
   // Slides and fades end before axe looks at colours.
   await page.waitForTimeout(400);
@@ -135,8 +145,12 @@ async function check(
       problems.push(`${screen}: focus is outside the dialog, on ${await focused(page)}`);
     }
   } else if (!drawer) {
-    const outline = outlineFaults(await headingOutline(page));
+    const levels = await headingOutline(page);
+    const outline = outlineFaults(levels);
     if (outline) problems.push(`${screen}: ${outline}`);
+    else if (levels.length - 1 !== sections) {
+      problems.push(`${screen}: ${levels.length - 1} section headings, not ${sections}`);
+    }
   }
   if (keyboard) {
     const stop = await firstTabStop(page);
@@ -204,7 +218,7 @@ describe('axe-core and the keyboard on every screen', () => {
       const { portal_login, password } = harness.server.logins[0];
       await login(page, portal_login, password);
       await seeDashboard(page);
-      await check(reports, problems, { screen: 'Dashboard', page, keyboard: true });
+      await check(reports, problems, { screen: 'Dashboard', page, keyboard: true, sections: 2 });
 
       await page
         .getByLabel('Show navigation menu', { exact: true })
@@ -263,7 +277,12 @@ describe('axe-core and the keyboard on every screen', () => {
 
       await openDrawerEntry(page, 'Payment Details');
       await see(page, 'Payment Methods');
-      await check(reports, problems, { screen: 'Payment Details', page, keyboard: true });
+      await check(reports, problems, {
+        screen: 'Payment Details',
+        page,
+        keyboard: true,
+        sections: 1,
+      });
       await page.getByRole('button', { name: 'Pay with Paystack', exact: true }).click();
       await see(page, 'Enter Amount (KES)');
       await check(reports, problems, { screen: 'Payment sheet', page, dialog: true });
@@ -284,7 +303,12 @@ describe('axe-core and the keyboard on every screen', () => {
       await expectFocus(problems, 'Ticket filter sheet closed', page, /"Filter tickets: /);
       await see(page, 'Create New Ticket');
       await openTicket(page, 'No connection since this morning');
-      await check(reports, problems, { screen: 'Ticket Details', page, keyboard: true });
+      await check(reports, problems, {
+        screen: 'Ticket Details',
+        page,
+        keyboard: true,
+        sections: 3,
+      });
       // A destructive question starts on Cancel, so Enter keeps the ticket open.
       await button(page, 'Close ticket').click();
       await see(page, 'Are you sure you want to close this ticket?');
@@ -305,7 +329,11 @@ describe('axe-core and the keyboard on every screen', () => {
       await see(page, 'Comment added successfully');
       await answerWithEnter(problems, 'Comment added', page, 'Comment added successfully', 'OK');
       await page.getByRole('button', { name: 'Delete comment', exact: true }).waitFor();
-      await check(reports, problems, { screen: 'Ticket Details with a comment', page });
+      await check(reports, problems, {
+        screen: 'Ticket Details with a comment',
+        page,
+        sections: 3,
+      });
       await goBack(page);
       await expectFocus(problems, 'Back on Tickets', page, /No connection since this morning/);
       await button(page, 'Create New Ticket').click();
@@ -359,7 +387,7 @@ describe('axe-core and the keyboard on every screen', () => {
       await check(reports, problems, { screen: 'Profile', page, keyboard: true });
       await button(page, 'Settings').filter({ visible: true }).first().click();
       await see(page, 'Appearance');
-      await check(reports, problems, { screen: 'Settings', page, keyboard: true });
+      await check(reports, problems, { screen: 'Settings', page, keyboard: true, sections: 4 });
       // Each switch is named by its visible label and says whether it is on.
       const expectedSwitches = [
         `${colorScheme === 'dark' ? 'Dark Mode' : 'Light Mode'}, dark theme: ${colorScheme === 'dark' ? 'on' : 'off'}`,
