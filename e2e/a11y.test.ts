@@ -24,14 +24,7 @@ import {
   targetFaults,
 } from './keyboard';
 import { outputDir, screenshot } from './browser';
-import {
-  filterFinance,
-  openFinance,
-  openRecord,
-  openServices,
-  openStatistics,
-  see,
-} from './financeSteps';
+import { openFinance, openRecord, openServices, openStatistics, see } from './financeSteps';
 import { startHarness, type Harness } from './harness';
 import { goBack, openTicket, openTickets } from './ticketsSteps';
 
@@ -168,6 +161,11 @@ async function expectFocus(problems: string[], step: string, page: Page, expecte
   if (!expected.test(now)) problems.push(`${step}: focus on ${now}, not ${expected}`);
 }
 
+/** Picks an option of the open sheet by what it shows; its role is checked apart. */
+async function chooseInSheet(page: Page, option: string) {
+  await page.getByRole('dialog').last().getByText(option, { exact: true }).click();
+}
+
 /**
  * Answers the dialog showing this text with Enter, the focused button. Where
  * Enter leaves it open, that is noted and the button is pressed instead, so
@@ -267,9 +265,10 @@ describe('axe-core and the keyboard on every screen', () => {
         dialog: true,
         choice: true,
       });
-      await page.getByRole('radio', { name: 'Invoices', exact: true }).click();
+      await chooseInSheet(page, 'Invoices');
       await expectFocus(problems, 'Document type sheet closed', page, /"Filter by document type/);
-      await filterFinance(page, 'All Documents');
+      await page.getByRole('button', { name: /^Filter by document type/ }).click();
+      await chooseInSheet(page, 'All Documents');
       await openRecord(page, 'Office Fibre 50 Mbps, monthly');
       await check(reports, problems, { screen: 'Record Details', page, keyboard: true });
       await goBack(page);
@@ -299,7 +298,7 @@ describe('axe-core and the keyboard on every screen', () => {
         dialog: true,
         choice: true,
       });
-      await page.getByRole('radio', { name: 'All Tickets', exact: true }).click();
+      await chooseInSheet(page, 'All Tickets');
       await expectFocus(problems, 'Ticket filter sheet closed', page, /"Filter tickets: /);
       await see(page, 'Create New Ticket');
       await openTicket(page, 'No connection since this morning');
@@ -358,9 +357,7 @@ describe('axe-core and the keyboard on every screen', () => {
       await page.getByRole('button', { name: /^Choose a service/ }).click();
       await see(page, 'Select Service');
       await check(reports, problems, { screen: 'Service sheet', page, dialog: true, choice: true });
-      await page
-        .getByRole('radio', { name: 'Home Fibre 20 Mbps: amina-home', exact: true })
-        .click();
+      await chooseInSheet(page, 'Home Fibre 20 Mbps: amina-home');
       await expectFocus(problems, 'Service sheet closed', page, /"Choose a service/);
       await page.getByRole('button', { name: /^Change the start date/ }).click();
       await page.getByLabel('Start date', { exact: true }).waitFor();
