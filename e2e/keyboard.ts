@@ -164,7 +164,16 @@ export function repeatingCards(page: Page, selector: string): Promise<string[]> 
   return page.evaluate((cards) => {
     const found: string[] = [];
     for (const card of document.querySelectorAll<HTMLElement>(cards)) {
-      const words = (card.textContent ?? '').split(/[\s,]+/).filter((word) => word.length >= 8);
+      // Text node by text node, as a screen reader reads them, seen or not.
+      const texts: string[] = [];
+      const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        texts.push(node.textContent ?? '');
+      }
+      const words = texts
+        .join(' ')
+        .split(/[\s,]+/)
+        .filter((word) => word.length >= 8);
       const twice = words.find((word, index) => words.indexOf(word) !== index);
       if (twice) found.push(`"${twice}" twice in "${card.textContent?.slice(0, 60)}"`);
     }
