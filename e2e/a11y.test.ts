@@ -333,6 +333,11 @@ describe('axe-core and the keyboard on every screen', () => {
         page,
         sections: 3,
       });
+      await button(page, 'Edit ticket').click();
+      await see(page, 'Edit Ticket');
+      await check(reports, problems, { screen: 'Edit ticket sheet', page, dialog: true });
+      await button(page, 'Cancel').click();
+      await expectFocus(problems, 'Edit ticket sheet closed', page, /"Edit ticket"$/);
       await goBack(page);
       await expectFocus(problems, 'Back on Tickets', page, /No connection since this morning/);
       await button(page, 'Create New Ticket').click();

@@ -14,12 +14,17 @@ export function focused(page: Page): Promise<string> {
   });
 }
 
-/** Whether focus sits inside the open dialog on top. */
+/** Whether focus sits on a control inside the open dialog on top (not on its backdrop). */
 export function focusInDialog(page: Page): Promise<boolean> {
   return page.evaluate(() => {
     const dialogs = [...document.querySelectorAll('[role="dialog"][aria-modal="true"]')];
     const top = dialogs[dialogs.length - 1];
-    return !!top && top.contains(document.activeElement) && document.activeElement !== top;
+    const element = document.activeElement as HTMLElement | null;
+    const control =
+      !!element &&
+      (['INPUT', 'TEXTAREA', 'A'].includes(element.tagName) ||
+        ['button', 'radio', 'switch', 'link'].includes(element.getAttribute('role') ?? ''));
+    return !!top && control && top.contains(element);
   });
 }
 

@@ -3,7 +3,7 @@ import type { ReactNode, RefObject } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { ModalProps, StyleProp, ViewStyle } from 'react-native';
 
-import { moveFocus, type FocusTarget } from './focus';
+import { focusFirstControl, moveFocus, type FocusTarget } from './focus';
 import { ModalToastHost } from './toast';
 
 type Props = {
@@ -23,7 +23,10 @@ type Props = {
   /** The dimmed backdrop; off where the content covers the whole screen. */
   dimmed?: boolean;
   role?: 'dialog' | 'alertdialog';
-  /** What takes focus as the dialog opens: its cancel-style control. A labelled backdrop when not given. */
+  /**
+   * What takes focus as the dialog opens: its cancel-style control. When not
+   * given, a labelled backdrop, else the first control.
+   */
   initialFocus?: RefObject<FocusTarget | null>;
   /** What takes focus back once it has closed; a browser otherwise returns to what had it before. */
   returnFocus?: RefObject<FocusTarget | null>;
@@ -55,14 +58,16 @@ export function ModalShell({
   testID,
 }: Props) {
   const backdropRef = useRef<View>(null);
-  const firstFocus = initialFocus ?? backdropRef;
+  const contentRef = useRef<View>(null);
+  const firstFocus = initialFocus ?? (backdropLabel ? backdropRef : null);
   const shown = useRef(false);
 
   useEffect(() => {
     if (visible) {
       shown.current = true;
       // A phone's screen reader is sent in once the window is up (onShow).
-      if (web) moveFocus(firstFocus.current);
+      if (web && firstFocus) moveFocus(firstFocus.current);
+      else if (web) focusFirstControl(contentRef.current);
     } else if (shown.current) {
       shown.current = false;
       // A browser hands focus back once the closing fade is over (onDismiss).
@@ -85,13 +90,14 @@ export function ModalShell({
       transparent
       animationType={animationType}
       onRequestClose={onRequestClose}
-      onShow={web ? undefined : () => moveFocus(firstFocus.current)}
+      onShow={web ? undefined : () => moveFocus(firstFocus?.current)}
       onDismiss={web ? () => moveFocus(returnFocus?.current) : undefined}
       // The browser's modal layer is itself a dialog: it alone carries the name,
       // so a screen reader does not hear one dialog inside another.
       {...Platform.select({ web: { 'aria-label': title }, default: {} })}
     >
       <View
+        ref={contentRef}
         {...(web ? {} : { role, 'aria-modal': true, 'aria-label': title })}
         accessibilityViewIsModal
         style={[styles.root, styles[placement], style]}

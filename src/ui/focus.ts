@@ -5,6 +5,12 @@ import type { HostInstance } from 'react-native';
 export type FocusTarget = HostInstance;
 
 /**
+ * A phone's screen reader starts a modal window at its first element itself;
+ * only a browser needs telling.
+ */
+export function focusFirstControl(_container: FocusTarget | null | undefined): void {}
+
+/**
  * Moves a screen reader's focus to the element. Without a screen reader there
  * is no focus to move on a phone, and a stray event would do nothing useful.
  */
