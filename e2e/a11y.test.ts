@@ -166,6 +166,29 @@ async function chooseInSheet(page: Page, option: string) {
   await page.getByRole('dialog').last().getByText(option, { exact: true }).click();
 }
 
+type ChoiceSheetUse = {
+  screen: string;
+  /** The name of the button that opens the sheet. */
+  opener: RegExp;
+  title: string;
+  option: string;
+};
+
+/** Opens a single-choice sheet, looks at it, picks an option, and wants focus back on the opener. */
+async function useChoiceSheet(
+  reports: AxeReport[],
+  problems: string[],
+  page: Page,
+  { screen, opener, title, option }: ChoiceSheetUse,
+) {
+  await page.getByRole('button', { name: opener }).click();
+  await see(page, title);
+  await check(reports, problems, { screen, page, dialog: true, choice: true });
+  await chooseInSheet(page, option);
+  const openerFocused = new RegExp(`"${opener.source.replace(/^\^/, '')}`);
+  await expectFocus(problems, `${screen} closed`, page, openerFocused);
+}
+
 /**
  * Answers the dialog showing this text with Enter, the focused button. Where
  * Enter leaves it open, that is noted and the button is pressed instead, so
@@ -187,6 +210,39 @@ async function answerWithEnter(
   await gone(page, text);
 }
 
+type KeyboardAnswer = {
+  screen: string;
+  /** The dialog's message. */
+  text: string;
+  /** The button focus starts on, which Enter presses. */
+  first: string;
+  /** Where focus is once the dialog has gone. */
+  after: RegExp;
+  /** The dialog has no cancel-style button, so Escape must leave it open. */
+  escapeIgnored?: boolean;
+};
+
+/** Looks at the dialog that shows `text`, then answers it with the keyboard alone. */
+async function answerByKeyboard(
+  reports: AxeReport[],
+  problems: string[],
+  page: Page,
+  { screen, text, first, after, escapeIgnored = false }: KeyboardAnswer,
+) {
+  await see(page, text);
+  await check(reports, problems, { screen, page, dialog: true });
+  await expectFocus(problems, `${screen} open`, page, new RegExp(`^button "${first}"$`));
+  if (escapeIgnored) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    if (!(await page.getByText(text, { exact: true }).isVisible())) {
+      problems.push(`${screen}: Escape closed a dialog that has no cancel button`);
+    }
+  }
+  await answerWithEnter(problems, screen, page, text, first);
+  await expectFocus(problems, `${screen} answered`, page, after);
+}
+
 describe('axe-core and the keyboard on every screen', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
     test(`every screen and open sheet (${colorScheme})`, async () => {
@@ -198,18 +254,13 @@ describe('axe-core and the keyboard on every screen', () => {
       await check(reports, problems, { screen: 'Config', page, keyboard: true });
       await field(page, 'Enter Host URL').fill('not a host');
       await button(page, 'Save').click();
-      await see(page, 'Please enter a valid API URL');
-      await check(reports, problems, { screen: 'Config with its dialog', page, dialog: true });
       // Enter presses the focused button; focus goes to the field the message is about.
-      await expectFocus(problems, 'Config dialog open', page, /^button "Close"$/);
-      await answerWithEnter(
-        problems,
-        'Config dialog',
-        page,
-        'Please enter a valid API URL',
-        'Close',
-      );
-      await expectFocus(problems, 'Config dialog closed', page, /"Host URL"$/);
+      await answerByKeyboard(reports, problems, page, {
+        screen: 'Config with its dialog',
+        text: 'Please enter a valid API URL',
+        first: 'Close',
+        after: /"Host URL"$/,
+      });
 
       await configureServer(page, harness.providerHost);
       await check(reports, problems, { screen: 'Login', page, keyboard: true });
@@ -257,16 +308,12 @@ describe('axe-core and the keyboard on every screen', () => {
       )) {
         problems.push(`Finance: ${repeat}`);
       }
-      await page.getByRole('button', { name: /^Filter by document type/ }).click();
-      await see(page, 'Select Document Type');
-      await check(reports, problems, {
+      await useChoiceSheet(reports, problems, page, {
         screen: 'Document type sheet',
-        page,
-        dialog: true,
-        choice: true,
+        opener: /^Filter by document type/,
+        title: 'Select Document Type',
+        option: 'Invoices',
       });
-      await chooseInSheet(page, 'Invoices');
-      await expectFocus(problems, 'Document type sheet closed', page, /"Filter by document type/);
       await page.getByRole('button', { name: /^Filter by document type/ }).click();
       await chooseInSheet(page, 'All Documents');
       await openRecord(page, 'Office Fibre 50 Mbps, monthly');
@@ -290,16 +337,12 @@ describe('axe-core and the keyboard on every screen', () => {
 
       await openTickets(page);
       await check(reports, problems, { screen: 'Tickets', page, keyboard: true });
-      await button(page, 'Filter tickets: All Tickets').click();
-      await see(page, 'Filter Tickets');
-      await check(reports, problems, {
+      await useChoiceSheet(reports, problems, page, {
         screen: 'Ticket filter sheet',
-        page,
-        dialog: true,
-        choice: true,
+        opener: /^Filter tickets: /,
+        title: 'Filter Tickets',
+        option: 'All Tickets',
       });
-      await chooseInSheet(page, 'All Tickets');
-      await expectFocus(problems, 'Ticket filter sheet closed', page, /"Filter tickets: /);
       await see(page, 'Create New Ticket');
       await openTicket(page, 'No connection since this morning');
       await check(reports, problems, {
@@ -310,17 +353,12 @@ describe('axe-core and the keyboard on every screen', () => {
       });
       // A destructive question starts on Cancel, so Enter keeps the ticket open.
       await button(page, 'Close ticket').click();
-      await see(page, 'Are you sure you want to close this ticket?');
-      await check(reports, problems, { screen: 'Close ticket dialog', page, dialog: true });
-      await expectFocus(problems, 'Close ticket dialog open', page, /^button "Cancel"$/);
-      await answerWithEnter(
-        problems,
-        'Close ticket dialog',
-        page,
-        'Are you sure you want to close this ticket?',
-        'Cancel',
-      );
-      await expectFocus(problems, 'Close ticket dialog answered', page, /"Close ticket"$/);
+      await answerByKeyboard(reports, problems, page, {
+        screen: 'Close ticket dialog',
+        text: 'Are you sure you want to close this ticket?',
+        first: 'Cancel',
+        after: /"Close ticket"$/,
+      });
       await see(page, 'Edit');
       // An own comment brings its Edit and Delete beside each other.
       await field(page, 'Type your comment here...').fill('Tried another cable too.');
@@ -345,25 +383,24 @@ describe('axe-core and the keyboard on every screen', () => {
       await check(reports, problems, { screen: 'Create Ticket', page, keyboard: true });
       // A message with only "OK" waits for it: Escape does nothing, Enter answers.
       await button(page, 'Submit Ticket').click();
-      await see(page, 'Please enter a title');
-      await expectFocus(problems, 'Title message open', page, /^button "OK"$/);
-      await page.keyboard.press('Escape');
-      await page.waitForTimeout(300);
-      if (!(await page.getByText('Please enter a title', { exact: true }).isVisible())) {
-        problems.push('Title message: Escape closed a dialog that has no cancel button');
-      }
-      await answerWithEnter(problems, 'Title message', page, 'Please enter a title', 'OK');
-      await expectFocus(problems, 'Title message answered', page, /"Title"$/);
+      await answerByKeyboard(reports, problems, page, {
+        screen: 'Title message',
+        text: 'Please enter a title',
+        first: 'OK',
+        after: /"Title"$/,
+        escapeIgnored: true,
+      });
       await goBack(page);
       await expectFocus(problems, 'Back from Create Ticket', page, /"Create New Ticket"$/);
 
       await openStatistics(page);
       await check(reports, problems, { screen: 'Statistics', page, keyboard: true });
-      await page.getByRole('button', { name: /^Choose a service/ }).click();
-      await see(page, 'Select Service');
-      await check(reports, problems, { screen: 'Service sheet', page, dialog: true, choice: true });
-      await chooseInSheet(page, 'Home Fibre 20 Mbps: amina-home');
-      await expectFocus(problems, 'Service sheet closed', page, /"Choose a service/);
+      await useChoiceSheet(reports, problems, page, {
+        screen: 'Service sheet',
+        opener: /^Choose a service/,
+        title: 'Select Service',
+        option: 'Home Fibre 20 Mbps: amina-home',
+      });
       await page.getByRole('button', { name: /^Change the start date/ }).click();
       await page.getByLabel('Start date', { exact: true }).waitFor();
       await check(reports, problems, { screen: 'Start date input', page });

@@ -1,5 +1,7 @@
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import type { TextProps } from 'react-native';
+
+import { unseenText } from './cardLabel';
 
 type Props = Omit<TextProps, 'role' | 'accessibilityRole'> & {
   /** 1 for the screen's title, 2 for a section under it. */
@@ -20,18 +22,7 @@ export function Heading({ level, unseen = false, style, ...text }: Props) {
         default: { accessibilityRole: 'header' as const },
       })}
       {...text}
-      style={unseen ? styles.unseen : style}
+      style={unseen ? unseenText.style : style}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  unseen: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    // Clear text rather than no opacity: a phone's screen reader skips what is fully transparent.
-    color: 'transparent',
-  },
-});
