@@ -51,7 +51,7 @@ describe('settings', () => {
     await screenshot(page, 'settings-light');
     const light = await backgroundBrightness(page, 'settings-page');
 
-    await page.getByRole('switch', { name: 'Dark mode' }).click();
+    await page.getByRole('switch', { name: 'Light Mode, dark theme', exact: true }).click();
     await see(page, 'Dark Mode');
     assert.equal(await stored(page, 'themePreference'), 'dark');
     assert.ok((await backgroundBrightness(page, 'settings-page')) < light);
@@ -60,7 +60,9 @@ describe('settings', () => {
     await seeDashboard(page);
     await openSettings(page);
     await see(page, 'Dark Mode');
-    assert.ok(await page.getByRole('switch', { name: 'Dark mode' }).isChecked());
+    assert.ok(
+      await page.getByRole('switch', { name: 'Dark Mode, dark theme', exact: true }).isChecked(),
+    );
     assert.ok((await backgroundBrightness(page, 'settings-page')) < 96);
     await screenshot(page, 'settings-dark');
   });

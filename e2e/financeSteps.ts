@@ -37,7 +37,7 @@ export async function openFinance(page: Page): Promise<void> {
 export async function filterFinance(page: Page, option: string): Promise<void> {
   await page.getByRole('button', { name: /^Filter by document type/ }).click();
   await see(page, 'Select Document Type');
-  await button(page, option).click();
+  await page.getByRole('radio', { name: option, exact: true }).click();
 }
 
 /** Opens the details of the document whose card shows this description. */
@@ -66,7 +66,7 @@ export async function pickDate(page: Page, which: 'start' | 'end', wire: string)
 export async function chooseService(page: Page, line: string): Promise<void> {
   await page.getByRole('button', { name: /^Choose a service/ }).click();
   await see(page, 'Select Service');
-  await button(page, line).click();
+  await page.getByRole('radio', { name: line, exact: true }).click();
 }
 
 /** A screenshot once the Toasts have gone and the drawer has closed. */

@@ -58,7 +58,7 @@ describe('dashboard top-up', () => {
     await see(page, '1,250.50');
     await field(page, 'Enter amount to top up').fill('300');
     await page.getByRole('button', { name: /^Payment method:/ }).click();
-    await page.getByRole('button', { name: 'Paystack', exact: true }).click();
+    await page.getByRole('radio', { name: 'Paystack', exact: true }).click();
     await button(page, 'Top Up').click();
 
     const gateway = page.frameLocator('[data-testid="checkout-frame"]');

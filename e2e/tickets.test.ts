@@ -77,7 +77,7 @@ describe('tickets', () => {
     await see(page, 'Select Priority');
     await toastGone(page);
     await screenshot(page, 'ticket-edit-priority-light');
-    await page.getByRole('button', { name: 'Urgent', exact: true }).click();
+    await page.getByRole('radio', { name: 'Urgent', exact: true }).click();
     await button(page, 'Choose priority: Urgent').waitFor();
     await gone(page, 'Select Priority');
     await screenshot(page, 'ticket-edit-light');

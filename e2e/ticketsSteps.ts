@@ -36,7 +36,7 @@ export async function answerDialog(
 export async function chooseFilter(page: Page, current: string, option: string): Promise<void> {
   await button(page, `Filter tickets: ${current}`).click();
   await see(page, 'Filter Tickets');
-  await page.getByRole('button', { name: option, exact: true }).click();
+  await page.getByRole('radio', { name: option, exact: true }).click();
   await button(page, `Filter tickets: ${option}`).waitFor();
 }
 
@@ -49,7 +49,7 @@ export async function createTicket(
   await field(page, 'Enter ticket description').fill(ticket.description);
   if (ticket.priority) {
     await button(page, 'Choose priority: Low').click();
-    await page.getByRole('button', { name: ticket.priority, exact: true }).click();
+    await page.getByRole('radio', { name: ticket.priority, exact: true }).click();
     await button(page, `Choose priority: ${ticket.priority}`).waitFor();
   }
 }

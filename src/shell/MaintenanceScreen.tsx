@@ -4,6 +4,7 @@ import Ionicons from '../ui/Ionicons';
 
 import { useTheme } from '../core/theme';
 import { showAlert } from '../ui/alert';
+import { Heading } from '../ui/Heading';
 
 type Props = {
   onRetry: () => Promise<void>;
@@ -45,7 +46,9 @@ export function MaintenanceScreen({ onRetry, onChangeServer, unreachableAddress 
       contentContainerStyle={styles.content}
     >
       <Ionicons name="construct" size={80} color={colors.primary} />
-      <Text style={[styles.title, { color: colors.text }]}>System Maintenance</Text>
+      <Heading level={1} style={[styles.title, { color: colors.text }]}>
+        System Maintenance
+      </Heading>
       <Text style={[styles.message, { color: colors.textSecondary }]}>
         Our system is currently under maintenance. We&apos;re working hard to improve your
         experience and will be back online shortly.

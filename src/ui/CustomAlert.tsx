@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../core/theme';
@@ -27,10 +28,14 @@ export function CustomAlert({ visible, title, message, buttons = [], onRequestCl
   const last = buttons[buttons.length - 1];
   const cancelLast = last !== undefined && last.text.toLowerCase() === 'cancel';
   const rowButtons = cancelLast ? buttons.slice(0, -1) : buttons;
+  // Focus starts on "Cancel" where there is one, so Enter never confirms by accident.
+  const firstRef = useRef<View>(null);
+  const firstIndex = cancelLast ? buttons.length - 1 : buttons.length === 1 ? 0 : -1;
 
   const renderButton = (button: CustomAlertButton, index: number, wide: boolean) => (
     <Pressable
       key={`${button.text}-${index}`}
+      ref={index === firstIndex ? firstRef : undefined}
       accessibilityRole="button"
       accessibilityLabel={button.text}
       onPress={button.onPress}
@@ -50,6 +55,7 @@ export function CustomAlert({ visible, title, message, buttons = [], onRequestCl
       visible={visible}
       title={title}
       role="alertdialog"
+      initialFocus={firstIndex >= 0 ? firstRef : undefined}
       onRequestClose={onRequestClose}
     >
       <View accessibilityRole="alert" style={[styles.dialog, { backgroundColor: colors.surface }]}>

@@ -60,7 +60,8 @@ describe('the modal shell', () => {
         </ModalShell>
       </ThemeProvider>,
     );
-    expect(screen.getByLabelText('Select Priority').props.role).toBe('dialog');
-    expect(screen.getByRole('button', { name: 'High' })).toBeSelected();
+    const named = screen.getAllByLabelText('Select Priority').map((node) => node.props.role);
+    expect(named).toEqual(['dialog', 'radiogroup']);
+    expect(screen.getByRole('radio', { name: 'High' })).toBeChecked();
   });
 });

@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { ModalProps, StyleProp, ViewStyle } from 'react-native';
 
+import { focusFirstControl, moveFocus, type FocusTarget } from './focus';
 import { ModalToastHost } from './toast';
 
 type Props = {
@@ -21,13 +23,23 @@ type Props = {
   /** The dimmed backdrop; off where the content covers the whole screen. */
   dimmed?: boolean;
   role?: 'dialog' | 'alertdialog';
+  /**
+   * What takes focus as the dialog opens: its cancel-style control. When not
+   * given, a labelled backdrop, else the first control.
+   */
+  initialFocus?: RefObject<FocusTarget | null>;
+  /** What takes focus back once it has closed; a browser otherwise returns to what had it before. */
+  returnFocus?: RefObject<FocusTarget | null>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
+const web = Platform.OS === 'web';
+
 /**
  * A modal window with its backdrop and its own Toast host (a modal covers the
  * root's host on a phone), announced as a modal dialog named by its title.
+ * Focus moves into it as it opens and back out when it closes.
  */
 export function ModalShell({
   visible,
@@ -40,9 +52,37 @@ export function ModalShell({
   backdropLabel,
   dimmed = true,
   role = 'dialog',
+  initialFocus,
+  returnFocus,
   style,
   testID,
 }: Props) {
+  const backdropRef = useRef<View>(null);
+  const contentRef = useRef<View>(null);
+  const firstFocus = initialFocus ?? (backdropLabel ? backdropRef : null);
+  const shown = useRef(false);
+
+  useEffect(() => {
+    if (visible) {
+      shown.current = true;
+      // A phone's screen reader is sent in once the window is up (onShow).
+      if (web && firstFocus) moveFocus(firstFocus.current);
+      else if (web) focusFirstControl(contentRef.current);
+    } else if (shown.current) {
+      shown.current = false;
+      // A browser hands focus back once the closing fade is over (onDismiss).
+      if (!web) moveFocus(returnFocus?.current);
+    }
+  }, [visible, firstFocus, returnFocus]);
+
+  useEffect(
+    () => () => {
+      // Taken away while open: a browser first restores focus itself, then this wins.
+      if (shown.current) setTimeout(() => moveFocus(returnFocus?.current), 0);
+    },
+    [returnFocus],
+  );
+
   return (
     <Modal
       testID={testID}
@@ -50,19 +90,22 @@ export function ModalShell({
       transparent
       animationType={animationType}
       onRequestClose={onRequestClose}
-      // The browser's modal layer is itself a dialog, so it carries the name too.
+      onShow={web ? undefined : () => moveFocus(firstFocus?.current)}
+      onDismiss={web ? () => moveFocus(returnFocus?.current) : undefined}
+      // The browser's modal layer is itself a dialog: it alone carries the name,
+      // so a screen reader does not hear one dialog inside another.
       {...Platform.select({ web: { 'aria-label': title }, default: {} })}
     >
       <View
-        role={role}
-        aria-modal
-        aria-label={title}
+        ref={contentRef}
+        {...(web ? {} : { role, 'aria-modal': true, 'aria-label': title })}
         accessibilityViewIsModal
         style={[styles.root, styles[placement], style]}
       >
         {dimmed ? (
           backdropLabel ? (
             <Pressable
+              ref={backdropRef}
               style={styles.backdrop}
               onPress={onBackdropPress}
               accessibilityRole="button"

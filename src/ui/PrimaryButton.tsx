@@ -1,7 +1,7 @@
 import Ionicons from './Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import type { ComponentProps } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ComponentProps, Ref } from 'react';
+import type { StyleProp, View, ViewStyle } from 'react-native';
 
 import { sharedStyles, useTheme } from '../core/theme';
 
@@ -14,6 +14,7 @@ type Props = {
   /** A glyph after the label. */
   icon?: ComponentProps<typeof Ionicons>['name'];
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
 };
 
 /** The app's filled button on the primary colour. */
@@ -24,11 +25,13 @@ export function PrimaryButton({
   busy = false,
   icon,
   style,
+  ref,
 }: Props) {
   const { colors } = useTheme();
   const blocked = disabled || busy;
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: blocked, busy }}

@@ -1,7 +1,11 @@
 import Ionicons from './Ionicons';
+import { useRef } from 'react';
+import type { RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../core/theme';
+import type { FocusTarget } from './focus';
+import { hitArea } from './hitArea';
 import { ModalShell } from './ModalShell';
 
 export type Choice<T extends string> = { label: string; value: T };
@@ -20,6 +24,8 @@ type Props<T extends string> = {
    * one; the backdrop then only takes taps and is hidden from screen readers.
    */
   withCloseButton?: boolean;
+  /** The control that opened the sheet, for a phone's screen reader to return to. */
+  returnFocus?: RefObject<FocusTarget | null>;
 };
 
 /** A bottom sheet with one row per option; the backdrop and back button close it unchanged. */
@@ -32,8 +38,10 @@ export function SingleChoiceSheet<T extends string>({
   onClose,
   maxHeight = '60%',
   withCloseButton = false,
+  returnFocus,
 }: Props<T>) {
   const { colors } = useTheme();
+  const closeRef = useRef<View>(null);
   const heading = (
     <Text style={[styles.title, withCloseButton && styles.titleBeside, { color: colors.text }]}>
       {title}
@@ -48,16 +56,19 @@ export function SingleChoiceSheet<T extends string>({
       onRequestClose={onClose}
       onBackdropPress={onClose}
       backdropLabel={withCloseButton ? undefined : 'Close'}
+      initialFocus={withCloseButton ? closeRef : undefined}
+      returnFocus={returnFocus}
     >
       <View style={[styles.sheet, { backgroundColor: colors.surface, maxHeight }]}>
         {withCloseButton ? (
           <View style={styles.header}>
             {heading}
             <Pressable
+              ref={closeRef}
               accessibilityRole="button"
               accessibilityLabel="Close"
               onPress={onClose}
-              hitSlop={8}
+              style={hitArea(12)}
             >
               <Ionicons name="close" size={24} color={colors.text} />
             </Pressable>
@@ -65,14 +76,15 @@ export function SingleChoiceSheet<T extends string>({
         ) : (
           heading
         )}
-        <ScrollView>
+        <ScrollView role="radiogroup" aria-label={title}>
           {options.map((option) => {
             const isSelected = option.value === selected;
             return (
               <Pressable
                 key={option.value}
-                accessibilityRole="button"
-                accessibilityState={{ selected: isSelected }}
+                role="radio"
+                aria-checked={isSelected}
+                accessibilityState={{ checked: isSelected, selected: isSelected }}
                 style={[
                   styles.row,
                   { borderColor: colors.border },

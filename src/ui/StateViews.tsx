@@ -5,6 +5,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { useTheme } from '../core/theme';
 import { PrimaryButton } from './PrimaryButton';
+import { Heading } from './Heading';
 
 export type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -56,9 +57,9 @@ function StateView({
     <View style={[styles.centred, style]}>
       {glyph ? <Ionicons name={glyph} size={glyphSize} color={glyphColor ?? color} /> : null}
       {title ? (
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        <Heading level={2} style={[styles.title, { color: colors.text }]}>
           {title}
-        </Text>
+        </Heading>
       ) : null}
       <Text accessibilityRole={role} style={[styles.message, { color }, messageStyle]}>
         {message}

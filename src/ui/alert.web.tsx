@@ -1,26 +1,40 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../core/theme';
-import type { AlertButton } from './alertTypes';
+import { firstFocusIndex, type AlertButton, type FocusAfter } from './alertTypes';
+import { moveFocus } from './focus';
 import { ModalShell } from './ModalShell';
 
-export type { AlertButton } from './alertTypes';
+export type { AlertButton, FocusAfter } from './alertTypes';
 
-type Dialog = { title: string; message?: string; buttons: AlertButton[] };
+type Dialog = { id: number; title: string; message?: string; buttons: AlertButton[] };
 
 // React Native's Alert does nothing in a browser, so dialogs queue here and
 // AlertHost draws the oldest one.
 let queue: Dialog[] = [];
+let nextId = 0;
 const listeners = new Set<() => void>();
+// Where focus goes after each dialog, kept apart so the queue stays plain data.
+const focusAfterById = new Map<number, FocusAfter>();
 
 function publish(next: Dialog[]) {
   queue = next;
   listeners.forEach((listener) => listener());
 }
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  publish([...queue, { title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] }]);
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  focusAfter?: FocusAfter,
+): void {
+  const id = nextId++;
+  if (focusAfter) focusAfterById.set(id, focusAfter);
+  publish([
+    ...queue,
+    { id, title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] },
+  ]);
 }
 
 function subscribe(listener: () => void) {
@@ -34,20 +48,40 @@ export function AlertHost() {
   const dialogs = useSyncExternalStore(subscribe, () => queue);
   const { colors } = useTheme();
   const dialog = dialogs[0];
+  const firstRef = useRef<View>(null);
+  const answeredRef = useRef<FocusAfter | null>(null);
+
+  // After the dialog has gone, and after the browser put focus back where it
+  // was, the field the message is about takes it.
+  useEffect(() => {
+    const target = answeredRef.current;
+    answeredRef.current = null;
+    if (target) setTimeout(() => moveFocus(target.current), 0);
+  }, [dialog]);
+
   if (!dialog) return null;
 
   const answer = (button?: AlertButton) => {
+    answeredRef.current = focusAfterById.get(dialog.id) ?? null;
+    focusAfterById.delete(dialog.id);
     publish(queue.slice(1));
     button?.onPress?.();
   };
   const cancel = dialog.buttons.find((b) => b.style === 'cancel');
+  const first = firstFocusIndex(dialog.buttons);
 
   return (
     <ModalShell
+      // One window per dialog, so each one moves focus in and gives it back.
+      key={dialog.id}
       visible
       title={dialog.title}
       role="alertdialog"
-      onRequestClose={() => answer(cancel)}
+      initialFocus={firstRef}
+      // Escape is the cancel button; a dialog without one waits for an answer.
+      onRequestClose={() => {
+        if (cancel) answer(cancel);
+      }}
     >
       <View
         accessibilityRole="alert"
@@ -58,9 +92,10 @@ export function AlertHost() {
           <Text style={[styles.message, { color: colors.textSecondary }]}>{dialog.message}</Text>
         ) : null}
         <View style={styles.buttons}>
-          {dialog.buttons.map((button) => (
+          {dialog.buttons.map((button, index) => (
             <Pressable
               key={button.text}
+              ref={index === first ? firstRef : undefined}
               accessibilityRole="button"
               accessibilityLabel={button.text}
               onPress={() => answer(button)}

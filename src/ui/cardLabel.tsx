@@ -17,15 +17,17 @@ export function cardLabel(parts: (string | null | undefined)[]): { accessibility
  */
 export function UnseenText({ children }: { children: string }) {
   if (Platform.OS !== 'web') return null;
-  return <Text style={styles.unseen}>{children}</Text>;
+  return <Text style={unseenText.style}>{children}</Text>;
 }
 
-const styles = StyleSheet.create({
-  unseen: {
+/** Text that takes no room and shows nothing, yet a screen reader reads. */
+export const unseenText = StyleSheet.create({
+  style: {
     position: 'absolute',
     width: 1,
     height: 1,
     overflow: 'hidden',
-    opacity: 0,
+    // Clear text rather than no opacity: a phone's screen reader skips what is fully transparent.
+    color: 'transparent',
   },
 });

@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { TextInput } from 'react-native';
 
 import { logError } from '../../core/log';
 import { storage } from '../../core/storage';
@@ -8,6 +9,7 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
 import { isValidUrl } from './isValidUrl';
 import { ModalShell } from '../../ui/ModalShell';
+import { Heading } from '../../ui/Heading';
 
 type Props = {
   /** Hands the typed address to the app root, which normalises and holds it. */
@@ -18,6 +20,9 @@ export function ConfigScreen({ onSetApiUrl }: Props) {
   const { colors } = useTheme();
   const [text, setText] = useState('');
   const [message, setMessage] = useState<string | null>(null);
+  // Each message is about the address, so focus goes back to its field.
+  const hostRef = useRef<TextInput>(null);
+  const closeRef = useRef<View>(null);
 
   const handleSave = async () => {
     if (!isValidUrl(text)) {
@@ -38,7 +43,12 @@ export function ConfigScreen({ onSetApiUrl }: Props) {
 
   return (
     <View style={[styles.container, { backgroundColor: colors.background }]}>
+      {/* The screen draws no title of its own; screen readers still start from one. */}
+      <Heading level={1} unseen>
+        Server address
+      </Heading>
       <TextField
+        ref={hostRef}
         style={[styles.input, { backgroundColor: colors.surface }]}
         label="Host URL"
         placeholder="Enter Host URL"
@@ -58,10 +68,13 @@ export function ConfigScreen({ onSetApiUrl }: Props) {
         visible={message !== null}
         title={message ?? ''}
         onRequestClose={() => setMessage(null)}
+        initialFocus={closeRef}
+        returnFocus={hostRef}
       >
         <View style={[sharedStyles.modalCard, { backgroundColor: colors.surface }]}>
           <Text style={[sharedStyles.modalText, { color: colors.text }]}>{message}</Text>
           <PrimaryButton
+            ref={closeRef}
             label="Close"
             onPress={() => setMessage(null)}
             style={styles.closeButton}

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeServer } from '../../../test/fakeServer';
 import { memoryStore, storeFailures } from '../../../test/memoryStore';
+import { screenReaderOn } from '../../../test/screenReader';
 import {
   CUSTOMER,
   capturePlatformEvents,
@@ -153,6 +154,22 @@ describe('login screen', () => {
     expect(screen.queryByText('Second text.')).toBeNull();
     expect(screen.queryByText('Invalid login credentials. Please try again.')).toBeNull();
     expect(screen.queryByText('An unexpected error occurred. Please try again.')).toBeNull();
+  });
+
+  it.each([
+    ['the login', { portal_login: ['No such login.'] }, 'Portal login'],
+    ['the password', { portal_password: ['Too short.'] }, 'Password'],
+    [
+      'both, the login first',
+      { portal_login: ['No such login.'], portal_password: ['Too short.'] },
+      'Portal login',
+    ],
+  ])('sends the screen reader to %s when the server rejects it', async (_case, errors, field) => {
+    fakeServer.post(LOGIN_PATH, { status: 422, body: { errors } });
+    const reader = screenReaderOn();
+    await renderApp();
+    await submit('amina', 'wrong');
+    await waitFor(() => expect(reader.focusedLabels()).toEqual([field]));
   });
 
   it('counts a failure to store the session as unexpected and stays on the login screen', async () => {

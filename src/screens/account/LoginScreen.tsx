@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -17,6 +17,8 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
 import { keyboardBehavior } from './keyboardBehavior';
 import { useLogin } from './useLogin';
+import { Heading } from '../../ui/Heading';
+import { moveFocus } from '../../ui/focus';
 
 const logo = require('../../../assets/icon.png');
 
@@ -28,10 +30,17 @@ export function LoginScreen() {
   const { colors } = useTheme();
   const form = useLogin();
   const passwordRef = useRef<TextInput>(null);
+  const loginRef = useRef<TextInput>(null);
 
   const loginError = firstOf(form.errors.portal_login);
   const passwordError = firstOf(form.errors.portal_password);
   const fieldBackground = { backgroundColor: colors.background };
+
+  // The server's verdict on a field sends focus to that field, the first one first.
+  useEffect(() => {
+    if (loginError) moveFocus(loginRef.current);
+    else if (passwordError) moveFocus(passwordRef.current);
+  }, [loginError, passwordError]);
 
   return (
     <KeyboardAvoidingView
@@ -40,15 +49,15 @@ export function LoginScreen() {
     >
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false} focusable={false}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {/* The form draws no title of its own; screen readers still start from one. */}
+          <Heading level={1} unseen>
+            Log in
+          </Heading>
           <View style={styles.header}>
             {form.isCompanyLoading ? (
               <ActivityIndicator color={colors.primary} />
             ) : form.companyName ? (
-              <Text
-                testID="company-name"
-                accessibilityRole="header"
-                style={[styles.companyName, { color: colors.primary }]}
-              >
+              <Text testID="company-name" style={[styles.companyName, { color: colors.primary }]}>
                 {form.companyName}
               </Text>
             ) : (
@@ -71,6 +80,7 @@ export function LoginScreen() {
             <Text style={[styles.title, { color: colors.text }]}>{form.greeting}</Text>
 
             <TextField
+              ref={loginRef}
               invalid={loginError !== null}
               style={fieldBackground}
               label="Portal login"

@@ -9,6 +9,7 @@ import { logIn, SERVER } from '../../../test/fixtures';
 import { memoryStore, storeFailures } from '../../../test/memoryStore';
 import { renderScreen } from '../../../test/renderScreen';
 import { pullToRefresh } from '../../../test/pullToRefresh';
+import { screenReaderOn } from '../../../test/screenReader';
 
 const PASSWORD = '/api/v1/customer/update-password';
 
@@ -51,9 +52,12 @@ it('shows the four sections and switches the theme', async () => {
   expect(screen.getByText('Enable Biometric/PIN Authentication')).toBeOnTheScreen();
   expect(screen.getByText('Light Mode')).toBeOnTheScreen();
 
-  await fireEvent(screen.getByRole('switch', { name: 'Dark mode' }), 'valueChange', true);
+  // The name keeps the visible label and says what the switch turns on.
+  const lightSwitch = screen.getByRole('switch', { name: 'Light Mode, dark theme' });
+  expect(lightSwitch).not.toBeChecked();
+  await fireEvent(lightSwitch, 'valueChange', true);
   expect(screen.getByText('Dark Mode')).toBeOnTheScreen();
-  expect(screen.getByRole('switch', { name: 'Dark mode' })).toHaveProp('value', true);
+  expect(screen.getByRole('switch', { name: 'Dark Mode, dark theme' })).toBeChecked();
   expect(memoryStore.get('themePreference')).toBe('dark');
 });
 
@@ -224,10 +228,12 @@ describe('host URL', () => {
     'refuses %j and keeps the address',
     async (text) => {
       await openSettings();
+      const reader = screenReaderOn();
       await updateHost(text);
       expect(await screen.findByText('Host URL Error')).toBeOnTheScreen();
       expect(screen.getByText('Please enter a valid host URL.')).toBeOnTheScreen();
       expect(memoryStore.get('apiUrl')).toBe(SERVER);
+      expect(reader.focusedLabels()).toEqual(['Host URL']);
     },
   );
 

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useTheme } from '../../core/theme';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -6,11 +6,19 @@ import { TextField } from '../../ui/TextField';
 import { SettingsSection } from './SettingsSection';
 import { useSettings } from './useSettings';
 import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
+import { useRef } from 'react';
+import type { TextInput } from 'react-native';
+import { moveFocus } from '../../ui/focus';
+
+// A browser draws its switch 20 px tall, too small a target; a phone's own size stays.
+const switchTarget = Platform.select({ web: { height: 24 }, default: undefined });
 
 export function SettingsScreen() {
   const { colors } = useTheme();
   const s = useSettings();
+  const hostField = useRef<TextInput>(null);
   const fieldBackground = { backgroundColor: colors.background };
+  const themeLabel = s.isDarkMode ? 'Dark Mode' : 'Light Mode';
   const passwordFields = [
     { label: 'Current Password', value: s.currentPassword, onChange: s.setCurrentPassword },
     { label: 'New Password', value: s.newPassword, onChange: s.setNewPassword },
@@ -27,12 +35,11 @@ export function SettingsScreen() {
     >
       <SettingsSection icon={s.isDarkMode ? 'moon' : 'sunny'} title="Appearance">
         <View style={styles.row}>
-          <Text style={[styles.rowLabel, { color: colors.text }]}>
-            {s.isDarkMode ? 'Dark Mode' : 'Light Mode'}
-          </Text>
-          {/* A Switch carries the switch role itself; naming it again doubles it on web. */}
+          <Text style={[styles.rowLabel, { color: colors.text }]}>{themeLabel}</Text>
+          {/* The label tells which theme is shown, the name what the switch turns on. */}
           <Switch
-            accessibilityLabel="Dark mode"
+            accessibilityLabel={`${themeLabel}, dark theme`}
+            style={switchTarget}
             value={s.isDarkMode}
             onValueChange={s.toggleTheme}
             trackColor={{ false: colors.border, true: colors.primary }}
@@ -47,6 +54,7 @@ export function SettingsScreen() {
           </Text>
           <Switch
             accessibilityLabel="Enable Biometric/PIN Authentication"
+            style={switchTarget}
             value={s.biometricEnabled}
             onValueChange={() => void s.toggleBiometric()}
             trackColor={{ false: colors.border, true: colors.success }}
@@ -73,6 +81,7 @@ export function SettingsScreen() {
 
       <SettingsSection icon="globe-outline" title="Update Host URL">
         <TextField
+          ref={hostField}
           style={fieldBackground}
           accessibilityLabel="Host URL"
           placeholder="Enter new host URL"
@@ -82,7 +91,14 @@ export function SettingsScreen() {
           value={s.hostUrl}
           onChangeText={s.setHostUrl}
         />
-        <PrimaryButton label="Update Host URL" onPress={() => void s.handleHostUrlUpdate()} />
+        <PrimaryButton
+          label="Update Host URL"
+          onPress={async () => {
+            await s.handleHostUrlUpdate();
+            // Whatever the message says, it is about the address.
+            moveFocus(hostField.current);
+          }}
+        />
       </SettingsSection>
     </ScrollView>
   );

@@ -3,6 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../core/theme';
+import { Heading } from '../../ui/Heading';
 
 type Props = {
   icon: ComponentProps<typeof Ionicons>['name'];
@@ -17,9 +18,9 @@ export function SettingsSection({ icon, title, children }: Props) {
     <View style={[styles.section, { backgroundColor: colors.surface, borderColor: colors.border }]}>
       <View style={[styles.header, { backgroundColor: colors.surfaceVariant }]}>
         <Ionicons name={icon} size={20} color={colors.primary} />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        <Heading level={2} style={[styles.title, { color: colors.text }]}>
           {title}
-        </Text>
+        </Heading>
       </View>
       <View style={styles.body}>{children}</View>
     </View>

@@ -111,7 +111,7 @@ describe('finance records', () => {
         screen.getByRole('button', { name: 'Filter by document type: Document Type' }),
       );
       expect(screen.getByText('Select Document Type')).toBeTruthy();
-      await fireEvent.press(screen.getByRole('button', { name: label }));
+      await fireEvent.press(screen.getByRole('radio', { name: label }));
 
       await waitFor(() => expect(screen.queryByText('Select Document Type')).toBeNull());
       expect(
@@ -141,7 +141,7 @@ describe('finance records', () => {
     await fireEvent.press(
       screen.getByRole('button', { name: 'Filter by document type: Document Type' }),
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Payments' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Payments' }));
     expect(await screen.findByText('M-Pesa payment')).toBeTruthy();
   });
 

@@ -9,9 +9,16 @@ import { cardLabel, UnseenText } from '../../ui/cardLabel';
 import { LoadingView } from '../../ui/LoadingView';
 import { formatMoney } from '../../ui/money';
 import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
-import { FILTER_OPTIONS, filterCaption, statusColorRole, type RecordList } from './financeRules';
+import {
+  FILTER_OPTIONS,
+  filterCaption,
+  statusColorRole,
+  unseenReference,
+  type RecordList,
+} from './financeRules';
 import { useFinance } from './useFinance';
 import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
+import { useFocusReturn } from '../../hooks/useFocusReturn';
 
 const keyOf = (record: FinanceRecord | null, index: number) =>
   record ? `${record.type}-${record.id}` : `unreadable-${index}`;
@@ -22,13 +29,15 @@ export function FinanceScreen() {
   const { colors } = useTheme();
   const finance = useFinance();
   const { handleCardPress } = finance;
+  const { track, leadForward } = useFocusReturn();
 
   const renderDocumentCard: ListRenderItem<FinanceRecord | null> = useCallback(
-    ({ item }) => {
+    ({ item, index }) => {
       if (!item) return null;
+      const key = keyOf(item, index);
       const statusColor = colors[statusColorRole(item)];
       const status = item.type === 'payment' ? 'Processed' : item.status;
-      const transaction = item.transaction_id || String(item.id);
+      const transaction = unseenReference(item.description, item.transaction_id || String(item.id));
       // What the card shows, in its order, behind what pressing it does.
       const label = cardLabel([
         `Open ${item.type}`,
@@ -40,9 +49,13 @@ export function FinanceScreen() {
       ]);
       return (
         <Pressable
+          ref={track(key)}
           accessibilityRole="button"
           {...label}
-          onPress={() => handleCardPress(item)}
+          onPress={() => {
+            leadForward(key);
+            handleCardPress(item);
+          }}
           style={[styles.card, { backgroundColor: colors.surface, borderLeftColor: statusColor }]}
         >
           <View style={styles.header}>
@@ -55,11 +68,11 @@ export function FinanceScreen() {
             <Text style={[styles.amount, { color: colors.text }]}>{formatMoney(item.amount)}</Text>
             <Text style={[styles.status, { color: statusColor }]}>{status}</Text>
           </View>
-          <UnseenText>{transaction}</UnseenText>
+          {transaction ? <UnseenText>{transaction}</UnseenText> : null}
         </Pressable>
       );
     },
-    [colors, handleCardPress],
+    [colors, handleCardPress, track, leadForward],
   );
 
   if (finance.loading) return <LoadingView />;

@@ -9,6 +9,7 @@ import {
   payRequestOf,
   statusColorRole,
   taxBreakdown,
+  unseenReference,
   visibleRecords,
 } from './financeRules';
 import type { FinanceRecord } from '../../core/contract';
@@ -163,5 +164,15 @@ describe('download address', () => {
     ['/relative/1.pdf', null],
   ])('the link %j is opened as %j', (link, opened) => {
     expect(safeDownloadLink(link)).toBe(opened);
+  });
+});
+
+describe('reference read out to screen readers', () => {
+  it.each([
+    ['M-Pesa payment LAFKM5ILIG', 'LAFKM5ILIG', null],
+    ['Office Fibre 50 Mbps, monthly', 'INV-1', 'INV-1'],
+    ['', '42', '42'],
+  ])('with the description %p reads %p as %p', (description, reference, unseen) => {
+    expect(unseenReference(description, reference)).toBe(unseen);
   });
 });

@@ -53,6 +53,14 @@ export function statusOf(type: string, documentStatus: string): string {
   return isProcessedType(type) ? 'Processed' : documentStatus;
 }
 
+/**
+ * The card's reference for screen readers, unless its description already
+ * reads it out (a payment's "M-Pesa payment LAFKM5ILIG").
+ */
+export function unseenReference(description: string, reference: string): string | null {
+  return description.includes(reference) ? null : reference;
+}
+
 export function iconOf(type: string): FinanceRecord['icon'] {
   return type === 'invoice' ? 'document-text-outline' : 'receipt-outline';
 }

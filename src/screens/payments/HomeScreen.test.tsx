@@ -199,10 +199,10 @@ describe('payment methods', () => {
     const sheet = screen.getByText('Select Payment Method').parent!;
     expect(
       within(sheet)
-        .getAllByRole('button')
+        .getAllByRole('radio')
         .map((row) => within(row).getByText(/./).props.children),
     ).toEqual(['M-Pesa (174379)', 'Pesapal', 'Paystack', 'AzamPay']);
-    expect(within(sheet).getAllByRole('button')[0]).toBeSelected();
+    expect(within(sheet).getAllByRole('radio')[0]).toBeChecked();
   });
 
   it('selects a default that no option carries and still tops up with it', async () => {

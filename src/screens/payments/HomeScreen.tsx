@@ -15,6 +15,10 @@ import { CheckoutView } from './CheckoutView';
 import type { CheckoutViewHandle } from './checkoutViewTypes';
 import { useDashboard } from './useDashboard';
 import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
+import { Heading } from '../../ui/Heading';
+import { moveFocus } from '../../ui/focus';
+import { isValidAmount } from './flow/request';
+import type { TextInput } from 'react-native';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -28,6 +32,7 @@ const SHORTCUTS: { route: 'Finance' | 'Services' | 'Tickets'; glyph: Glyph }[] =
 export function HomeScreen() {
   const checkoutView = useRef<CheckoutViewHandle>(null);
   const dashboard = useDashboard(checkoutView);
+  const amountField = useRef<TextInput>(null);
   const { colors } = useTheme();
   const { overlay } = dashboard;
 
@@ -57,9 +62,9 @@ export function HomeScreen() {
               { backgroundColor: colors.surface, borderColor: colors.border },
             ]}
           >
-            <Text style={[styles.cardHeading, { color: colors.textSecondary }]}>
+            <Heading level={2} style={[styles.cardHeading, { color: colors.textSecondary }]}>
               Account Balance
-            </Text>
+            </Heading>
             <Text style={[styles.balance, { color: colors.primary }]}>
               {formatMoney(dashboard.balance)}
             </Text>
@@ -71,8 +76,11 @@ export function HomeScreen() {
               { backgroundColor: colors.surface, borderColor: colors.border },
             ]}
           >
-            <Text style={[styles.cardTitle, { color: colors.text }]}>Top Up Your Account</Text>
+            <Heading level={2} style={[styles.cardTitle, { color: colors.text }]}>
+              Top Up Your Account
+            </Heading>
             <TextField
+              ref={amountField}
               style={styles.field}
               label="Top-up amount"
               placeholder="Enter amount to top up"
@@ -113,7 +121,11 @@ export function HomeScreen() {
             <PrimaryButton
               label="Top Up"
               disabled={!dashboard.canTopUp}
-              onPress={() => void dashboard.handleTopUp()}
+              onPress={() => {
+                // "Invalid Amount" is about this field: focus waits there for the fix.
+                if (!isValidAmount(dashboard.amount)) moveFocus(amountField.current);
+                void dashboard.handleTopUp();
+              }}
             />
           </View>
 

@@ -22,6 +22,11 @@ import { methodKey } from './paymentMethods';
 import type { PaymentMethod } from './paymentMethods';
 import { PaymentMethodCard } from './PaymentMethodCard';
 import { usePaymentDetails } from './usePaymentDetails';
+import { Heading } from '../../ui/Heading';
+import { moveFocus } from '../../ui/focus';
+import { isValidAmount } from './flow/request';
+import { useRef } from 'react';
+import type { TextInput } from 'react-native';
 
 // A server may list one configuration twice; the position keeps the rows apart.
 const keyOf = (method: PaymentMethod, index: number) =>
@@ -30,6 +35,7 @@ const keyOf = (method: PaymentMethod, index: number) =>
 /** The provider's active payment channels, each usable for a payment. */
 export function PaymentDetailsScreen() {
   const details = usePaymentDetails();
+  const amountField = useRef<TextInput>(null);
   const { colors } = useTheme();
   const { overlay } = details;
 
@@ -67,6 +73,7 @@ export function PaymentDetailsScreen() {
           <View>
             <Text style={[sharedStyles.label, { color: colors.text }]}>Enter Amount (KES)</Text>
             <TextField
+              ref={amountField}
               style={styles.amount}
               label="Amount to pay"
               placeholder="0.00"
@@ -79,7 +86,11 @@ export function PaymentDetailsScreen() {
               <PrimaryButton
                 label="Pay Now"
                 icon="arrow-forward"
-                onPress={details.initiatePayment}
+                onPress={() => {
+                  // "Invalid Amount" is about this field: focus waits there for the fix.
+                  if (!isValidAmount(details.amount)) moveFocus(amountField.current);
+                  details.initiatePayment();
+                }}
                 style={styles.half}
               />
             </View>
@@ -112,7 +123,9 @@ export function PaymentDetailsScreen() {
           }
           ListHeaderComponent={
             <>
-              <Text style={[styles.title, { color: colors.text }]}>Payment Methods</Text>
+              <Heading level={2} style={[styles.title, { color: colors.text }]}>
+                Payment Methods
+              </Heading>
               <Text style={[styles.count, { color: colors.textSecondary }]}>
                 {countLine(details.methods.length)}
               </Text>

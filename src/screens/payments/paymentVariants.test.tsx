@@ -22,6 +22,7 @@ import {
   storedRecord,
 } from '../../../test/paymentsHarness';
 import type { MethodKey } from '../../../test/paymentsHarness';
+import { screenReaderOn } from '../../../test/screenReader';
 
 let serverProfile: () => object;
 
@@ -40,6 +41,11 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
+
+const AMOUNT_FIELD: Record<string, string> = {
+  dashboard: 'Top-up amount',
+  'payment details': 'Amount to pay',
+};
 
 const payments = () => fakeServer.requestsTo(PAYMENT, 'POST');
 const answerPayment = (reply: Reply, times?: number) => fakeServer.post(PAYMENT, reply, times);
@@ -87,11 +93,14 @@ describe.each(PAYMENT_SCREENS)('the $name', (payScreen) => {
 
     it.each(['0', '-5', 'abc', '', '1e3'])('refuses the amount %p', async (amount) => {
       await payScreen.open();
+      const reader = screenReaderOn();
       await payScreen.pay('pesapal-8', amount);
       expect(screen.getByText('Invalid Amount')).toBeOnTheScreen();
       expect(screen.getByText('Please enter a valid amount.')).toBeOnTheScreen();
       expect(payments()).toHaveLength(0);
       payScreen.expectIdle();
+      // The message is about the amount: the screen reader waits on its field.
+      expect(reader.focusedLabels()).toEqual([AMOUNT_FIELD[payScreen.name]]);
     });
 
     it('reports a missing customer record', async () => {

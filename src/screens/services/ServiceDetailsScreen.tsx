@@ -7,6 +7,7 @@ import type { RootStackScreenProps } from '../../navigation/types';
 import { parseService } from './servicesApi';
 import { getStatusColor } from './servicesRules';
 import { ServiceOptionsSheet } from './ServiceOptionsSheet';
+import { hitArea } from '../../ui/hitArea';
 
 export function ServiceDetailsScreen({
   navigation,
@@ -28,7 +29,7 @@ export function ServiceDetailsScreen({
             setLeaving(false);
             setSheetOpen(true);
           }}
-          hitSlop={8}
+          style={hitArea(12)}
         >
           <Ionicons name="ellipsis-vertical" size={24} color={colors.text} />
         </Pressable>

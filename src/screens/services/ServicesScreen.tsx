@@ -11,6 +11,7 @@ import type { Service } from './servicesApi';
 import { getStatusColor } from './servicesRules';
 import { useServices } from './useServices';
 import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
+import { useFocusReturn } from '../../hooks/useFocusReturn';
 
 const keyOf = (_service: Service, index: number) => String(index);
 
@@ -20,9 +21,10 @@ const listDate = (value: string) => monthDayYear(value) ?? value;
 export function ServicesScreen() {
   const { colors } = useTheme();
   const { services, loading, errorText, handleCardPress, refresh } = useServices();
+  const { track, leadForward } = useFocusReturn();
 
   const renderServiceCard: ListRenderItem<Service> = useCallback(
-    ({ item }) => {
+    ({ item, index }) => {
       const statusColor = getStatusColor(item.status);
       const row = (label: string, value: string, valueColor = colors.textSecondary) => (
         <Text style={styles.row}>
@@ -39,9 +41,13 @@ export function ServicesScreen() {
       ]);
       return (
         <Pressable
+          ref={track(keyOf(item, index))}
           accessibilityRole="button"
           {...label}
-          onPress={() => handleCardPress(item)}
+          onPress={() => {
+            leadForward(keyOf(item, index));
+            handleCardPress(item);
+          }}
           style={[styles.card, { backgroundColor: colors.surface, borderColor: statusColor }]}
         >
           <Text style={[styles.title, { color: colors.text }]}>{item.service}</Text>
@@ -52,7 +58,7 @@ export function ServicesScreen() {
         </Pressable>
       );
     },
-    [colors, handleCardPress],
+    [colors, handleCardPress, track, leadForward],
   );
 
   if (loading) return <LoadingView />;

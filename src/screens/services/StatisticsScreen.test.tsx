@@ -256,7 +256,7 @@ describe('usage statistics', () => {
     await fireEvent.press(
       screen.getByRole('button', { name: 'Choose a service, now Select Service' }),
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Home Fibre: home' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Home Fibre: home' }));
     expect(await screen.findByText('Total Upload: 2.00 GB')).toBeTruthy();
     expect(usageRequests()[0].query.username).toBe('home');
   });
@@ -267,12 +267,12 @@ describe('usage statistics', () => {
     await screen.findByText('Total Upload: 2.00 GB');
 
     await fireEvent.press(screen.getByRole('button', { name: /^Choose a service/ }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Home Fibre: home' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Home Fibre: home' }));
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(usageRequests()).toHaveLength(2);
 
     await fireEvent.press(screen.getByRole('button', { name: /^Choose a service/ }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Office Fibre: office/2' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Office Fibre: office/2' }));
     await waitFor(() => expect(usageRequests()).toHaveLength(4));
     expect(usageRequests()[2].query.username).toBe('office/2');
   });

@@ -7,6 +7,7 @@ import { flush } from '../../../test/flush';
 import { renderScreen } from '../../../test/renderScreen';
 import { ownComment, serverTicket, staffComment } from '../../../test/ticketFixtures';
 import { captureDialogs } from '../../../test/dialogs';
+import { targetOf } from '../../../test/screenReader';
 import { listedTicket } from './ticketRecords';
 import type { TicketRecord } from './ticketRecords';
 import { TicketDetailsScreen } from './TicketDetailsScreen';
@@ -48,6 +49,27 @@ const cardOf = (text: string) => within(screen.getByTestId(`comment-${IDS[text]}
 const loads = () => fakeServer.requestsTo(COMMENTS, 'GET').length;
 
 describe('the comment thread', () => {
+  // Drawn heights as a phone lays the texts out, and the gap to the neighbouring control.
+  it.each([
+    ['Edit comment', 14, 14],
+    ['Delete comment', 14, 14],
+    ['Edit ticket', 18, 16],
+    ['Close ticket', 18, 16],
+  ])(
+    '%s is a 48 dp tall target drawn where it was, clear of its neighbour',
+    async (name, drawnHeight, gap) => {
+      await openThread();
+      const { grownBy, pulledBackBy, evenly } = targetOf(
+        screen.getAllByRole('button', { name })[0],
+      );
+      expect(evenly).toBe(true);
+      expect(pulledBackBy).toEqual(grownBy);
+      expect(drawnHeight + 2 * grownBy.vertical).toBeGreaterThanOrEqual(48);
+      expect(grownBy.horizontal).toBeGreaterThan(0);
+      expect(2 * grownBy.horizontal).toBeLessThanOrEqual(gap);
+    },
+  );
+
   it("offers change only on the customer's own comments", async () => {
     await openThread();
     expect(cardOf('We are looking into it').getByText('Support Desk')).toBeOnTheScreen();

@@ -8,6 +8,7 @@ import { TextField } from '../../ui/TextField';
 import type { TicketComment } from './ticketRecords';
 import { isOwnComment } from './useComments';
 import type { CommentThreadState } from './useComments';
+import { hitArea, textTargetGrowth } from '../../ui/hitArea';
 
 type Props = { thread: CommentThreadState; closed: boolean };
 
@@ -30,6 +31,7 @@ function CommentCard({ comment, thread, closed }: Props & { comment: TicketComme
                 accessibilityRole="button"
                 accessibilityLabel="Edit comment"
                 onPress={() => thread.handleEditComment(comment)}
+                style={styles.actionTarget}
               >
                 <Text style={[styles.action, { color: colors.primary }]}>Edit</Text>
               </Pressable>
@@ -38,6 +40,7 @@ function CommentCard({ comment, thread, closed }: Props & { comment: TicketComme
               accessibilityRole="button"
               accessibilityLabel="Delete comment"
               onPress={() => thread.handleDeleteComment(comment)}
+              style={styles.actionTarget}
             >
               <Text style={[styles.action, { color: colors.error }]}>Delete</Text>
             </Pressable>
@@ -133,6 +136,8 @@ const styles = StyleSheet.create({
   },
   author: { fontWeight: 'bold', fontSize: 14, flexShrink: 1 },
   actions: { flexDirection: 'row', gap: 14 },
+  // Half the gap either side, so Edit and Delete never share a point.
+  actionTarget: hitArea(textTargetGrowth(14), 7),
   action: { fontSize: 12, fontWeight: '600' },
   text: { fontSize: 14 },
   date: { fontSize: 11, fontStyle: 'italic', marginTop: 6 },

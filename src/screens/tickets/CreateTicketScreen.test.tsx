@@ -14,6 +14,7 @@ import { renderScreen } from '../../../test/renderScreen';
 import { CreateTicketScreen } from './CreateTicketScreen';
 import { serverTicket } from '../../../test/ticketFixtures';
 import { captureDialogs } from '../../../test/dialogs';
+import { screenReaderOn } from '../../../test/screenReader';
 
 const STORE = '/api/v1/ticket/store';
 let user: ReturnType<typeof userEvent.setup>;
@@ -79,16 +80,20 @@ describe('the create ticket form', () => {
   });
 
   it.each([
-    ['', '', 'Please enter a title'],
-    ['   ', 'Words', 'Please enter a title'],
-    ['Title', '  \n ', 'Please enter a description'],
+    ['', '', 'Please enter a title', 'Title'],
+    ['   ', 'Words', 'Please enter a title', 'Title'],
+    ['Title', '  \n ', 'Please enter a description', 'Description'],
   ])(
-    'title %j and description %j show %j and send nothing',
-    async (title, description, message) => {
+    'title %j and description %j show %j, send nothing, and lead the screen reader to %s',
+    async (title, description, message, field) => {
+      const reader = screenReaderOn();
       await fill(title, description);
       await user.press(screen.getByText('Submit Ticket'));
       expect(dialogs.texts()).toEqual([['Error', message]]);
       expect(sent()).toEqual([]);
+      dialogs.press('OK');
+      await flush();
+      expect(reader.focusedLabels()).toEqual([field]);
     },
   );
 

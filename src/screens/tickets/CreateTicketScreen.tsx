@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { TextInput } from 'react-native';
 
 import { sharedStyles, useTheme } from '../../core/theme';
 import type { RootStackScreenProps } from '../../navigation/types';
@@ -42,7 +43,12 @@ function UnattachedNotice({ unattached, busy, onRetry, onSkip }: NoticeProps) {
 
 export function CreateTicketScreen({ navigation, route }: RootStackScreenProps<'CreateTicket'>) {
   const { colors } = useTheme();
-  const form = useCreateTicket(navigation.goBack, route.params?.serviceChange);
+  const titleRef = useRef<TextInput>(null);
+  const descriptionRef = useRef<TextInput>(null);
+  const form = useCreateTicket(navigation.goBack, route.params?.serviceChange, {
+    title: titleRef,
+    description: descriptionRef,
+  });
   const [choosing, setChoosing] = useState<'type' | 'priority' | null>(null);
   const label = [sharedStyles.label, styles.label, { color: colors.text }];
   const { attachments, unattached } = form;
@@ -55,6 +61,7 @@ export function CreateTicketScreen({ navigation, route }: RootStackScreenProps<'
     >
       <Text style={label}>Title</Text>
       <TextField
+        ref={titleRef}
         label="Title"
         placeholder="Enter ticket title"
         value={form.title}
@@ -63,6 +70,7 @@ export function CreateTicketScreen({ navigation, route }: RootStackScreenProps<'
       />
       <Text style={label}>Description</Text>
       <TextField
+        ref={descriptionRef}
         label="Description"
         placeholder="Enter ticket description"
         multiline

@@ -6,16 +6,22 @@ import { sharedStyles, useTheme } from '../../core/theme';
 import { cardLabel } from '../../ui/cardLabel';
 import type { TicketRecord } from './ticketRecords';
 import { capitalizeFirst, isPressingPriority, statusColorById } from './ticketRules';
+import type { Ref } from 'react';
 
-type Props = { ticket: TicketRecord; onPress: (ticket: TicketRecord) => void };
+type Props = {
+  ticket: TicketRecord;
+  onPress: (ticket: TicketRecord) => void;
+  cardRef?: Ref<View>;
+};
 
 /** One ticket of the list; memoised so a long list renders each card once. */
-export const TicketCard = memo(function TicketCard({ ticket, onPress }: Props) {
+export const TicketCard = memo(function TicketCard({ ticket, onPress, cardRef }: Props) {
   const { colors } = useTheme();
   const statusColor = statusColorById(ticket.status_id, colors.textSecondary);
   const priorityColor = isPressingPriority(ticket.priority) ? colors.error : colors.textSecondary;
   return (
     <Pressable
+      ref={cardRef}
       accessibilityRole="button"
       {...cardLabel([
         `Open ticket ${ticket.title}`,

@@ -13,6 +13,8 @@ import { routeTicket } from './ticketRecords';
 import { capitalizeWords, getStatusColor, getStatusName, isTicketClosed } from './ticketRules';
 import { useComments } from './useComments';
 import { useTicketDetails } from './useTicketDetails';
+import { Heading } from '../../ui/Heading';
+import { hitArea, textTargetGrowth } from '../../ui/hitArea';
 
 function Row({ label, value }: { label: string; value: string }) {
   const { colors } = useTheme();
@@ -28,7 +30,9 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   const { colors } = useTheme();
   return (
     <View style={[styles.section, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-      <Text style={[styles.sectionTitle, { color: colors.primary }]}>{title.toUpperCase()}</Text>
+      <Heading level={2} style={[styles.sectionTitle, { color: colors.primary }]}>
+        {title.toUpperCase()}
+      </Heading>
       {children}
     </View>
   );
@@ -99,6 +103,7 @@ export function TicketDetailsScreen({ route, navigation }: RootStackScreenProps<
               accessibilityRole="button"
               accessibilityLabel="Edit ticket"
               onPress={details.handleEdit}
+              style={styles.headerTarget}
             >
               <Text style={[styles.headerButton, { color: colors.primary }]}>Edit</Text>
             </Pressable>
@@ -106,6 +111,7 @@ export function TicketDetailsScreen({ route, navigation }: RootStackScreenProps<
               accessibilityRole="button"
               accessibilityLabel="Close ticket"
               onPress={details.handleCloseTicket}
+              style={styles.headerTarget}
             >
               <Text style={[styles.headerButton, { color: colors.error }]}>Close</Text>
             </Pressable>
@@ -148,6 +154,8 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 22, fontWeight: 'bold' },
   headerButtons: { flexDirection: 'row', gap: 16, paddingTop: 4 },
   headerButton: { fontSize: 16, fontWeight: '600' },
+  // Half the gap either side, so Edit and Close never share a point.
+  headerTarget: hitArea(textTargetGrowth(18), 8),
   badge: {
     alignSelf: 'flex-start',
     borderRadius: 12,

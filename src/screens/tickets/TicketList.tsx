@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, View, VirtualizedList } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
@@ -25,6 +25,8 @@ type Props = {
   onEndReached: () => void;
   onRetryMore: () => void;
   onTicketPress: (ticket: TicketRecord) => void;
+  /** A ref for each card, for focus to come back to it. */
+  trackCard?: (id: string) => Ref<View>;
 };
 
 const keyOf = (ticket: TicketRecord | null, index: number) => ticket?.id || `at-${index}`;
@@ -42,11 +44,15 @@ export function TicketList({
   onEndReached,
   onRetryMore,
   onTicketPress,
+  trackCard,
 }: Props) {
   const { colors } = useTheme();
   const renderTicketCard: ListRenderItem<TicketRecord | null> = useCallback(
-    ({ item }) => (item ? <TicketCard ticket={item} onPress={onTicketPress} /> : null),
-    [onTicketPress],
+    ({ item }) =>
+      item ? (
+        <TicketCard ticket={item} onPress={onTicketPress} cardRef={trackCard?.(item.id)} />
+      ) : null,
+    [onTicketPress, trackCard],
   );
 
   const placeholder = failed ? (

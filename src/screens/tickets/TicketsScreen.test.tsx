@@ -10,6 +10,7 @@ import { reachEnd } from '../../../test/listEnd';
 import { memoryStore } from '../../../test/memoryStore';
 import { pullToRefresh } from '../../../test/pullToRefresh';
 import { renderScreen } from '../../../test/renderScreen';
+import { screenReaderOn } from '../../../test/screenReader';
 import { STATUSES, TICKETS_PATH, listAnswer, serverTicket } from '../../../test/ticketFixtures';
 import { TicketsScreen } from './TicketsScreen';
 
@@ -159,7 +160,7 @@ describe('the tickets list', () => {
     expect(screen.getByText('Select Filter')).toBeOnTheScreen();
     await user.press(screen.getByLabelText('Filter tickets: Select Filter'));
     expect(
-      screen.getAllByRole('button').filter((b) => within(b).queryByText('All Tickets')),
+      screen.getAllByRole('radio').filter((b) => within(b).queryByText('All Tickets')),
     ).toHaveLength(1);
     expect(listRequests()[1].query.status_id).toBe('5');
   });
@@ -214,6 +215,28 @@ describe('the tickets list', () => {
     await user.press(screen.getByText('Create New Ticket'));
     expect(screen.getByText('CreateTicket screen')).toBeOnTheScreen();
   });
+
+  it.each([
+    [
+      'a ticket',
+      /^Open ticket No internet,/,
+      'Open ticket No internet, 3/1/2026, Router blinks red, Open, High',
+    ],
+    ['the create form', /^Create New Ticket$/, 'Create New Ticket'],
+  ])(
+    'sends the screen reader back to what opened %s after Back, once the list has reloaded',
+    async (_case, opener, openerLabel) => {
+      const reader = screenReaderOn();
+      fakeServer.get(TICKETS_PATH, { status: 200, body: listAnswer([serverTicket()]) });
+      await openList();
+      await user.press(screen.getByLabelText(opener));
+      await user.press(screen.getByText('Back to the screen'));
+      await flush(100);
+      // The card may be told twice: as the screen comes back and as the reloaded list draws it.
+      expect([...new Set(reader.focusedLabels())]).toEqual([openerLabel]);
+      expect(listRequests()).toHaveLength(2);
+    },
+  );
 });
 
 const ticket = (id: number, prefix = 'Ticket') => serverTicket({ id, title: `${prefix} ${id}` });

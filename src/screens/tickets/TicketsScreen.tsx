@@ -9,16 +9,20 @@ import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
 import { TicketList } from './TicketList';
 import type { TicketRecord } from './ticketRecords';
 import { useTickets } from './useTickets';
+import { useFocusReturn } from '../../hooks/useFocusReturn';
 
 export function TicketsScreen({ navigation }: DrawerScreenProps<'Tickets'>) {
   const { colors } = useTheme();
   const list = useTickets();
   const [sheetVisible, setSheetVisible] = useState(false);
+  const { track, leadForward } = useFocusReturn();
 
   const handleTicketPress = useCallback(
-    (ticket: TicketRecord) =>
-      navigation.navigate('TicketDetails', { ticketId: ticket.id, ticketData: ticket }),
-    [navigation],
+    (ticket: TicketRecord) => {
+      leadForward(ticket.id);
+      navigation.navigate('TicketDetails', { ticketId: ticket.id, ticketData: ticket });
+    },
+    [navigation, leadForward],
   );
 
   return (
@@ -51,12 +55,17 @@ export function TicketsScreen({ navigation }: DrawerScreenProps<'Tickets'>) {
           onEndReached={list.loadMore}
           onRetryMore={list.retryMore}
           onTicketPress={handleTicketPress}
+          trackCard={track}
         />
       )}
       <View style={styles.footer}>
         <PrimaryButton
+          ref={track('create')}
           label="Create New Ticket"
-          onPress={() => navigation.navigate('CreateTicket')}
+          onPress={() => {
+            leadForward('create');
+            navigation.navigate('CreateTicket');
+          }}
         />
       </View>
       <SingleChoiceSheet

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import { logError } from '../../core/log';
 import type { ServiceChange } from '../../navigation/types';
-import { showAlert } from '../../ui/alert';
+import { showAlert, type FocusAfter } from '../../ui/alert';
 import { ATTACHMENT_FIELD } from './attachmentRules';
 import { failureText } from './failureText';
 import { serviceChangeRequest } from './ticketRules';
@@ -15,8 +15,15 @@ const DEFAULT_PRIORITY = 'low';
 /** A ticket that was created while its files were not attached; without an id they cannot be. */
 export type Unattached = { ticketId: string | null; fields: TicketFields; reason: string };
 
+/** The fields a message is about, for focus to land on once it is answered. */
+type Fields = { title: FocusAfter; description: FocusAfter };
+
 /** `serviceChange` fills in the form the first time it shows; a reset empties it as always. */
-export function useCreateTicket(goBack: () => void, serviceChange?: ServiceChange) {
+export function useCreateTicket(
+  goBack: () => void,
+  serviceChange?: ServiceChange,
+  fields?: Fields,
+) {
   const [initial] = useState(() => (serviceChange ? serviceChangeRequest(serviceChange) : null));
   const [title, setTitle] = useState(initial?.title ?? '');
   const [description, setDescription] = useState(initial?.description ?? '');
@@ -92,11 +99,11 @@ export function useCreateTicket(goBack: () => void, serviceChange?: ServiceChang
 
   const handleSubmit = async () => {
     if (!title.trim()) {
-      showAlert('Error', 'Please enter a title');
+      showAlert('Error', 'Please enter a title', undefined, fields?.title);
       return;
     }
     if (!description.trim()) {
-      showAlert('Error', 'Please enter a description');
+      showAlert('Error', 'Please enter a description', undefined, fields?.description);
       return;
     }
     // A created ticket waits for Retry or Skip: never a second one.

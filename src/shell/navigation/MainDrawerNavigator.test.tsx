@@ -9,6 +9,7 @@ import {
   server,
   storeSession,
 } from '../../../test/renderApp';
+import { screenReaderOn } from '../../../test/screenReader';
 import { drawerIconName } from './drawerIcons';
 
 beforeEach(() => {
@@ -53,11 +54,21 @@ async function openDrawer() {
   await fireEvent.press(await screen.findByLabelText('Show navigation menu'));
 }
 
+async function openDrawerOnDashboard() {
+  await renderApp();
+  await screen.findByTestId('dashboard-page');
+  await openDrawer();
+}
+
+async function pressEntry(label: string) {
+  await drawerEntries()
+    .find((entry) => entry.label === label)!
+    .press();
+}
+
 describe('drawer', () => {
   it('lists the eight entries in order, the dashboard first and focused', async () => {
-    await renderApp();
-    await screen.findByTestId('dashboard-page');
-    await openDrawer();
+    await openDrawerOnDashboard();
     const entries = drawerEntries();
     expect(entries.map((entry) => entry.label)).toEqual([
       'Dashboard',
@@ -85,12 +96,8 @@ describe('drawer', () => {
   });
 
   it('keeps the Logout icon when its entry is focused, while the left entry goes back to its outline', async () => {
-    await renderApp();
-    await screen.findByTestId('dashboard-page');
-    await openDrawer();
-    await drawerEntries()
-      .find((entry) => entry.label === 'Profile')!
-      .press();
+    await openDrawerOnDashboard();
+    await pressEntry('Profile');
     await openDrawer();
     const entries = drawerEntries();
     expect(entries.find((entry) => entry.label === 'Profile')).toMatchObject({
@@ -111,12 +118,8 @@ describe('drawer', () => {
   });
 
   it('opens "Settings" from a drawer route and goes back to that route', async () => {
-    await renderApp();
-    await screen.findByTestId('dashboard-page');
-    await openDrawer();
-    await drawerEntries()
-      .find((entry) => entry.label === 'Statistics')!
-      .press();
+    await openDrawerOnDashboard();
+    await pressEntry('Statistics');
     await waitFor(() => expect(focusedEntry()).toBe('Statistics'));
 
     await fireEvent.press(screen.getByLabelText('Settings'));
@@ -125,6 +128,20 @@ describe('drawer', () => {
     await waitFor(() => expect(screen.queryByTestId('settings-page')).toBeNull());
     expect(focusedEntry()).toBe('Statistics');
     expect(screen.getAllByText('Statistics').length).toBeGreaterThan(1);
+  });
+
+  it('sends the screen reader to the menu button once an entry closes the drawer, and to Settings after Back from it', async () => {
+    const reader = screenReaderOn();
+    await openDrawerOnDashboard();
+    await pressEntry('Statistics');
+    await waitFor(() => expect(reader.focusedLabels()).toEqual(['Show navigation menu']));
+
+    await fireEvent.press(screen.getByLabelText('Settings'));
+    expect(await screen.findByTestId('settings-page')).toBeOnTheScreen();
+    expect(await pressBack()).toBe(true);
+    await waitFor(() =>
+      expect(reader.focusedLabels()).toEqual(['Show navigation menu', 'Settings']),
+    );
   });
 
   it.each(['Somewhere', 'toString'])(

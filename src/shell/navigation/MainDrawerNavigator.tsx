@@ -1,17 +1,23 @@
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import type { RefObject } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import Ionicons from '../../ui/Ionicons';
 import {
   createDrawerNavigator,
   DrawerContentScrollView,
   DrawerItemList,
+  DrawerToggleButton,
   useDrawerStatus,
 } from '@react-navigation/drawer';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import { useTheme } from '../../core/theme';
+import { useFocusReturn } from '../../hooks/useFocusReturn';
+import type { FocusTarget } from '../../ui/focus';
+import { hitArea } from '../../ui/hitArea';
 import { HomeScreen } from '../../screens/payments/HomeScreen';
 import { PaymentDetailsScreen } from '../../screens/payments/PaymentDetailsScreen';
 import { ServicesScreen } from '../../screens/services/ServicesScreen';
@@ -21,6 +27,7 @@ import { TicketsScreen } from '../../screens/tickets/TicketsScreen';
 import { ProfileScreen } from '../../screens/account/ProfileScreen';
 import { LogoutScreen } from '../../screens/account/LogoutScreen';
 import { drawerIconName } from './drawerIcons';
+import { useDrawerFocus } from './drawerFocus';
 import type { DrawerParamList, RootStackParamList } from '../../navigation/types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -33,13 +40,17 @@ function SettingsButton() {
   const { colors } = useTheme();
   // The drawer hands unknown routes to the stack around it.
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { track, leadForward } = useFocusReturn();
   return (
     <Pressable
+      ref={track('settings')}
       accessibilityRole="button"
       accessibilityLabel="Settings"
-      hitSlop={8}
-      onPress={() => navigation.navigate('Settings')}
-      style={styles.headerButton}
+      onPress={() => {
+        leadForward('settings');
+        navigation.navigate('Settings');
+      }}
+      style={[hitArea(12), styles.headerButton]}
     >
       <Ionicons name="settings-outline" size={24} color={colors.primary} />
     </Pressable>
@@ -58,23 +69,53 @@ const hiddenWhenClosed = Platform.select<ViewStyle | undefined>({
   default: undefined,
 });
 
-function DrawerContent(props: DrawerContentComponentProps) {
+type MenuButtonRef = RefObject<FocusTarget | null>;
+
+/** The header's menu button; the one of the screen on show is where focus returns as the drawer closes. */
+type MenuButtonProps = {
+  tintColor?: string;
+  pressColor?: string;
+  pressOpacity?: number;
+  menuButtonRef: MenuButtonRef;
+};
+
+function MenuButton({ menuButtonRef, ...look }: MenuButtonProps) {
+  const shown = useIsFocused();
+  const ref = (node: FocusTarget | null) => {
+    if (node && shown) menuButtonRef.current = node;
+  };
+  // The toggle hands its props, a ref among them, on to its pressable.
+  return <DrawerToggleButton {...look} {...({ ref } as object)} />;
+}
+
+function DrawerContent({
+  menuButton,
+  ...props
+}: DrawerContentComponentProps & { menuButton: MenuButtonRef }) {
   const closed = useDrawerStatus() === 'closed';
+  const entries = useRef<View>(null);
+  useDrawerFocus(!closed, entries, menuButton);
   return (
     <DrawerContentScrollView {...props} style={closed ? hiddenWhenClosed : undefined}>
-      <DrawerItemList {...props} />
+      <View ref={entries}>
+        <DrawerItemList {...props} />
+      </View>
     </DrawerContentScrollView>
   );
 }
 
 export function MainDrawerNavigator() {
   const { colors } = useTheme();
+  const menuButton = useRef<FocusTarget | null>(null);
   return (
     <Drawer.Navigator
       initialRouteName="Dashboard"
       backBehavior={backBehavior}
-      drawerContent={DrawerContent}
+      drawerContent={(props) => <DrawerContent {...props} menuButton={menuButton} />}
       screenOptions={({ route }) => ({
+        headerLeft: ({ tintColor, pressColor, pressOpacity }) => (
+          <MenuButton {...{ tintColor, pressColor, pressOpacity }} menuButtonRef={menuButton} />
+        ),
         drawerIcon: ({ focused, color, size }) => (
           <Ionicons name={drawerIconName(route.name, focused)} size={size || 24} color={color} />
         ),
@@ -110,5 +151,6 @@ export function MainDrawerNavigator() {
 }
 
 const styles = StyleSheet.create({
-  headerButton: { marginRight: 16 },
+  // 16 from the edge, less the grown area.
+  headerButton: { marginRight: 4 },
 });
