@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../core/theme';
 import type { FocusTarget } from './focus';
 import { hitArea } from './hitArea';
+import { ChoiceRow } from './ChoiceRow';
 import { ModalShell } from './ModalShell';
 
 export type Choice<T extends string> = { label: string; value: T };
@@ -77,30 +78,17 @@ export function SingleChoiceSheet<T extends string>({
           heading
         )}
         <ScrollView role="radiogroup" aria-label={title}>
-          {options.map((option) => {
-            const isSelected = option.value === selected;
-            return (
-              <Pressable
-                key={option.value}
-                role="radio"
-                aria-checked={isSelected}
-                accessibilityState={{ checked: isSelected, selected: isSelected }}
-                style={[
-                  styles.row,
-                  { borderColor: colors.border },
-                  isSelected && { backgroundColor: colors.primary },
-                ]}
-                onPress={() => {
-                  onSelect(option.value);
-                  onClose();
-                }}
-              >
-                <Text style={[styles.rowText, { color: isSelected ? '#FFFFFF' : colors.text }]}>
-                  {option.label}
-                </Text>
-              </Pressable>
-            );
-          })}
+          {options.map((option) => (
+            <ChoiceRow
+              key={option.value}
+              label={option.label}
+              checked={option.value === selected}
+              onPress={() => {
+                onSelect(option.value);
+                onClose();
+              }}
+            />
+          ))}
         </ScrollView>
       </View>
     </ModalShell>
@@ -117,12 +105,4 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   titleBeside: { marginBottom: 0, textAlign: 'left' },
-  row: {
-    paddingVertical: 14,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-    marginBottom: 8,
-  },
-  rowText: { fontSize: 16 },
 });

@@ -60,10 +60,10 @@ export function TicketsScreen({ navigation }: DrawerScreenProps<'Tickets'>) {
       )}
       <View style={styles.footer}>
         <PrimaryButton
-          ref={track('create')}
+          ref={track('createTicket')}
           label="Create New Ticket"
           onPress={() => {
-            leadForward('create');
+            leadForward('createTicket');
             navigation.navigate('CreateTicket');
           }}
         />

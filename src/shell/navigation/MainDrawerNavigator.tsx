@@ -43,11 +43,11 @@ function SettingsButton() {
   const { track, leadForward } = useFocusReturn();
   return (
     <Pressable
-      ref={track('settings')}
+      ref={track('settingsButton')}
       accessibilityRole="button"
       accessibilityLabel="Settings"
       onPress={() => {
-        leadForward('settings');
+        leadForward('settingsButton');
         navigation.navigate('Settings');
       }}
       style={[hitArea(12), styles.headerButton]}
