@@ -1,7 +1,7 @@
 // Steps of the finance, services and usage screens in the web app.
 import type { Page, Request } from 'playwright-core';
 
-import { button, openDrawerEntry, SEEN_MS, toastGone } from './app';
+import { openDrawerEntry, SEEN_MS, toastGone } from './app';
 import { screenshot } from './browser';
 
 /**

@@ -1,6 +1,6 @@
 import Ionicons from '../../ui/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../core/theme';
 import { Heading } from '../../ui/Heading';
