@@ -6,12 +6,14 @@
  */
 import {
   COMMENT_PATH,
+  DEFAULT_TICKET_TYPE,
   COMMENTS_PATH,
   CREATE_TICKET_PATH,
   pathOf,
   STATUSES_PATH,
   TICKET_PATH,
   TICKETS_PATH,
+  UNSTATED_PRIORITY,
   UPDATE_TICKET_PATH,
   type AddCommentRequest,
   type CreateTicketRequest,
@@ -131,8 +133,8 @@ export async function createTicket(fields: NewTicket): Promise<TicketRecord> {
   const body: CreateTicketRequest = {
     title: fields.title,
     description: fields.description,
-    priority: fields.priority || 'medium',
-    type: fields.type || 'support',
+    priority: fields.priority || UNSTATED_PRIORITY,
+    type: fields.type || DEFAULT_TICKET_TYPE,
     customer_id: customerId,
     status_id: 1,
   };

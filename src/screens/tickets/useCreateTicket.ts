@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 
+import { DEFAULT_TICKET_TYPE, FORM_START_PRIORITY } from '../../core/contract';
 import { logError } from '../../core/log';
 import type { ServiceChange } from '../../navigation/types';
 import { showAlert } from '../../ui/alert';
@@ -9,9 +10,6 @@ import { serviceChangeRequest } from './ticketRules';
 import { createTicket, updateTicket, type TicketFields } from './ticketsApi';
 import { useAttachments } from './useAttachments';
 
-const DEFAULT_TYPE = 'support';
-const DEFAULT_PRIORITY = 'low';
-
 /** A ticket that was created while its files were not attached; without an id they cannot be. */
 export type Unattached = { ticketId: string | null; fields: TicketFields; reason: string };
 
@@ -20,8 +18,8 @@ export function useCreateTicket(goBack: () => void, serviceChange?: ServiceChang
   const [initial] = useState(() => (serviceChange ? serviceChangeRequest(serviceChange) : null));
   const [title, setTitle] = useState(initial?.title ?? '');
   const [description, setDescription] = useState(initial?.description ?? '');
-  const [type, setType] = useState(initial?.type ?? DEFAULT_TYPE);
-  const [priority, setPriority] = useState(DEFAULT_PRIORITY);
+  const [type, setType] = useState<string>(initial?.type ?? DEFAULT_TICKET_TYPE);
+  const [priority, setPriority] = useState<string>(FORM_START_PRIORITY);
   const [busy, setBusy] = useState(false);
   // A second press in the same frame must not send a second ticket.
   const sending = useRef(false);
@@ -31,8 +29,8 @@ export function useCreateTicket(goBack: () => void, serviceChange?: ServiceChang
   const reset = () => {
     setTitle('');
     setDescription('');
-    setPriority(DEFAULT_PRIORITY);
-    setType(DEFAULT_TYPE);
+    setPriority(FORM_START_PRIORITY);
+    setType(DEFAULT_TICKET_TYPE);
     attachments.clear();
     setUnattached(null);
   };

@@ -4,16 +4,15 @@ import { isAxiosError } from 'axios';
 import { apiClient } from '../../../core/apiClient';
 import type { ErrorBody, PaymentRequest, PaymentResponse, User } from '../../../core/contract';
 import { PAYMENT_PATH } from '../../../core/contract';
+import { AMOUNT_DECIMAL } from '../../../core/contract/decimals';
 import { asNonEmptyText, asRecord, asText } from '../../../core/parse';
 import { bearerHeaders, readStoredUser } from '../../../core/session';
 import { isSet } from '../paymentMethods';
 
-const PLAIN_DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
-
 /** A positive plain decimal, spaces around it allowed; the text itself is what gets sent. */
 export function isValidAmount(text: string): boolean {
   const trimmed = text.trim();
-  return PLAIN_DECIMAL.test(trimmed) && Number(trimmed) > 0;
+  return AMOUNT_DECIMAL.test(trimmed) && Number(trimmed) > 0;
 }
 
 /** Members that are absent are left out, so the JSON carries only what applies. */
