@@ -1,6 +1,7 @@
-import { useCallback, useReducer, useRef } from 'react';
+import { useCallback, useReducer } from 'react';
 
 import { logError } from '../../core/log';
+import { useExclusive } from '../../hooks/useExclusive';
 import { readStoredUser, storeRefreshedUser } from '../../core/session';
 import type { SessionRef } from '../../core/session';
 import { useScreenData } from '../../hooks/useScreenData';
@@ -14,7 +15,7 @@ export const PROFILE_ERROR_TEXT = 'Unable to fetch profile information. Please t
 /** The profile form: loaded once, edited, saved or discarded. */
 export function useProfile() {
   const [state, dispatch] = useReducer(profileReducer, INITIAL_PROFILE_STATE);
-  const saving = useRef(false);
+  const press = useExclusive();
 
   const onLoaded = useCallback((profile: Profile | null, session: SessionRef) => {
     if (!profile) return;
@@ -44,24 +45,23 @@ export function useProfile() {
 
   const { form, loaded } = state;
   const handleSave = useCallback(async () => {
-    if (saving.current || !loaded) return;
-    saving.current = true;
+    if (!loaded) return;
     const sent = { ...form, id: loaded.id };
-    try {
-      const answer = await saveProfile(sent);
-      if (answer.success) {
-        dispatch({ type: 'saved', sent, user: answer.user });
-        showToast('success', 'Profile updated', 'Your profile has been updated successfully!');
-      } else {
-        showToast('error', 'Update failed', 'Failed to update profile.');
+    await press.run(async () => {
+      try {
+        const answer = await saveProfile(sent);
+        if (answer.success) {
+          dispatch({ type: 'saved', sent, user: answer.user });
+          showToast('success', 'Profile updated', 'Your profile has been updated successfully!');
+        } else {
+          showToast('error', 'Update failed', 'Failed to update profile.');
+        }
+      } catch (failure) {
+        logError('Error updating profile:', failure);
+        showToast('error', 'Error', 'Error updating profile.');
       }
-    } catch (failure) {
-      logError('Error updating profile:', failure);
-      showToast('error', 'Error', 'Error updating profile.');
-    } finally {
-      saving.current = false;
-    }
-  }, [form, loaded]);
+    });
+  }, [press, form, loaded]);
 
   const handleDiscard = useCallback(() => {
     dispatch({ type: 'discard' });

@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { DEFAULT_TICKET_TYPE, FORM_START_PRIORITY } from '../../core/contract';
 import { logError } from '../../core/log';
+import { useExclusive } from '../../hooks/useExclusive';
 import type { ServiceChange } from '../../navigation/types';
 import { showAlert } from '../../ui/alert';
 import { ATTACHMENT_FIELD } from './attachmentRules';
@@ -22,7 +23,7 @@ export function useCreateTicket(goBack: () => void, serviceChange?: ServiceChang
   const [priority, setPriority] = useState<string>(FORM_START_PRIORITY);
   const [busy, setBusy] = useState(false);
   // A second press in the same frame must not send a second ticket.
-  const sending = useRef(false);
+  const press = useExclusive();
   const attachments = useAttachments();
   const [unattached, setUnattached] = useState<Unattached | null>(null);
 
@@ -71,19 +72,21 @@ export function useCreateTicket(goBack: () => void, serviceChange?: ServiceChang
   };
 
   const handleRetry = async () => {
-    if (sending.current || !unattached?.ticketId) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      if (await attachTo(unattached.ticketId, unattached.fields)) confirmCreated();
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    const ticketId = unattached?.ticketId;
+    if (!ticketId) return;
+    const fields = unattached.fields;
+    await press.run(async () => {
+      setBusy(true);
+      try {
+        if (await attachTo(ticketId, fields)) confirmCreated();
+      } finally {
+        setBusy(false);
+      }
+    });
   };
 
   const handleSkip = () => {
-    if (sending.current) return;
+    if (press.isRunning()) return;
     setUnattached(null);
     confirmCreated();
   };
@@ -98,20 +101,20 @@ export function useCreateTicket(goBack: () => void, serviceChange?: ServiceChang
       return;
     }
     // A created ticket waits for Retry or Skip: never a second one.
-    if (sending.current || unattached) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      const fields = { title: title.trim(), description: description.trim(), priority, type };
-      const ticket = await createTicket(fields);
-      if (attachments.files.length > 0 && !(await attachTo(ticket.id || null, fields))) return;
-      confirmCreated();
-    } catch (error) {
-      showAlert('Error', failureText(error, 'Failed to create ticket'));
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    if (unattached) return;
+    await press.run(async () => {
+      setBusy(true);
+      try {
+        const fields = { title: title.trim(), description: description.trim(), priority, type };
+        const ticket = await createTicket(fields);
+        if (attachments.files.length > 0 && !(await attachTo(ticket.id || null, fields))) return;
+        confirmCreated();
+      } catch (error) {
+        showAlert('Error', failureText(error, 'Failed to create ticket'));
+      } finally {
+        setBusy(false);
+      }
+    });
   };
 
   return {

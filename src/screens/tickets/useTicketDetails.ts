@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { useExclusive } from '../../hooks/useExclusive';
 import { useLateAnswer } from '../../hooks/useLateAnswer';
 import { showAlert } from '../../ui/alert';
 import { ATTACHMENT_FIELD } from './attachmentRules';
@@ -64,7 +65,7 @@ export function useTicketDetails({ ticketId, ticketData }: Params, goBack: () =>
   const [errorText, setErrorText] = useState<string | null>(null);
   // Answers for the parameters the screen showed before land nowhere.
   const guard = useLateAnswer(source);
-  const working = useRef(false);
+  const press = useExclusive();
   // The server's files count towards the ticket's limit.
   const attachments = useAttachments(ticket?.attachments?.length ?? 0);
 
@@ -108,20 +109,18 @@ export function useTicketDetails({ ticketId, ticketData }: Params, goBack: () =>
     work: (lands: () => boolean) => Promise<void>,
     onFailure: (message: string) => void,
     fallback: string,
-  ) => {
-    if (working.current) return;
-    working.current = true;
-    const { lands } = guard.begin();
-    setBusy(true);
-    try {
-      await work(lands);
-    } catch (error) {
-      if (lands()) onFailure(failureText(error, fallback));
-    } finally {
-      working.current = false;
-      if (lands()) setBusy(false);
-    }
-  };
+  ) =>
+    press.run(async () => {
+      const { lands } = guard.begin();
+      setBusy(true);
+      try {
+        await work(lands);
+      } catch (error) {
+        if (lands()) onFailure(failureText(error, fallback));
+      } finally {
+        if (lands()) setBusy(false);
+      }
+    });
 
   const handleUpdate = () =>
     exclusive(
