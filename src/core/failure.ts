@@ -24,14 +24,14 @@ export class TimeoutError extends Error {
 }
 
 /** The HTTP status of a failed call, or undefined when there was no answer. */
-export function statusOf(error: unknown): number | undefined {
+export function httpStatusOf(error: unknown): number | undefined {
   if (isAxiosError(error)) return error.response?.status;
   if (error instanceof HttpError) return error.status;
   return undefined;
 }
 
 export function isUnauthorized(error: unknown): boolean {
-  return statusOf(error) === 401;
+  return httpStatusOf(error) === 401;
 }
 
 /** The answer's body of a failed call, when there was an answer. */

@@ -1,5 +1,5 @@
 import { apiClient } from './apiClient';
-import { statusOf } from './failure';
+import { httpStatusOf } from './failure';
 import { plainFetch } from './http';
 import { logError } from './log';
 import { asNonEmptyText, asRecord } from './parse';
@@ -21,7 +21,7 @@ export type MaintenanceStatus = {
 
 /** A failed status check says maintenance only when the server itself answered 503. */
 export function isUnreachableFailure(error: unknown): boolean {
-  return statusOf(error) !== 503;
+  return httpStatusOf(error) !== 503;
 }
 
 /**

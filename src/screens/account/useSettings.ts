@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '../../core/auth';
-import { statusOf } from '../../core/failure';
+import { httpStatusOf } from '../../core/failure';
 import { logError } from '../../core/log';
 import { useExclusive } from '../../hooks/useExclusive';
 import { useTheme } from '../../core/theme';
@@ -88,7 +88,7 @@ export function useSettings() {
         }
         showToast('success', 'Password Updated', 'Password updated successfully!');
       } catch (error) {
-        if (statusOf(error) !== undefined) {
+        if (httpStatusOf(error) !== undefined) {
           showToast('error', 'Update Failed', 'Failed to update password.');
         } else {
           logError('Error updating password:', error);

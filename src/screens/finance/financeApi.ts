@@ -8,7 +8,7 @@ import {
 import { asNumber, asRecord, asText, lazyList } from '../../core/parse';
 import { bearerHeaders, storedCustomerId } from '../../core/session';
 import { shortDate } from '../../ui/dates';
-import { iconOf, statusOf, type RecordList, type TaxSetting } from './financeRules';
+import { iconOf, recordStatusOf, type RecordList, type TaxSetting } from './financeRules';
 
 export type FinanceRecords = { records: RecordList; defaultTax: DefaultTax };
 
@@ -25,7 +25,7 @@ function parseRecord(raw: unknown): FinanceRecord | null {
     amount: asNumber(item.amount) ?? 0,
     // Unparsable text shows as sent.
     date: shortDate(asText(item.created_at)) ?? asText(item.created_at),
-    status: statusOf(type, asText(asRecord(item.recordable)?.status)),
+    status: recordStatusOf(type, asText(asRecord(item.recordable)?.status)),
     icon: iconOf(type),
   };
 }

@@ -40,7 +40,7 @@ const SOURCES: {
 ];
 
 /** A member counts as set when present and not false, 0, the empty text or null. */
-export function isSet(value: unknown): boolean {
+export function isFilledIn(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 }
 
@@ -78,8 +78,8 @@ export function defaultMethodKey(body: PaymentConfigsResponse): string | null {
   const company = asRecord(body.companyInformation);
   if (
     !company ||
-    !isSet(company.default_payment_method_type) ||
-    !isSet(company.default_payment_method_id)
+    !isFilledIn(company.default_payment_method_type) ||
+    !isFilledIn(company.default_payment_method_id)
   ) {
     return null;
   }

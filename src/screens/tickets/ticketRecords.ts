@@ -69,7 +69,8 @@ export type TicketDetailsRecord = Record<string, unknown> & {
 /** What the details screen shows: a ticket that always knows its statuses. */
 export type TicketView = TicketRecord & { statuses: TicketStatus[] };
 
-function isSet(value: unknown): boolean {
+/** A flag as the server may write it: true, "true", or a number other than 0. */
+function isTrueFlag(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'string')
     return value.toLowerCase() === 'true' || (asNumber(value) ?? 0) !== 0;
@@ -130,10 +131,11 @@ const attachmentsOf = (value: unknown) => asList(value, parseAttachment);
 
 /** The closed rule on a server ticket: its flag, or a closing status name. */
 export function isServerTicketClosed(ticket: Record<string, unknown>): boolean {
-  return isClosedStatus(isSet(ticket.is_closed), nameOf(ticket.status));
+  return isClosedStatus(isTrueFlag(ticket.is_closed), nameOf(ticket.status));
 }
 
-function commonFields(ticket: Record<string, unknown>) {
+/** The members every ticket form shares and names alike. */
+function ticketIdentity(ticket: Record<string, unknown>) {
   return {
     id: asId(ticket.id) ?? '',
     title: asText(ticket.title),
@@ -141,7 +143,8 @@ function commonFields(ticket: Record<string, unknown>) {
   };
 }
 
-function tail(ticket: Record<string, unknown>) {
+/** Priority with its icon, type, and the people on the ticket. */
+function priorityTypeAndParties(ticket: Record<string, unknown>) {
   return {
     icon: getPriorityIcon(asText(ticket.priority)),
     priority: asText(ticket.priority),
@@ -185,10 +188,10 @@ export function createdTicket(
   now: Date = new Date(),
 ): TicketRecord {
   return {
-    ...commonFields(ticket),
+    ...ticketIdentity(ticket),
     status: 'Open',
     date: shortDate(now) ?? '',
-    ...tail(ticket),
+    ...priorityTypeAndParties(ticket),
     createdAt: asText(ticket.created_at),
     updatedAt: asText(ticket.updated_at),
   };
@@ -196,11 +199,11 @@ export function createdTicket(
 
 export function updatedTicket(ticket: Record<string, unknown>): TicketRecord {
   return {
-    ...commonFields(ticket),
+    ...ticketIdentity(ticket),
     status: nameOf(ticket.status) || asText(ticket.status),
     status_id: optionalNumber(ticket.status_id),
     date: shortDate(dateText(ticket.updated_at) || dateText(ticket.created_at)) ?? '',
-    ...tail(ticket),
+    ...priorityTypeAndParties(ticket),
     createdAt: asText(ticket.created_at),
     updatedAt: asText(ticket.updated_at),
     resolved_at: textOrNull(ticket.resolved_at),
@@ -262,17 +265,17 @@ export function detailsToView(details: TicketDetailsRecord): TicketView {
   const status = asRecord(details.status);
   const statusText = status ? asText(status.name) : asText(details.status);
   return {
-    ...commonFields(details),
+    ...ticketIdentity(details),
     status: statusText,
     status_id: optionalNumber(details.status_id),
     date: shortDate(details.created_at) ?? '',
-    ...tail(details),
+    ...priorityTypeAndParties(details),
     comments: details.comments,
     attachments: attachmentsOf(details.attachments),
     createdAt: details.created_at,
     updatedAt: details.updated_at,
     resolved_at: textOrNull(details.resolved_at),
-    isClosed: isClosedStatus(isSet(details.is_closed), statusText),
+    isClosed: isClosedStatus(isTrueFlag(details.is_closed), statusText),
     statuses: details.statuses,
   };
 }
@@ -287,7 +290,7 @@ export function routeTicket(value: unknown): TicketRecord | null {
   if (typeof given.status !== 'string' || !('createdAt' in given)) return listedTicket(given);
   const record = given as Partial<TicketRecord>;
   return {
-    ...commonFields(given),
+    ...ticketIdentity(given),
     status: asText(given.status),
     status_id: optionalNumber(given.status_id),
     date: asText(given.date),

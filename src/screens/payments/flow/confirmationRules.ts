@@ -2,7 +2,7 @@ import type { StkQueryResponse } from '../../../core/contract';
 import { centsOf } from '../../../core/contract/cents';
 import { SIGNED_DECIMAL } from '../../../core/contract/decimals';
 import { asRecord, asText } from '../../../core/parse';
-import { isSet } from '../paymentMethods';
+import { isFilledIn } from '../paymentMethods';
 
 /** Beyond this a number has lost its cents, and a text that long is no account balance. */
 const LARGEST_BALANCE = 1e15;
@@ -127,7 +127,7 @@ export function isStkConfirmed(answer: StkAnswer): boolean {
   if (answer.success === false) return false;
   if (code !== undefined) return asText(code).trim() === '0';
   const texts = [answer.status, answer.ResultDesc, answer.message, data?.ResultDesc]
-    .filter(isSet)
+    .filter(isFilledIn)
     .map(asText);
   return statusTextConfirms(texts);
 }

@@ -7,7 +7,7 @@ import { PAYMENT_PATH } from '../../../core/contract';
 import { AMOUNT_DECIMAL } from '../../../core/contract/decimals';
 import { asNonEmptyText, asRecord, asText } from '../../../core/parse';
 import { bearerHeaders, readStoredUser } from '../../../core/session';
-import { isSet } from '../paymentMethods';
+import { isFilledIn } from '../paymentMethods';
 
 /** A positive plain decimal, spaces around it allowed; the text itself is what gets sent. */
 export function isValidAmount(text: string): boolean {
@@ -37,13 +37,13 @@ export function paymentRequest(fields: {
 
 /** A member's text when it is set and has one; objects and empty texts give null. */
 export function textIfSet(value: unknown): string | null {
-  return isSet(value) ? asNonEmptyText(value) : null;
+  return isFilledIn(value) ? asNonEmptyText(value) : null;
 }
 
 /** The M-Pesa number: the record's M-Pesa phone, else its phone, else empty. */
 export function mpesaPhone(user: Partial<User> | null | undefined): string {
-  if (isSet(user?.mpesa_phone)) return asText(user?.mpesa_phone);
-  if (isSet(user?.phone)) return asText(user?.phone);
+  if (isFilledIn(user?.mpesa_phone)) return asText(user?.mpesa_phone);
+  if (isFilledIn(user?.phone)) return asText(user?.phone);
   return '';
 }
 
