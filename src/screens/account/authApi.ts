@@ -1,4 +1,5 @@
 import { apiClient } from '../../core/apiClient';
+import { customerIn } from '../../core/customer';
 import { logError } from '../../core/log';
 import { bearerHeaders, isUsableToken, signOut } from '../../core/session';
 import {
@@ -9,18 +10,17 @@ import {
   type LoginRequest,
   type LoginResponse,
   type LogoutRequest,
-  type User,
 } from '../../core/contract';
-import { asId, asNonEmptyText, asRecord, asText } from '../../core/parse';
+import { asNonEmptyText, asRecord, asText } from '../../core/parse';
 
 /** A login answer the app can use: a token and a customer record with an id. */
 export function parseLoginAnswer(data: unknown): LoginResponse | null {
   const body = asRecord(data);
   const token = typeof body?.token === 'string' ? body.token : '';
-  const user = asRecord(body?.user);
+  const user = customerIn(body, 'user member');
   // The token goes into every request's Authorization header.
-  if (!isUsableToken(token) || !user || asId(user.id) === null) return null;
-  return { token, user: user as User };
+  if (!isUsableToken(token) || !user) return null;
+  return { token, user };
 }
 
 /**

@@ -1,9 +1,8 @@
 import { apiClient } from '../../core/apiClient';
+import { CustomerAnswerError, fetchCustomer } from '../../core/customer';
 import {
-  PROFILE_PATH,
   UPDATE_PROFILE_PATH,
   type Id,
-  type ProfileQuery,
   type UpdateProfileRequest,
   type UpdateProfileResponse,
 } from '../../core/contract';
@@ -20,11 +19,11 @@ function idOf(value: unknown): Id | null {
 }
 
 /**
- * The Profile record built from an answer's `user`, or null when there is no
- * customer object with an id in it: a record stored without an id would leave
- * every other screen without the customer.
+ * The Profile record built from a customer record, or null when it has no
+ * usable id: a record stored without an id would leave every other screen
+ * without the customer.
  */
-export function profileFrom(user: unknown): Profile | null {
+export function profileOf(user: unknown): Profile | null {
   const record = asRecord(user);
   if (!record) return null;
   const id = idOf(record.id);
@@ -43,25 +42,15 @@ export function profileFrom(user: unknown): Profile | null {
   return profile;
 }
 
-export class ProfileAnswerError extends Error {}
-
 /**
  * Loads the customer's profile. An answer without a usable `user`, or with
  * another customer than the stored one, throws: it must never replace the
  * stored record.
  */
 export async function fetchProfile(): Promise<Profile> {
-  const customerid = await storedCustomerId();
-  const params: ProfileQuery = { customerid };
-  const { data } = await apiClient.get<unknown>(PROFILE_PATH, {
-    params,
-    headers: await bearerHeaders(),
-  });
-  const profile = profileFrom(asRecord(data)?.user);
-  if (!profile) throw new ProfileAnswerError('The profile answer carries no customer');
-  if (customerid !== '' && String(profile.id) !== customerid) {
-    throw new ProfileAnswerError('The profile answer is not the logged-in customer');
-  }
+  const user = await fetchCustomer((await storedCustomerId()) || null, 'user member');
+  const profile = profileOf(user);
+  if (!profile) throw new CustomerAnswerError('The profile answer carries no customer');
   return profile;
 }
 
@@ -87,6 +76,6 @@ export async function saveProfile(form: ProfileForm & { id: Id }): Promise<SaveO
   });
   const answer = asRecord(data) as UpdateProfileResponse | null;
   const success = answer?.success === true;
-  const user = success ? profileFrom(answer?.user) : null;
+  const user = success ? profileOf(answer?.user) : null;
   return { success, user: user && String(user.id) === String(form.id) ? user : null };
 }

@@ -2,12 +2,12 @@ import { useCallback, useReducer } from 'react';
 
 import { logError } from '../../core/log';
 import { useExclusive } from '../../hooks/useExclusive';
-import { readStoredUser, storeRefreshedUser } from '../../core/session';
+import { storeCustomer } from '../../core/customer';
 import type { SessionRef } from '../../core/session';
 import { useScreenData } from '../../hooks/useScreenData';
 import { showToast } from '../../ui/toast';
 import { fetchProfile, saveProfile } from './profileApi';
-import { INITIAL_PROFILE_STATE, profileReducer, recordToStore } from './profileRules';
+import { INITIAL_PROFILE_STATE, profileReducer } from './profileRules';
 import type { Profile, ProfileField } from './profileRules';
 
 export const PROFILE_ERROR_TEXT = 'Unable to fetch profile information. Please try again.';
@@ -20,11 +20,9 @@ export function useProfile() {
   const onLoaded = useCallback((profile: Profile | null, session: SessionRef) => {
     if (!profile) return;
     dispatch({ type: 'loaded', profile });
-    return readStoredUser()
-      .then((stored) => storeRefreshedUser(recordToStore(stored, profile), session))
-      .catch((error: unknown) => {
-        logError('Error storing the customer record:', error);
-      });
+    return storeCustomer(profile, session, 'over the stored record').catch((error: unknown) => {
+      logError('Error storing the customer record:', error);
+    });
   }, []);
 
   const onError = useCallback((error: unknown) => {

@@ -6,7 +6,8 @@ import type { User } from '../../../core/contract';
 import { pathOf, STK_QUERY_PATH } from '../../../core/contract';
 import { logError } from '../../../core/log';
 import { asId, asRecord } from '../../../core/parse';
-import { isCurrent, storeRefreshedUser } from '../../../core/session';
+import { storeCustomer } from '../../../core/customer';
+import { isCurrent } from '../../../core/session';
 import { showToast } from '../../../ui/toast';
 import { fetchProfile } from '../profileApi';
 import { isStkConfirmed, paymentJudge, readBalance } from './confirmationRules';
@@ -73,7 +74,7 @@ export function confirmPayment(
       if (!judge({ balance: balanceOf(profile), stk })) return false;
       if (ownRequest && profile && balanceOf(profile) !== null) {
         try {
-          await storeRefreshedUser(profile as User, session);
+          await storeCustomer(profile as User, session, 'as it came');
         } catch (error) {
           logError('Error storing the refreshed customer record:', error);
         }
