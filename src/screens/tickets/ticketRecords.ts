@@ -2,52 +2,27 @@
  * The tickets' own types and the parsers that turn the server's answers into
  * them. Every reader here is lenient: a member of the wrong form reads as empty.
  */
-import type { TicketParty } from '../../core/contract';
+import type {
+  TicketAttachment,
+  TicketComment,
+  TicketRecord,
+  TicketStatus,
+} from '../../core/tickets';
 import { asId, asList, asNumber, asRecord, asText, lazyList } from '../../core/parse';
 import { safeBrowserLink } from '../../core/url';
 import type { LazyList } from '../../core/parse';
 import { normalizeDate, shortDate } from '../../ui/dates';
 import { getPriorityIcon, isClosedStatus } from './ticketRules';
-import type { PriorityIcon } from './ticketRules';
 
-export type TicketStatus = { id: number; name: string };
+export type {
+  TicketAttachment,
+  TicketComment,
+  TicketRecord,
+  TicketStatus,
+} from '../../core/tickets';
 
-export type TicketComment = {
-  id: string;
-  comment: string;
-  created_at: string;
-  /** Set when a platform user wrote it. */
-  user_id: string | null;
-  userName: string;
-  /** Set when a customer wrote it. */
-  customer_id: string | null;
-  customerName: string;
-};
-
-/** A file sent with the ticket; `url` is null when it cannot be opened safely. */
-export type TicketAttachment = { name: string; size: number | null; url: string | null };
-
-/** A ticket as the list holds it and hands it to the details screen. */
-export type TicketRecord = {
-  id: string;
-  title: string;
-  description: string;
-  status: string;
-  status_id?: number | null;
-  date: string;
-  icon: PriorityIcon;
-  priority: string;
-  type: string;
-  customer: TicketParty | null;
-  assignedTo: TicketParty | null;
-  comments?: TicketComment[];
-  attachments?: TicketAttachment[];
-  createdAt: string;
-  updatedAt: string;
-  resolved_at?: string | null;
-  isClosed?: boolean;
-  statuses?: TicketStatus[];
-};
+/** A ticket read by the details screen, which always knows its statuses. */
+export type DetailedTicket = TicketRecord & Required<Pick<TicketRecord, 'statuses'>>;
 
 export type TicketListResult = {
   tickets: LazyList<TicketRecord>;
@@ -59,15 +34,12 @@ export type TicketListResult = {
 };
 
 /** One ticket as the server gave it, with its dates, comments and statuses read by the client. */
-export type TicketDetailsRecord = Record<string, unknown> & {
+type TicketDetailsRecord = Record<string, unknown> & {
   statuses: TicketStatus[];
   created_at: string;
   updated_at: string;
   comments: TicketComment[];
 };
-
-/** What the details screen shows: a ticket that always knows its statuses. */
-export type TicketView = TicketRecord & { statuses: TicketStatus[] };
 
 /** A flag as the server may write it: true, "true", or a number other than 0. */
 function isTrueFlag(value: unknown): boolean {
@@ -243,7 +215,7 @@ export function parseCommentsAnswer(body: unknown): TicketComment[] {
   return asList(Array.isArray(body) ? body : asRecord(body)?.comments, parseComment);
 }
 
-export function detailsRecord(
+function detailsRecord(
   ticket: Record<string, unknown>,
   statuses: TicketStatus[],
   now: () => Date = () => new Date(),
@@ -261,7 +233,7 @@ export function detailsRecord(
 }
 
 /** Reads a details record under the names the view reads, so it shows as a listed ticket would. */
-export function detailsToView(details: TicketDetailsRecord): TicketView {
+function detailsToView(details: TicketDetailsRecord): DetailedTicket {
   const status = asRecord(details.status);
   const statusText = status ? asText(status.name) : asText(details.status);
   return {
@@ -280,31 +252,11 @@ export function detailsToView(details: TicketDetailsRecord): TicketView {
   };
 }
 
-/**
- * The ticket a route brings: the list's own Ticket record, or a server ticket
- * read as the list would read it, so a status object never reaches the view as text.
- */
-export function routeTicket(value: unknown): TicketRecord | null {
-  const given = asRecord(value);
-  if (!given) return null;
-  if (typeof given.status !== 'string' || !('createdAt' in given)) return listedTicket(given);
-  const record = given as Partial<TicketRecord>;
-  return {
-    ...ticketIdentity(given),
-    status: asText(given.status),
-    status_id: optionalNumber(given.status_id),
-    date: asText(given.date),
-    icon: getPriorityIcon(asText(given.priority)),
-    priority: asText(given.priority),
-    type: asText(given.type),
-    customer: asRecord(given.customer),
-    assignedTo: asRecord(given.assignedTo),
-    comments: asList(given.comments, parseComment),
-    attachments: attachmentsOf(given.attachments),
-    createdAt: asText(given.createdAt),
-    updatedAt: asText(given.updatedAt),
-    resolved_at: textOrNull(given.resolved_at),
-    isClosed: record.isClosed === true,
-    statuses: asList(given.statuses, parseStatus),
-  };
+/** The details answer and the statuses lookup read into the one ticket record. */
+export function detailsTicket(
+  ticket: Record<string, unknown>,
+  statuses: TicketStatus[],
+  now: () => Date = () => new Date(),
+): DetailedTicket {
+  return detailsToView(detailsRecord(ticket, statuses, now));
 }

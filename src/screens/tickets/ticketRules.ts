@@ -5,6 +5,7 @@ import {
   TICKET_TYPE_LABELS,
   TICKET_TYPES,
 } from '../../core/contract';
+import type { PriorityIcon } from '../../core/tickets';
 import type { ServiceChange } from '../../navigation/types';
 import type { Choice } from '../../ui/SingleChoiceSheet';
 
@@ -18,7 +19,7 @@ export const TICKET_PRIORITY_CHOICES: Choice<string>[] = TICKET_PRIORITIES.map((
   value,
 }));
 
-export type PriorityIcon = 'information-circle' | 'alert' | 'alert-circle';
+export type { PriorityIcon } from '../../core/tickets';
 
 const PRIORITY_ICONS: Record<string, PriorityIcon> = {
   low: 'information-circle',

@@ -26,7 +26,7 @@ import { HttpError, serverMessage } from '../../core/failure';
 import { bearerHeaders, getToken, readStoredUser } from '../../core/session';
 import {
   createdTicket,
-  detailsRecord,
+  detailsTicket,
   parseComment,
   parseCommentsAnswer,
   parseStatusesAnswer,
@@ -34,8 +34,8 @@ import {
   updatedTicket,
 } from './ticketRecords';
 import type {
+  DetailedTicket,
   TicketComment,
-  TicketDetailsRecord,
   TicketListResult,
   TicketRecord,
   TicketStatus,
@@ -112,12 +112,12 @@ async function fetchStatuses(): Promise<TicketStatus[]> {
   }
 }
 
-export async function getTicketDetails(ticketId: Id): Promise<TicketDetailsRecord> {
+export async function getTicketDetails(ticketId: Id): Promise<DetailedTicket> {
   const failure = 'Failed to fetch ticket details';
   const response = await send(pathOf(TICKET_PATH, { id: ticketId }), { method: 'GET' }, failure);
   const ticket = asRecord(await response.json());
   if (!ticket) throw new Error(failure);
-  return detailsRecord(ticket, await fetchStatuses());
+  return detailsTicket(ticket, await fetchStatuses());
 }
 
 export type NewTicket = {

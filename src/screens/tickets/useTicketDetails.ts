@@ -6,8 +6,7 @@ import { showAlert } from '../../ui/alert';
 import { ATTACHMENT_FIELD } from './attachmentRules';
 import { closeTicket } from './closeTicket';
 import { failureText } from './failureText';
-import { detailsToView } from './ticketRecords';
-import type { TicketRecord, TicketView } from './ticketRecords';
+import type { TicketRecord } from './ticketRecords';
 import { getTicketDetails, updateTicket } from './ticketsApi';
 import { useAttachments } from './useAttachments';
 import { asId } from '../../core/parse';
@@ -34,8 +33,8 @@ const MERGED = [
 ] as const;
 
 /** The saved ticket: each merged field takes the answer's value unless that is empty. */
-export function mergeUpdate(ticket: TicketView, updated: TicketRecord): TicketView {
-  const next: TicketView = { ...ticket };
+export function mergeUpdate(ticket: TicketRecord, updated: TicketRecord): TicketRecord {
+  const next: TicketRecord = { ...ticket };
   for (const field of MERGED) {
     const value = updated[field];
     if (value !== undefined && value !== null && value !== '') {
@@ -45,13 +44,13 @@ export function mergeUpdate(ticket: TicketView, updated: TicketRecord): TicketVi
   return next;
 }
 
-const viewOf = (ticket: TicketRecord | null | undefined): TicketView | null =>
+const viewOf = (ticket: TicketRecord | null | undefined): TicketRecord | null =>
   ticket ? { ...ticket, statuses: ticket.statuses ?? [] } : null;
 
 type Params = { ticketId?: string | number | null; ticketData?: TicketRecord | null };
 
 export function useTicketDetails({ ticketId, ticketData }: Params, goBack: () => void) {
-  const [ticket, setTicket] = useState<TicketView | null>(viewOf(ticketData));
+  const [ticket, setTicket] = useState<TicketRecord | null>(viewOf(ticketData));
   const [busy, setBusy] = useState(!ticketData);
   // New route parameters start the screen afresh.
   const [source, setSource] = useState({ ticketId, ticketData });
@@ -74,7 +73,7 @@ export function useTicketDetails({ ticketId, ticketData }: Params, goBack: () =>
     const { lands } = guard.begin();
     getTicketDetails(ticketId ?? '')
       .then((details) => {
-        if (lands()) setTicket(detailsToView(details));
+        if (lands()) setTicket(details);
       })
       .catch((error: unknown) => {
         if (lands())
