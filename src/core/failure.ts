@@ -30,6 +30,11 @@ export function httpStatusOf(error: unknown): number | undefined {
   return undefined;
 }
 
+/** A request of the API client that got no answer at all: timed out or its connection lost. */
+export function isUnansweredRequest(error: unknown): boolean {
+  return isAxiosError(error) && error.response === undefined;
+}
+
 export function isUnauthorized(error: unknown): boolean {
   return httpStatusOf(error) === 401;
 }

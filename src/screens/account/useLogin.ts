@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { isAxiosError } from 'axios';
 
 import { useAuth } from '../../core/auth';
+import { bodyOf, httpStatusOf } from '../../core/failure';
 import { logError } from '../../core/log';
 import { useExclusive } from '../../hooks/useExclusive';
 import { signIn } from '../../core/session';
@@ -16,9 +16,9 @@ export type LoginErrors = LoginFieldErrors;
 const UNEXPECTED = 'An unexpected error occurred. Please try again.';
 
 function fieldErrorsOf(error: unknown): LoginErrors | null {
-  if (!isAxiosError(error) || !error.response) return null;
+  if (httpStatusOf(error) === undefined) return null;
   return (
-    loginErrorsOf(error.response.data) ?? {
+    loginErrorsOf(bodyOf(error)) ?? {
       general: 'Invalid login credentials. Please try again.',
     }
   );

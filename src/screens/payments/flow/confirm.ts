@@ -1,5 +1,4 @@
 /** The M-Pesa confirmation: one loop per payment, asking the balance and the push's own status. */
-import { isAxiosError } from 'axios';
 
 import { apiClient } from '../../../core/apiClient';
 import type { User } from '../../../core/contract';
@@ -7,6 +6,7 @@ import { pathOf, STK_QUERY_PATH } from '../../../core/contract';
 import { logError } from '../../../core/log';
 import { asId, asRecord } from '../../../core/parse';
 import { storeCustomer } from '../../../core/customer';
+import { httpStatusOf } from '../../../core/failure';
 import { isCurrent } from '../../../core/session';
 import { showToast } from '../../../ui/toast';
 import { fetchProfile } from '../profileApi';
@@ -29,7 +29,7 @@ async function askStk(requestId: string | null, timeoutMs: number): Promise<Paym
     });
     return isStkConfirmed(asRecord<StkAnswer>(data) ?? {}) ? 'paid' : 'unpaid';
   } catch (error) {
-    const status = isAxiosError(error) ? error.response?.status : undefined;
+    const status = httpStatusOf(error);
     return status === undefined || status === 404 ? 'unknown' : 'unpaid';
   }
 }

@@ -1,7 +1,7 @@
 /** Building the payment request, sending it, and reading its answer or failure. */
-import { isAxiosError } from 'axios';
 
 import { apiClient } from '../../../core/apiClient';
+import { bodyOf, isUnansweredRequest } from '../../../core/failure';
 import type { ErrorBody, PaymentRequest, PaymentResponse, User } from '../../../core/contract';
 import { PAYMENT_PATH } from '../../../core/contract';
 import { AMOUNT_DECIMAL } from '../../../core/contract/decimals';
@@ -62,8 +62,7 @@ export async function sendPayment(body: PaymentRequest): Promise<PaymentResponse
 
 /** The server's explanation of a failed call: its `message`, else its `error`. */
 export function errorTextOf(error: unknown): string | undefined {
-  if (!isAxiosError(error)) return undefined;
-  const body = asRecord<ErrorBody>(error.response?.data);
+  const body = asRecord<ErrorBody>(bodyOf(error));
   return textIfSet(body?.message) ?? textIfSet(body?.error) ?? undefined;
 }
 
@@ -79,7 +78,7 @@ export function stkRequestIdOf(answer: PaymentResponse): string | null {
 
 /** A request that got no answer at all: timed out or its connection lost, sent or not. */
 export function isWithoutAnswer(error: unknown): boolean {
-  return isAxiosError(error) && error.response === undefined;
+  return isUnansweredRequest(error);
 }
 
 /** The stored customer record, read afresh; null when nothing is stored, a failure when unreadable. */
