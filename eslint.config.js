@@ -76,7 +76,7 @@ module.exports = defineConfig([
           patterns: [
             ...appImports.patterns,
             {
-              group: ['**/core/http', '**/core/upload'],
+              group: ['**/core/http', '**/core/upload', '**/core/apiClient'],
               allowTypeImports: true,
               message: 'Send through core/send from the call table.',
             },

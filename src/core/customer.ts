@@ -3,10 +3,10 @@
  * checked to be the customer asked about, merged into the stored record and
  * stored for the session in force.
  */
-import { apiClient } from './apiClient';
-import { PROFILE_PATH, type ProfileQuery, type User } from './contract';
+import { send } from './send';
+import { type ProfileQuery, type User } from './contract';
 import { asId, asRecord } from './parse';
-import { bearerHeaders, readStoredUser, storeRefreshedUser, type SessionRef } from './session';
+import { readStoredUser, storeRefreshedUser, type SessionRef } from './session';
 
 /** Where an answer carries its customer. */
 export type CustomerReading =
@@ -49,11 +49,7 @@ export async function fetchCustomer(
   timeoutMs?: number,
 ): Promise<User> {
   const params: ProfileQuery = { customerid: customerId ?? '' };
-  const { data } = await apiClient.get<unknown>(PROFILE_PATH, {
-    params,
-    headers: await bearerHeaders(),
-    ...(timeoutMs === undefined ? {} : { timeout: timeoutMs }),
-  });
+  const { data } = await send('profile', { query: params, timeoutMs });
   const customer = customerIn(data, reading);
   if (customerId !== null && asId(customer?.id) !== customerId)
     throw new CustomerAnswerError('The profile answer is not the logged-in customer');

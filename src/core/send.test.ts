@@ -33,6 +33,25 @@ describe('sending a call from its row', () => {
     expect(request.headers).toEqual(JSON_HEADERS);
   });
 
+  it.each([
+    [
+      'login',
+      { body: { portal_login: 'amina', portal_password: 'pw' } },
+      '/api/v1/customer/login',
+      false,
+    ],
+    ['services', {}, '/api/v1/customer/services', true],
+  ] as const)(
+    '%s goes through the API client, with a bearer only where its row has one',
+    async (name, params, path, bearer) => {
+      fakeServer.on(name === 'login' ? 'POST' : 'GET', path, { status: 200, body: { ok: 1 } });
+      expect(await send(name, params)).toEqual({ status: 200, data: { ok: 1 } });
+      const [request] = fakeServer.requests;
+      expect(request.url).toBe(`${SERVER}${path}`);
+      expect(request.headers.authorization).toBe(bearer ? 'Bearer token-1' : undefined);
+    },
+  );
+
   it('sends the query in its order, and takes the address the caller holds', async () => {
     fakeServer.get('/api/v1/tickets', { status: 200, body: {} });
     const query = new URLSearchParams([

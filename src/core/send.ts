@@ -1,9 +1,10 @@
 /**
- * The one way a request module sends a fetch call: the row of the call table
- * gives the method, the path, the host, the bearer and the request kind; the
- * module gives only what varies.
+ * The one way a request module sends a call: the row of the call table gives
+ * the method, the path, the host, the bearer and the request kind; the module
+ * gives only what varies.
  */
-import { CALL_ROWS, pathOf, type CallName } from './contract';
+import { apiClient } from './apiClient';
+import { CALL_ROWS, pathOf, type CallName, type CallRow } from './contract';
 import { HttpError, serverMessage } from './failure';
 import { plainFetch } from './http';
 import { fetchWithMaintenanceCheck } from './maintenance';
@@ -15,7 +16,7 @@ export type SendParams = {
   /** The values of the path's ":name" segments. */
   path?: Record<string, string | number>;
   /** Query members, in the order they are sent. */
-  query?: URLSearchParams;
+  query?: URLSearchParams | Record<string, string | number | undefined>;
   /** A JSON body is sent as its text; a multipart one as the form itself. */
   body?: unknown;
   /** The server's address, when the caller holds the one in force; else the stored one. */
@@ -24,7 +25,19 @@ export type SendParams = {
   failure?: string;
   /** The caller reads a refusal's answer itself: it comes back instead of an HttpError. */
   keepRefusal?: boolean;
+  /** A shorter wait than the row's, for a loop that asks again. */
+  timeoutMs?: number;
 };
+
+/** A 2xx answer of the API client, its JSON already read. */
+export type ApiAnswer = { status: number; data: unknown };
+
+type Rows = typeof CALL_ROWS;
+type CallsBy<K> = { [N in CallName]: Rows[N]['client'] extends K ? N : never }[CallName];
+/** The calls sent by the API client; any refusal throws the client's own error. */
+export type ApiCall = CallsBy<'api'>;
+/** The calls sent by fetch: the fetch wrapper with its 503 rule, or a plain request. */
+export type FetchCall = CallsBy<'tickets' | 'plain'>;
 
 async function addressFor(given: string | null | undefined): Promise<string> {
   const base = given === undefined ? await getApiUrl() : given;
@@ -43,18 +56,12 @@ async function refusal(response: Response, fallback: string): Promise<HttpError>
   return new HttpError(serverMessage(body) ?? fallback, response.status, body);
 }
 
-/**
- * Sends the call `name` and answers with the response of a 2xx; a refusal
- * throws an HttpError. The fetch wrapper's kind throws a MaintenanceError on
- * a 503 (and shows the maintenance screen); a plain request takes a 503 as an
- * ordinary refusal.
- */
-/** The address and headers of a call, from its row and the parameters. */
+/** The address and headers of a fetch call, from its row and the parameters. */
 async function prepared(name: CallName, params: SendParams) {
-  const row = CALL_ROWS[name];
+  const row: CallRow = CALL_ROWS[name];
   const base = await addressFor(params.address);
   const path = params.path ? pathOf(row.path, params.path as never) : row.path;
-  const query = params.query?.toString();
+  const query = params.query ? new URLSearchParams(params.query as never).toString() : '';
   const url = joinUrl(base, query ? `${path}?${query}` : path);
   const headers: Record<string, string> = {
     ...(row.bearer ? await bearerHeaders() : {}),
@@ -66,13 +73,17 @@ async function prepared(name: CallName, params: SendParams) {
 }
 
 /**
- * Sends the call `name` and answers with the response of a 2xx; a refusal
- * throws an HttpError. The fetch wrapper's kind throws a MaintenanceError on
- * a 503 (and shows the maintenance screen); a plain request takes a 503 as an
- * ordinary refusal.
+ * Sends the call `name` as its row says. The API client answers with the read
+ * JSON of a 2xx; fetch answers with the response of a 2xx and throws an
+ * HttpError for a refusal. Through the API client or the fetch wrapper a 503
+ * shows the maintenance screen; a plain request takes it as an ordinary refusal.
  */
-export async function send(name: CallName, params: SendParams = {}): Promise<Response> {
-  const { row, url, headers } = await prepared(name, params);
+export function send(name: ApiCall, params?: SendParams): Promise<ApiAnswer>;
+export function send(name: FetchCall, params?: SendParams): Promise<Response>;
+export async function send(name: CallName, params: SendParams = {}): Promise<ApiAnswer | Response> {
+  const row: CallRow = CALL_ROWS[name];
+  if (row.client === 'api') return sendByClient(row, params);
+  const { url, headers } = await prepared(name, params);
   if (row.client !== 'tickets' && row.client !== 'plain')
     throw new Error(`The call ${name} is not sent by fetch`);
   const body =
@@ -92,6 +103,20 @@ export async function send(name: CallName, params: SendParams = {}): Promise<Res
       : await plainFetch(url, init);
   if (!response.ok && !params.keepRefusal) throw await refusal(response, params.failure ?? '');
   return response;
+}
+
+/** The API client joins the stored address itself and sets the maintenance state on a 503. */
+async function sendByClient(row: CallRow, params: SendParams): Promise<ApiAnswer> {
+  const path = params.path ? pathOf(row.path, params.path as never) : row.path;
+  const response = await apiClient.request<unknown>({
+    method: row.method,
+    url: path,
+    ...(params.query === undefined ? {} : { params: params.query }),
+    ...(params.body === undefined ? {} : { data: params.body }),
+    ...(row.bearer ? { headers: await bearerHeaders() } : {}),
+    ...(params.timeoutMs === undefined ? {} : { timeout: params.timeoutMs }),
+  });
+  return { status: response.status, data: response.data };
 }
 
 /** Sends a form through the upload, which reports its progress; its answer is the caller's to read. */

@@ -1,13 +1,12 @@
-import { apiClient } from '../../core/apiClient';
+import { send } from '../../core/send';
 import { CustomerAnswerError, fetchCustomer } from '../../core/customer';
 import {
-  UPDATE_PROFILE_PATH,
   type Id,
   type UpdateProfileRequest,
   type UpdateProfileResponse,
 } from '../../core/contract';
 import { asNumber, asRecord, asText } from '../../core/parse';
-import { bearerHeaders, storedCustomerId } from '../../core/session';
+import { storedCustomerId } from '../../core/session';
 import { PROFILE_FIELDS } from './profileRules';
 import type { Profile, ProfileForm } from './profileRules';
 
@@ -71,9 +70,7 @@ export async function saveProfile(form: ProfileForm & { id: Id }): Promise<SaveO
     city: form.city,
     mpesa_phone: form.mpesa_phone,
   };
-  const { data } = await apiClient.post<unknown>(UPDATE_PROFILE_PATH, body, {
-    headers: await bearerHeaders(),
-  });
+  const { data } = await send('saveProfile', { body });
   const answer = asRecord(data) as UpdateProfileResponse | null;
   const success = answer?.success === true;
   const user = success ? profileOf(answer?.user) : null;

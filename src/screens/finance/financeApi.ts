@@ -1,12 +1,7 @@
-import { apiClient } from '../../core/apiClient';
-import {
-  FINANCE_RECORDS_PATH,
-  type DefaultTax,
-  type FinanceRecord,
-  type FinanceRecordsQuery,
-} from '../../core/contract';
+import { send } from '../../core/send';
+import { type DefaultTax, type FinanceRecord, type FinanceRecordsQuery } from '../../core/contract';
 import { asNumber, asRecord, asText, lazyList } from '../../core/parse';
-import { bearerHeaders, storedCustomerId } from '../../core/session';
+import { storedCustomerId } from '../../core/session';
 import { shortDate } from '../../ui/dates';
 import { iconOf, recordStatusOf, type RecordList, type TaxSetting } from './financeRules';
 
@@ -41,9 +36,9 @@ export function parseFinanceRecords(body: unknown): FinanceRecords {
 }
 
 export async function fetchFinanceRecords(): Promise<FinanceRecords> {
-  const [customerId, headers] = await Promise.all([storedCustomerId(), bearerHeaders()]);
+  const customerId = await storedCustomerId();
   const params: FinanceRecordsQuery = customerId ? { customerid: customerId } : {};
-  const response = await apiClient.get(FINANCE_RECORDS_PATH, { params, headers });
+  const response = await send('financeRecords', { query: params });
   return parseFinanceRecords(response.data);
 }
 

@@ -1,13 +1,11 @@
-import { apiClient } from '../../core/apiClient';
+import { send } from '../../core/send';
 import {
-  PAYMENT_CONFIGS_PATH,
   type Id,
   type PaymentConfig,
   type PaymentConfigsResponse,
   type PaymentMethodType,
 } from '../../core/contract';
 import { asId, asRecord, asText } from '../../core/parse';
-import { bearerHeaders } from '../../core/session';
 import type { Choice } from '../../ui/SingleChoiceSheet';
 
 /** A payment channel as the payment details screen lists it. */
@@ -106,9 +104,7 @@ export function toPaymentMethods(body: PaymentConfigsResponse): PaymentMethod[] 
 
 /** GET the active configurations; the body as the server sent it. */
 export async function requestPaymentConfigs(): Promise<unknown> {
-  const { data } = await apiClient.get<unknown>(PAYMENT_CONFIGS_PATH, {
-    headers: await bearerHeaders(),
-  });
+  const { data } = await send('paymentConfigs');
   return data;
 }
 

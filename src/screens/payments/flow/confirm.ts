@@ -1,8 +1,7 @@
 /** The M-Pesa confirmation: one loop per payment, asking the balance and the push's own status. */
 
-import { apiClient } from '../../../core/apiClient';
+import { send } from '../../../core/send';
 import type { User } from '../../../core/contract';
-import { pathOf, STK_QUERY_PATH } from '../../../core/contract';
 import { logError } from '../../../core/log';
 import { asId, asRecord } from '../../../core/parse';
 import { storeCustomer } from '../../../core/customer';
@@ -24,9 +23,7 @@ async function askStk(requestId: string | null, timeoutMs: number): Promise<Paym
   if (requestId === null) return 'unknown';
   try {
     // The id comes from the server; encoded so it stays one path segment.
-    const { data } = await apiClient.get<unknown>(pathOf(STK_QUERY_PATH, { id: requestId }), {
-      timeout: timeoutMs,
-    });
+    const { data } = await send('stkQuery', { path: { id: requestId }, timeoutMs });
     return isStkConfirmed(asRecord<StkAnswer>(data) ?? {}) ? 'paid' : 'unpaid';
   } catch (error) {
     const status = httpStatusOf(error);

@@ -1,12 +1,11 @@
 /** Building the payment request, sending it, and reading its answer or failure. */
 
-import { apiClient } from '../../../core/apiClient';
+import { send } from '../../../core/send';
 import { bodyOf, isUnansweredRequest } from '../../../core/failure';
 import type { ErrorBody, PaymentRequest, PaymentResponse, User } from '../../../core/contract';
-import { PAYMENT_PATH } from '../../../core/contract';
 import { AMOUNT_DECIMAL } from '../../../core/contract/decimals';
 import { asNonEmptyText, asRecord, asText } from '../../../core/parse';
-import { bearerHeaders, readStoredUser } from '../../../core/session';
+import { readStoredUser } from '../../../core/session';
 import { isFilledIn } from '../paymentMethods';
 
 /** A positive plain decimal, spaces around it allowed; the text itself is what gets sent. */
@@ -54,9 +53,7 @@ export function splitKey(key: string): { type: string; configId: string } {
 }
 
 export async function sendPayment(body: PaymentRequest): Promise<PaymentResponse> {
-  const { data } = await apiClient.post<unknown>(PAYMENT_PATH, body, {
-    headers: await bearerHeaders(),
-  });
+  const { data } = await send('pay', { body });
   return asRecord<PaymentResponse>(data) ?? {};
 }
 
