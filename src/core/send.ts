@@ -7,7 +7,7 @@ import { apiClient } from './apiClient';
 import { CALL_ROWS, pathOf, type CallName, type CallRow } from './contract';
 import { HttpError, serverMessage } from './failure';
 import { plainFetch } from './http';
-import { fetchWithMaintenanceCheck } from './maintenance';
+import { fetchWithMaintenanceCheck } from './maintenanceFetch';
 import { getApiUrl, joinUrl } from './serverAddress';
 import { uploadForm, type UploadAnswer } from './upload';
 import { bearerHeaders } from './session';
@@ -105,12 +105,13 @@ export async function send(name: CallName, params: SendParams = {}): Promise<Api
   return response;
 }
 
-/** The API client joins the stored address itself and sets the maintenance state on a 503. */
+/** The API client joins the stored address itself, unless given another, and sets the maintenance state on a 503. */
 async function sendByClient(row: CallRow, params: SendParams): Promise<ApiAnswer> {
   const path = params.path ? pathOf(row.path, params.path as never) : row.path;
   const response = await apiClient.request<unknown>({
     method: row.method,
-    url: path,
+    // An absolute address is sent as it is: the provider's stored one is not put in front.
+    url: params.address ? joinUrl(params.address, path) : path,
     ...(params.query === undefined ? {} : { params: params.query }),
     ...(params.body === undefined ? {} : { data: params.body }),
     ...(row.bearer ? { headers: await bearerHeaders() } : {}),
