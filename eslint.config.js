@@ -25,6 +25,24 @@ const layers = [
   { target: './server', from: './src', except: ['./core/contract'] },
 ];
 
+// The app takes the contract's paths at run time and its shapes as types
+// only: zod and the schemas run on the server alone.
+const appImports = {
+  paths: [{ name: 'zod', message: 'zod runs on the server only.' }],
+  patterns: [
+    {
+      group: [
+        '**/contract/requests',
+        '**/contract/answers',
+        '**/contract/fields',
+        '**/contract/calls',
+      ],
+      allowTypeImports: true,
+      message: 'Import the shapes as types (import type), or the paths from core/contract.',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -34,8 +52,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // The app takes the contract's paths at run time and its shapes as types
-    // only: zod and the schemas run on the server alone.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [
       'src/core/contract/requests.ts',
@@ -43,24 +59,34 @@ module.exports = defineConfig([
       'src/core/contract/fields.ts',
       'src/core/contract/calls.ts',
     ],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', appImports] },
+  },
+  {
+    // Screens send through core/send from the call table, never a transport of their own.
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/screens/finance/documentDownload.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'zod', message: 'zod runs on the server only.' }],
+          paths: [
+            ...appImports.paths,
+            { name: 'axios', message: 'Send through core/send; read failures with core/failure.' },
+          ],
           patterns: [
+            ...appImports.patterns,
             {
-              group: [
-                '**/contract/requests',
-                '**/contract/answers',
-                '**/contract/fields',
-                '**/contract/calls',
-              ],
+              group: ['**/core/http', '**/core/upload', '**/core/apiClient'],
               allowTypeImports: true,
-              message: 'Import the shapes as types (import type), or the paths from core/contract.',
+              message: 'Send through core/send from the call table.',
             },
           ],
         },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Send through core/send from the call table.' },
+        { name: 'XMLHttpRequest', message: 'Send through core/send from the call table.' },
       ],
     },
   },

@@ -69,7 +69,7 @@ import {
 import { formatBytes } from '../../src/screens/services/servicesRules';
 import { closeTicket } from '../../src/screens/tickets/closeTicket';
 import { currentMonth, wireDate } from '../../src/ui/dates';
-import { detailsToView, parseStatusesAnswer } from '../../src/screens/tickets/ticketRecords';
+import { parseStatusesAnswer } from '../../src/screens/tickets/ticketRecords';
 import {
   addComment,
   createTicket,
@@ -680,7 +680,7 @@ const ticketDetails: Step<CheckContext> = {
   async run(context) {
     const id = ticketId(context);
     if (!id) return noTicket(context);
-    const view = detailsToView(await getTicketDetails(id));
+    const view = await getTicketDetails(id);
     if (id === context.createdTicketId) context.createdStatusId = view.status_id ?? null;
     return {
       shows: `ticket ${id} ${quote(view.title)}: ${view.status || 'no status'}, ${plural(view.comments?.length ?? 0, 'comment')}`,

@@ -24,14 +24,19 @@ export class TimeoutError extends Error {
 }
 
 /** The HTTP status of a failed call, or undefined when there was no answer. */
-export function statusOf(error: unknown): number | undefined {
+export function httpStatusOf(error: unknown): number | undefined {
   if (isAxiosError(error)) return error.response?.status;
   if (error instanceof HttpError) return error.status;
   return undefined;
 }
 
+/** A request of the API client that got no answer at all: timed out or its connection lost. */
+export function isUnansweredRequest(error: unknown): boolean {
+  return isAxiosError(error) && error.response === undefined;
+}
+
 export function isUnauthorized(error: unknown): boolean {
-  return statusOf(error) === 401;
+  return httpStatusOf(error) === 401;
 }
 
 /** The answer's body of a failed call, when there was an answer. */

@@ -1,7 +1,7 @@
+import { REQUEST_TIMEOUT_MS } from './contract/callTable';
 import { TimeoutError } from './failure';
 
-/** No request waits longer than this for its answer. */
-export const REQUEST_TIMEOUT_MS = 30000;
+export { REQUEST_TIMEOUT_MS };
 
 /**
  * A plain `fetch` that gives up after `timeoutMs`, failing like a request that

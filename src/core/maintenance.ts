@@ -1,11 +1,13 @@
-import { apiClient } from './apiClient';
-import { statusOf } from './failure';
-import { plainFetch } from './http';
+import { httpStatusOf } from './failure';
 import { logError } from './log';
 import { asNonEmptyText, asRecord } from './parse';
-import { MAINTENANCE_STATUS_PATH, type MaintenanceStatusResponse } from './contract';
-import { setGlobalMaintenanceState } from './maintenanceState';
+import { send } from './send';
 
+export {
+  fetchWithMaintenanceCheck,
+  isMaintenanceResponse,
+  MaintenanceError,
+} from './maintenanceFetch';
 export {
   getGlobalMaintenanceState,
   setGlobalMaintenanceState,
@@ -21,7 +23,7 @@ export type MaintenanceStatus = {
 
 /** A failed status check says maintenance only when the server itself answered 503. */
 export function isUnreachableFailure(error: unknown): boolean {
-  return statusOf(error) !== 503;
+  return httpStatusOf(error) !== 503;
 }
 
 /**
@@ -38,7 +40,7 @@ export function maintenanceFlag(value: unknown): boolean {
 /** Never fails: an unreachable server counts as one in maintenance. */
 export async function checkMaintenanceStatus(): Promise<MaintenanceStatus> {
   try {
-    const { data } = await apiClient.get<MaintenanceStatusResponse | ''>(MAINTENANCE_STATUS_PATH);
+    const { data } = await send('maintenanceStatus');
     const body = asRecord(data) ?? {};
     return {
       underMaintenance: maintenanceFlag(body.underMaintenance),
@@ -53,31 +55,4 @@ export async function checkMaintenanceStatus(): Promise<MaintenanceStatus> {
       unreachable: isUnreachableFailure(error),
     };
   }
-}
-
-export function isMaintenanceResponse(
-  response: Pick<Response, 'status'> | null | undefined,
-): boolean {
-  if (response && response.status === 503) {
-    setGlobalMaintenanceState(true);
-    return true;
-  }
-  return false;
-}
-
-export class MaintenanceError extends Error {
-  constructor() {
-    super('The system is under maintenance. Please try again later.');
-    this.name = 'MaintenanceError';
-  }
-}
-
-/** A plain request to a full address; fails only on a 503 (or no answer). */
-export async function fetchWithMaintenanceCheck(
-  url: string,
-  options: RequestInit = {},
-): Promise<Response> {
-  const response = await plainFetch(url, options);
-  if (isMaintenanceResponse(response)) throw new MaintenanceError();
-  return response;
 }

@@ -1,6 +1,6 @@
 import { TimeoutError } from './failure';
 import { REQUEST_TIMEOUT_MS } from './http';
-import { isMaintenanceResponse, MaintenanceError } from './maintenance';
+import { isMaintenanceResponse, MaintenanceError } from './maintenanceFetch';
 
 /** What came back: the status line and the whole body as text. */
 export type UploadAnswer = { status: number; statusText: string; text: string };

@@ -2,7 +2,8 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { DrawerScreenProps as DrawerRouteScreenProps } from '@react-navigation/drawer';
 
-import type { DefaultTax, FinanceRecord, Id, ServerTicket, ServiceRecord } from '../core/contract';
+import type { DefaultTax, FinanceRecord, Id, ServiceRecord } from '../core/contract';
+import type { TicketRecord } from '../core/tickets';
 
 /** The customer's main screens, in drawer order. */
 export type DrawerParamList = {
@@ -30,7 +31,8 @@ export type RootStackParamList = {
   RecordScreen: { document: FinanceRecord; defaultTax: DefaultTax | null };
   /** An object, so it stays out of the web address. */
   CreateTicket: { serviceChange?: ServiceChange } | undefined;
-  TicketDetails: { ticketId: Id; ticketData?: ServerTicket };
+  /** The list's own record of the ticket, when it was opened from the list. */
+  TicketDetails: { ticketId: Id; ticketData?: TicketRecord };
 };
 
 export type RootStackScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -3,11 +3,8 @@ import { checkMaintenanceStatus } from '../../src/core/maintenance';
 import { settings } from '../../src/core/settings';
 import { checkForUpdates } from '../../src/core/update/updateService';
 import { fetchCompanyName, login } from '../../src/screens/account/authApi';
-import {
-  ProfileAnswerError,
-  fetchProfile,
-  saveProfile,
-} from '../../src/screens/account/profileApi';
+import { CustomerAnswerError } from '../../src/core/customer';
+import { fetchProfile, saveProfile } from '../../src/screens/account/profileApi';
 import { fakeServer } from '../fakeServer';
 import type { Reply } from '../fakeServer';
 import { PROFILE_USER, SERVER, logIn } from '../fixtures';
@@ -115,7 +112,7 @@ describeReader({
   },
   read: fetchProfile,
   shape: profileShape,
-  statedFailure: (error) => error instanceof ProfileAnswerError,
+  statedFailure: (error) => error instanceof CustomerAnswerError,
   mayFailOn: [['user', 'id']],
   derives: FROM_USER,
 });

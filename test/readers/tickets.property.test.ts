@@ -120,6 +120,9 @@ const ticketShape = (optional: string[]): Shape => ({
   optional,
 });
 
+/** The details screen's ticket: every member the list's card has, always filled in. */
+const detailsShape = ticketShape([]) as { object: Record<string, Shape> };
+
 /** Comment fields that are read from a member of another name. */
 const COMMENT_DERIVES = { userName: [['user']], customerName: [['customer']] };
 const TICKET_DERIVES = {
@@ -283,25 +286,26 @@ describeReader({
   read: () => getTicketDetails(7),
   parsesWithFetch: true,
   shape: {
-    object: {
-      statuses: { list: statusShape },
-      created_at: 'text',
-      updated_at: 'text',
-      comments: { list: commentShape },
-    },
-    rest: 'any',
+    object: { ...detailsShape.object, statuses: { list: statusShape } },
+    optional: ['status_id', 'resolved_at'],
   },
   statedFailure: (error, reply) =>
     failsWith(Error, 'Failed to fetch ticket details')(error) ||
     refusedWith('Failed to fetch ticket details')(error, reply),
-  derives: { statuses: [] },
-  lists: [{ from: ['comments'], to: (v) => v.comments, derives: COMMENT_DERIVES }],
+  derives: { ...TICKET_DERIVES, statuses: [] },
+  lists: [
+    { from: ['comments'], to: (v) => v.comments, derives: COMMENT_DERIVES },
+    { from: ['attachments'], to: (v) => v.attachments },
+  ],
   rules: (answer, value) => {
-    for (const key of ['created_at', 'updated_at'] as const) {
+    for (const [key, member] of [
+      ['created_at', 'createdAt'],
+      ['updated_at', 'updatedAt'],
+    ] as const) {
       const given = (answer as Record<string, unknown>)[key];
       const date = typeof given === 'string' && given !== '' ? new Date(given) : null;
       const expected = date && !Number.isNaN(date.getTime()) ? date : NOW;
-      if (value[key] !== expected.toISOString()) return `${key} is ${value[key]}`;
+      if (value[member] !== expected.toISOString()) return `${member} is ${value[member]}`;
     }
     return null;
   },

@@ -8,6 +8,7 @@
  */
 import { z } from 'zod';
 
+import { PADDED_SIGNED_DECIMAL } from './decimals';
 import { CALENDAR_DATE } from './fields';
 
 /** An identifier as the server sends it; the app sends it back unchanged, and refuses 0. */
@@ -20,7 +21,7 @@ const id = z.union([z.number(), z.string().min(1)]).meta({
 });
 /** A number, or a text that reads as one. */
 const decimal = z
-  .union([z.number(), z.string().regex(/^\s*[-+]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/)])
+  .union([z.number(), z.string().regex(PADDED_SIGNED_DECIMAL)])
   .meta({ title: 'number or decimal text' });
 const text = z.string();
 /** A date and time the phone can read, such as "2025-01-31T09:30:00Z" or "2025-01-31 09:30:00". */

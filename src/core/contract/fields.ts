@@ -6,6 +6,7 @@
 import { z } from 'zod';
 
 import { centsOf } from './cents';
+import { AMOUNT_DECIMAL, PADDED_AMOUNT_DECIMAL } from './decimals';
 
 const label = (field: string) => field.replace(/_/g, ' ');
 
@@ -67,8 +68,6 @@ export function oneOf<const T extends readonly [string, ...string[]]>(field: str
   return z.enum(values, { error: `The selected ${label(field)} is invalid.` });
 }
 
-/** Digits with at most one decimal point, nothing else: no sign, exponent, hex or spaces inside. */
-const PLAIN_DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
 const MAX_AMOUNT = 1_000_000;
 
 /**
@@ -84,7 +83,7 @@ export function amount(field: string) {
         context.addIssue({ code: 'custom', message: `The ${label(field)} field is required.` });
         return z.NEVER;
       }
-      if (text !== null && !PLAIN_DECIMAL.test(text)) {
+      if (text !== null && !AMOUNT_DECIMAL.test(text)) {
         context.addIssue({
           code: 'custom',
           message: `The ${label(field)} must be a plain decimal number, such as 150 or 99.50.`,
@@ -93,7 +92,7 @@ export function amount(field: string) {
       }
       // Rounded on the decimal digits as written; a number is read as the text it prints as.
       const written = text ?? String(value);
-      const cents = PLAIN_DECIMAL.test(written)
+      const cents = AMOUNT_DECIMAL.test(written)
         ? centsOf(written) / 100
         : Math.round(Number(value) * 100) / 100;
       if (!Number.isFinite(cents) || cents < 0.01) {
@@ -112,7 +111,7 @@ export function amount(field: string) {
     .meta({
       title: `decimal text or number, from 0.01 to ${MAX_AMOUNT}`,
       anyOf: [
-        { type: 'string', pattern: `^\\s*${PLAIN_DECIMAL.source.slice(1, -1)}\\s*$` },
+        { type: 'string', pattern: PADDED_AMOUNT_DECIMAL.source },
         { type: 'number', minimum: 0.01, maximum: MAX_AMOUNT },
       ],
     });

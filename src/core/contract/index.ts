@@ -7,6 +7,8 @@
 import type { DOCUMENT_KINDS } from './paths';
 
 export * from './paths';
+export * from './callTable';
+export * from './ticketVocabulary';
 
 export type {
   AddCommentRequest,

@@ -7,18 +7,16 @@ import { z } from 'zod';
 
 import { DOCUMENT_KINDS } from './paths';
 import { amount, ID_TEXT, oneOf, optionalText, requiredText, wholeId, wireDate } from './fields';
+import {
+  DEFAULT_TICKET_TYPE,
+  TICKET_PRIORITIES,
+  TICKET_TYPES,
+  UNSTATED_PRIORITY,
+} from './ticketVocabulary';
 
 const MAX_DESCRIPTION = 5000;
 
-export const TICKET_PRIORITIES = ['low', 'medium', 'high', 'urgent'] as const;
-export const TICKET_TYPES = [
-  'support',
-  'technical',
-  'billing',
-  'feature_request',
-  'bug_report',
-  'other',
-] as const;
+export { TICKET_PRIORITIES, TICKET_TYPES } from './ticketVocabulary';
 
 // --- Account ----------------------------------------------------------------
 
@@ -170,8 +168,8 @@ const TRIMMED = 'Kept without the spaces around it.';
 export const createTicketRequest = z.object({
   title: requiredText('title').describe(TRIMMED),
   description: requiredText('description', MAX_DESCRIPTION).describe(TRIMMED),
-  priority: priorityText.default('medium'),
-  type: typeText.default('support'),
+  priority: priorityText.default(UNSTATED_PRIORITY),
+  type: typeText.default(DEFAULT_TICKET_TYPE),
   customer_id: wholeId('customer_id').describe("The customer's `id`."),
   status_id: wholeId('status_id').default(1).describe('Always 1.'),
   assigned_to: wholeId('assigned_to').nullish(),

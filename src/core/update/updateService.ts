@@ -1,6 +1,5 @@
-import { apiClient } from '../apiClient';
-import { LATEST_VERSION_PATH, type LatestVersionResponse } from '../contract';
-import { joinUrl } from '../serverAddress';
+import type { LatestVersionResponse } from '../contract';
+import { send } from '../send';
 import { settings } from '../settings';
 
 export type UpdateResult = {
@@ -41,11 +40,9 @@ export async function checkForUpdates(): Promise<UpdateResult> {
   const currentVersion = settings.appVersion;
   try {
     if (!settings.updateServerUrl) throw new Error('No update server configured');
-    // An absolute address, so the provider's stored address is not put in front.
-    const url = joinUrl(settings.updateServerUrl, LATEST_VERSION_PATH);
-    const { data } = await apiClient.get<LatestVersionResponse | string>(url);
+    const { data } = await send('latestVersion', { address: settings.updateServerUrl });
     const body: Partial<LatestVersionResponse> =
-      typeof data === 'object' && data !== null ? data : {};
+      typeof data === 'object' && data !== null ? (data as Partial<LatestVersionResponse>) : {};
     const { latestVersion, downloadUrl } = body;
     if (typeof latestVersion !== 'string' || latestVersion === '') {
       throw new Error('The update server sent no latestVersion');

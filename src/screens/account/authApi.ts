@@ -1,26 +1,18 @@
-import { apiClient } from '../../core/apiClient';
+import { send } from '../../core/send';
+import { customerIn } from '../../core/customer';
 import { logError } from '../../core/log';
-import { bearerHeaders, isUsableToken, signOut } from '../../core/session';
-import {
-  COMPANY_NAME_PATH,
-  LOGIN_PATH,
-  LOGOUT_PATH,
-  type CompanyNameResponse,
-  type LoginRequest,
-  type LoginResponse,
-  type LogoutRequest,
-  type User,
-} from '../../core/contract';
-import { asId, asNonEmptyText, asRecord, asText } from '../../core/parse';
+import { isUsableToken, signOut } from '../../core/session';
+import { type LoginRequest, type LoginResponse, type LogoutRequest } from '../../core/contract';
+import { asNonEmptyText, asRecord, asText } from '../../core/parse';
 
 /** A login answer the app can use: a token and a customer record with an id. */
 export function parseLoginAnswer(data: unknown): LoginResponse | null {
   const body = asRecord(data);
   const token = typeof body?.token === 'string' ? body.token : '';
-  const user = asRecord(body?.user);
+  const user = customerIn(body, 'user member');
   // The token goes into every request's Authorization header.
-  if (!isUsableToken(token) || !user || asId(user.id) === null) return null;
-  return { token, user: user as User };
+  if (!isUsableToken(token) || !user) return null;
+  return { token, user };
 }
 
 /**
@@ -28,7 +20,7 @@ export function parseLoginAnswer(data: unknown): LoginResponse | null {
  * answer without a usable token and customer is a failure too.
  */
 export async function login(credentials: LoginRequest): Promise<LoginResponse> {
-  const { data } = await apiClient.post<unknown>(LOGIN_PATH, credentials);
+  const { data } = await send('login', { body: credentials });
   const answer = parseLoginAnswer(data);
   if (!answer) throw new Error('The login answer carries no token or customer');
   return answer;
@@ -36,7 +28,7 @@ export async function login(credentials: LoginRequest): Promise<LoginResponse> {
 
 /** The company's name, or null when the server gives none. */
 export async function fetchCompanyName(): Promise<string | null> {
-  const { data } = await apiClient.get<CompanyNameResponse>(COMPANY_NAME_PATH);
+  const { data } = await send('companyName');
   return asNonEmptyText(asRecord(data)?.company_name);
 }
 
@@ -79,7 +71,7 @@ export async function forgetSession(): Promise<void> {
  */
 export async function logout(): Promise<void> {
   const body: LogoutRequest = {};
-  await apiClient.post(LOGOUT_PATH, body, { headers: await bearerHeaders() });
+  await send('logout', { body });
   // Not awaited: the caller moves to the login screen while the keys go.
   signOut().catch((error: unknown) => {
     logError('Error clearing the session:', error);

@@ -1,14 +1,12 @@
-import { apiClient } from '../../core/apiClient';
+import { send } from '../../core/send';
+import { CustomerAnswerError, fetchCustomer } from '../../core/customer';
 import {
-  PROFILE_PATH,
-  UPDATE_PROFILE_PATH,
   type Id,
-  type ProfileQuery,
   type UpdateProfileRequest,
   type UpdateProfileResponse,
 } from '../../core/contract';
 import { asNumber, asRecord, asText } from '../../core/parse';
-import { bearerHeaders, storedCustomerId } from '../../core/session';
+import { storedCustomerId } from '../../core/session';
 import { PROFILE_FIELDS } from './profileRules';
 import type { Profile, ProfileForm } from './profileRules';
 
@@ -20,11 +18,11 @@ function idOf(value: unknown): Id | null {
 }
 
 /**
- * The Profile record built from an answer's `user`, or null when there is no
- * customer object with an id in it: a record stored without an id would leave
- * every other screen without the customer.
+ * The Profile record built from a customer record, or null when it has no
+ * usable id: a record stored without an id would leave every other screen
+ * without the customer.
  */
-export function profileFrom(user: unknown): Profile | null {
+export function profileOf(user: unknown): Profile | null {
   const record = asRecord(user);
   if (!record) return null;
   const id = idOf(record.id);
@@ -43,25 +41,15 @@ export function profileFrom(user: unknown): Profile | null {
   return profile;
 }
 
-export class ProfileAnswerError extends Error {}
-
 /**
  * Loads the customer's profile. An answer without a usable `user`, or with
  * another customer than the stored one, throws: it must never replace the
  * stored record.
  */
 export async function fetchProfile(): Promise<Profile> {
-  const customerid = await storedCustomerId();
-  const params: ProfileQuery = { customerid };
-  const { data } = await apiClient.get<unknown>(PROFILE_PATH, {
-    params,
-    headers: await bearerHeaders(),
-  });
-  const profile = profileFrom(asRecord(data)?.user);
-  if (!profile) throw new ProfileAnswerError('The profile answer carries no customer');
-  if (customerid !== '' && String(profile.id) !== customerid) {
-    throw new ProfileAnswerError('The profile answer is not the logged-in customer');
-  }
+  const user = await fetchCustomer((await storedCustomerId()) || null, 'user member');
+  const profile = profileOf(user);
+  if (!profile) throw new CustomerAnswerError('The profile answer carries no customer');
   return profile;
 }
 
@@ -82,11 +70,9 @@ export async function saveProfile(form: ProfileForm & { id: Id }): Promise<SaveO
     city: form.city,
     mpesa_phone: form.mpesa_phone,
   };
-  const { data } = await apiClient.post<unknown>(UPDATE_PROFILE_PATH, body, {
-    headers: await bearerHeaders(),
-  });
+  const { data } = await send('saveProfile', { body });
   const answer = asRecord(data) as UpdateProfileResponse | null;
   const success = answer?.success === true;
-  const user = success ? profileFrom(answer?.user) : null;
+  const user = success ? profileOf(answer?.user) : null;
   return { success, user: user && String(user.id) === String(form.id) ? user : null };
 }

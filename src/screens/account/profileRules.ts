@@ -1,5 +1,4 @@
-import type { Id, User } from '../../core/contract';
-import { asId } from '../../core/parse';
+import type { Id } from '../../core/contract';
 
 /** The six values the customer may edit, in the order the form shows them. */
 export const PROFILE_FIELDS = [
@@ -30,16 +29,6 @@ export const EMPTY_FORM: ProfileForm = {
   city: '',
   mpesa_phone: '',
 };
-
-/**
- * The customer record to store after a load: the profile over the stored
- * record of the same customer, so members the profile does not carry (the
- * e-mail a Paystack payment reads) survive a visit to this screen.
- */
-export function recordToStore(stored: User | null, profile: Profile): User {
-  if (!stored || asId(stored.id) !== asId(profile.id)) return profile;
-  return { ...stored, ...profile };
-}
 
 export function formOf(profile: Profile): ProfileForm {
   const form: ProfileForm = { ...EMPTY_FORM, id: profile.id };

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { isAxiosError } from 'axios';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useAuth } from '../../core/auth';
+import { bodyOf, httpStatusOf } from '../../core/failure';
 import { logError } from '../../core/log';
+import { useExclusive } from '../../hooks/useExclusive';
 import { signIn } from '../../core/session';
 import { useLateAnswer } from '../../hooks/useLateAnswer';
 import { greeting as greetingFor } from '../../ui/greeting';
@@ -15,9 +16,9 @@ export type LoginErrors = LoginFieldErrors;
 const UNEXPECTED = 'An unexpected error occurred. Please try again.';
 
 function fieldErrorsOf(error: unknown): LoginErrors | null {
-  if (!isAxiosError(error) || !error.response) return null;
+  if (httpStatusOf(error) === undefined) return null;
   return (
-    loginErrorsOf(error.response.data) ?? {
+    loginErrorsOf(bodyOf(error)) ?? {
       general: 'Invalid login credentials. Please try again.',
     }
   );
@@ -33,8 +34,7 @@ export function useLogin() {
   const [greeting] = useState(() => greetingFor());
   const [companyName, setCompanyName] = useState<string | null>(null);
   const [isCompanyLoading, setIsCompanyLoading] = useState(true);
-  // A second tap can land before the disabled button has been drawn.
-  const busyRef = useRef(false);
+  const press = useExclusive();
   const guard = useLateAnswer();
 
   useEffect(() => {
@@ -52,32 +52,33 @@ export function useLogin() {
       });
   }, [guard]);
 
-  const handleLogin = useCallback(async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setErrors({});
-    setIsBusy(true);
-    try {
-      const data = await requestLogin({ portal_login: login, portal_password: password });
-      await signIn(data.token, data.user);
-      setUser(data.user);
-      showToast('success', 'Login Successful', 'Welcome back!');
-    } catch (error) {
-      const fieldErrors = fieldErrorsOf(error);
-      if (fieldErrors) {
-        setErrors(fieldErrors);
-        showToast('error', 'Login Failed', 'Invalid credentials. Please try again.');
-      } else {
-        logError('Login error:', error);
-        setErrors({ general: UNEXPECTED });
-        showToast('error', 'Error', UNEXPECTED);
-      }
-    } finally {
-      busyRef.current = false;
-      // A successful login has taken the screen away.
-      if (guard.isMounted()) setIsBusy(false);
-    }
-  }, [guard, login, password, setUser]);
+  const handleLogin = useCallback(
+    () =>
+      press.run(async () => {
+        setErrors({});
+        setIsBusy(true);
+        try {
+          const data = await requestLogin({ portal_login: login, portal_password: password });
+          await signIn(data.token, data.user);
+          setUser(data.user);
+          showToast('success', 'Login Successful', 'Welcome back!');
+        } catch (error) {
+          const fieldErrors = fieldErrorsOf(error);
+          if (fieldErrors) {
+            setErrors(fieldErrors);
+            showToast('error', 'Login Failed', 'Invalid credentials. Please try again.');
+          } else {
+            logError('Login error:', error);
+            setErrors({ general: UNEXPECTED });
+            showToast('error', 'Error', UNEXPECTED);
+          }
+        } finally {
+          // A successful login has taken the screen away.
+          if (guard.isMounted()) setIsBusy(false);
+        }
+      }),
+    [press, guard, login, password, setUser],
+  );
 
   return {
     login,

@@ -1,12 +1,13 @@
-import { useCallback, useReducer, useRef } from 'react';
+import { useCallback, useReducer } from 'react';
 
 import { logError } from '../../core/log';
-import { readStoredUser, storeRefreshedUser } from '../../core/session';
+import { useExclusive } from '../../hooks/useExclusive';
+import { storeCustomer } from '../../core/customer';
 import type { SessionRef } from '../../core/session';
 import { useScreenData } from '../../hooks/useScreenData';
 import { showToast } from '../../ui/toast';
 import { fetchProfile, saveProfile } from './profileApi';
-import { INITIAL_PROFILE_STATE, profileReducer, recordToStore } from './profileRules';
+import { INITIAL_PROFILE_STATE, profileReducer } from './profileRules';
 import type { Profile, ProfileField } from './profileRules';
 
 export const PROFILE_ERROR_TEXT = 'Unable to fetch profile information. Please try again.';
@@ -14,16 +15,14 @@ export const PROFILE_ERROR_TEXT = 'Unable to fetch profile information. Please t
 /** The profile form: loaded once, edited, saved or discarded. */
 export function useProfile() {
   const [state, dispatch] = useReducer(profileReducer, INITIAL_PROFILE_STATE);
-  const saving = useRef(false);
+  const press = useExclusive();
 
   const onLoaded = useCallback((profile: Profile | null, session: SessionRef) => {
     if (!profile) return;
     dispatch({ type: 'loaded', profile });
-    return readStoredUser()
-      .then((stored) => storeRefreshedUser(recordToStore(stored, profile), session))
-      .catch((error: unknown) => {
-        logError('Error storing the customer record:', error);
-      });
+    return storeCustomer(profile, session, 'over the stored record').catch((error: unknown) => {
+      logError('Error storing the customer record:', error);
+    });
   }, []);
 
   const onError = useCallback((error: unknown) => {
@@ -44,24 +43,23 @@ export function useProfile() {
 
   const { form, loaded } = state;
   const handleSave = useCallback(async () => {
-    if (saving.current || !loaded) return;
-    saving.current = true;
+    if (!loaded) return;
     const sent = { ...form, id: loaded.id };
-    try {
-      const answer = await saveProfile(sent);
-      if (answer.success) {
-        dispatch({ type: 'saved', sent, user: answer.user });
-        showToast('success', 'Profile updated', 'Your profile has been updated successfully!');
-      } else {
-        showToast('error', 'Update failed', 'Failed to update profile.');
+    await press.run(async () => {
+      try {
+        const answer = await saveProfile(sent);
+        if (answer.success) {
+          dispatch({ type: 'saved', sent, user: answer.user });
+          showToast('success', 'Profile updated', 'Your profile has been updated successfully!');
+        } else {
+          showToast('error', 'Update failed', 'Failed to update profile.');
+        }
+      } catch (failure) {
+        logError('Error updating profile:', failure);
+        showToast('error', 'Error', 'Error updating profile.');
       }
-    } catch (failure) {
-      logError('Error updating profile:', failure);
-      showToast('error', 'Error', 'Error updating profile.');
-    } finally {
-      saving.current = false;
-    }
-  }, [form, loaded]);
+    });
+  }, [press, form, loaded]);
 
   const handleDiscard = useCallback(() => {
     dispatch({ type: 'discard' });

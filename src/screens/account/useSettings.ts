@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '../../core/auth';
-import { statusOf } from '../../core/failure';
+import { httpStatusOf } from '../../core/failure';
 import { logError } from '../../core/log';
+import { useExclusive } from '../../hooks/useExclusive';
 import { useTheme } from '../../core/theme';
 import { useLateAnswer } from '../../hooks/useLateAnswer';
 import { showToast } from '../../ui/toast';
@@ -22,7 +23,7 @@ export function useSettings() {
 
   // The switch's position as last shown, for a flip that lands before a render.
   const biometric = useRef(false);
-  const passwordBusy = useRef(false);
+  const passwordPress = useExclusive();
   const guard = useLateAnswer();
 
   const showBiometric = useCallback((on: boolean) => {
@@ -61,7 +62,7 @@ export function useSettings() {
   }, [showBiometric]);
 
   const handlePasswordChange = useCallback(async () => {
-    if (passwordBusy.current) return;
+    if (passwordPress.isRunning()) return;
     if (
       !passwordsReady({ current: currentPassword, next: newPassword, confirm: confirmPassword })
     ) {
@@ -72,31 +73,30 @@ export function useSettings() {
       );
       return;
     }
-    passwordBusy.current = true;
-    const { lands } = guard.begin();
-    try {
-      if (!apiUrl) throw new Error('No server address');
-      await updatePassword(apiUrl, {
-        current_password: currentPassword,
-        new_password: newPassword,
-      });
-      if (lands()) {
-        setCurrentPassword('');
-        setNewPassword('');
-        setConfirmPassword('');
+    await passwordPress.run(async () => {
+      const { lands } = guard.begin();
+      try {
+        if (!apiUrl) throw new Error('No server address');
+        await updatePassword(apiUrl, {
+          current_password: currentPassword,
+          new_password: newPassword,
+        });
+        if (lands()) {
+          setCurrentPassword('');
+          setNewPassword('');
+          setConfirmPassword('');
+        }
+        showToast('success', 'Password Updated', 'Password updated successfully!');
+      } catch (error) {
+        if (httpStatusOf(error) !== undefined) {
+          showToast('error', 'Update Failed', 'Failed to update password.');
+        } else {
+          logError('Error updating password:', error);
+          showToast('error', 'Error', 'An error occurred while updating the password.');
+        }
       }
-      showToast('success', 'Password Updated', 'Password updated successfully!');
-    } catch (error) {
-      if (statusOf(error) !== undefined) {
-        showToast('error', 'Update Failed', 'Failed to update password.');
-      } else {
-        logError('Error updating password:', error);
-        showToast('error', 'Error', 'An error occurred while updating the password.');
-      }
-    } finally {
-      passwordBusy.current = false;
-    }
-  }, [apiUrl, currentPassword, newPassword, confirmPassword, guard]);
+    });
+  }, [passwordPress, apiUrl, currentPassword, newPassword, confirmPassword, guard]);
 
   const handleHostUrlUpdate = useCallback(async () => {
     const address = hostUrlToStore(hostUrl);

@@ -1,14 +1,9 @@
-import { apiClient } from '../../core/apiClient';
-import {
-  FINANCE_RECORDS_PATH,
-  type DefaultTax,
-  type FinanceRecord,
-  type FinanceRecordsQuery,
-} from '../../core/contract';
+import { send } from '../../core/send';
+import { type DefaultTax, type FinanceRecord, type FinanceRecordsQuery } from '../../core/contract';
 import { asNumber, asRecord, asText, lazyList } from '../../core/parse';
-import { bearerHeaders, storedCustomerId } from '../../core/session';
+import { storedCustomerId } from '../../core/session';
 import { shortDate } from '../../ui/dates';
-import { iconOf, statusOf, type RecordList, type TaxSetting } from './financeRules';
+import { iconOf, recordStatusOf, type RecordList, type TaxSetting } from './financeRules';
 
 export type FinanceRecords = { records: RecordList; defaultTax: DefaultTax };
 
@@ -25,7 +20,7 @@ function parseRecord(raw: unknown): FinanceRecord | null {
     amount: asNumber(item.amount) ?? 0,
     // Unparsable text shows as sent.
     date: shortDate(asText(item.created_at)) ?? asText(item.created_at),
-    status: statusOf(type, asText(asRecord(item.recordable)?.status)),
+    status: recordStatusOf(type, asText(asRecord(item.recordable)?.status)),
     icon: iconOf(type),
   };
 }
@@ -41,9 +36,9 @@ export function parseFinanceRecords(body: unknown): FinanceRecords {
 }
 
 export async function fetchFinanceRecords(): Promise<FinanceRecords> {
-  const [customerId, headers] = await Promise.all([storedCustomerId(), bearerHeaders()]);
+  const customerId = await storedCustomerId();
   const params: FinanceRecordsQuery = customerId ? { customerid: customerId } : {};
-  const response = await apiClient.get(FINANCE_RECORDS_PATH, { params, headers });
+  const response = await send('financeRecords', { query: params });
   return parseFinanceRecords(response.data);
 }
 

@@ -49,7 +49,8 @@ export function visibleRecords(records: RecordList, selected: string): RecordLis
 
 const isProcessedType = (type: string) => type === 'payment' || type === 'Credit Note';
 
-export function statusOf(type: string, documentStatus: string): string {
+/** The status a finance record shows: a payment or credit note is processed whatever its document says. */
+export function recordStatusOf(type: string, documentStatus: string): string {
   return isProcessedType(type) ? 'Processed' : documentStatus;
 }
 

@@ -1,13 +1,11 @@
-import { apiClient } from '../../core/apiClient';
+import { send } from '../../core/send';
 import {
-  PAYMENT_CONFIGS_PATH,
   type Id,
   type PaymentConfig,
   type PaymentConfigsResponse,
   type PaymentMethodType,
 } from '../../core/contract';
 import { asId, asRecord, asText } from '../../core/parse';
-import { bearerHeaders } from '../../core/session';
 import type { Choice } from '../../ui/SingleChoiceSheet';
 
 /** A payment channel as the payment details screen lists it. */
@@ -40,7 +38,7 @@ const SOURCES: {
 ];
 
 /** A member counts as set when present and not false, 0, the empty text or null. */
-export function isSet(value: unknown): boolean {
+export function isFilledIn(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 }
 
@@ -78,8 +76,8 @@ export function defaultMethodKey(body: PaymentConfigsResponse): string | null {
   const company = asRecord(body.companyInformation);
   if (
     !company ||
-    !isSet(company.default_payment_method_type) ||
-    !isSet(company.default_payment_method_id)
+    !isFilledIn(company.default_payment_method_type) ||
+    !isFilledIn(company.default_payment_method_id)
   ) {
     return null;
   }
@@ -106,9 +104,7 @@ export function toPaymentMethods(body: PaymentConfigsResponse): PaymentMethod[] 
 
 /** GET the active configurations; the body as the server sent it. */
 export async function requestPaymentConfigs(): Promise<unknown> {
-  const { data } = await apiClient.get<unknown>(PAYMENT_CONFIGS_PATH, {
-    headers: await bearerHeaders(),
-  });
+  const { data } = await send('paymentConfigs');
   return data;
 }
 

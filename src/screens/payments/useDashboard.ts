@@ -8,7 +8,8 @@ import { useAuth } from '../../core/auth';
 import type { User } from '../../core/contract';
 import { logError } from '../../core/log';
 import { asId, asText } from '../../core/parse';
-import { readStoredUser, storeRefreshedUser } from '../../core/session';
+import { storeCustomer } from '../../core/customer';
+import { readStoredUser } from '../../core/session';
 import type { SessionRef } from '../../core/session';
 import { useLatest } from '../../hooks/useLatest';
 import { useLateAnswer } from '../../hooks/useLateAnswer';
@@ -87,7 +88,7 @@ export function useDashboard(checkoutView: RefObject<CheckoutViewHandle | null>)
       setGreetingText(greeting(asText(fresh.name) || undefined));
       setAuthUser(fresh);
       try {
-        await storeRefreshedUser(fresh, session);
+        await storeCustomer(fresh, session, 'as it came');
       } catch (error) {
         logError('Error storing the customer record:', error);
       }

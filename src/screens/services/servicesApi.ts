@@ -1,14 +1,6 @@
-import { apiClient } from '../../core/apiClient';
-import {
-  DAILY_USAGE_PATH,
-  DATA_TOTALS_PATH,
-  pathOf,
-  SERVICES_PATH,
-  type DailyUsageQuery,
-  type ServiceRecord,
-} from '../../core/contract';
+import { send } from '../../core/send';
+import { type DailyUsageQuery, type ServiceRecord } from '../../core/contract';
 import { asList, asNumber, asRecord, asText } from '../../core/parse';
-import { bearerHeaders } from '../../core/session';
 import { formatBytes } from './servicesRules';
 
 /** A service as the screens read it; `raw` is handed to the details screen as sent. */
@@ -38,7 +30,7 @@ export function parseService(value: unknown): Service | null {
 
 /** Anything but an array is an empty list of services. */
 export async function fetchServices(): Promise<Service[]> {
-  const response = await apiClient.get(SERVICES_PATH, { headers: await bearerHeaders() });
+  const response = await send('services');
   return asList(response.data, parseService);
 }
 
@@ -76,10 +68,7 @@ export type Period = { login: string; start: string; end: string };
 
 export async function fetchDailyUsage({ login, start, end }: Period): Promise<UsageRow[]> {
   const params: DailyUsageQuery = { username: login, start_date: start, end_date: end };
-  const response = await apiClient.get(DAILY_USAGE_PATH, {
-    params,
-    headers: await bearerHeaders(),
-  });
+  const response = await send('dailyUsage', { query: params });
   // An answer that is not an object has no rows; the totals are still asked for.
   return asList(asRecord(response.data)?.usage, parseUsageRow);
 }
@@ -88,8 +77,7 @@ export type Totals = { upload: string; download: string };
 
 export async function fetchDataTotals({ login, start, end }: Period): Promise<Totals> {
   // The login is one path segment, whatever characters it holds.
-  const path = pathOf(DATA_TOTALS_PATH, { login, start, end });
-  const response = await apiClient.get(path, { headers: await bearerHeaders() });
+  const response = await send('dataTotals', { path: { login, start, end } });
   const answer = answerObject(response.data, 'data totals');
   return {
     upload: formatBytes(asNumber(answer.total_upload) ?? 0),

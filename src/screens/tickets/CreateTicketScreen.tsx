@@ -9,7 +9,7 @@ import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
 import { TextField } from '../../ui/TextField';
 import { AttachmentsField, UploadProgressBar } from './AttachmentsField';
 import { ChoiceButton } from './ChoiceButton';
-import { TICKET_PRIORITIES, TICKET_TYPES, labelOf } from './ticketRules';
+import { TICKET_PRIORITY_CHOICES, TICKET_TYPE_CHOICES, labelOf } from './ticketRules';
 import { useCreateTicket, type Unattached } from './useCreateTicket';
 
 type NoticeProps = {
@@ -83,14 +83,14 @@ export function CreateTicketScreen({ navigation, route }: RootStackScreenProps<'
       <Text style={label}>Type</Text>
       <ChoiceButton
         subject="Type"
-        text={labelOf(TICKET_TYPES, form.type) ?? 'Select Type'}
+        text={labelOf(TICKET_TYPE_CHOICES, form.type) ?? 'Select Type'}
         onPress={() => setChoosing('type')}
         disabled={locked}
       />
       <Text style={label}>Priority</Text>
       <ChoiceButton
         subject="Priority"
-        text={labelOf(TICKET_PRIORITIES, form.priority) ?? 'Select Priority'}
+        text={labelOf(TICKET_PRIORITY_CHOICES, form.priority) ?? 'Select Priority'}
         onPress={() => setChoosing('priority')}
         disabled={locked}
       />
@@ -113,7 +113,7 @@ export function CreateTicketScreen({ navigation, route }: RootStackScreenProps<'
       <SingleChoiceSheet
         visible={choosing === 'type'}
         title="Select Type"
-        options={TICKET_TYPES}
+        options={TICKET_TYPE_CHOICES}
         selected={form.type}
         onSelect={form.setType}
         onClose={() => setChoosing(null)}
@@ -122,7 +122,7 @@ export function CreateTicketScreen({ navigation, route }: RootStackScreenProps<'
       <SingleChoiceSheet
         visible={choosing === 'priority'}
         title="Select Priority"
-        options={TICKET_PRIORITIES}
+        options={TICKET_PRIORITY_CHOICES}
         selected={form.priority}
         onSelect={form.setPriority}
         onClose={() => setChoosing(null)}

@@ -9,7 +9,12 @@ import { ModalShell } from '../../ui/ModalShell';
 import { AttachmentsField, UploadProgressBar } from './AttachmentsField';
 import { ChoiceButton } from './ChoiceButton';
 import type { TicketStatus } from './ticketRecords';
-import { TICKET_PRIORITIES, TICKET_TYPES, labelOf, statusColorById } from './ticketRules';
+import {
+  TICKET_PRIORITY_CHOICES,
+  TICKET_TYPE_CHOICES,
+  labelOf,
+  statusColorById,
+} from './ticketRules';
 import type { Attachments } from './useAttachments';
 import type { EditFields } from './useTicketDetails';
 
@@ -69,13 +74,13 @@ export function EditTicketSheet({
           <Text style={label}>Type</Text>
           <ChoiceButton
             subject="Type"
-            text={labelOf(TICKET_TYPES, fields.type) ?? 'Select Type'}
+            text={labelOf(TICKET_TYPE_CHOICES, fields.type) ?? 'Select Type'}
             onPress={() => setChoosing('type')}
           />
           <Text style={label}>Priority</Text>
           <ChoiceButton
             subject="Priority"
-            text={labelOf(TICKET_PRIORITIES, fields.priority) ?? 'Select Priority'}
+            text={labelOf(TICKET_PRIORITY_CHOICES, fields.priority) ?? 'Select Priority'}
             onPress={() => setChoosing('priority')}
           />
           {statuses.length > 0 ? (
@@ -117,7 +122,7 @@ export function EditTicketSheet({
         withCloseButton
         visible={choosing === 'type'}
         title="Select Type"
-        options={TICKET_TYPES}
+        options={TICKET_TYPE_CHOICES}
         selected={fields.type}
         onSelect={(value) => onChange('type', value)}
         onClose={() => setChoosing(null)}
@@ -126,7 +131,7 @@ export function EditTicketSheet({
         withCloseButton
         visible={choosing === 'priority'}
         title="Select Priority"
-        options={TICKET_PRIORITIES}
+        options={TICKET_PRIORITY_CHOICES}
         selected={fields.priority}
         onSelect={(value) => onChange('priority', value)}
         onClose={() => setChoosing(null)}

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +8,6 @@ import { EmptyState, ErrorState } from '../../ui/StateViews';
 import { AttachmentList } from './AttachmentList';
 import { CommentThread } from './CommentThread';
 import { EditTicketSheet } from './EditTicketSheet';
-import { routeTicket } from './ticketRecords';
 import { capitalizeWords, getStatusColor, getStatusName, isTicketClosed } from './ticketRules';
 import { useComments } from './useComments';
 import { useTicketDetails } from './useTicketDetails';
@@ -41,8 +39,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 export function TicketDetailsScreen({ route, navigation }: RootStackScreenProps<'TicketDetails'>) {
   const { colors } = useTheme();
   const { ticketId, ticketData } = route.params ?? {};
-  const given = useMemo(() => (ticketData ? routeTicket(ticketData) : null), [ticketData]);
-  const details = useTicketDetails({ ticketId, ticketData: given }, navigation.goBack);
+  const details = useTicketDetails({ ticketId, ticketData }, navigation.goBack);
   const thread = useComments(details.screenTicketId);
   const { ticket } = details;
   const background = { backgroundColor: colors.background };

@@ -2,52 +2,27 @@
  * The tickets' own types and the parsers that turn the server's answers into
  * them. Every reader here is lenient: a member of the wrong form reads as empty.
  */
-import type { TicketParty } from '../../core/contract';
+import type {
+  TicketAttachment,
+  TicketComment,
+  TicketRecord,
+  TicketStatus,
+} from '../../core/tickets';
 import { asId, asList, asNumber, asRecord, asText, lazyList } from '../../core/parse';
 import { safeBrowserLink } from '../../core/url';
 import type { LazyList } from '../../core/parse';
 import { normalizeDate, shortDate } from '../../ui/dates';
 import { getPriorityIcon, isClosedStatus } from './ticketRules';
-import type { PriorityIcon } from './ticketRules';
 
-export type TicketStatus = { id: number; name: string };
+export type {
+  TicketAttachment,
+  TicketComment,
+  TicketRecord,
+  TicketStatus,
+} from '../../core/tickets';
 
-export type TicketComment = {
-  id: string;
-  comment: string;
-  created_at: string;
-  /** Set when a platform user wrote it. */
-  user_id: string | null;
-  userName: string;
-  /** Set when a customer wrote it. */
-  customer_id: string | null;
-  customerName: string;
-};
-
-/** A file sent with the ticket; `url` is null when it cannot be opened safely. */
-export type TicketAttachment = { name: string; size: number | null; url: string | null };
-
-/** A ticket as the list holds it and hands it to the details screen. */
-export type TicketRecord = {
-  id: string;
-  title: string;
-  description: string;
-  status: string;
-  status_id?: number | null;
-  date: string;
-  icon: PriorityIcon;
-  priority: string;
-  type: string;
-  customer: TicketParty | null;
-  assignedTo: TicketParty | null;
-  comments?: TicketComment[];
-  attachments?: TicketAttachment[];
-  createdAt: string;
-  updatedAt: string;
-  resolved_at?: string | null;
-  isClosed?: boolean;
-  statuses?: TicketStatus[];
-};
+/** A ticket read by the details screen, which always knows its statuses. */
+export type DetailedTicket = TicketRecord & Required<Pick<TicketRecord, 'statuses'>>;
 
 export type TicketListResult = {
   tickets: LazyList<TicketRecord>;
@@ -59,17 +34,15 @@ export type TicketListResult = {
 };
 
 /** One ticket as the server gave it, with its dates, comments and statuses read by the client. */
-export type TicketDetailsRecord = Record<string, unknown> & {
+type TicketDetailsRecord = Record<string, unknown> & {
   statuses: TicketStatus[];
   created_at: string;
   updated_at: string;
   comments: TicketComment[];
 };
 
-/** What the details screen shows: a ticket that always knows its statuses. */
-export type TicketView = TicketRecord & { statuses: TicketStatus[] };
-
-function isSet(value: unknown): boolean {
+/** A flag as the server may write it: true, "true", or a number other than 0. */
+function isTrueFlag(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'string')
     return value.toLowerCase() === 'true' || (asNumber(value) ?? 0) !== 0;
@@ -130,10 +103,11 @@ const attachmentsOf = (value: unknown) => asList(value, parseAttachment);
 
 /** The closed rule on a server ticket: its flag, or a closing status name. */
 export function isServerTicketClosed(ticket: Record<string, unknown>): boolean {
-  return isClosedStatus(isSet(ticket.is_closed), nameOf(ticket.status));
+  return isClosedStatus(isTrueFlag(ticket.is_closed), nameOf(ticket.status));
 }
 
-function commonFields(ticket: Record<string, unknown>) {
+/** The members every ticket form shares and names alike. */
+function ticketIdentity(ticket: Record<string, unknown>) {
   return {
     id: asId(ticket.id) ?? '',
     title: asText(ticket.title),
@@ -141,7 +115,8 @@ function commonFields(ticket: Record<string, unknown>) {
   };
 }
 
-function tail(ticket: Record<string, unknown>) {
+/** Priority with its icon, type, and the people on the ticket. */
+function priorityTypeAndParties(ticket: Record<string, unknown>) {
   return {
     icon: getPriorityIcon(asText(ticket.priority)),
     priority: asText(ticket.priority),
@@ -185,10 +160,10 @@ export function createdTicket(
   now: Date = new Date(),
 ): TicketRecord {
   return {
-    ...commonFields(ticket),
+    ...ticketIdentity(ticket),
     status: 'Open',
     date: shortDate(now) ?? '',
-    ...tail(ticket),
+    ...priorityTypeAndParties(ticket),
     createdAt: asText(ticket.created_at),
     updatedAt: asText(ticket.updated_at),
   };
@@ -196,11 +171,11 @@ export function createdTicket(
 
 export function updatedTicket(ticket: Record<string, unknown>): TicketRecord {
   return {
-    ...commonFields(ticket),
+    ...ticketIdentity(ticket),
     status: nameOf(ticket.status) || asText(ticket.status),
     status_id: optionalNumber(ticket.status_id),
     date: shortDate(dateText(ticket.updated_at) || dateText(ticket.created_at)) ?? '',
-    ...tail(ticket),
+    ...priorityTypeAndParties(ticket),
     createdAt: asText(ticket.created_at),
     updatedAt: asText(ticket.updated_at),
     resolved_at: textOrNull(ticket.resolved_at),
@@ -240,7 +215,7 @@ export function parseCommentsAnswer(body: unknown): TicketComment[] {
   return asList(Array.isArray(body) ? body : asRecord(body)?.comments, parseComment);
 }
 
-export function detailsRecord(
+function detailsRecord(
   ticket: Record<string, unknown>,
   statuses: TicketStatus[],
   now: () => Date = () => new Date(),
@@ -258,50 +233,30 @@ export function detailsRecord(
 }
 
 /** Reads a details record under the names the view reads, so it shows as a listed ticket would. */
-export function detailsToView(details: TicketDetailsRecord): TicketView {
+function detailsToView(details: TicketDetailsRecord): DetailedTicket {
   const status = asRecord(details.status);
   const statusText = status ? asText(status.name) : asText(details.status);
   return {
-    ...commonFields(details),
+    ...ticketIdentity(details),
     status: statusText,
     status_id: optionalNumber(details.status_id),
     date: shortDate(details.created_at) ?? '',
-    ...tail(details),
+    ...priorityTypeAndParties(details),
     comments: details.comments,
     attachments: attachmentsOf(details.attachments),
     createdAt: details.created_at,
     updatedAt: details.updated_at,
     resolved_at: textOrNull(details.resolved_at),
-    isClosed: isClosedStatus(isSet(details.is_closed), statusText),
+    isClosed: isClosedStatus(isTrueFlag(details.is_closed), statusText),
     statuses: details.statuses,
   };
 }
 
-/**
- * The ticket a route brings: the list's own Ticket record, or a server ticket
- * read as the list would read it, so a status object never reaches the view as text.
- */
-export function routeTicket(value: unknown): TicketRecord | null {
-  const given = asRecord(value);
-  if (!given) return null;
-  if (typeof given.status !== 'string' || !('createdAt' in given)) return listedTicket(given);
-  const record = given as Partial<TicketRecord>;
-  return {
-    ...commonFields(given),
-    status: asText(given.status),
-    status_id: optionalNumber(given.status_id),
-    date: asText(given.date),
-    icon: getPriorityIcon(asText(given.priority)),
-    priority: asText(given.priority),
-    type: asText(given.type),
-    customer: asRecord(given.customer),
-    assignedTo: asRecord(given.assignedTo),
-    comments: asList(given.comments, parseComment),
-    attachments: attachmentsOf(given.attachments),
-    createdAt: asText(given.createdAt),
-    updatedAt: asText(given.updatedAt),
-    resolved_at: textOrNull(given.resolved_at),
-    isClosed: record.isClosed === true,
-    statuses: asList(given.statuses, parseStatus),
-  };
+/** The details answer and the statuses lookup read into the one ticket record. */
+export function detailsTicket(
+  ticket: Record<string, unknown>,
+  statuses: TicketStatus[],
+  now: () => Date = () => new Date(),
+): DetailedTicket {
+  return detailsToView(detailsRecord(ticket, statuses, now));
 }

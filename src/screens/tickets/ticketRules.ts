@@ -1,24 +1,25 @@
 /** The fixed vocabularies and pure rules of the support tickets. */
+import {
+  TICKET_PRIORITIES,
+  TICKET_PRIORITY_LABELS,
+  TICKET_TYPE_LABELS,
+  TICKET_TYPES,
+} from '../../core/contract';
+import type { PriorityIcon } from '../../core/tickets';
 import type { ServiceChange } from '../../navigation/types';
 import type { Choice } from '../../ui/SingleChoiceSheet';
 
-export const TICKET_TYPES: Choice<string>[] = [
-  { label: 'Support', value: 'support' },
-  { label: 'Technical', value: 'technical' },
-  { label: 'Billing', value: 'billing' },
-  { label: 'Feature Request', value: 'feature_request' },
-  { label: 'Bug Report', value: 'bug_report' },
-  { label: 'Other', value: 'other' },
-];
+export const TICKET_TYPE_CHOICES: Choice<string>[] = TICKET_TYPES.map((value) => ({
+  label: TICKET_TYPE_LABELS[value],
+  value,
+}));
 
-export const TICKET_PRIORITIES: Choice<string>[] = [
-  { label: 'Low', value: 'low' },
-  { label: 'Medium', value: 'medium' },
-  { label: 'High', value: 'high' },
-  { label: 'Urgent', value: 'urgent' },
-];
+export const TICKET_PRIORITY_CHOICES: Choice<string>[] = TICKET_PRIORITIES.map((value) => ({
+  label: TICKET_PRIORITY_LABELS[value],
+  value,
+}));
 
-export type PriorityIcon = 'information-circle' | 'alert' | 'alert-circle';
+export type { PriorityIcon } from '../../core/tickets';
 
 const PRIORITY_ICONS: Record<string, PriorityIcon> = {
   low: 'information-circle',

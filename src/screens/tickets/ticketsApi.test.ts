@@ -166,13 +166,13 @@ describe('getTicketDetails', () => {
     ]);
     expect(details).toMatchObject({
       title: 'No internet',
-      status: { id: 1, name: 'Open' },
+      status: 'Open',
       statuses: [{ id: 1, name: 'Open' }],
-      created_at: '2026-03-01T10:00:00.000Z',
-      updated_at: '2026-03-02T10:00:00.000Z',
+      createdAt: '2026-03-01T10:00:00.000Z',
+      updatedAt: '2026-03-02T10:00:00.000Z',
     });
-    expect(details.comments[0]).toMatchObject({ id: '1', comment: 'Hi' });
-    expect(details.comments[0].created_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(details.comments?.[0]).toMatchObject({ id: '1', comment: 'Hi' });
+    expect(details.comments?.[0].created_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   });
 
   it.each([
@@ -190,7 +190,7 @@ describe('getTicketDetails', () => {
     const before = Date.now();
     const details = await getTicketDetails('7');
     expect(details.statuses).toEqual([]);
-    for (const date of [details.created_at, details.updated_at]) {
+    for (const date of [details.createdAt, details.updatedAt]) {
       expect(Date.parse(date)).toBeGreaterThanOrEqual(before - 1000);
     }
   });
@@ -206,7 +206,7 @@ describe('getTicketDetails', () => {
       fakeServer.get('/api/v1/statuses', { status: 200, body: [] });
       const before = Date.now();
       const details = await getTicketDetails(7);
-      for (const date of [details.created_at, details.comments[0].created_at]) {
+      for (const date of [details.createdAt, details.comments?.[0].created_at ?? '']) {
         expect(Date.parse(date)).toBeGreaterThanOrEqual(before - 1000);
       }
     },

@@ -1,30 +1,23 @@
 /**
- * The tickets client: every request about tickets and their comments. It
- * builds full addresses itself and goes through the 503-aware fetch, so a 503
- * shows the maintenance screen. It shows nothing and keeps no state: every
- * call reads the token, the customer and the address afresh.
+ * The requests about tickets and their comments, each sent from its row of
+ * the call table, so a 503 shows the maintenance screen. It shows nothing and
+ * keeps no state: every call reads the token, the customer and the address afresh.
  */
 import {
-  COMMENT_PATH,
-  COMMENTS_PATH,
-  CREATE_TICKET_PATH,
-  pathOf,
-  STATUSES_PATH,
-  TICKET_PATH,
-  TICKETS_PATH,
-  UPDATE_TICKET_PATH,
+  DEFAULT_TICKET_TYPE,
+  UNSTATED_PRIORITY,
   type AddCommentRequest,
   type CreateTicketRequest,
   type UpdateCommentRequest,
 } from '../../core/contract';
-import { fetchWithMaintenanceCheck } from '../../core/maintenance';
-import { uploadForm, type UploadAnswer } from '../../core/upload';
-import { getApiUrl, joinUrl } from '../../core/serverAddress';
+import type { UploadAnswer } from '../../core/upload';
+import { getApiUrl } from '../../core/serverAddress';
 import { HttpError, serverMessage } from '../../core/failure';
-import { bearerHeaders, getToken, readStoredUser } from '../../core/session';
+import { send, sendUpload } from '../../core/send';
+import { getToken, readStoredUser } from '../../core/session';
 import {
   createdTicket,
-  detailsRecord,
+  detailsTicket,
   parseComment,
   parseCommentsAnswer,
   parseStatusesAnswer,
@@ -32,8 +25,8 @@ import {
   updatedTicket,
 } from './ticketRecords';
 import type {
+  DetailedTicket,
   TicketComment,
-  TicketDetailsRecord,
   TicketListResult,
   TicketRecord,
   TicketStatus,
@@ -57,35 +50,6 @@ export async function getCustomerId(): Promise<Id> {
   return id;
 }
 
-async function jsonHeaders(): Promise<Record<string, string>> {
-  return {
-    ...(await bearerHeaders()),
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-  };
-}
-
-/** A refusal: the body's message when it has one, else the operation's own text. */
-async function refusal(response: Response, fallback: string): Promise<HttpError> {
-  let body: unknown = null;
-  try {
-    body = await response.json();
-  } catch {
-    // A body that is not JSON carries no message.
-  }
-  return new HttpError(serverMessage(body) ?? fallback, response.status, body);
-}
-
-async function send(path: string, init: RequestInit, failure: string): Promise<Response> {
-  const base = await serverAddress();
-  const response = await fetchWithMaintenanceCheck(joinUrl(base, path), {
-    ...init,
-    headers: await jsonHeaders(),
-  });
-  if (!response.ok) throw await refusal(response, failure);
-  return response;
-}
-
 /** The first page is asked for without a page number; a later one names its page last. */
 export async function getTickets(statusFilter: string, page?: number): Promise<TicketListResult> {
   const customerId = await getCustomerId();
@@ -94,7 +58,7 @@ export async function getTickets(statusFilter: string, page?: number): Promise<T
   query.append('customer_id', String(customerId));
   if (page !== undefined) query.append('page', String(page));
   const failure = 'Failed to fetch tickets';
-  const response = await send(`${TICKETS_PATH}?${query.toString()}`, { method: 'GET' }, failure);
+  const response = await send('tickets', { query, failure });
   const result = parseTicketList(await response.json());
   if (!result) throw new Error(failure);
   return result;
@@ -102,7 +66,7 @@ export async function getTickets(statusFilter: string, page?: number): Promise<T
 
 async function fetchStatuses(): Promise<TicketStatus[]> {
   try {
-    const response = await send(STATUSES_PATH, { method: 'GET' }, '');
+    const response = await send('ticketStatuses');
     return parseStatusesAnswer(await response.json());
   } catch {
     // Without the lookup the ticket still shows; only the status choice is lost.
@@ -110,12 +74,12 @@ async function fetchStatuses(): Promise<TicketStatus[]> {
   }
 }
 
-export async function getTicketDetails(ticketId: Id): Promise<TicketDetailsRecord> {
+export async function getTicketDetails(ticketId: Id): Promise<DetailedTicket> {
   const failure = 'Failed to fetch ticket details';
-  const response = await send(pathOf(TICKET_PATH, { id: ticketId }), { method: 'GET' }, failure);
+  const response = await send('ticket', { path: { id: ticketId }, failure });
   const ticket = asRecord(await response.json());
   if (!ticket) throw new Error(failure);
-  return detailsRecord(ticket, await fetchStatuses());
+  return detailsTicket(ticket, await fetchStatuses());
 }
 
 export type NewTicket = {
@@ -131,19 +95,15 @@ export async function createTicket(fields: NewTicket): Promise<TicketRecord> {
   const body: CreateTicketRequest = {
     title: fields.title,
     description: fields.description,
-    priority: fields.priority || 'medium',
-    type: fields.type || 'support',
+    priority: fields.priority || UNSTATED_PRIORITY,
+    type: fields.type || DEFAULT_TICKET_TYPE,
     customer_id: customerId,
     status_id: 1,
   };
   if (fields.assignedTo !== undefined && fields.assignedTo !== null)
     body.assigned_to = fields.assignedTo;
   const failure = 'Failed to create ticket';
-  const response = await send(
-    CREATE_TICKET_PATH,
-    { method: 'POST', body: JSON.stringify(body) },
-    failure,
-  );
+  const response = await send('createTicket', { body, failure });
   const ticket = asRecord(await response.json());
   if (!ticket) throw new Error(failure);
   return createdTicket(ticket);
@@ -203,17 +163,17 @@ function formOf(fields: TicketFields): FormData {
 export type UploadProgress = (sent: number, total: number) => void;
 
 async function sendForm(
-  url: string,
-  headers: Record<string, string>,
+  ticketId: Id,
   fields: TicketFields,
   onProgress?: UploadProgress,
 ): Promise<UploadAnswer> {
   const body = formOf(fields);
+  const path = { id: ticketId };
   // Files go through the upload, which reports its progress; a plain change needs none.
   if (Object.values(fields).some((value) => filesOf(value))) {
-    return uploadForm(url, { headers, body, onProgress });
+    return sendUpload('uploadTicketFiles', { path, body }, onProgress);
   }
-  const response = await fetchWithMaintenanceCheck(url, { method: 'POST', headers, body });
+  const response = await send('updateTicket', { path, body, keepRefusal: true });
   return { status: response.status, statusText: response.statusText, text: await response.text() };
 }
 
@@ -225,16 +185,11 @@ export async function updateTicket(
   if (ticketId === undefined || ticketId === null || ticketId === '' || ticketId === 'undefined') {
     throw new Error('Invalid ticket ID: ticketId is required and must be a valid value');
   }
-  const base = await serverAddress();
+  await serverAddress();
   const token = await getToken();
   if (!token) throw new Error('No authentication token found');
   // No Content-Type: the multipart boundary is the HTTP layer's to set.
-  const response = await sendForm(
-    joinUrl(base, pathOf(UPDATE_TICKET_PATH, { id: ticketId })),
-    { Accept: 'application/json', Authorization: `Bearer ${token}` },
-    fields,
-    onProgress,
-  );
+  const response = await sendForm(ticketId, fields, onProgress);
   const { text } = response;
   let parsed: unknown = {};
   if (text.trim() !== '') {
@@ -268,10 +223,6 @@ function requireText(text: string | null | undefined): string {
   return trimmed;
 }
 
-const commentsPath = (ticketId: Id) => pathOf(COMMENTS_PATH, { id: ticketId });
-const commentPath = (ticketId: Id, commentId: Id) =>
-  pathOf(COMMENT_PATH, { id: ticketId, commentId });
-
 /** The comment an add or an edit answers with, when the answer carries one. */
 function answeredComment(body: unknown): TicketComment | null {
   const answer = asRecord(body);
@@ -281,7 +232,7 @@ function answeredComment(body: unknown): TicketComment | null {
 export async function getComments(ticketId: Id | null | undefined): Promise<TicketComment[]> {
   await serverAddress();
   const id = requireTicketId(ticketId);
-  const response = await send(commentsPath(id), { method: 'GET' }, 'Failed to fetch comments');
+  const response = await send('comments', { path: { id }, failure: 'Failed to fetch comments' });
   return parseCommentsAnswer(await response.json());
 }
 
@@ -292,16 +243,19 @@ export async function addComment(
   await serverAddress();
   const id = requireTicketId(ticketId);
   const body: AddCommentRequest = { comment: requireText(text), is_internal: false };
-  const response = await send(
-    commentsPath(id),
-    { method: 'POST', body: JSON.stringify(body) },
-    'Failed to add comment',
-  );
+  const response = await send('addComment', {
+    path: { id },
+    body,
+    failure: 'Failed to add comment',
+  });
   return answeredComment(await response.json());
 }
 
 export async function deleteComment(ticketId: Id, commentId: Id): Promise<void> {
-  await send(commentPath(ticketId, commentId), { method: 'DELETE' }, 'Failed to delete comment');
+  await send('deleteComment', {
+    path: { id: ticketId, commentId },
+    failure: 'Failed to delete comment',
+  });
 }
 
 export async function updateComment(
@@ -311,10 +265,10 @@ export async function updateComment(
 ): Promise<TicketComment | null> {
   await serverAddress();
   const body: UpdateCommentRequest = { comment: requireText(text) };
-  const response = await send(
-    commentPath(ticketId, commentId),
-    { method: 'PUT', body: JSON.stringify(body) },
-    'Failed to update comment',
-  );
+  const response = await send('updateComment', {
+    path: { id: ticketId, commentId },
+    body,
+    failure: 'Failed to update comment',
+  });
   return answeredComment(await response.json());
 }

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { logError } from '../../core/log';
+import { useExclusive } from '../../hooks/useExclusive';
 import { useLatest } from '../../hooks/useLatest';
 import { useLateAnswer } from '../../hooks/useLateAnswer';
 import { showAlert } from '../../ui/alert';
@@ -22,8 +23,7 @@ export function useComments(ticketId: string | null) {
   const [busy, setBusy] = useState(false);
   const [editingId, setEditingId] = useState<string | null>(null);
   const [editedText, setEditedText] = useState('');
-  // A ref, not the state: a second press in the same frame must see the first.
-  const busyRef = useRef(false);
+  const press = useExclusive();
   const ticketIdRef = useLatest(ticketId);
   // A thread loaded for another ticket than the one shown lands nowhere.
   const guard = useLateAnswer(ticketId);
@@ -46,27 +46,21 @@ export function useComments(ticketId: string | null) {
   }, [ticketId, fetchComments]);
 
   /** Runs one add or save at a time, then reloads the thread before the success dialog. */
-  const guarded = async (
-    work: (id: string) => Promise<void>,
-    success: string,
-    fallback: string,
-  ) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const id = ticketIdRef.current;
-      if (!id) throw new Error('Unable to determine ticket ID');
-      await work(id);
-      await fetchComments();
-      if (isMounted()) showAlert('Success', success);
-    } catch (error) {
-      if (isMounted()) showAlert('Error', failureText(error, fallback));
-    } finally {
-      busyRef.current = false;
-      if (isMounted()) setBusy(false);
-    }
-  };
+  const guarded = async (work: (id: string) => Promise<void>, success: string, fallback: string) =>
+    press.run(async () => {
+      setBusy(true);
+      try {
+        const id = ticketIdRef.current;
+        if (!id) throw new Error('Unable to determine ticket ID');
+        await work(id);
+        await fetchComments();
+        if (isMounted()) showAlert('Success', success);
+      } catch (error) {
+        if (isMounted()) showAlert('Error', failureText(error, fallback));
+      } finally {
+        if (isMounted()) setBusy(false);
+      }
+    });
 
   const handleAddComment = () => {
     if (!newText.trim()) {

@@ -1,6 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
+import { DEFAULT_TICKET_TYPE, FORM_START_PRIORITY } from '../../core/contract';
 import { logError } from '../../core/log';
+import { useExclusive } from '../../hooks/useExclusive';
 import type { ServiceChange } from '../../navigation/types';
 import { showAlert, type FocusAfter } from '../../ui/alert';
 import { ATTACHMENT_FIELD } from './attachmentRules';
@@ -8,9 +10,6 @@ import { failureText } from './failureText';
 import { serviceChangeRequest } from './ticketRules';
 import { createTicket, updateTicket, type TicketFields } from './ticketsApi';
 import { useAttachments } from './useAttachments';
-
-const DEFAULT_TYPE = 'support';
-const DEFAULT_PRIORITY = 'low';
 
 /** A ticket that was created while its files were not attached; without an id they cannot be. */
 export type Unattached = { ticketId: string | null; fields: TicketFields; reason: string };
@@ -27,19 +26,19 @@ export function useCreateTicket(
   const [initial] = useState(() => (serviceChange ? serviceChangeRequest(serviceChange) : null));
   const [title, setTitle] = useState(initial?.title ?? '');
   const [description, setDescription] = useState(initial?.description ?? '');
-  const [type, setType] = useState(initial?.type ?? DEFAULT_TYPE);
-  const [priority, setPriority] = useState(DEFAULT_PRIORITY);
+  const [type, setType] = useState<string>(initial?.type ?? DEFAULT_TICKET_TYPE);
+  const [priority, setPriority] = useState<string>(FORM_START_PRIORITY);
   const [busy, setBusy] = useState(false);
   // A second press in the same frame must not send a second ticket.
-  const sending = useRef(false);
+  const press = useExclusive();
   const attachments = useAttachments();
   const [unattached, setUnattached] = useState<Unattached | null>(null);
 
   const reset = () => {
     setTitle('');
     setDescription('');
-    setPriority(DEFAULT_PRIORITY);
-    setType(DEFAULT_TYPE);
+    setPriority(FORM_START_PRIORITY);
+    setType(DEFAULT_TICKET_TYPE);
     attachments.clear();
     setUnattached(null);
   };
@@ -80,19 +79,21 @@ export function useCreateTicket(
   };
 
   const handleRetry = async () => {
-    if (sending.current || !unattached?.ticketId) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      if (await attachTo(unattached.ticketId, unattached.fields)) confirmCreated();
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    const ticketId = unattached?.ticketId;
+    if (!ticketId) return;
+    const fields = unattached.fields;
+    await press.run(async () => {
+      setBusy(true);
+      try {
+        if (await attachTo(ticketId, fields)) confirmCreated();
+      } finally {
+        setBusy(false);
+      }
+    });
   };
 
   const handleSkip = () => {
-    if (sending.current) return;
+    if (press.isRunning()) return;
     setUnattached(null);
     confirmCreated();
   };
@@ -107,20 +108,20 @@ export function useCreateTicket(
       return;
     }
     // A created ticket waits for Retry or Skip: never a second one.
-    if (sending.current || unattached) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      const fields = { title: title.trim(), description: description.trim(), priority, type };
-      const ticket = await createTicket(fields);
-      if (attachments.files.length > 0 && !(await attachTo(ticket.id || null, fields))) return;
-      confirmCreated();
-    } catch (error) {
-      showAlert('Error', failureText(error, 'Failed to create ticket'));
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    if (unattached) return;
+    await press.run(async () => {
+      setBusy(true);
+      try {
+        const fields = { title: title.trim(), description: description.trim(), priority, type };
+        const ticket = await createTicket(fields);
+        if (attachments.files.length > 0 && !(await attachTo(ticket.id || null, fields))) return;
+        confirmCreated();
+      } catch (error) {
+        showAlert('Error', failureText(error, 'Failed to create ticket'));
+      } finally {
+        setBusy(false);
+      }
+    });
   };
 
   return {

@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
+import { useExclusive } from '../../hooks/useExclusive';
 import { useLateAnswer } from '../../hooks/useLateAnswer';
 import { showAlert } from '../../ui/alert';
 import { ATTACHMENT_FIELD } from './attachmentRules';
 import { closeTicket } from './closeTicket';
 import { failureText } from './failureText';
-import { detailsToView } from './ticketRecords';
-import type { TicketRecord, TicketView } from './ticketRecords';
+import type { TicketRecord } from './ticketRecords';
 import { getTicketDetails, updateTicket } from './ticketsApi';
 import { useAttachments } from './useAttachments';
 import { asId } from '../../core/parse';
@@ -33,8 +33,8 @@ const MERGED = [
 ] as const;
 
 /** The saved ticket: each merged field takes the answer's value unless that is empty. */
-export function mergeUpdate(ticket: TicketView, updated: TicketRecord): TicketView {
-  const next: TicketView = { ...ticket };
+export function mergeUpdate(ticket: TicketRecord, updated: TicketRecord): TicketRecord {
+  const next: TicketRecord = { ...ticket };
   for (const field of MERGED) {
     const value = updated[field];
     if (value !== undefined && value !== null && value !== '') {
@@ -44,13 +44,13 @@ export function mergeUpdate(ticket: TicketView, updated: TicketRecord): TicketVi
   return next;
 }
 
-const viewOf = (ticket: TicketRecord | null | undefined): TicketView | null =>
+const viewOf = (ticket: TicketRecord | null | undefined): TicketRecord | null =>
   ticket ? { ...ticket, statuses: ticket.statuses ?? [] } : null;
 
 type Params = { ticketId?: string | number | null; ticketData?: TicketRecord | null };
 
 export function useTicketDetails({ ticketId, ticketData }: Params, goBack: () => void) {
-  const [ticket, setTicket] = useState<TicketView | null>(viewOf(ticketData));
+  const [ticket, setTicket] = useState<TicketRecord | null>(viewOf(ticketData));
   const [busy, setBusy] = useState(!ticketData);
   // New route parameters start the screen afresh.
   const [source, setSource] = useState({ ticketId, ticketData });
@@ -64,7 +64,7 @@ export function useTicketDetails({ ticketId, ticketData }: Params, goBack: () =>
   const [errorText, setErrorText] = useState<string | null>(null);
   // Answers for the parameters the screen showed before land nowhere.
   const guard = useLateAnswer(source);
-  const working = useRef(false);
+  const press = useExclusive();
   // The server's files count towards the ticket's limit.
   const attachments = useAttachments(ticket?.attachments?.length ?? 0);
 
@@ -73,7 +73,7 @@ export function useTicketDetails({ ticketId, ticketData }: Params, goBack: () =>
     const { lands } = guard.begin();
     getTicketDetails(ticketId ?? '')
       .then((details) => {
-        if (lands()) setTicket(detailsToView(details));
+        if (lands()) setTicket(details);
       })
       .catch((error: unknown) => {
         if (lands())
@@ -108,20 +108,18 @@ export function useTicketDetails({ ticketId, ticketData }: Params, goBack: () =>
     work: (lands: () => boolean) => Promise<void>,
     onFailure: (message: string) => void,
     fallback: string,
-  ) => {
-    if (working.current) return;
-    working.current = true;
-    const { lands } = guard.begin();
-    setBusy(true);
-    try {
-      await work(lands);
-    } catch (error) {
-      if (lands()) onFailure(failureText(error, fallback));
-    } finally {
-      working.current = false;
-      if (lands()) setBusy(false);
-    }
-  };
+  ) =>
+    press.run(async () => {
+      const { lands } = guard.begin();
+      setBusy(true);
+      try {
+        await work(lands);
+      } catch (error) {
+        if (lands()) onFailure(failureText(error, fallback));
+      } finally {
+        if (lands()) setBusy(false);
+      }
+    });
 
   const handleUpdate = () =>
     exclusive(

@@ -1,12 +1,12 @@
 /** The M-Pesa confirmation: one loop per payment, asking the balance and the push's own status. */
-import { isAxiosError } from 'axios';
 
-import { apiClient } from '../../../core/apiClient';
+import { send } from '../../../core/send';
 import type { User } from '../../../core/contract';
-import { pathOf, STK_QUERY_PATH } from '../../../core/contract';
 import { logError } from '../../../core/log';
 import { asId, asRecord } from '../../../core/parse';
-import { isCurrent, storeRefreshedUser } from '../../../core/session';
+import { storeCustomer } from '../../../core/customer';
+import { httpStatusOf } from '../../../core/failure';
+import { isCurrent } from '../../../core/session';
 import { showToast } from '../../../ui/toast';
 import { fetchProfile } from '../profileApi';
 import { isStkConfirmed, paymentJudge, readBalance } from './confirmationRules';
@@ -23,12 +23,10 @@ async function askStk(requestId: string | null, timeoutMs: number): Promise<Paym
   if (requestId === null) return 'unknown';
   try {
     // The id comes from the server; encoded so it stays one path segment.
-    const { data } = await apiClient.get<unknown>(pathOf(STK_QUERY_PATH, { id: requestId }), {
-      timeout: timeoutMs,
-    });
+    const { data } = await send('stkQuery', { path: { id: requestId }, timeoutMs });
     return isStkConfirmed(asRecord<StkAnswer>(data) ?? {}) ? 'paid' : 'unpaid';
   } catch (error) {
-    const status = isAxiosError(error) ? error.response?.status : undefined;
+    const status = httpStatusOf(error);
     return status === undefined || status === 404 ? 'unknown' : 'unpaid';
   }
 }
@@ -73,7 +71,7 @@ export function confirmPayment(
       if (!judge({ balance: balanceOf(profile), stk })) return false;
       if (ownRequest && profile && balanceOf(profile) !== null) {
         try {
-          await storeRefreshedUser(profile as User, session);
+          await storeCustomer(profile as User, session, 'as it came');
         } catch (error) {
           logError('Error storing the refreshed customer record:', error);
         }

@@ -1,9 +1,9 @@
 import type { StkQueryResponse } from '../../../core/contract';
 import { centsOf } from '../../../core/contract/cents';
+import { SIGNED_DECIMAL } from '../../../core/contract/decimals';
 import { asRecord, asText } from '../../../core/parse';
-import { isSet } from '../paymentMethods';
+import { isFilledIn } from '../paymentMethods';
 
-const DECIMAL = /^[-+]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 /** Beyond this a number has lost its cents, and a text that long is no account balance. */
 const LARGEST_BALANCE = 1e15;
 
@@ -17,7 +17,8 @@ const LARGEST_BALANCE = 1e15;
 export function readBalance(value: unknown): number | null {
   let number: number;
   if (typeof value === 'number') number = value;
-  else if (typeof value === 'string' && DECIMAL.test(value.trim())) number = Number(value.trim());
+  else if (typeof value === 'string' && SIGNED_DECIMAL.test(value.trim()))
+    number = Number(value.trim());
   else return null;
   if (!Number.isFinite(number) || Math.abs(number) > LARGEST_BALANCE) return null;
   // "-0" is no debt.
@@ -126,7 +127,7 @@ export function isStkConfirmed(answer: StkAnswer): boolean {
   if (answer.success === false) return false;
   if (code !== undefined) return asText(code).trim() === '0';
   const texts = [answer.status, answer.ResultDesc, answer.message, data?.ResultDesc]
-    .filter(isSet)
+    .filter(isFilledIn)
     .map(asText);
   return statusTextConfirms(texts);
 }

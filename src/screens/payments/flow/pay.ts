@@ -5,7 +5,7 @@ import { logError } from '../../../core/log';
 import { asText } from '../../../core/parse';
 import { currentSession, isCurrent } from '../../../core/session';
 import { showToast } from '../../../ui/toast';
-import { isSet } from '../paymentMethods';
+import { isFilledIn } from '../paymentMethods';
 import { confirmPayment } from './confirm';
 import {
   errorTextOf,
@@ -49,7 +49,7 @@ export async function runPayment<I extends { amount: string }>(
     // An answer that comes in after a logout is nobody's business any more.
     if (!isCurrent(session)) return;
 
-    if (!isSet(answer.success)) {
+    if (!isFilledIn(answer.success)) {
       showToast(
         'error',
         'Payment Failed',

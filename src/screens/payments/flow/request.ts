@@ -1,19 +1,17 @@
 /** Building the payment request, sending it, and reading its answer or failure. */
-import { isAxiosError } from 'axios';
 
-import { apiClient } from '../../../core/apiClient';
+import { send } from '../../../core/send';
+import { bodyOf, isUnansweredRequest } from '../../../core/failure';
 import type { ErrorBody, PaymentRequest, PaymentResponse, User } from '../../../core/contract';
-import { PAYMENT_PATH } from '../../../core/contract';
+import { AMOUNT_DECIMAL } from '../../../core/contract/decimals';
 import { asNonEmptyText, asRecord, asText } from '../../../core/parse';
-import { bearerHeaders, readStoredUser } from '../../../core/session';
-import { isSet } from '../paymentMethods';
-
-const PLAIN_DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
+import { readStoredUser } from '../../../core/session';
+import { isFilledIn } from '../paymentMethods';
 
 /** A positive plain decimal, spaces around it allowed; the text itself is what gets sent. */
 export function isValidAmount(text: string): boolean {
   const trimmed = text.trim();
-  return PLAIN_DECIMAL.test(trimmed) && Number(trimmed) > 0;
+  return AMOUNT_DECIMAL.test(trimmed) && Number(trimmed) > 0;
 }
 
 /** Members that are absent are left out, so the JSON carries only what applies. */
@@ -38,13 +36,13 @@ export function paymentRequest(fields: {
 
 /** A member's text when it is set and has one; objects and empty texts give null. */
 export function textIfSet(value: unknown): string | null {
-  return isSet(value) ? asNonEmptyText(value) : null;
+  return isFilledIn(value) ? asNonEmptyText(value) : null;
 }
 
 /** The M-Pesa number: the record's M-Pesa phone, else its phone, else empty. */
 export function mpesaPhone(user: Partial<User> | null | undefined): string {
-  if (isSet(user?.mpesa_phone)) return asText(user?.mpesa_phone);
-  if (isSet(user?.phone)) return asText(user?.phone);
+  if (isFilledIn(user?.mpesa_phone)) return asText(user?.mpesa_phone);
+  if (isFilledIn(user?.phone)) return asText(user?.phone);
   return '';
 }
 
@@ -55,16 +53,13 @@ export function splitKey(key: string): { type: string; configId: string } {
 }
 
 export async function sendPayment(body: PaymentRequest): Promise<PaymentResponse> {
-  const { data } = await apiClient.post<unknown>(PAYMENT_PATH, body, {
-    headers: await bearerHeaders(),
-  });
+  const { data } = await send('pay', { body });
   return asRecord<PaymentResponse>(data) ?? {};
 }
 
 /** The server's explanation of a failed call: its `message`, else its `error`. */
 export function errorTextOf(error: unknown): string | undefined {
-  if (!isAxiosError(error)) return undefined;
-  const body = asRecord<ErrorBody>(error.response?.data);
+  const body = asRecord<ErrorBody>(bodyOf(error));
   return textIfSet(body?.message) ?? textIfSet(body?.error) ?? undefined;
 }
 
@@ -80,7 +75,7 @@ export function stkRequestIdOf(answer: PaymentResponse): string | null {
 
 /** A request that got no answer at all: timed out or its connection lost, sent or not. */
 export function isWithoutAnswer(error: unknown): boolean {
-  return isAxiosError(error) && error.response === undefined;
+  return isUnansweredRequest(error);
 }
 
 /** The stored customer record, read afresh; null when nothing is stored, a failure when unreadable. */

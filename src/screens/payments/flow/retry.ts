@@ -3,7 +3,7 @@ import { logError } from '../../../core/log';
 import { asId, asRecord } from '../../../core/parse';
 import { isCurrent } from '../../../core/session';
 import type { SessionRef } from '../../../core/session';
-import { isSet, requestPaymentConfigs } from '../paymentMethods';
+import { isFilledIn, requestPaymentConfigs } from '../paymentMethods';
 import { confirmPayment } from './confirm';
 import { mpesaPhone, paymentRequest, sendPayment, stkRequestIdOf } from './request';
 import type { ScreenRules } from './screens';
@@ -32,7 +32,7 @@ export async function retryWithFirstMpesa(
     const first = Array.isArray(configs.activeMpesaConfigs)
       ? configs.activeMpesaConfigs[0]
       : undefined;
-    const id = isSet(first?.id) ? asId(first?.id) : null;
+    const id = isFilledIn(first?.id) ? asId(first?.id) : null;
     if (id === null || !isCurrent(session)) {
       flow.send({ type: 'stopped' });
       return false;
@@ -42,14 +42,14 @@ export async function retryWithFirstMpesa(
       paymentRequest({
         amount: input.amount,
         paymentMethod: `mpesa-${id}`,
-        customerId: isSet(authUser?.id) ? (authUser as User).id : user.id,
+        customerId: isFilledIn(authUser?.id) ? (authUser as User).id : user.id,
         configId: id,
         phoneNumber: mpesaPhone(authUser),
       }),
     );
     flow.send({ type: 'stopped' });
     const requestId = stkRequestIdOf(answer);
-    if (isSet(answer.success) && requestId && isCurrent(session)) {
+    if (isFilledIn(answer.success) && requestId && isCurrent(session)) {
       confirmPayment(flow, rules, { user, session, requestId, amount: input.amount });
       return true;
     }

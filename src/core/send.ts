@@ -1,0 +1,132 @@
+/**
+ * The one way a request module sends a call: the row of the call table gives
+ * the method, the path, the host, the bearer and the request kind; the module
+ * gives only what varies.
+ */
+import { apiClient } from './apiClient';
+import { CALL_ROWS, pathOf, type CallName, type CallRow } from './contract';
+import { HttpError, serverMessage } from './failure';
+import { plainFetch } from './http';
+import { fetchWithMaintenanceCheck } from './maintenanceFetch';
+import { getApiUrl, joinUrl } from './serverAddress';
+import { uploadForm, type UploadAnswer } from './upload';
+import { bearerHeaders } from './session';
+
+export type SendParams = {
+  /** The values of the path's ":name" segments. */
+  path?: Record<string, string | number>;
+  /** Query members, in the order they are sent. */
+  query?: URLSearchParams | Record<string, string | number | undefined>;
+  /** A JSON body is sent as its text; a multipart one as the form itself. */
+  body?: unknown;
+  /** The server's address, when the caller holds the one in force; else the stored one. */
+  address?: string | null;
+  /** The operation's own text for a refusal whose body carries no `message`. */
+  failure?: string;
+  /** The caller reads a refusal's answer itself: it comes back instead of an HttpError. */
+  keepRefusal?: boolean;
+  /** A shorter wait than the row's, for a loop that asks again. */
+  timeoutMs?: number;
+};
+
+/** A 2xx answer of the API client, its JSON already read. */
+export type ApiAnswer = { status: number; data: unknown };
+
+type Rows = typeof CALL_ROWS;
+type CallsBy<K> = { [N in CallName]: Rows[N]['client'] extends K ? N : never }[CallName];
+/** The calls sent by the API client; any refusal throws the client's own error. */
+export type ApiCall = CallsBy<'api'>;
+/** The calls sent by fetch: the fetch wrapper with its 503 rule, or a plain request. */
+export type FetchCall = CallsBy<'tickets' | 'plain'>;
+
+async function addressFor(given: string | null | undefined): Promise<string> {
+  const base = given === undefined ? await getApiUrl() : given;
+  if (!base) throw new Error('API URL is not configured');
+  return base;
+}
+
+/** A refusal: the body's message when it has one, else the operation's own text. */
+async function refusal(response: Response, fallback: string): Promise<HttpError> {
+  let body: unknown = null;
+  try {
+    body = await response.json();
+  } catch {
+    // A body that is not JSON carries no message.
+  }
+  return new HttpError(serverMessage(body) ?? fallback, response.status, body);
+}
+
+/** The address and headers of a fetch call, from its row and the parameters. */
+async function prepared(name: CallName, params: SendParams) {
+  const row: CallRow = CALL_ROWS[name];
+  const base = await addressFor(params.address);
+  const path = params.path ? pathOf(row.path, params.path as never) : row.path;
+  const query = params.query ? new URLSearchParams(params.query as never).toString() : '';
+  const url = joinUrl(base, query ? `${path}?${query}` : path);
+  const headers: Record<string, string> = {
+    ...(row.bearer ? await bearerHeaders() : {}),
+    Accept: 'application/json',
+  };
+  // A multipart body's boundary is the HTTP layer's to set.
+  if (row.body !== 'multipart') headers['Content-Type'] = 'application/json';
+  return { row, url, headers };
+}
+
+/**
+ * Sends the call `name` as its row says. The API client answers with the read
+ * JSON of a 2xx; fetch answers with the response of a 2xx and throws an
+ * HttpError for a refusal. Through the API client or the fetch wrapper a 503
+ * shows the maintenance screen; a plain request takes it as an ordinary refusal.
+ */
+export function send(name: ApiCall, params?: SendParams): Promise<ApiAnswer>;
+export function send(name: FetchCall, params?: SendParams): Promise<Response>;
+export async function send(name: CallName, params: SendParams = {}): Promise<ApiAnswer | Response> {
+  const row: CallRow = CALL_ROWS[name];
+  if (row.client === 'api') return sendByClient(row, params);
+  const { url, headers } = await prepared(name, params);
+  if (row.client !== 'tickets' && row.client !== 'plain')
+    throw new Error(`The call ${name} is not sent by fetch`);
+  const body =
+    params.body === undefined
+      ? undefined
+      : row.body === 'json'
+        ? JSON.stringify(params.body)
+        : (params.body as BodyInit);
+  const init: RequestInit = {
+    method: row.method,
+    headers,
+    ...(body === undefined ? {} : { body }),
+  };
+  const response =
+    row.client === 'tickets'
+      ? await fetchWithMaintenanceCheck(url, init)
+      : await plainFetch(url, init);
+  if (!response.ok && !params.keepRefusal) throw await refusal(response, params.failure ?? '');
+  return response;
+}
+
+/** The API client joins the stored address itself, unless given another, and sets the maintenance state on a 503. */
+async function sendByClient(row: CallRow, params: SendParams): Promise<ApiAnswer> {
+  const path = params.path ? pathOf(row.path, params.path as never) : row.path;
+  const response = await apiClient.request<unknown>({
+    method: row.method,
+    // An absolute address is sent as it is: the provider's stored one is not put in front.
+    url: params.address ? joinUrl(params.address, path) : path,
+    ...(params.query === undefined ? {} : { params: params.query }),
+    ...(params.body === undefined ? {} : { data: params.body }),
+    ...(row.bearer ? { headers: await bearerHeaders() } : {}),
+    ...(params.timeoutMs === undefined ? {} : { timeout: params.timeoutMs }),
+  });
+  return { status: response.status, data: response.data };
+}
+
+/** Sends a form through the upload, which reports its progress; its answer is the caller's to read. */
+export async function sendUpload(
+  name: CallName,
+  params: SendParams & { body: FormData },
+  onProgress?: (sent: number, total: number) => void,
+): Promise<UploadAnswer> {
+  const { row, url, headers } = await prepared(name, params);
+  if (row.client !== 'upload') throw new Error(`The call ${name} is not an upload`);
+  return uploadForm(url, { headers, body: params.body, onProgress });
+}
