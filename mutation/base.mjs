@@ -1,9 +1,13 @@
 // What both mutation runs share: per-test coverage, 8 workers, an HTML report.
-export function mutationConfig({ mutate, jestConfig, report }) {
+export function mutationConfig({ mutate, jestConfig, report, relatedTestsOnly = true }) {
   return {
     mutate,
     testRunner: 'jest',
-    jest: { projectType: 'custom', configFile: jestConfig, enableFindRelatedTests: true },
+    jest: {
+      projectType: 'custom',
+      configFile: jestConfig,
+      enableFindRelatedTests: relatedTestsOnly,
+    },
     coverageAnalysis: 'perTest',
     // A mutant in a module-level constant is reached by every test of every file that
     // loads the module: those would take most of the run, so they are left out.

@@ -1,0 +1,179 @@
+import {
+  detailsToView,
+  isServerTicketClosed,
+  parseAttachment,
+  parseComment,
+  routeTicket,
+  type TicketDetailsRecord,
+} from './ticketRecords';
+
+describe('isServerTicketClosed', () => {
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [false, false],
+    ['true', true],
+    ['TRUE', true],
+    ['1', true],
+    ['0', false],
+    ['false', false],
+    ['yes', false],
+    ['', false],
+    [1, true],
+    [-1, true],
+    [0, false],
+    [Infinity, false],
+    [NaN, false],
+    [null, false],
+    [undefined, false],
+    [{}, false],
+  ])('takes the flag %p as closed: %p', (flag, closed) => {
+    expect(isServerTicketClosed({ is_closed: flag, status: { name: 'Open' } })).toBe(closed);
+  });
+
+  it('takes a closing status name as closed whatever the flag says', () => {
+    expect(isServerTicketClosed({ is_closed: false, status: { name: 'Resolved' } })).toBe(true);
+    expect(isServerTicketClosed({ is_closed: false, status: 'Resolved' })).toBe(false);
+  });
+});
+
+describe('parseAttachment', () => {
+  it.each<[unknown, unknown]>([
+    [
+      { name: 'bill.pdf', size: 2048, url: 'https://isp.example.com/a/1' },
+      { name: 'bill.pdf', size: 2048, url: 'https://isp.example.com/a/1' },
+    ],
+    [
+      { name: '', size: 0, url: 7 },
+      { name: 'Unnamed file', size: 0, url: null },
+    ],
+    [{ size: -1 }, { name: 'Unnamed file', size: null, url: null }],
+    [{ size: '12' }, { name: 'Unnamed file', size: 12, url: null }],
+    [{ url: 'javascript:alert(1)' }, { name: 'Unnamed file', size: null, url: null }],
+    ['bill.pdf', null],
+  ])('reads %p as %p', (entry, attachment) => {
+    expect(parseAttachment(entry)).toEqual(attachment);
+  });
+});
+
+describe('parseComment', () => {
+  it('reads the ids, the text, the date and both parties', () => {
+    expect(
+      parseComment({
+        id: 9,
+        comment: 'Line is back',
+        created_at: '2024-05-01T10:00:00Z',
+        user_id: 3,
+        user: { name: 'Agent Otieno' },
+        customer_id: '42',
+        customer: { name: 'Amina' },
+      }),
+    ).toEqual({
+      id: '9',
+      comment: 'Line is back',
+      created_at: '2024-05-01T10:00:00Z',
+      user_id: '3',
+      userName: 'Agent Otieno',
+      customer_id: '42',
+      customerName: 'Amina',
+    });
+  });
+
+  it('reads missing members as empty, a numeric date as none, and no object as nothing', () => {
+    expect(parseComment({ created_at: 0 })).toEqual({
+      id: '',
+      comment: '',
+      created_at: '',
+      user_id: null,
+      userName: '',
+      customer_id: null,
+      customerName: '',
+    });
+    expect(parseComment('Line is back')).toBeNull();
+  });
+});
+
+const DETAILS: TicketDetailsRecord = {
+  id: 5,
+  title: 'No signal',
+  description: 'Since Monday',
+  status: { name: 'Resolved' },
+  status_id: '5',
+  priority: 'High',
+  type: 'technical',
+  created_at: '2024-05-01T10:00:00.000Z',
+  updated_at: '2024-05-02T10:00:00.000Z',
+  resolved_at: null,
+  comments: [],
+  statuses: [{ id: 5, name: 'Resolved' }],
+};
+
+describe('detailsToView', () => {
+  it('reads a status object by its name, and a closing name as closed', () => {
+    const view = detailsToView(DETAILS);
+    expect(view).toMatchObject({
+      id: '5',
+      status: 'Resolved',
+      status_id: 5,
+      icon: 'alert-circle',
+      createdAt: '2024-05-01T10:00:00.000Z',
+      resolved_at: null,
+      isClosed: true,
+      statuses: [{ id: 5, name: 'Resolved' }],
+    });
+    expect(view.date).not.toBe('');
+  });
+
+  it('reads a status text as it is, no status id as none, and no date as an empty one', () => {
+    const view = detailsToView({ ...DETAILS, status: 'Open', status_id: null, created_at: 'soon' });
+    expect(view).toMatchObject({ status: 'Open', status_id: null, date: '', isClosed: false });
+  });
+});
+
+describe('routeTicket', () => {
+  const listed = {
+    id: '5',
+    title: 'No signal',
+    status: 'Open',
+    status_id: 1,
+    date: '5/1/2024',
+    priority: 'low',
+    createdAt: '2024-05-01T10:00:00Z',
+    updatedAt: '',
+    isClosed: true,
+    statuses: [{ id: 1, name: 'Open' }, 'x'],
+  };
+
+  it('keeps a listed ticket as the list read it', () => {
+    expect(routeTicket(listed)).toMatchObject({
+      id: '5',
+      status: 'Open',
+      status_id: 1,
+      date: '5/1/2024',
+      icon: 'information-circle',
+      createdAt: '2024-05-01T10:00:00Z',
+      resolved_at: null,
+      isClosed: true,
+      statuses: [{ id: 1, name: 'Open' }],
+    });
+  });
+
+  it.each([
+    [
+      'a status object',
+      { ...listed, status: { name: 'Resolved' }, is_closed: 0 },
+      'Resolved',
+      true,
+    ],
+    ['no createdAt', { id: 5, status: 'Resolved', created_at: '2024-05-01' }, 'Unknown', false],
+  ])('reads a server ticket with %s as the list would', (_case, given, status, closed) => {
+    expect(routeTicket(given)).toMatchObject({ id: '5', status, isClosed: closed });
+  });
+
+  it('reads a closed flag only when it is true itself', () => {
+    expect(routeTicket({ ...listed, isClosed: 'yes' })?.isClosed).toBe(false);
+  });
+
+  it.each([null, 'ticket 5', [listed]])('reads %p as no ticket', (value) => {
+    expect(routeTicket(value)).toBeNull();
+  });
+});
