@@ -4,10 +4,12 @@ import {
   downloadPath,
   safeDownloadLink,
   filterCaption,
+  iconOf,
   listOf,
   payAmountOf,
   payRequestOf,
   statusColorRole,
+  statusOf,
   taxBreakdown,
   visibleRecords,
 } from './financeRules';
@@ -165,3 +167,16 @@ describe('download address', () => {
     expect(safeDownloadLink(link)).toBe(opened);
   });
 });
+
+it.each([
+  ['invoice', 'Unpaid', 'Unpaid', 'document-text-outline'],
+  ['payment', 'Unpaid', 'Processed', 'receipt-outline'],
+  ['Credit Note', '', 'Processed', 'receipt-outline'],
+  ['credit note', 'Paid', 'Paid', 'receipt-outline'],
+])(
+  'a record of type %j with the status %j shows %j and the icon %s',
+  (type, given, shown, icon) => {
+    expect(statusOf(type, given)).toBe(shown);
+    expect(iconOf(type)).toBe(icon);
+  },
+);

@@ -17,6 +17,7 @@ const LARGEST_BALANCE = 1e15;
 export function readBalance(value: unknown): number | null {
   let number: number;
   if (typeof value === 'number') number = value;
+  // Stryker disable next-line MethodExpression: Number() ignores spaces around a number itself
   else if (typeof value === 'string' && DECIMAL.test(value.trim())) number = Number(value.trim());
   else return null;
   if (!Number.isFinite(number) || Math.abs(number) > LARGEST_BALANCE) return null;
@@ -83,6 +84,7 @@ function wordsOf(text: string): string[] {
     text
       .toLowerCase()
       .replace(/’/g, "'")
+      // Stryker disable next-line ArrayDeclaration: the stand-in text is neither a success word nor a negation
       .match(/[a-z]+(?:'[a-z]+)*/g) ?? []
   );
 }
