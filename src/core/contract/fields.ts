@@ -72,10 +72,6 @@ export function oneOf<const T extends readonly [string, ...string[]]>(field: str
 const PLAIN_DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
 const MAX_AMOUNT = 1_000_000;
 
-/**
- * A money amount as a plain decimal text (spaces around it allowed) or a
- * number, rounded to cents; it must come to at least 0.01.
- */
 /** Adds a refusal with its message to a transform; what the transform then returns. */
 function refuse(context: z.RefinementCtx, message: string): typeof z.NEVER {
   // Stryker disable next-line StringLiteral: the client reads the message; the issue's code never leaves the server
@@ -83,6 +79,10 @@ function refuse(context: z.RefinementCtx, message: string): typeof z.NEVER {
   return z.NEVER;
 }
 
+/**
+ * A money amount as a plain decimal text (spaces around it allowed) or a
+ * number, rounded to cents; it must come to at least 0.01.
+ */
 export function amount(field: string) {
   return z
     .union([z.string(), z.number()], { error: `The ${label(field)} field is required.` })
