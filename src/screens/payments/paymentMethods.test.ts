@@ -100,6 +100,13 @@ it('names a Pesapal account by the gateway', () => {
 describe('loadPickerOptions', () => {
   beforeEach(() => memoryStore.set('apiUrl', 'https://isp.example.com'));
 
+  it("asks with the customer's token", async () => {
+    memoryStore.set('token', 'tok-1');
+    fakeServer.get('/api/v1/payment-configs', { status: 200, body: BODY });
+    await loadPickerOptions();
+    expect(fakeServer.requests[0].headers.authorization).toBe('Bearer tok-1');
+  });
+
   it.each([
     ['the company default', BODY, 'paystack-5'],
     ['the first option without a default', { ...BODY, companyInformation: null }, 'mpesa-1'],

@@ -161,12 +161,20 @@ describe('routeTicket', () => {
     [
       'a status object',
       { ...listed, status: { name: 'Resolved' }, is_closed: 0 },
-      'Resolved',
-      true,
+      { id: '5', status: 'Resolved', isClosed: true },
     ],
-    ['no createdAt', { id: 5, status: 'Resolved', created_at: '2024-05-01' }, 'Unknown', false],
-  ])('reads a server ticket with %s as the list would', (_case, given, status, closed) => {
-    expect(routeTicket(given)).toMatchObject({ id: '5', status, isClosed: closed });
+    [
+      'no createdAt',
+      { id: 5, status: { name: 'Open' }, created_at: '2024-05-01T10:00:00Z' },
+      { id: '5', status: 'Open', createdAt: '2024-05-01T10:00:00Z', isClosed: false },
+    ],
+    [
+      'a status text but no createdAt',
+      { id: 5, title: 'No signal', created_at: '2024-05-01T10:00:00Z', status: 'Open' },
+      { id: '5', title: 'No signal', createdAt: '2024-05-01T10:00:00Z' },
+    ],
+  ])('reads a server ticket with %s as the list would', (_case, given, read) => {
+    expect(routeTicket(given)).toMatchObject(read);
   });
 
   it('reads a closed flag only when it is true itself', () => {
