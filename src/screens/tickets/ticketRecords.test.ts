@@ -1,11 +1,16 @@
 import {
+  createdTicket,
   detailsToView,
   isServerTicketClosed,
   parseAttachment,
   parseComment,
+  parseStatusesAnswer,
+  parseTicketList,
   routeTicket,
   type TicketDetailsRecord,
+  updatedTicket,
 } from './ticketRecords';
+import { shortDate } from '../../ui/dates';
 
 describe('isServerTicketClosed', () => {
   it.each<[unknown, boolean]>([
@@ -49,6 +54,7 @@ describe('parseAttachment', () => {
     [{ size: -1 }, { name: 'Unnamed file', size: null, url: null }],
     [{ size: '12' }, { name: 'Unnamed file', size: 12, url: null }],
     [{ url: 'javascript:alert(1)' }, { name: 'Unnamed file', size: null, url: null }],
+    [{ url: ['https://isp.example.com/a/1'] }, { name: 'Unnamed file', size: null, url: null }],
     ['bill.pdf', null],
   ])('reads %p as %p', (entry, attachment) => {
     expect(parseAttachment(entry)).toEqual(attachment);
@@ -123,6 +129,11 @@ describe('detailsToView', () => {
     expect(view.date).not.toBe('');
   });
 
+  it('keeps the date it was resolved on', () => {
+    const view = detailsToView({ ...DETAILS, resolved_at: '2024-05-03T09:00:00Z' });
+    expect(view.resolved_at).toBe('2024-05-03T09:00:00Z');
+  });
+
   it('reads a status text as it is, no status id as none, and no date as an empty one', () => {
     const view = detailsToView({ ...DETAILS, status: 'Open', status_id: null, created_at: 'soon' });
     expect(view).toMatchObject({ status: 'Open', status_id: null, date: '', isClosed: false });
@@ -184,4 +195,51 @@ describe('routeTicket', () => {
   it.each([null, 'ticket 5', [listed]])('reads %p as no ticket', (value) => {
     expect(routeTicket(value)).toBeNull();
   });
+});
+
+describe('the date a ticket card shows', () => {
+  const MAY_1 = '2024-05-01T10:00:00Z';
+  const MAY_2 = '2024-05-02T10:00:00Z';
+
+  it.each([
+    [
+      'a listed ticket, from its creation',
+      () =>
+        parseTicketList({ tickets: { data: [{ id: 1, created_at: MAY_1 }] } })?.tickets.at(0)?.date,
+      shortDate(MAY_1),
+    ],
+    [
+      'a listed ticket without a date',
+      () => parseTicketList({ tickets: { data: [{ id: 1, created_at: 5 }] } })?.tickets.at(0)?.date,
+      '',
+    ],
+    [
+      'a new ticket, from now',
+      () => createdTicket({ id: 1 }, new Date(MAY_2)).date,
+      shortDate(MAY_2),
+    ],
+    ['a new ticket with no clock', () => createdTicket({ id: 1 }, new Date(NaN)).date, ''],
+    [
+      'an updated ticket, from its update',
+      () => updatedTicket({ id: 1, created_at: MAY_1, updated_at: MAY_2 }).date,
+      shortDate(MAY_2),
+    ],
+    [
+      'an updated ticket without one, from its creation',
+      () => updatedTicket({ id: 1, created_at: MAY_1 }).date,
+      shortDate(MAY_1),
+    ],
+    ['an updated ticket without dates', () => updatedTicket({ id: 1 }).date, ''],
+  ])('on %s', (_case, dateOf, shown) => {
+    expect(dateOf()).toBe(shown);
+  });
+});
+
+it.each<[unknown, unknown]>([
+  [[{ id: 1, name: 'Open' }], [{ id: 1, name: 'Open' }]],
+  [{ statuses: [{ id: '2', name: 'Pending' }, { name: 'no id' }] }, [{ id: 2, name: 'Pending' }]],
+  [null, []],
+  ['Open', []],
+])('reads the statuses answer %p as %p', (body, statuses) => {
+  expect(parseStatusesAnswer(body)).toEqual(statuses);
 });
