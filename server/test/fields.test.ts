@@ -1,5 +1,5 @@
 /** The request members' building blocks, with the exact refusal each sends back. */
-import type { z } from 'zod';
+import { z } from 'zod';
 
 import {
   amount,
@@ -65,11 +65,13 @@ describe('wholeId', () => {
   });
 });
 
-it.each<[unknown, unknown]>([
-  ['low', 'low'],
-  ['Low', refused('The selected priority is invalid.')],
-])('oneOf reads %p as %p', (value, outcome) => {
-  expect(read(oneOf('priority', ['low', 'high']), value)).toEqual(outcome);
+describe('oneOf', () => {
+  it.each<[unknown, unknown]>([
+    ['low', 'low'],
+    ['Low', refused('The selected priority is invalid.')],
+  ])('reads %p as %p', (value, outcome) => {
+    expect(read(oneOf('priority', ['low', 'high']), value)).toEqual(outcome);
+  });
 });
 
 describe('amount', () => {
@@ -97,16 +99,83 @@ describe('amount', () => {
   });
 });
 
-it.each<[string, boolean]>([
-  ['2024-02-29', true],
-  ['2023-02-29', false],
-  ['2024-04-31', false],
-  ['2024-13-05', false],
-  ['2024-00-05', false],
-  ['0099-01-05', true],
-  ['x2024-01-05', false],
-  ['2024-01-05x', false],
-  ['2024-1-05', false],
-])('isCalendarDate(%p) is %p', (text, real) => {
-  expect(isCalendarDate(text)).toBe(real);
+describe('isCalendarDate', () => {
+  it.each<[string, boolean]>([
+    ['2024-02-29', true],
+    ['2023-02-29', false],
+    ['2024-04-31', false],
+    ['2024-13-05', false],
+    ['2024-00-05', false],
+    ['0099-01-05', true],
+    ['x2024-01-05', false],
+    ['2024-01-05x', false],
+    ['2024-1-05', false],
+  ])('takes %p as a real date: %p', (text, real) => {
+    expect(isCalendarDate(text)).toBe(real);
+  });
+});
+
+describe('the interface description of each field', () => {
+  const described = (schema: z.ZodType) => {
+    const { $schema: _dialect, ...rest } = z.toJSONSchema(schema, {
+      io: 'input',
+      target: 'draft-2020-12',
+      unrepresentable: 'any',
+    });
+    return rest;
+  };
+
+  it.each<[string, z.ZodType, object]>([
+    [
+      'a required text',
+      requiredText('title', 5),
+      {
+        type: 'string',
+        title: 'text, not blank, at most 5 characters',
+        minLength: 1,
+        maxLength: 5,
+        pattern: '\\S',
+      },
+    ],
+    [
+      'an optional text',
+      optionalText('city', 3),
+      {
+        title: 'text, at most 3 characters, may be empty',
+        anyOf: [{ type: 'string', maxLength: 3 }, { type: 'null' }],
+      },
+    ],
+    [
+      'an id',
+      wholeId('customer_id'),
+      {
+        title: 'whole number from 1 (0 is refused), or its decimal text',
+        anyOf: [
+          { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+          { type: 'string', pattern: '^\\s*[1-9][0-9]{0,15}\\s*$' },
+        ],
+      },
+    ],
+    [
+      'an amount',
+      amount('amount'),
+      {
+        title: 'decimal text or number, from 0.01 to 1000000',
+        anyOf: [
+          { type: 'string', pattern: '^\\s*(?:\\d+(?:\\.\\d*)?|\\.\\d+)\\s*$' },
+          { type: 'number', minimum: 0.01, maximum: 1000000 },
+        ],
+      },
+    ],
+  ])('describes %s exactly as it reads it', (_case, schema, description) => {
+    expect(described(schema)).toEqual(description);
+  });
+
+  it('describes an amount by a pattern that takes what the amount takes', () => {
+    const pattern = new RegExp(
+      (described(amount('amount')) as { anyOf: { pattern?: string }[] }).anyOf[0].pattern!,
+    );
+    expect(['150', ' 99.50 ', '.5', '7.'].every((text) => pattern.test(text))).toBe(true);
+    expect(['1e3', '-5', '1.2.3', ''].some((text) => pattern.test(text))).toBe(false);
+  });
 });

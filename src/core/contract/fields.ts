@@ -140,7 +140,7 @@ export function isCalendarDate(text: string): boolean {
   // Date.UTC would take years below 100 as 19xx.
   date.setUTCFullYear(year, month - 1, day);
   return (
-    // Stryker disable next-line ConditionalExpression: a month or day out of range rolls over into another month and year or day, so any two checks catch it
+    // Stryker disable next-line ConditionalExpression,LogicalOperator: a month or day out of range rolls over into another month and year or day, so any two checks catch it
     date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
   );
 }
