@@ -125,10 +125,11 @@ describe('the interface description of each field', () => {
     return rest;
   };
 
-  it.each<[string, z.ZodType, object]>([
+  // Each schema is built inside its test, so that the test is what reaches its description.
+  it.each<[string, () => z.ZodType, object]>([
     [
       'a required text',
-      requiredText('title', 5),
+      () => requiredText('title', 5),
       {
         type: 'string',
         title: 'text, not blank, at most 5 characters',
@@ -139,7 +140,7 @@ describe('the interface description of each field', () => {
     ],
     [
       'an optional text',
-      optionalText('city', 3),
+      () => optionalText('city', 3),
       {
         title: 'text, at most 3 characters, may be empty',
         anyOf: [{ type: 'string', maxLength: 3 }, { type: 'null' }],
@@ -147,7 +148,7 @@ describe('the interface description of each field', () => {
     ],
     [
       'an id',
-      wholeId('customer_id'),
+      () => wholeId('customer_id'),
       {
         title: 'whole number from 1 (0 is refused), or its decimal text',
         anyOf: [
@@ -158,7 +159,7 @@ describe('the interface description of each field', () => {
     ],
     [
       'an amount',
-      amount('amount'),
+      () => amount('amount'),
       {
         title: 'decimal text or number, from 0.01 to 1000000',
         anyOf: [
@@ -167,8 +168,8 @@ describe('the interface description of each field', () => {
         ],
       },
     ],
-  ])('describes %s exactly as it reads it', (_case, schema, description) => {
-    expect(described(schema)).toEqual(description);
+  ])('describes %s exactly as it reads it', (_case, schemaOf, description) => {
+    expect(described(schemaOf())).toEqual(description);
   });
 
   it('describes an amount by a pattern that takes what the amount takes', () => {
