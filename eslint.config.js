@@ -121,6 +121,15 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },
   },
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'e2e-output/*', '.fuzz-shards/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      '.expo/*',
+      'e2e-output/*',
+      '.fuzz-shards/*',
+      '.stryker-tmp/*',
+      'reports/*',
+    ],
   },
 ]);

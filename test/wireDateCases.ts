@@ -1,4 +1,11 @@
-import { currentMonth, dateFromWire, monthDayYear, weekdayDate, wireDate } from '../src/ui/dates';
+import {
+  currentMonth,
+  dateFromWire,
+  monthDayYear,
+  shortDate,
+  weekdayDate,
+  wireDate,
+} from '../src/ui/dates';
 
 /** The period rules, run by one test file per time zone. */
 export function describeWireDates(zone: string): void {
@@ -29,6 +36,16 @@ export function describeWireDates(zone: string): void {
       const picked = dateFromWire('2024-03-10');
       expect(picked && wireDate(picked)).toBe('2024-03-10');
       expect(dateFromWire('2024-03')).toBeNull();
+    });
+
+    it('shows two moments of one UTC day that fall on two local days as two days', () => {
+      const early = new Date('2024-06-01T02:00:00Z');
+      const late = new Date('2024-06-01T22:00:00Z');
+      expect([shortDate(early), shortDate(late)]).toEqual([
+        early.toLocaleDateString(),
+        late.toLocaleDateString(),
+      ]);
+      expect(shortDate(early)).not.toBe(shortDate(late));
     });
 
     it('lists a service that started on 2024-01-05 as Jan 05, 2024', () => {

@@ -153,6 +153,25 @@ describe('checkMaintenanceStatus', () => {
     await expect(checkMaintenanceStatus()).resolves.toMatchObject(expected);
     expect(fakeServer.requests[0].headers.authorization).toBeUndefined();
   });
+
+  const failed = (status: number) => [
+    `Request failed with status code ${status}`,
+    `(status ${status})`,
+  ];
+  it.each<[string, boolean, Parameters<typeof fakeServer.get>[1], unknown[] | null]>([
+    ['an answer', false, { status: 200, body: { underMaintenance: true } }, null],
+    ['a 503', false, { status: 503, body: {} }, failed(503)],
+    ['a 500', true, { status: 500, body: {} }, failed(500)],
+    ['no answer', true, { networkError: true }, ['Network Error']],
+  ])(
+    'after %s says whether the server was out of reach: %s',
+    async (_name, unreachable, reply, logged) => {
+      fakeServer.get('api/maintenance/status', reply);
+      expect((await checkMaintenanceStatus()).unreachable).toBe(unreachable);
+      const prefix = 'Maintenance check failed:';
+      if (logged) expect(console.error).toHaveBeenCalledWith(prefix, ...logged);
+    },
+  );
 });
 
 describe('fetchWithMaintenanceCheck', () => {
@@ -165,9 +184,10 @@ describe('fetchWithMaintenanceCheck', () => {
 
   it('fails on a 503 and turns maintenance on', async () => {
     fakeServer.get('/x', { status: 503, body: {} });
-    await expect(fetchWithMaintenanceCheck('https://isp.example.com/x')).rejects.toThrow(
-      /under maintenance/,
-    );
+    await expect(fetchWithMaintenanceCheck('https://isp.example.com/x')).rejects.toMatchObject({
+      name: 'MaintenanceError',
+      message: 'The system is under maintenance. Please try again later.',
+    });
     expect(getGlobalMaintenanceState()).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { asId, asList, asNonEmptyText, asNumber, asRecord, asText } from './parse';
+import { asId, asList, asNonEmptyText, asNumber, asRecord, asText, lazyList } from './parse';
 
 // JSON can carry an object whose toString is not a function: String() throws on it.
 const NO_TEXT_FORM = JSON.parse('{"toString":1}') as unknown;
@@ -11,6 +11,7 @@ describe('asText', () => {
     ['NaN', NaN, ''],
     ['Infinity', Infinity, ''],
     ['a boolean', false, 'false'],
+    ['a bigint', BigInt(10), '10'],
     ['null', null, ''],
     ['missing', undefined, ''],
     ['an object', { a: 1 }, ''],
@@ -76,5 +77,22 @@ describe('asRecord and asList', () => {
     ['an array with bad items', [{ id: 1 }, null, 'x', { id: { a: 1 } }, { id: 'B' }], ['1', 'B']],
   ])('reads a list that is %s', (_case, value, ids) => {
     expect(asList(value, (item) => asId(asRecord(item)?.id))).toEqual(ids);
+  });
+});
+
+describe('lazyList', () => {
+  it('reads each item once, when first asked for, and nothing outside the list', () => {
+    const readItem = jest.fn((item: unknown) => asId(asRecord(item)?.id));
+    const list = lazyList([{ id: 1 }, 'x', { id: 3 }], readItem);
+    expect(readItem).not.toHaveBeenCalled();
+    expect([-1, 0, 1, 2, 3].map((index) => list.at(index))).toEqual([null, '1', null, '3', null]);
+    list.at(0);
+    list.at(1);
+    expect(readItem).toHaveBeenCalledTimes(3);
+    expect(list.length).toBe(3);
+  });
+
+  it('is empty for an answer that is no list', () => {
+    expect(lazyList({ 0: 'a', length: 1 }, asText)).toMatchObject({ length: 0 });
   });
 });

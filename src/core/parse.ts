@@ -8,6 +8,7 @@ export type UnknownRecord = Record<string, unknown>;
 
 /** An object that is not an array, else null; `T` names the members the caller reads. */
 export function asRecord<T extends object = UnknownRecord>(value: unknown): T | null {
+  // Stryker disable next-line ConditionalExpression: without the null test, null passes through as itself
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
 }
 
@@ -35,6 +36,7 @@ export function asNonEmptyText(value: unknown): string | null {
 /** An identifier as text (a non-empty text or a finite number), else null. */
 export function asId(value: unknown): string | null {
   if (typeof value === 'string') return value === '' ? null : value;
+  // Stryker disable next-line ConditionalExpression: Number.isFinite is false for anything but a number
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
   return null;
 }

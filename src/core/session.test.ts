@@ -6,6 +6,7 @@ import {
   expire,
   getToken,
   getUserData,
+  isUsableToken,
   readStoredUser,
   setTokenAndUser,
   signIn,
@@ -40,10 +41,39 @@ describe('session store', () => {
     expect(await bearerHeaders()).toEqual({ Authorization: 'Bearer tok-9' });
   });
 
+  it('serves the token and record it was given from memory', async () => {
+    await signIn('tok-1', { id: 7 });
+    memoryStore.set('token', 'tok-other');
+    memoryStore.set('userData', '{"id":9}');
+    expect(await getToken()).toBe('tok-1');
+    expect(await getUserData()).toEqual({ id: 7 });
+  });
+
+  it('ends the session on an expiry with no session given', async () => {
+    await signIn('tok-1', { id: 7 });
+    await expire();
+    expect([...memoryStore.keys()]).toEqual([]);
+    expect(await getToken()).toBeNull();
+  });
+
   it('fails on a stored record that is not JSON', async () => {
     memoryStore.set('userData', '{broken');
     await expect(getUserData()).rejects.toThrow(SyntaxError);
   });
+});
+
+it.each([
+  ['a visible ASCII token', 'tok-1|~!', true],
+  ['one character', 'a', true],
+  ['4 096 characters', 'a'.repeat(4096), true],
+  ['4 097 characters', 'a'.repeat(4097), false],
+  ['an empty text', '', false],
+  ['a space inside', 'tok 1', false],
+  ['a space before', ' tok', false],
+  ['a space after', 'tok ', false],
+  ['a letter beyond ASCII', 'tök', false],
+])('takes %s as a usable token: %s', (_case, token, usable) => {
+  expect(isUsableToken(token)).toBe(usable);
 });
 
 describe('session generations', () => {
@@ -77,6 +107,14 @@ describe('session generations', () => {
     if (text !== undefined) memoryStore.set('userData', text);
     expect(await readStoredUser()).toEqual(record);
     expect(await storedCustomerId()).toBe(id);
+  });
+
+  it('fails on an unreadable record only when asked to, and never on a missing one', async () => {
+    expect(await readStoredUser({ failIfUnreadable: true })).toBeNull();
+    memoryStore.set('userData', '"text"');
+    await expect(readStoredUser({ failIfUnreadable: true })).rejects.toThrow(
+      'The stored customer record is not an object',
+    );
   });
 });
 

@@ -31,7 +31,7 @@ describe('the phone forms', () => {
     expect(shortDate(new Date(2024, 4, 2, 0, 0))).not.toBe(shortDate(evening));
   });
 
-  it.each(['garbage', '2026-13-45', '2024-02-30', '', null, undefined])(
+  it.each(['garbage', '2026-13-45', '2026-13-05', '2024-02-30', '', null, undefined])(
     'shows nothing for %j',
     (value) => {
       expect(shortDate(value)).toBeNull();
@@ -50,5 +50,14 @@ describe('normalizeDate', () => {
     [null, '2000-01-01T00:00:00.000Z'],
   ])('the date %j is rewritten as %s', (value, iso) => {
     expect(normalizeDate(value, () => new Date('2000-01-01T00:00:00.000Z'))).toBe(iso);
+  });
+
+  it('rewrites a missing date as the present moment', () => {
+    jest.useFakeTimers({ now: new Date('2024-05-01T08:30:00.000Z') });
+    try {
+      expect(normalizeDate(undefined)).toBe('2024-05-01T08:30:00.000Z');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -29,6 +29,7 @@ const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 function localDay([, year, month, day]: RegExpExecArray): Date {
   const date = new Date(2000, Number(month) - 1, Number(day));
   date.setFullYear(Number(year));
+  // Stryker disable next-line ConditionalExpression: a day past the month's end moves the month too, so the month check alone catches it
   const real = date.getMonth() === Number(month) - 1 && date.getDate() === Number(day);
   return real ? date : new Date(NaN);
 }
@@ -53,10 +54,13 @@ export function shortDate(value: string | Date | null | undefined): string | nul
   const date = value instanceof Date ? value : readDate(value);
   if (!date || Number.isNaN(date.getTime())) return null;
   // The local day number, with one time-zone look-up rather than three.
+  // Stryker disable next-line ArithmeticOperator: finer keys only miss the cache; the offset's unit is pinned by the zoned tests
   const day = Math.floor((date.getTime() - date.getTimezoneOffset() * 60_000) / 86_400_000);
   let text = shortDays.get(day);
+  // Stryker disable next-line ConditionalExpression: formatting again gives the same text
   if (text === undefined) {
     text = SHORT_DATE.format(date);
+    // Stryker disable next-line ConditionalExpression,EqualityOperator: when the cache is emptied changes its size, never a text
     if (shortDays.size > 10000) shortDays.clear();
     shortDays.set(day, text);
   }

@@ -1,3 +1,4 @@
+import { asRecord } from '../parse';
 import type { LatestVersionResponse } from '../contract';
 import { send } from '../send';
 import { settings } from '../settings';
@@ -12,6 +13,7 @@ export type UpdateResult = {
 
 /** Numeric value of a version piece as a digit string without leading zeros. */
 function pieceDigits(piece: string | undefined): string {
+  // Stryker disable next-line StringLiteral: any text without a leading digit reads as no digits
   const digits = /^\d+/.exec(piece ?? '')?.[0] ?? '';
   return digits.replace(/^0+/, '');
 }
@@ -25,11 +27,14 @@ function pieceDigits(piece: string | undefined): string {
 export function isVersionNewer(candidate: string, reference: string): boolean {
   const a = candidate.split('.');
   const b = reference.split('.');
+  // Stryker disable next-line EqualityOperator: one more round compares two missing pieces, which are equal
   for (let i = 0; i < Math.max(a.length, b.length); i += 1) {
     const x = pieceDigits(a[i]);
     const y = pieceDigits(b[i]);
     if (x === y) continue;
+    // Stryker disable next-line EqualityOperator: the lengths differ here, so > and >= agree
     if (x.length !== y.length) return x.length > y.length;
+    // Stryker disable next-line EqualityOperator: the pieces differ here, so > and >= agree
     return x > y;
   }
   return false;
@@ -41,8 +46,7 @@ export async function checkForUpdates(): Promise<UpdateResult> {
   try {
     if (!settings.updateServerUrl) throw new Error('No update server configured');
     const { data } = await send('latestVersion', { address: settings.updateServerUrl });
-    const body: Partial<LatestVersionResponse> =
-      typeof data === 'object' && data !== null ? (data as Partial<LatestVersionResponse>) : {};
+    const body = asRecord<Partial<LatestVersionResponse>>(data) ?? {};
     const { latestVersion, downloadUrl } = body;
     if (typeof latestVersion !== 'string' || latestVersion === '') {
       throw new Error('The update server sent no latestVersion');

@@ -1,4 +1,9 @@
-import { biometricFlagOn, hostUrlToStore, passwordsReady } from './settingsRules';
+import {
+  biometricFlagOn,
+  biometricFlagText,
+  hostUrlToStore,
+  passwordsReady,
+} from './settingsRules';
 
 describe('passwordsReady', () => {
   it.each([
@@ -59,4 +64,12 @@ describe('hostUrlToStore', () => {
       expect(hostUrlToStore(typed)).toBeNull();
     },
   );
+});
+
+it.each([
+  [true, 'true'],
+  [false, 'false'],
+])('stores the biometric lock %p as %p, which reads back the same', (on, text) => {
+  expect(biometricFlagText(on)).toBe(text);
+  expect(biometricFlagOn(biometricFlagText(on))).toBe(on);
 });

@@ -4,10 +4,12 @@ import {
   downloadPath,
   safeDownloadLink,
   filterCaption,
+  iconOf,
   listOf,
   payAmountOf,
   payRequestOf,
   statusColorRole,
+  recordStatusOf,
   taxBreakdown,
   unseenReference,
   visibleRecords,
@@ -176,3 +178,16 @@ describe('reference read out to screen readers', () => {
     expect(unseenReference(description, reference)).toBe(unseen);
   });
 });
+
+it.each([
+  ['invoice', 'Unpaid', 'Unpaid', 'document-text-outline'],
+  ['payment', 'Unpaid', 'Processed', 'receipt-outline'],
+  ['Credit Note', '', 'Processed', 'receipt-outline'],
+  ['credit note', 'Paid', 'Paid', 'receipt-outline'],
+])(
+  'a record of type %j with the status %j shows %j and the icon %s',
+  (type, given, shown, icon) => {
+    expect(recordStatusOf(type, given)).toBe(shown);
+    expect(iconOf(type)).toBe(icon);
+  },
+);

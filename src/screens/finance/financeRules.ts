@@ -40,6 +40,7 @@ export function listOf(records: FinanceRecord[]): RecordList {
 export function visibleRecords(records: RecordList, selected: string): RecordList {
   if (selected === 'All') return records;
   const kept: FinanceRecord[] = [];
+  // Stryker disable next-line EqualityOperator: reading one past the end gives null, which is not kept
   for (let index = 0; index < records.length; index += 1) {
     const record = records.at(index);
     if (record && record.type === selected) kept.push(record);

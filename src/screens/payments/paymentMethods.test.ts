@@ -1,4 +1,12 @@
-import { defaultMethodKey, toPaymentMethods, toPickerOptions } from './paymentMethods';
+import {
+  defaultMethodKey,
+  isFilledIn,
+  loadPickerOptions,
+  toPaymentMethods,
+  toPickerOptions,
+} from './paymentMethods';
+import { fakeServer } from '../../../test/fakeServer';
+import { memoryStore } from '../../../test/memoryStore';
 
 // Members deliberately out of list order, with two Paystack accounts.
 const BODY = {
@@ -66,4 +74,45 @@ it.each<[string, unknown, string | null]>([
   ['no company information', undefined, null],
 ])('the dashboard default from %s is %p', (_case, companyInformation, key) => {
   expect(defaultMethodKey({ companyInformation: companyInformation as never })).toBe(key);
+});
+
+it.each<[unknown, boolean]>([
+  [undefined, false],
+  [null, false],
+  [false, false],
+  [0, false],
+  ['', false],
+  ['0', true],
+  ['false', true],
+  [true, true],
+  [-1, true],
+  [{}, true],
+])('takes %p as set: %p', (value, set) => {
+  expect(isFilledIn(value)).toBe(set);
+});
+
+it('names a Pesapal account by the gateway', () => {
+  expect(toPickerOptions({ activePesapalConfigs: [{ id: 3 }] })).toEqual([
+    { label: 'Pesapal', value: 'pesapal-3' },
+  ]);
+});
+
+describe('loadPickerOptions', () => {
+  beforeEach(() => memoryStore.set('apiUrl', 'https://isp.example.com'));
+
+  it("asks with the customer's token", async () => {
+    memoryStore.set('token', 'tok-1');
+    fakeServer.get('/api/v1/payment-configs', { status: 200, body: BODY });
+    await loadPickerOptions();
+    expect(fakeServer.requests[0].headers.authorization).toBe('Bearer tok-1');
+  });
+
+  it.each([
+    ['the company default', BODY, 'paystack-5'],
+    ['the first option without a default', { ...BODY, companyInformation: null }, 'mpesa-1'],
+    ['nothing without options', {}, ''],
+  ])('preselects %s', async (_case, body, selectedKey) => {
+    fakeServer.get('/api/v1/payment-configs', { status: 200, body });
+    expect((await loadPickerOptions()).selectedKey).toBe(selectedKey);
+  });
 });

@@ -115,8 +115,10 @@ export async function loadPickerOptions(): Promise<{
 }> {
   try {
     const body = asRecord<PaymentConfigsResponse>(await requestPaymentConfigs());
+    // Stryker disable next-line ConditionalExpression,StringLiteral: reading no body fails below as well, and every failure empties the picker alike
     if (!body) throw new Error('The payment configurations came without a body');
     const options = toPickerOptions(body);
+    // Stryker disable next-line OptionalChaining: with no options the failure empties the picker, which is what it shows then
     return { options, selectedKey: defaultMethodKey(body) ?? options[0]?.value ?? '' };
   } catch {
     return { options: [], selectedKey: '' };

@@ -16,6 +16,7 @@ const file = (name: string, size: number | null = 1): PickedFile => ({
 
 describe('fittedName', () => {
   it.each([
+    ['a short name stays', 'photo.png', 'photo.png'],
     ['a name of 255 characters stays', `${'a'.repeat(251)}.png`, `${'a'.repeat(251)}.png`],
     [
       'a longer one is cut before its extension',
@@ -28,6 +29,11 @@ describe('fittedName', () => {
       'letters beyond one unit are never split',
       `${'😀'.repeat(300)}.png`,
       `${'😀'.repeat(251)}.png`,
+    ],
+    [
+      'an extension that leaves room for one letter',
+      `ab.${'x'.repeat(253)}`,
+      `a.${'x'.repeat(253)}`,
     ],
     ['an extension that leaves no room is refused', `a.${'x'.repeat(254)}`, null],
   ])('%s', (_case, name, fitted) => {
@@ -54,18 +60,38 @@ describe('addFiles', () => {
       ['a'],
       'A ticket can hold at most 20 files.',
     ],
+    [
+      'a name that cannot be cut to fit is refused',
+      [file(`a.${'x'.repeat(254)}`), file('b')],
+      0,
+      ['b'],
+      'File names can be at most 255 characters.',
+    ],
   ])('%s', (_case, picked, listed, kept, refusal) => {
     const added = addFiles([], picked, listed);
     expect([added.files.map((f) => f.name), added.refusal]).toEqual([kept, refusal]);
   });
 });
 
+it('adds to the files chosen before, and counts them against the limits', () => {
+  const added = addFiles([file('x'), file('y')], [file('a'), file('b')]);
+  expect([added.files.map((f) => f.name), added.refusal]).toEqual([
+    ['x', 'y', 'a'],
+    'At most 3 files can be attached at once.',
+  ]);
+});
+
 it.each([
   [null, ''],
   [-1, ''],
+  [NaN, ''],
+  [Infinity, ''],
   [0, '0 B'],
   [1023, '1023 B'],
+  [1024, '1.0 KB'],
   [1536, '1.5 KB'],
+  [1024 * 1024 - 1, '1024.0 KB'],
+  [1024 * 1024, '1.0 MB'],
   [5 * 1024 * 1024, '5.0 MB'],
 ])('fileSizeText(%j) is %j', (bytes, text) => {
   expect(fileSizeText(bytes)).toBe(text);
@@ -73,6 +99,7 @@ it.each([
 
 it.each([
   [0, 0, 0],
+  [-1, 3, 0],
   [50, 0, 0],
   [1, 3, 33],
   [3, 3, 100],

@@ -46,6 +46,7 @@ function isTrueFlag(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'string')
     return value.toLowerCase() === 'true' || (asNumber(value) ?? 0) !== 0;
+  // Stryker disable next-line ConditionalExpression: Number.isFinite is false for anything but a number
   return typeof value === 'number' && value !== 0 && Number.isFinite(value);
 }
 
@@ -54,6 +55,7 @@ function nameOf(value: unknown): string {
 }
 
 function optionalNumber(value: unknown): number | null {
+  // Stryker disable next-line ConditionalExpression,LogicalOperator: asNumber reads undefined and null as null itself
   return value === undefined || value === null ? null : asNumber(value);
 }
 
@@ -93,6 +95,7 @@ export function parseAttachment(value: unknown): TicketAttachment | null {
   const size = asNumber(entry.size);
   return {
     name: asText(entry.name) || 'Unnamed file',
+    // Stryker disable next-line ConditionalExpression: a null size is null on both sides
     size: size !== null && size >= 0 ? size : null,
     // The browser gets only what the document downloads' rule lets through.
     url: typeof entry.url === 'string' ? safeBrowserLink(entry.url) : null,

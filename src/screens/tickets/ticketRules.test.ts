@@ -1,8 +1,15 @@
 import {
+  TICKET_PRIORITY_CHOICES,
+  TICKET_TYPE_CHOICES,
+  capitalizeFirst,
   capitalizeWords,
   getPriorityIcon,
+  getStatusColor,
+  getStatusName,
   isClosedStatus,
   isPressingPriority,
+  isTicketClosed,
+  labelOf,
   serviceChangeRequest,
   statusColorById,
   statusColorByName,
@@ -67,6 +74,64 @@ describe('ticket rules', () => {
 
   it('writes status names with capital initials', () => {
     expect(capitalizeWords('in progress')).toBe('In Progress');
+  });
+
+  it.each([
+    ['open', 'Open'],
+    ['in progress', 'In progress'],
+    ['', ''],
+  ])('writes %j with a capital first letter: %j', (text, written) => {
+    expect(capitalizeFirst(text)).toBe(written);
+  });
+
+  it.each([
+    [TICKET_TYPE_CHOICES, 'feature_request', 'Feature Request'],
+    [TICKET_PRIORITY_CHOICES, 'urgent', 'Urgent'],
+    [TICKET_PRIORITY_CHOICES, 'Urgent', null],
+    [TICKET_TYPE_CHOICES, null, null],
+  ])('labels %#: %j as %j', (table, value, label) => {
+    expect(labelOf(table, value)).toBe(label);
+  });
+});
+
+describe('a shown ticket', () => {
+  const STATUSES = [
+    { id: 3, name: 'In Progress' },
+    { id: 5, name: 'Resolved' },
+  ];
+
+  it.each([
+    ['no ticket', null, false],
+    ['a closed flag', { status: 'Open', isClosed: true }, true],
+    ['a closing status', { status: 'resolved' }, true],
+    ['an open status', { status: 'Open', isClosed: false }, false],
+  ])('with %s is closed: %s', (_case, ticket, closed) => {
+    expect(isTicketClosed(ticket)).toBe(closed);
+  });
+
+  it.each([
+    [
+      'its own status',
+      { status: 'Pending', status_id: 3, statuses: STATUSES },
+      'Pending',
+      '#ffc107',
+    ],
+    [
+      'the listed status of its id',
+      { status: '', status_id: 3, statuses: STATUSES },
+      'In Progress',
+      '#17a2b8',
+    ],
+    [
+      'an id not listed',
+      { status: '', status_id: 4, statuses: STATUSES },
+      'Unknown Status',
+      FALLBACK,
+    ],
+    ['no statuses', { status: '', status_id: 3 }, 'Unknown Status', FALLBACK],
+  ])('with %s is named %j and coloured %s', (_case, ticket, name, colour) => {
+    expect(getStatusName(ticket)).toBe(name);
+    expect(getStatusColor(ticket, FALLBACK)).toBe(colour);
   });
 });
 

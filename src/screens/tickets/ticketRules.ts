@@ -29,6 +29,7 @@ const PRIORITY_ICONS: Record<string, PriorityIcon> = {
 };
 
 export function getPriorityIcon(priority: string | null | undefined): PriorityIcon {
+  // Stryker disable next-line StringLiteral: no entry has an empty key or the stand-in text, so both find none
   return PRIORITY_ICONS[String(priority ?? '').toLowerCase()] ?? 'information-circle';
 }
 
@@ -57,10 +58,12 @@ const STATUS_COLORS_BY_NAME: Record<string, string> = {
 };
 
 export function statusColorById(id: number | null | undefined, fallback: string): string {
+  // Stryker disable next-line ConditionalExpression,LogicalOperator: the table has no null or undefined key; the guard is for the type checker
   return (id !== null && id !== undefined && STATUS_COLORS_BY_ID[id]) || fallback;
 }
 
 export function statusColorByName(name: string | null | undefined, fallback: string): string {
+  // Stryker disable next-line StringLiteral: no entry has an empty key or the stand-in text, so both find none
   return STATUS_COLORS_BY_NAME[String(name ?? '').toLowerCase()] ?? fallback;
 }
 
@@ -69,6 +72,7 @@ const CLOSED_STATUS_NAMES = ['resolved', 'cancelled', 'closed'];
 /** Closed when the server says so, or when the status name is a closing one. */
 export function isClosedStatus(isClosed: boolean, statusName: string | null | undefined): boolean {
   if (isClosed) return true;
+  // Stryker disable next-line StringLiteral: no entry has an empty key or the stand-in text, so both find none
   return CLOSED_STATUS_NAMES.includes(String(statusName ?? '').toLowerCase());
 }
 

@@ -1,4 +1,10 @@
-import { checkoutOutcome, hasCheckoutEnded, isHttpsAddress } from './checkoutRules';
+import {
+  checkoutOutcome,
+  hasCheckoutEnded,
+  isHttpsAddress,
+  parseAddress,
+  saysPaymentFailed,
+} from './checkoutRules';
 import type { CheckoutOutcome } from './checkoutRules';
 
 const GATEWAYS = ['checkout.paystack.com', 'paystack.com', 'pay.pesapal.com'];
@@ -36,6 +42,11 @@ describe('hasCheckoutEnded', () => {
   it('does not match an unknown provider host', () => {
     expect(hasCheckoutEnded('https://isp.example.com/pay', '', GATEWAYS)).toBe(false);
   });
+
+  it('reads a provider or gateway host written fully qualified as the same host', () => {
+    expect(hasCheckoutEnded('https://isp.example.com/pay', 'ISP.example.com.', [])).toBe(true);
+    expect(hasCheckoutEnded('https://pay.example/success', '', ['Pay.Example.'])).toBe(false);
+  });
 });
 
 it.each<[string, boolean]>([
@@ -46,6 +57,8 @@ it.each<[string, boolean]>([
   ['javascript:alert(1)', false],
   ['file:///sdcard/page.html', false],
   ['intent://pay#Intent;end', false],
+  [' https://checkout.paystack.com/abc ', true],
+  ['see https://checkout.paystack.com', false],
 ])('isHttpsAddress(%p) is %p', (address, expected) => {
   expect(isHttpsAddress(address)).toBe(expected);
 });
@@ -99,6 +112,26 @@ describe('checkoutOutcome', () => {
     // An address that will not decode cannot say it was paid.
     ['https://isp.example.com/return?status=%E0%A4%A', 'failed'],
     ['https://isp.example.com/return?x=%25252525252541', 'failed'],
+    // Five rounds of decoding, no more: 'A' encoded five times reads, six times does not.
+    ['https://isp.example.com/return?x=%2525252541', 'completed'],
+    ['https://isp.example.com/return?x=%252525252541', 'failed'],
+    ['https://isp.example.com/return?ref=%2541', 'completed'],
+    // "+" is a space in a query; "&amp;" separates members.
+    ['https://isp.example.com/return?status=can+celled', 'completed'],
+    ['https://isp.example.com/return?ref=a-&amp;cancel_url=x', 'completed'],
+    // Only values say something, not the members' names; a member without a value is its own word.
+    ['https://isp.example.com/return?cancel_url=%2Fhome&status=completed', 'completed'],
+    ['https://isp.example.com/return?failed', 'failed'],
+    // A file name's extension is no word; what comes before it is.
+    ['https://isp.example.com/payment/receipt.error', 'completed'],
+    ['https://isp.example.com/payment/receipt.failed.html', 'failed'],
+    // The fragment's own path and query, split at its first "?".
+    ['https://isp.example.com/#/result?cancel_url=x', 'completed'],
+    ['https://isp.example.com/#?cancel_url=x', 'completed'],
+    ['https://isp.example.com/#?status=failed', 'failed'],
+    ['https://isp.example.com/#/failed/x=1', 'failed'],
+    ['https://isp.example.com/#/a=receipt.error', 'completed'],
+    ['https://isp.example.com/#/a=receipt.error?x=1', 'completed'],
     // Words that only contain a failure word are no report.
     ['https://isp.example.com/return?ref=failsafe&status=completed', 'completed'],
     // Still on the gateway, or on a third host that does not say it is done.
@@ -109,4 +142,36 @@ describe('checkoutOutcome', () => {
   ])('%s → %s', (address, outcome) => {
     expect(checkoutOutcome(address, SERVER_HOST, GATEWAYS)).toBe(outcome);
   });
+});
+
+describe('parseAddress', () => {
+  it.each([
+    [
+      'https://user@Isp.Example.COM.:8443/pay/ok?a=1&b=2#/r?s=3',
+      { host: 'isp.example.com', path: '/pay/ok', query: 'a=1&b=2', fragment: '/r?s=3' },
+    ],
+    ['https://[::1]:8080/x', { host: '[::1]', path: '/x', query: '', fragment: '' }],
+    ['https://isp.example.com', { host: 'isp.example.com', path: '', query: '', fragment: '' }],
+    ['https://isp.example.com?#', { host: 'isp.example.com', path: '', query: '', fragment: '' }],
+    [
+      'HTTPS://a.example/?q=x@b.example',
+      { host: 'a.example', path: '/', query: 'q=x@b.example', fragment: '' },
+    ],
+  ])('%s', (address, parts) => {
+    expect(parseAddress(address)).toEqual(parts);
+  });
+
+  it.each([
+    'https:///pay',
+    'https://user@/pay',
+    'see https://isp.example.com/',
+    '1https://a.example/',
+  ])('finds no host in %s', (address) => {
+    expect(parseAddress(address)).toBeNull();
+  });
+});
+
+it('an address with no host says nothing of the payment', () => {
+  expect(saysPaymentFailed('cancelled')).toBe(false);
+  expect(saysPaymentFailed('https:///failed')).toBe(false);
 });

@@ -29,6 +29,7 @@ export function parseAddress(address: string): Address | null {
 
 /** Only encrypted pages go into the Checkout view. */
 export function isHttpsAddress(address: string): boolean {
+  // Stryker disable next-line Regex: one character of host is as good as many for a test without an end anchor
   return /^https:\/\/[^/?#\s]+/i.test(address.trim());
 }
 
@@ -99,14 +100,17 @@ function readable(address: string): string | null {
     } catch {
       return null;
     }
+    // Stryker disable next-line ConditionalExpression: decoding a text that no longer changes changes nothing
     if (next === text) break;
     text = next;
   }
+  // Stryker disable next-line Regex: a "%" with one hex digit alone would have failed to decode above
   if (/%[0-9a-f]{2}/i.test(text)) return null;
   return text.replace(FORMAT_CHARACTERS, '').replace(/&amp;/gi, '&');
 }
 
 const hasFailureWord = (text: string) =>
+  // Stryker disable next-line ArrayDeclaration: no failure word has spaces, so a stand-in list matches nothing either
   (text.toLowerCase().match(/[a-z]+/g) ?? []).some((word) => FAILURE_WORDS.has(word));
 
 /** A path's segments as words, each file name without its extension ("cancelled.html"). */
@@ -130,6 +134,7 @@ export function saysPaymentFailed(address: string): boolean {
   const [path, query, fragment] = parts as string[];
   const at = fragment.indexOf('?');
   const fragmentPath = at < 0 ? fragment : fragment.slice(0, at);
+  // Stryker disable next-line StringLiteral: the stand-in text holds no failure word, so it reads as the empty query
   const fragmentQuery = at < 0 ? '' : fragment.slice(at + 1);
   return (
     pathSaysFailed(path) ||

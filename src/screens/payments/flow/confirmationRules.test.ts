@@ -124,6 +124,9 @@ describe('isStkConfirmed', () => {
       false,
     ],
     ['an empty status before a good message', { status: '', message: 'completed' }, true],
+    ['a message that is false, not a text', { status: 'Completed', message: false }, true],
+    ['a word made negative by "un"', { status: 'Success unverified' }, false],
+    ['a question in a second text', { status: 'Completed', message: 'Is it?' }, false],
   ])('%s: %p confirms %p', (_case, answer, confirmed) => {
     expect(isStkConfirmed(answer)).toBe(confirmed);
   });
@@ -148,6 +151,12 @@ describe('paymentJudge', () => {
       '100',
       [balance(null), balance(1334.5), balance(1434.5)],
       [false, false, true],
+    ],
+    [
+      'a balance that goes missing after a debt is no rise',
+      '100',
+      [balance(-500), balance(null)],
+      [false, false],
     ],
     ['M-Pesa paid, the balance unchanged', '100', [{ balance: 1234.5, stk: 'paid' }], [true]],
     [

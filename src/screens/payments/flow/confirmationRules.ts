@@ -17,8 +17,8 @@ const LARGEST_BALANCE = 1e15;
 export function readBalance(value: unknown): number | null {
   let number: number;
   if (typeof value === 'number') number = value;
-  else if (typeof value === 'string' && SIGNED_DECIMAL.test(value.trim()))
-    number = Number(value.trim());
+  // Number() itself ignores the spaces around a number.
+  else if (typeof value === 'string' && SIGNED_DECIMAL.test(value.trim())) number = Number(value);
   else return null;
   if (!Number.isFinite(number) || Math.abs(number) > LARGEST_BALANCE) return null;
   // "-0" is no debt.
@@ -80,12 +80,12 @@ function isNegation(word: string): boolean {
 }
 
 function wordsOf(text: string): string[] {
-  return (
-    text
-      .toLowerCase()
-      .replace(/’/g, "'")
-      .match(/[a-z]+(?:'[a-z]+)*/g) ?? []
-  );
+  const words = text
+    .toLowerCase()
+    .replace(/’/g, "'")
+    .match(/[a-z]+(?:'[a-z]+)*/g);
+  // Stryker disable next-line ArrayDeclaration: the stand-in text is neither a success word nor a negation
+  return words ?? [];
 }
 
 /**
