@@ -1,5 +1,14 @@
 import { currentSession, signOut } from './session';
-import { customerIn, mergedCustomer, storeCustomer, type CustomerReading } from './customer';
+import { PROFILE_PATH } from './contract';
+import {
+  CustomerAnswerError,
+  customerIn,
+  fetchCustomer,
+  mergedCustomer,
+  storeCustomer,
+  type CustomerReading,
+} from './customer';
+import { fakeServer } from '../../test/fakeServer';
 import { CUSTOMER, logIn, storedRecord } from '../../test/fixtures';
 
 describe('the customer record', () => {
@@ -38,5 +47,51 @@ describe('the customer record', () => {
     logIn({ id: 50 });
     await storeCustomer({ id: 42, city: 'Mombasa' }, session, 'as it came');
     expect(storedRecord()).toEqual({ id: 50 });
+  });
+});
+
+describe('fetching the customer record', () => {
+  beforeEach(() => logIn(CUSTOMER, 'tok-7'));
+
+  it.each([
+    ['the stored customer', '42', 'customerid=42'],
+    ["the token's own customer", null, 'customerid='],
+  ])('asks for %s with the token', async (_case, customerId, query) => {
+    fakeServer.get(PROFILE_PATH, { status: 200, raw: JSON.stringify({ user: { id: 42 } }) });
+    await expect(fetchCustomer(customerId, 'user member')).resolves.toEqual({ id: 42 });
+    const [request] = fakeServer.requests;
+    expect(request.url.split('?')[1]).toBe(query);
+    expect(request.headers.authorization).toBe('Bearer tok-7');
+  });
+
+  it.each([
+    [
+      'another customer',
+      '42',
+      { user: { id: 43 } },
+      'The profile answer is not the logged-in customer',
+    ],
+    ['no customer', '42', { message: 'ok' }, 'The profile answer is not the logged-in customer'],
+    [
+      'no customer, none asked about',
+      null,
+      { message: 'ok' },
+      'The profile answer carries no customer',
+    ],
+  ])('refuses an answer with %s', async (_case, customerId, answer, message) => {
+    fakeServer.get(PROFILE_PATH, { status: 200, raw: JSON.stringify(answer) });
+    const failure = fetchCustomer(customerId, 'user member');
+    await expect(failure).rejects.toThrow(new CustomerAnswerError(message));
+  });
+
+  it("takes any customer when none is asked about, as a login's first load does", async () => {
+    fakeServer.get(PROFILE_PATH, { status: 200, raw: JSON.stringify({ user: { id: 43 } }) });
+    await expect(fetchCustomer(null, 'user member')).resolves.toEqual({ id: 43 });
+  });
+
+  it('stores a record as it came, dropping what the stored one had', async () => {
+    const session = currentSession();
+    await storeCustomer({ id: 42, city: 'Nairobi' }, session, 'as it came');
+    expect(storedRecord()).toEqual({ id: 42, city: 'Nairobi' });
   });
 });

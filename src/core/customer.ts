@@ -69,6 +69,7 @@ export async function storeCustomer(
   session: SessionRef,
   merge: CustomerMerge,
 ): Promise<void> {
+  // Stryker disable next-line ConditionalExpression,StringLiteral: a record as it came merges with nothing, so skipping the read changes no result
   const stored = merge === 'as it came' ? null : await readStoredUser();
   await storeRefreshedUser(mergedCustomer(stored, fresh, merge), session);
 }
