@@ -611,7 +611,7 @@ export class MemoryStore implements Store {
     for (const [key, link] of this.state.attachmentLinks) {
       if (link.expiresAt <= now) this.state.attachmentLinks.delete(key);
     }
-    const token = randomToken();
+    const token = this.token();
     this.state.attachmentLinks.set(digest(token), {
       customerId,
       attachmentId,
