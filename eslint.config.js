@@ -64,7 +64,7 @@ module.exports = defineConfig([
   {
     // Screens send through core/send from the call table, never a transport of their own.
     files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/screens/finance/documentDownload.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -16,10 +16,9 @@
  *
  * FUZZ_COUNT sets both the generator's count and fast-check's runs.
  */
-import { isAxiosError } from 'axios';
 import fc from 'fast-check';
 
-import { HttpError } from '../src/core/failure';
+import { HttpError, NoAnswerError } from '../src/core/failure';
 import { MaintenanceError } from '../src/core/maintenance';
 import { setGlobalMaintenanceState } from '../src/core/maintenanceState';
 import { fakeServer } from './fakeServer';
@@ -262,14 +261,10 @@ function isJson(text: string): boolean {
 /** A failure the transport itself gives for this answer. */
 function transportFailure(error: unknown, reply: Reply, spec: ReaderSpec<unknown>): boolean {
   if ('networkError' in reply) {
-    return (
-      (isAxiosError(error) && !error.response) ||
-      (error instanceof TypeError && error.message === 'Network request failed')
-    );
+    return error instanceof NoAnswerError;
   }
   const status = refused(reply);
   if (status !== null) {
-    if (isAxiosError(error)) return error.response?.status === status;
     if (status === 503 && error instanceof MaintenanceError) return true;
     return error instanceof HttpError && error.status === status;
   }

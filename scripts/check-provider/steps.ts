@@ -3,7 +3,6 @@
  * the app's own request module and answer reader. What a step reports as
  * shown is what those readers made of the answer.
  */
-import { isAxiosError } from 'axios';
 
 import {
   CLOSE_TICKET_PATH,
@@ -20,7 +19,6 @@ import {
   MAINTENANCE_STATUS_PATH,
   COMMENT_PATH,
   PAYMENT_CONFIGS_PATH,
-  pathOf,
   PROFILE_PATH,
   SERVICES_PATH,
   STATUSES_PATH,
@@ -32,10 +30,10 @@ import {
   UPDATE_TICKET_PATH,
   type User,
 } from '../../src/core/contract';
-import { apiClient } from '../../src/core/apiClient';
 import * as answers from '../../src/core/contract/answers';
 import { wholeId } from '../../src/core/contract/fields';
-import { HttpError, serverMessage } from '../../src/core/failure';
+import { HttpError, httpStatusOf, NoAnswerError, serverMessage } from '../../src/core/failure';
+import { send } from '../../src/core/send';
 import { checkMaintenanceStatus } from '../../src/core/maintenance';
 import { asId, asRecord } from '../../src/core/parse';
 import { getApiUrl } from '../../src/core/serverAddress';
@@ -52,7 +50,7 @@ import {
   taxSettingOf,
   type FinanceRecords,
 } from '../../src/screens/finance/financeApi';
-import { downloadPath } from '../../src/screens/finance/financeRules';
+import { documentKindOf } from '../../src/screens/finance/financeRules';
 import {
   defaultMethodKey,
   methodKey,
@@ -255,7 +253,7 @@ const signInStep: Step<CheckContext> = {
     try {
       answer = await login({ portal_login: context.login, portal_password: context.password });
     } catch (error) {
-      const status = isAxiosError(error) ? error.response?.status : undefined;
+      const status = httpStatusOf(error);
       if (status !== undefined && [401, 403, 422].includes(status)) {
         const said = serverMessage(error);
         return {
@@ -263,7 +261,8 @@ const signInStep: Step<CheckContext> = {
           failure: `HTTP ${status}${said ? ` ${quote(said, 120)}` : ''}: the server refused the login ${quote(context.login)} with this password; check both (the app shows "Invalid credentials. Please try again.")`,
         };
       }
-      if (!isAxiosError(error))
+      // Not a failure of the call itself: the answer's reading refused it.
+      if (!(error instanceof HttpError) && !(error instanceof NoAnswerError))
         return {
           shows: '',
           failure: `the answer carries no usable token or no customer id: the app refuses the login ("${LOGIN_UNEXPECTED}")`,
@@ -429,9 +428,9 @@ const stkStatus: Step<CheckContext> = {
   async run() {
     let data: unknown;
     try {
-      ({ data } = await apiClient.get<unknown>(pathOf(STK_QUERY_PATH, { id: UNKNOWN_STK_ID })));
+      ({ data } = await send('stkQuery', { path: { id: UNKNOWN_STK_ID } }));
     } catch (error) {
-      const status = isAxiosError(error) ? error.response?.status : undefined;
+      const status = httpStatusOf(error);
       // Any refusal but maintenance is the answer an unknown request should get.
       if (status === undefined || status === 503) throw error;
       return { shows: 'not confirmed: the app asks again until it shows "Payment Pending"' };
@@ -500,7 +499,7 @@ const documentLink: Step<CheckContext> = {
         candidate &&
         candidate.recordable_id &&
         candidate.recordable_id !== '0' &&
-        downloadPath(candidate.type, candidate.recordable_id)
+        documentKindOf(candidate.type)
       )
         record = candidate;
     }

@@ -1,22 +1,35 @@
-import { isAxiosError } from 'axios';
-
+/**
+ * The one shape of a failed call that `send` produces, whichever way it went:
+ * an answer outside 2xx is an HttpError, no answer at all is a NoAnswerError.
+ */
 import { asNonEmptyText, asRecord } from './parse';
 
-/** A failed answer of a plain request, carrying what the server said. */
+/** A call the server answered outside 2xx, carrying what it said. */
 export class HttpError extends Error {
   readonly status: number;
   readonly body: unknown;
+  /** A 401 of a call whose row ends the session, for the screens that apply that rule. */
+  readonly endsSession: boolean;
 
-  constructor(message: string, status: number, body?: unknown) {
+  constructor(message: string, status: number, body?: unknown, endsSession = false) {
     super(message);
     this.name = 'HttpError';
     this.status = status;
     this.body = body;
+    this.endsSession = endsSession;
+  }
+}
+
+/** A call that got no answer at all: its connection failed or it timed out. */
+export class NoAnswerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NoAnswerError';
   }
 }
 
 /** The request got no answer in time. */
-export class TimeoutError extends Error {
+export class TimeoutError extends NoAnswerError {
   constructor() {
     super('The server did not answer in time.');
     this.name = 'TimeoutError';
@@ -25,25 +38,22 @@ export class TimeoutError extends Error {
 
 /** The HTTP status of a failed call, or undefined when there was no answer. */
 export function httpStatusOf(error: unknown): number | undefined {
-  if (isAxiosError(error)) return error.response?.status;
-  if (error instanceof HttpError) return error.status;
-  return undefined;
+  return error instanceof HttpError ? error.status : undefined;
 }
 
-/** A request of the API client that got no answer at all: timed out or its connection lost. */
+/** A call that got no answer at all: timed out or its connection lost. */
 export function isUnansweredRequest(error: unknown): boolean {
-  return isAxiosError(error) && error.response === undefined;
+  return error instanceof NoAnswerError;
 }
 
-export function isUnauthorized(error: unknown): boolean {
-  return httpStatusOf(error) === 401;
+/** A 401 on a call whose row ends the session; the screen decides whether it applies the rule. */
+export function endsSession(error: unknown): boolean {
+  return error instanceof HttpError && error.status === 401 && error.endsSession;
 }
 
 /** The answer's body of a failed call, when there was an answer. */
 export function bodyOf(error: unknown): unknown {
-  if (isAxiosError(error)) return error.response?.data;
-  if (error instanceof HttpError) return error.body;
-  return undefined;
+  return error instanceof HttpError ? error.body : undefined;
 }
 
 /** The server's `message`, from a failed call or a body, when it is a non-empty text. */

@@ -1,11 +1,11 @@
 import { REQUEST_TIMEOUT_MS } from './contract/callTable';
-import { TimeoutError } from './failure';
+import { NoAnswerError, TimeoutError } from './failure';
 
 export { REQUEST_TIMEOUT_MS };
 
 /**
- * A plain `fetch` that gives up after `timeoutMs`, failing like a request that
- * got no answer. Phones' HTTP clients set no limit of their own.
+ * A plain `fetch` that gives up after `timeoutMs`; a request that got no
+ * answer fails with a NoAnswerError, its message the platform's. Phones' HTTP clients set no limit of their own.
  */
 export async function plainFetch(
   url: string,
@@ -18,7 +18,8 @@ export async function plainFetch(
     return await fetch(url, { ...init, signal: controller.signal });
   } catch (error) {
     if (controller.signal.aborted) throw new TimeoutError();
-    throw error;
+    // fetch fails only when no answer came: the connection or the address itself.
+    throw new NoAnswerError(error instanceof Error ? error.message : String(error));
   } finally {
     clearTimeout(timer);
   }

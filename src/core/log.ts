@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { httpStatusOf } from './failure';
 
 /** Any thrown value as text; some objects have no text form and make `String()` throw. */
 function textOf(value: unknown): string {
@@ -16,7 +16,7 @@ function textOf(value: unknown): string {
  */
 export function logError(prefix: string, error: unknown): void {
   const message = error instanceof Error ? error.message : textOf(error);
-  const status = isAxiosError(error) ? error.response?.status : undefined;
+  const status = httpStatusOf(error);
   if (status !== undefined) {
     console.error(prefix, message, `(status ${status})`);
   } else {

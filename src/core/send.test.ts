@@ -1,7 +1,11 @@
 import { getGlobalMaintenanceState, setGlobalMaintenanceState } from './maintenance';
-import { send } from './send';
+import type { CallName } from './contract';
+import { send, type SendParams } from './send';
 import { fakeServer } from '../../test/fakeServer';
 import { SERVER, logIn } from '../../test/fixtures';
+
+/** Either overload: the tables below mix calls of both kinds. */
+const sendAny = send as (name: CallName, params?: SendParams) => Promise<unknown>;
 
 const JSON_HEADERS = {
   accept: 'application/json',
@@ -79,6 +83,41 @@ describe('sending a call from its row', () => {
       send(name, { path: { id: 7 }, failure: 'Failed to close ticket' }),
     ).rejects.toThrow(message);
     expect(getGlobalMaintenanceState()).toBe(maintenance);
+  });
+
+  it.each([
+    [
+      'the API client',
+      'services',
+      '/api/v1/customer/services',
+      'Request failed with status code 401',
+      true,
+    ],
+    ['the fetch wrapper', 'ticket', '/api/v1/ticket/7', 'Failed', false],
+  ] as const)(
+    '%s refuses with one shape, which says whether the row ends the session',
+    async (_, name, path, message, endsSession) => {
+      fakeServer.get(path, { status: 401, raw: '{"error":"expired"}' });
+      await expect(sendAny(name, { path: { id: 7 }, failure: 'Failed' })).rejects.toMatchObject({
+        name: 'HttpError',
+        message,
+        status: 401,
+        body: { error: 'expired' },
+        endsSession,
+      });
+    },
+  );
+
+  it.each([
+    ['the API client', 'services', '/api/v1/customer/services', 'Network Error'],
+    ['the fetch wrapper', 'ticket', '/api/v1/ticket/7', 'Network request failed'],
+    ['a plain request', 'documentLink', '/api/v1/documents/invoice/7', 'Network request failed'],
+  ] as const)('%s fails without an answer as a NoAnswerError', async (_, name, path, message) => {
+    fakeServer.get(path, { networkError: true });
+    await expect(sendAny(name, { path: { id: 7, kind: 'invoice' } })).rejects.toMatchObject({
+      name: 'NoAnswerError',
+      message,
+    });
   });
 
   it("throws the server's message with the status and body of a refusal", async () => {

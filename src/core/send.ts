@@ -3,12 +3,14 @@
  * the method, the path, the host, the bearer and the request kind; the module
  * gives only what varies.
  */
+import { isAxiosError } from 'axios';
+
 import { apiClient } from './apiClient';
 import { CALL_ROWS, pathOf, type CallName, type CallRow } from './contract';
-import { HttpError, serverMessage } from './failure';
+import { HttpError, NoAnswerError, serverMessage } from './failure';
 import { plainFetch } from './http';
 import { fetchWithMaintenanceCheck } from './maintenanceFetch';
-import { getApiUrl, joinUrl } from './serverAddress';
+import { appendPath, getApiUrl, joinUrl } from './serverAddress';
 import { uploadForm, type UploadAnswer } from './upload';
 import { bearerHeaders } from './session';
 
@@ -45,15 +47,30 @@ async function addressFor(given: string | null | undefined): Promise<string> {
   return base;
 }
 
+/** Whether a refusal with this status ends the session, as the call's row says. */
+function endsSessionOn(row: CallRow, status: number): boolean {
+  return status === 401 && row.on401 === 'session ends';
+}
+
 /** A refusal: the body's message when it has one, else the operation's own text. */
-async function refusal(response: Response, fallback: string): Promise<HttpError> {
+async function refusal(row: CallRow, response: Response, fallback: string): Promise<HttpError> {
   let body: unknown = null;
   try {
     body = await response.json();
   } catch {
     // A body that is not JSON carries no message.
   }
-  return new HttpError(serverMessage(body) ?? fallback, response.status, body);
+  const { status } = response;
+  return new HttpError(serverMessage(body) ?? fallback, status, body, endsSessionOn(row, status));
+}
+
+/** The API client's own error, in the one failure shape; its message stays as the client wrote it. */
+function clientFailure(row: CallRow, error: unknown): unknown {
+  if (!isAxiosError(error)) return error;
+  const { response } = error;
+  if (!response) return new NoAnswerError(error.message);
+  const { status, data } = response;
+  return new HttpError(error.message, status, data, endsSessionOn(row, status));
 }
 
 /** The address and headers of a fetch call, from its row and the parameters. */
@@ -62,20 +79,23 @@ async function prepared(name: CallName, params: SendParams) {
   const base = await addressFor(params.address);
   const path = params.path ? pathOf(row.path, params.path as never) : row.path;
   const query = params.query ? new URLSearchParams(params.query as never).toString() : '';
-  const url = joinUrl(base, query ? `${path}?${query}` : path);
+  const target = query ? `${path}?${query}` : path;
+  const url = row.join === 'last slash off' ? appendPath(base, target) : joinUrl(base, target);
   const headers: Record<string, string> = {
     ...(row.bearer ? await bearerHeaders() : {}),
     Accept: 'application/json',
   };
   // A multipart body's boundary is the HTTP layer's to set.
-  if (row.body !== 'multipart') headers['Content-Type'] = 'application/json';
+  if (row.body !== 'multipart' && row.headers !== 'accept only') {
+    headers['Content-Type'] = 'application/json';
+  }
   return { row, url, headers };
 }
 
 /**
  * Sends the call `name` as its row says. The API client answers with the read
- * JSON of a 2xx; fetch answers with the response of a 2xx and throws an
- * HttpError for a refusal. Through the API client or the fetch wrapper a 503
+ * JSON of a 2xx; fetch answers with the response of a 2xx. A refusal throws
+ * an HttpError, no answer a NoAnswerError. Through the API client or the fetch wrapper a 503
  * shows the maintenance screen; a plain request takes it as an ordinary refusal.
  */
 export function send(name: ApiCall, params?: SendParams): Promise<ApiAnswer>;
@@ -101,23 +121,30 @@ export async function send(name: CallName, params: SendParams = {}): Promise<Api
     row.client === 'tickets'
       ? await fetchWithMaintenanceCheck(url, init)
       : await plainFetch(url, init);
-  if (!response.ok && !params.keepRefusal) throw await refusal(response, params.failure ?? '');
+  if (!response.ok && !params.keepRefusal) {
+    throw await refusal(row, response, params.failure ?? '');
+  }
   return response;
 }
 
 /** The API client joins the stored address itself, unless given another, and sets the maintenance state on a 503. */
 async function sendByClient(row: CallRow, params: SendParams): Promise<ApiAnswer> {
   const path = params.path ? pathOf(row.path, params.path as never) : row.path;
-  const response = await apiClient.request<unknown>({
-    method: row.method,
-    // An absolute address is sent as it is: the provider's stored one is not put in front.
-    url: params.address ? joinUrl(params.address, path) : path,
-    ...(params.query === undefined ? {} : { params: params.query }),
-    ...(params.body === undefined ? {} : { data: params.body }),
-    ...(row.bearer ? { headers: await bearerHeaders() } : {}),
-    ...(params.timeoutMs === undefined ? {} : { timeout: params.timeoutMs }),
-  });
-  return { status: response.status, data: response.data };
+  const headers = row.bearer ? await bearerHeaders() : undefined;
+  try {
+    const response = await apiClient.request<unknown>({
+      method: row.method,
+      // An absolute address is sent as it is: the provider's stored one is not put in front.
+      url: params.address ? joinUrl(params.address, path) : path,
+      ...(params.query === undefined ? {} : { params: params.query }),
+      ...(params.body === undefined ? {} : { data: params.body }),
+      ...(headers ? { headers } : {}),
+      ...(params.timeoutMs === undefined ? {} : { timeout: params.timeoutMs }),
+    });
+    return { status: response.status, data: response.data };
+  } catch (error) {
+    throw clientFailure(row, error);
+  }
 }
 
 /** Sends a form through the upload, which reports its progress; its answer is the caller's to read. */

@@ -53,6 +53,11 @@ export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
+/** The path after the address, of whose trailing "/" only the last goes: "//" keeps one. */
+export function appendPath(base: string, path: string): string {
+  return `${base.endsWith('/') ? base.slice(0, -1) : base}${path}`;
+}
+
 /** The host name of an address, or '' when it cannot be parsed. */
 export function hostOf(address: string): string {
   try {

@@ -1,5 +1,5 @@
-import { apiClient } from './apiClient';
 import { logError } from './log';
+import { send } from './send';
 import {
   bearerHeaders,
   currentSession,
@@ -15,6 +15,7 @@ import {
   storeRefreshedUser,
 } from './session';
 import { fakeServer } from '../../test/fakeServer';
+import { logIn } from '../../test/fixtures';
 import { memoryStore } from '../../test/memoryStore';
 
 describe('session store', () => {
@@ -121,10 +122,10 @@ describe('session generations', () => {
 describe('logError', () => {
   it('writes the message and status, never the request config with the token', async () => {
     const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    fakeServer.get('/secret', { status: 500, body: {} });
-    const error = await apiClient
-      .get('https://isp.example.com/secret', { headers: { Authorization: 'Bearer top-secret' } })
-      .catch((e: unknown) => e);
+    logIn({ id: 7 }, 'top-secret');
+    fakeServer.get('/api/v1/customer/services', { status: 500, body: {} });
+    const error = await send('services').catch((e: unknown) => e);
+    expect(fakeServer.requests[0].headers.authorization).toBe('Bearer top-secret');
     logError('Error loading:', error);
     expect(spy).toHaveBeenCalledWith(
       'Error loading:',

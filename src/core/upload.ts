@@ -1,4 +1,4 @@
-import { TimeoutError } from './failure';
+import { NoAnswerError, TimeoutError } from './failure';
 import { REQUEST_TIMEOUT_MS } from './http';
 import { isMaintenanceResponse, MaintenanceError } from './maintenanceFetch';
 
@@ -52,7 +52,7 @@ export function uploadForm(url: string, options: UploadOptions): Promise<UploadA
     };
     xhr.onerror = () => {
       settle();
-      reject(new TypeError('Network request failed'));
+      reject(new NoAnswerError('Network request failed'));
     };
     xhr.onabort = () => {
       settle();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button, Text } from 'react-native';
 
-import { apiClient } from '../core/apiClient';
+import { send } from '../core/send';
 import { signIn, signOut } from '../core/session';
 import { useScreenData } from './useScreenData';
 import { fakeServer } from '../../test/fakeServer';
@@ -12,16 +12,22 @@ import { auth, renderScreen } from '../../test/renderScreen';
 
 const errors: unknown[] = [];
 
+/** The group's address: a call whose row ends the session on a 401. */
+const namesPath = (group: string) => `/api/v1/customer/data-totals/${group}/start/end`;
+
+async function loadNames(group: string): Promise<string[]> {
+  const { data } = await send('dataTotals', { path: { login: group, start: 'start', end: 'end' } });
+  return (data as { names: string[] }).names;
+}
+
 /** A screen that lists the names the server sends for the chosen group. */
 function NamesScreen() {
   const [group, setGroup] = useState('a');
-  const names = useScreenData(
-    async () => {
-      const { data } = await apiClient.get<{ names: string[] }>(`/names/${group}`);
-      return data.names;
-    },
-    { initial: ['(none yet)'], key: group, onError: (error) => errors.push(error) },
-  );
+  const names = useScreenData(() => loadNames(group), {
+    initial: ['(none yet)'],
+    key: group,
+    onError: (error) => errors.push(error),
+  });
   return (
     <>
       <Text>{names.loading ? 'Loading...' : names.data.join(', ')}</Text>
@@ -29,6 +35,15 @@ function NamesScreen() {
       <Button title="Again" onPress={() => void names.reload()} />
     </>
   );
+}
+
+/** A screen whose call is refused like any other on a 401. */
+function CompanyScreen() {
+  const company = useScreenData(async () => (await send('companyName')).data, {
+    initial: null,
+    onError: (error) => errors.push(error),
+  });
+  return <Text>{String(company.data)}</Text>;
 }
 
 beforeEach(() => {
@@ -48,11 +63,11 @@ async function open() {
 }
 
 it('keeps the last good data after a failure and hands the failure to the screen', async () => {
-  fakeServer.get('/names/a', { status: 200, body: { names: ['Amina', 'Brian'] } });
+  fakeServer.get(namesPath('a'), { status: 200, body: { names: ['Amina', 'Brian'] } });
   await open();
   expect(screen.getByText('Amina, Brian')).toBeOnTheScreen();
 
-  fakeServer.get('/names/a', { status: 500, body: {} });
+  fakeServer.get(namesPath('a'), { status: 500, body: {} });
   await fireEvent.press(screen.getByText('Again'));
   await flush();
   expect(screen.getByText('Amina, Brian')).toBeOnTheScreen();
@@ -60,7 +75,7 @@ it('keeps the last good data after a failure and hands the failure to the screen
 });
 
 it('ends the session on a 401, once, with the Toast', async () => {
-  fakeServer.get('/names/a', { status: 401, body: {} });
+  fakeServer.get(namesPath('a'), { status: 401, body: {} });
   await open();
   expect(screen.getByText('Session expired')).toBeOnTheScreen();
   expect(auth.current).toBeNull();
@@ -68,8 +83,18 @@ it('ends the session on a 401, once, with the Toast', async () => {
   expect(errors).toHaveLength(0);
 });
 
+it('leaves the session alone on a 401 of a call whose row only fails', async () => {
+  fakeServer.get('/api/v1/company/name', { status: 401, body: {} });
+  await renderScreen('Company', CompanyScreen);
+  await flush();
+  expect(screen.queryByText('Session expired')).toBeNull();
+  expect(auth.current).toEqual(CUSTOMER);
+  expect(storedRecord()).toEqual(CUSTOMER);
+  expect(errors).toEqual([expect.objectContaining({ name: 'HttpError', status: 401 })]);
+});
+
 it('lets a late 401 of an ended session leave the next session alone', async () => {
-  fakeServer.get('/names/a', { status: 401, body: {}, delayMs: 5000 });
+  fakeServer.get(namesPath('a'), { status: 401, body: {}, delayMs: 5000 });
   await open();
   await act(async () => {
     await signOut();
@@ -81,8 +106,8 @@ it('lets a late 401 of an ended session leave the next session alone', async () 
 });
 
 it('drops an answer loaded for a group that is no longer chosen', async () => {
-  fakeServer.get('/names/a', { status: 200, body: { names: ['Late'] }, delayMs: 3000 });
-  fakeServer.get('/names/b', { status: 200, body: { names: ['Chosen'] } });
+  fakeServer.get(namesPath('a'), { status: 200, body: { names: ['Late'] }, delayMs: 3000 });
+  fakeServer.get(namesPath('b'), { status: 200, body: { names: ['Chosen'] } });
   await open();
   await fireEvent.press(screen.getByText('Group b'));
   await fireEvent.press(screen.getByText('Again'));
@@ -93,7 +118,7 @@ it('drops an answer loaded for a group that is no longer chosen', async () => {
 
 it('lands nothing once the screen is gone', async () => {
   const warn = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  fakeServer.get('/names/a', { status: 200, body: { names: ['Late'] }, delayMs: 3000 });
+  fakeServer.get(namesPath('a'), { status: 200, body: { names: ['Late'] }, delayMs: 3000 });
   const { unmount } = await open();
   await act(() => unmount());
   await flush(5000);
@@ -104,10 +129,7 @@ it('lands nothing once the screen is gone', async () => {
 
 /** The same list, where only the newest load counts. */
 function NewestScreen() {
-  const names = useScreenData(
-    async () => (await apiClient.get<{ names: string[] }>('/names/a')).data.names,
-    { initial: ['(none yet)'], latestOnly: true },
-  );
+  const names = useScreenData(() => loadNames('a'), { initial: ['(none yet)'], latestOnly: true });
   return (
     <>
       <Text>{names.loading ? 'Loading...' : names.data.join(', ')}</Text>
@@ -117,9 +139,9 @@ function NewestScreen() {
 }
 
 it('with only the newest counting, an overtaken load neither lands nor ends the loading view', async () => {
-  fakeServer.get('/names/a', { status: 200, body: { names: ['Newest'] }, delayMs: 3000 });
+  fakeServer.get(namesPath('a'), { status: 200, body: { names: ['Newest'] }, delayMs: 3000 });
   // Routes added later answer first: the first load, the older one, ends first.
-  fakeServer.get('/names/a', { status: 200, body: { names: ['Overtaken'] }, delayMs: 1000 }, 1);
+  fakeServer.get(namesPath('a'), { status: 200, body: { names: ['Overtaken'] }, delayMs: 1000 }, 1);
   await renderScreen('Names', NewestScreen);
   await fireEvent.press(screen.getByText('Again'));
   await flush(1500);

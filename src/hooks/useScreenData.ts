@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Dispatch, RefObject, SetStateAction } from 'react';
 
-import { isUnauthorized } from '../core/failure';
+import { endsSession } from '../core/failure';
 import type { SessionRef } from '../core/session';
 import { useLatest } from './useLatest';
 import { useLateAnswer } from './useLateAnswer';
@@ -16,7 +16,7 @@ export type ScreenDataOptions<T> = {
   loadOnFocus?: boolean;
   /** Show the loading view on every focus load, not only the first. */
   loadingOnFocus?: boolean;
-  /** A 401 runs the session-expiry rule; off for screens that treat it as an ordinary failure. */
+  /** A 401 on a call whose row ends the session runs the session-expiry rule; off for screens that treat it as an ordinary failure. */
   expireOn401?: boolean;
   /** Any other failure, for the screen's own message; the last good data stays. */
   onError?: (error: unknown) => void;
@@ -77,7 +77,7 @@ async function loadInto<T>(target: LoadTarget<T>, indicator: Indicator): Promise
   } catch (failure) {
     if (!lands()) return undefined;
     target.setError(failure);
-    if (target.expireOn401 && isUnauthorized(failure)) await target.expireSession(session);
+    if (target.expireOn401 && endsSession(failure)) await target.expireSession(session);
     else latest.current.onError?.(failure);
     return undefined;
   } finally {

@@ -9,4 +9,9 @@ describe('the call table', () => {
       CALLS.map((call) => [call.method, call.path, call.client, call.body?.form ?? 'none']),
     ).toEqual(rows.map((row) => [row.method, row.path, row.client, row.body]));
   });
+
+  it('says of a 401 what the row does with it: the session ends only where the row says so', () => {
+    const told = CALLS.map((call) => (call.statuses[401] ?? '').includes('the session ends'));
+    expect(told).toEqual(rows.map((row) => row.on401 === 'session ends'));
+  });
 });

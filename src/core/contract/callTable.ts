@@ -32,6 +32,10 @@ export type CallRow = {
   body: 'none' | 'json' | 'multipart';
   /** How long the app waits for the answer, unless a caller asks for less. */
   timeoutMs?: number;
+  /** How the path meets the server's address: every trailing "/" of it goes (the default), or only the last. */
+  join?: 'slashes off' | 'last slash off';
+  /** A fetch call's content headers: Accept and Content-Type for JSON (the default), or Accept alone. */
+  headers?: 'json' | 'accept only';
 };
 
 export const CALL_ROWS = {
@@ -142,6 +146,8 @@ export const CALL_ROWS = {
     bearer: true,
     on401: 'fails',
     body: 'none',
+    join: 'last slash off',
+    headers: 'accept only',
   },
   services: {
     method: 'GET',

@@ -103,8 +103,34 @@ describe('download', () => {
     expect(openURL).toHaveBeenCalledWith(LINK);
     const [request] = fakeServer.requestsTo(PATH, 'GET');
     expect(request.url).toBe(`${SERVER}${PATH}?source=app`);
-    expect(request.headers.authorization).toBe(`Bearer ${await getToken()}`);
-    expect(request.headers.accept).toBe('application/json');
+    // Accept alone: no content type on a request without a body.
+    expect(request.headers).toEqual({
+      accept: 'application/json',
+      authorization: `Bearer ${await getToken()}`,
+    });
+  });
+
+  it.each([
+    ['https://isp.example', 'https://isp.example/api/v1/documents/invoice/501?source=app'],
+    ['https://isp.example//', 'https://isp.example//api/v1/documents/invoice/501?source=app'],
+  ])('from the address %j asks %j: of two trailing "/" one stays', async (address, url) => {
+    await setApiUrl(address);
+    fakeServer.get(PATH, { status: 200, body: { download_url: LINK } });
+    await show();
+    await fireEvent.press(screen.getByRole('button', { name: 'Download this invoice' }));
+    expect(await screen.findByText('Download Started')).toBeTruthy();
+    expect(fakeServer.requests.map((request) => request.url)).toEqual([url]);
+  });
+
+  it('keeps an identifier inside its path segment', async () => {
+    const path = '/api/v1/documents/invoice/..%2F7%3Fx';
+    fakeServer.get(path, { status: 200, body: { download_url: LINK } });
+    await show({ recordable_id: '../7?x' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Download this invoice' }));
+    expect(await screen.findByText('Download Started')).toBeTruthy();
+    expect(fakeServer.requests.map((request) => request.url)).toEqual([
+      `${SERVER}${path}?source=app`,
+    ]);
   });
 
   it.each([

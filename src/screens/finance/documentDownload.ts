@@ -1,12 +1,11 @@
 import { Linking } from 'react-native';
 
 import type { FinanceRecord } from '../../core/contract';
-import { plainFetch } from '../../core/http';
 import { asRecord, asText } from '../../core/parse';
+import { send } from '../../core/send';
 import { getApiUrl } from '../../core/serverAddress';
-import { getToken } from '../../core/session';
 import { showToast } from '../../ui/showToast';
-import { downloadAddress, downloadPath, safeDownloadLink } from './financeRules';
+import { DOCUMENT_QUERY, documentKindOf, safeDownloadLink } from './financeRules';
 
 /** A failed run: its text is what the customer reads. */
 class DownloadFailure extends Error {
@@ -18,11 +17,10 @@ class DownloadFailure extends Error {
   }
 }
 
-async function requestDownloadLink(address: string, token: string | null): Promise<string> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await plainFetch(address, { method: 'GET', headers });
-  if (response.status < 200 || response.status > 299) {
+async function requestDownloadLink(address: string, path: { kind: string; id: string }) {
+  const query = DOCUMENT_QUERY;
+  const response = await send('documentLink', { address, path, query, keepRefusal: true });
+  if (!response.ok) {
     throw new DownloadFailure(
       `API request failed with status: ${response.status}`,
       response.status,
@@ -54,19 +52,19 @@ export async function handleDownload(document: FinanceRecord): Promise<void> {
     showToast('error', 'Download Error', 'Document identifier is missing.');
     return;
   }
-  const path = downloadPath(document.type, id);
-  if (!path) {
+  const kind = documentKindOf(document.type);
+  if (!kind) {
     showToast('info', 'Download', 'This document type cannot be downloaded.');
     return;
   }
-  const [serverAddress, token] = await Promise.all([getApiUrl(), getToken()]);
+  const serverAddress = await getApiUrl();
   if (!serverAddress) {
     showToast('error', 'Configuration', 'Please set an API URL before downloading.');
     return;
   }
   showToast('info', 'Downloading...', 'Please wait while we prepare your document.');
   try {
-    const link = await requestDownloadLink(downloadAddress(serverAddress, path), token);
+    const link = await requestDownloadLink(serverAddress, { kind, id });
     await Linking.openURL(link);
     showToast('success', 'Download Started', 'Your document download has started in the browser.');
   } catch (error) {

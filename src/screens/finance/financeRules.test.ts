@@ -1,7 +1,6 @@
 import {
   canPay,
-  downloadAddress,
-  downloadPath,
+  documentKindOf,
   safeDownloadLink,
   filterCaption,
   iconOf,
@@ -123,31 +122,19 @@ describe('pay', () => {
 
 describe('download address', () => {
   it.each([
-    ['invoice', '/api/v1/documents/invoice/42'],
-    ['payment', '/api/v1/documents/payment/42'],
-    ['Credit Note', '/api/v1/documents/credit-note/42'],
-    ['CREDIT NOTE', '/api/v1/documents/credit-note/42'],
-    ['credit note', '/api/v1/documents/credit-note/42'],
-    ['INVOICE', '/api/v1/documents/invoice/42'],
+    ['invoice', 'invoice'],
+    ['payment', 'payment'],
+    ['Credit Note', 'credit-note'],
+    ['CREDIT NOTE', 'credit-note'],
+    ['credit note', 'credit-note'],
+    ['INVOICE', 'invoice'],
     ['refund', null],
     ['', null],
     ['constructor', null],
     ['__proto__', null],
     ['toString', null],
-  ])('a %j downloads from %j', (type, path) => {
-    expect(downloadPath(type, '42')).toBe(path);
-  });
-
-  it('keeps an identifier inside its path segment', () => {
-    expect(downloadPath('invoice', '../7?x')).toBe('/api/v1/documents/invoice/..%2F7%3Fx');
-  });
-
-  it.each([
-    ['https://isp.example', 'https://isp.example/api/v1/documents/invoice/1?source=app'],
-    ['https://isp.example/', 'https://isp.example/api/v1/documents/invoice/1?source=app'],
-    ['https://isp.example//', 'https://isp.example//api/v1/documents/invoice/1?source=app'],
-  ])('%j gives %j', (address, expected) => {
-    expect(downloadAddress(address, '/api/v1/documents/invoice/1')).toBe(expected);
+  ])('a %j downloads as the kind %j', (type, kind) => {
+    expect(documentKindOf(type)).toBe(kind);
   });
 
   it.each([

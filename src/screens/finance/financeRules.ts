@@ -1,6 +1,6 @@
 import type { ColorRole } from '../../core/theme';
 import { formatMoney } from '../../ui/money';
-import { DOCUMENT_PATH, pathOf, type FinanceRecord } from '../../core/contract';
+import type { FinanceRecord } from '../../core/contract';
 import type { LazyList } from '../../core/parse';
 import { safeBrowserLink } from '../../core/url';
 
@@ -124,20 +124,15 @@ const DOCUMENT_KINDS: Record<string, string> = {
   'credit note': 'credit-note',
 };
 
-/** The document's download path, or null for a type that has no printable form. */
-export function downloadPath(type: string, recordableId: string): string | null {
+/** The kind of document the download path names, or null for a type that has no printable form. */
+export function documentKindOf(type: string): string | null {
   // Own members only: "constructor" must not find Object's.
   const key = type.toLowerCase();
-  if (!Object.hasOwn(DOCUMENT_KINDS, key)) return null;
-  const kind = DOCUMENT_KINDS[key];
-  return pathOf(DOCUMENT_PATH, { kind, id: recordableId });
+  return Object.hasOwn(DOCUMENT_KINDS, key) ? DOCUMENT_KINDS[key] : null;
 }
 
-/** Only the last trailing "/" of the address goes, so "//" keeps one. */
-export function downloadAddress(serverAddress: string, path: string): string {
-  const base = serverAddress.endsWith('/') ? serverAddress.slice(0, -1) : serverAddress;
-  return `${base}${path}?source=app`;
-}
+/** The download link's query, always the same. */
+export const DOCUMENT_QUERY = { source: 'app' };
 
 /** The link to hand to the browser; the rule is the one every link the server sends follows. */
 export const safeDownloadLink = safeBrowserLink;

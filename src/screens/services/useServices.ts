@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { isUnauthorized } from '../../core/failure';
+import { endsSession } from '../../core/failure';
 import { useScreenData } from '../../hooks/useScreenData';
 import { showToast } from '../../ui/toast';
 import { fetchServices, type Service } from './servicesApi';
@@ -25,8 +25,7 @@ export function useServices() {
     services: data,
     loading,
     // An ended session leads to the login screen; it is no failure to show here.
-    errorText:
-      error && !isUnauthorized(error) ? 'Unable to fetch services. Please try again.' : null,
+    errorText: error && !endsSession(error) ? 'Unable to fetch services. Please try again.' : null,
     handleCardPress,
     // The list gives way to the loading view until the answer is in.
     refresh: () => reload({ showLoading: true }),

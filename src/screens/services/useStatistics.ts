@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { isUnauthorized } from '../../core/failure';
+import { endsSession } from '../../core/failure';
 import type { SessionRef } from '../../core/session';
 import { useLateAnswer, type LateAnswerGuard } from '../../hooks/useLateAnswer';
 import { useScreenData } from '../../hooks/useScreenData';
@@ -50,7 +50,7 @@ async function loadUsage(period: Period, target: UsageTarget): Promise<void> {
     target.setTotals(totals);
   } catch (error) {
     if (!lands()) return;
-    if (isUnauthorized(error)) await target.expireSession(session);
+    if (endsSession(error)) await target.expireSession(session);
     else showToast('error', 'Error', 'Unable to fetch usage data.');
   } finally {
     if (target.guard.isMounted() && target.isLatest()) target.setFetching(false);

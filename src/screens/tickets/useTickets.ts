@@ -45,8 +45,6 @@ export function useTickets() {
       initial: EMPTY,
       // Every load shows the spinner, so a return from details or create shows a fresh list.
       loadingOnFocus: true,
-      // A refused list is an ordinary failure here: the session stays.
-      expireOn401: false,
       onError: () => showToast('error', 'Error', LOAD_FAILED),
       // An answer for another filter, or overtaken by a later refresh, is dropped.
       key: filter,

@@ -1,6 +1,6 @@
 /** One payment from the press of the button to its answer, shared by both screens. */
 import type { User } from '../../../core/contract';
-import { isUnauthorized } from '../../../core/failure';
+import { endsSession } from '../../../core/failure';
 import { logError } from '../../../core/log';
 import { asText } from '../../../core/parse';
 import { currentSession, isCurrent } from '../../../core/session';
@@ -73,7 +73,7 @@ export async function runPayment<I extends { amount: string }>(
       return;
     }
     const { expire } = flow.link();
-    if (rules.expiresOn401 && expire && isUnauthorized(error)) {
+    if (rules.expiresOn401 && expire && endsSession(error)) {
       // Busy stays on: the app is leaving for the login screen.
       await expire(session);
       return;
