@@ -9,7 +9,7 @@ import { SingleChoiceSheet, type Choice } from './SingleChoiceSheet';
 type Props<T extends string> = {
   /** The choice in force, as the button shows it. */
   caption: string;
-  /** What the label says before the caption ("Filter tickets: "); the caption always ends it. */
+  /** What the label says before the caption ("Sort by: "); the caption always ends it. */
   labelStart: string;
   sheetTitle: string;
   options: Choice<T>[];
