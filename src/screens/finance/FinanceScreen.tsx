@@ -1,29 +1,20 @@
 import Ionicons from '../../ui/Ionicons';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View, VirtualizedList } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FinanceRecord } from '../../core/contract';
 import { useTheme } from '../../core/theme';
 import { cardLabel, UnseenText } from '../../ui/cardLabel';
+import { FilterField } from '../../ui/FilterField';
+import { LazyListView } from '../../ui/LazyListView';
 import { LoadingView } from '../../ui/LoadingView';
 import { formatMoney } from '../../ui/money';
-import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
-import {
-  FILTER_OPTIONS,
-  filterCaption,
-  statusColorRole,
-  unseenReference,
-  type RecordList,
-} from './financeRules';
+import { FILTER_OPTIONS, filterCaption, statusColorRole, unseenReference } from './financeRules';
 import { useFinance } from './useFinance';
-import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
 import { useFocusReturn } from '../../hooks/useFocusReturn';
 
 const keyOf = (record: FinanceRecord | null, index: number) =>
   record ? `${record.type}-${record.id}` : `unreadable-${index}`;
-const countOf = (records: RecordList) => records.length;
-const itemOf = (records: RecordList, index: number) => records.at(index);
 
 export function FinanceScreen() {
   const { colors } = useTheme();
@@ -31,9 +22,8 @@ export function FinanceScreen() {
   const { handleCardPress } = finance;
   const { track, leadForward } = useFocusReturn();
 
-  const renderDocumentCard: ListRenderItem<FinanceRecord | null> = useCallback(
-    ({ item, index }) => {
-      if (!item) return null;
+  const renderDocumentCard = useCallback(
+    (item: FinanceRecord, index: number) => {
       const key = keyOf(item, index);
       const statusColor = colors[statusColorRole(item)];
       const status = item.type === 'payment' ? 'Processed' : item.status;
@@ -79,38 +69,29 @@ export function FinanceScreen() {
 
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Filter by document type: ${filterCaption(finance.selectedType)}`}
-        onPress={finance.openSheet}
-        style={[styles.filter, { backgroundColor: colors.surface, borderColor: colors.border }]}
-      >
-        <Ionicons name="filter-outline" size={20} color={colors.primary} />
-        <Text style={[styles.filterText, { color: colors.text }]}>
-          {filterCaption(finance.selectedType)}
-        </Text>
-      </Pressable>
-      <VirtualizedList
-        testID="finance-list"
-        data={finance.records}
-        keyExtractor={keyOf}
-        getItemCount={countOf}
-        getItem={itemOf}
-        renderItem={renderDocumentCard}
-        contentContainerStyle={styles.list}
-        initialNumToRender={8}
-        windowSize={7}
-        removeClippedSubviews
-        refreshControl={<ThemedRefreshControl refreshing={false} onRefresh={finance.refresh} />}
-      />
-      <SingleChoiceSheet
-        visible={finance.sheetVisible}
-        title="Select Document Type"
+      <FilterField
+        caption={filterCaption(finance.selectedType)}
+        labelStart="Filter by document type: "
+        sheetTitle="Select Document Type"
         options={FILTER_OPTIONS}
         selected={finance.selectedType}
         onSelect={finance.handleSelectDocumentType}
+        open={finance.sheetVisible}
+        onOpen={finance.openSheet}
         onClose={finance.closeSheet}
-        maxHeight="50%"
+        sheetMaxHeight="50%"
+        glyph="filter"
+        style={styles.filter}
+      />
+      <LazyListView
+        testID="finance-list"
+        items={finance.records}
+        keyOf={keyOf}
+        renderItem={renderDocumentCard}
+        contentContainerStyle={styles.list}
+        removeClippedSubviews
+        refreshing={false}
+        onRefresh={finance.refresh}
       />
     </View>
   );
@@ -118,17 +99,7 @@ export function FinanceScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  filter: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    margin: 16,
-    marginBottom: 8,
-    padding: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-  },
-  filterText: { fontSize: 16, fontWeight: '500' },
+  filter: { margin: 16, marginBottom: 8 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
   card: { borderRadius: 10, borderLeftWidth: 4, padding: 14, marginBottom: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },

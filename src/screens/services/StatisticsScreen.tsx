@@ -5,7 +5,7 @@ import type { ListRenderItem } from 'react-native';
 
 import { useTheme } from '../../core/theme';
 import { weekdayDate } from '../../ui/dates';
-import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
+import { FilterField } from '../../ui/FilterField';
 import { DatePicker } from './DatePicker';
 import type { UsageRow } from './servicesApi';
 import { TotalsCard } from './TotalsCard';
@@ -95,15 +95,19 @@ export function StatisticsScreen() {
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]}>
       <View style={[styles.band, { backgroundColor: colors.surfaceVariant }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Choose a service, now ${stats.selectorText}`}
-          onPress={stats.openSheet}
-          style={[styles.selector, { backgroundColor: colors.surface, borderColor: colors.border }]}
-        >
-          <Text style={[styles.selectorText, { color: colors.text }]}>{stats.selectorText}</Text>
-          <Ionicons name="chevron-down" size={20} color={colors.textSecondary} />
-        </Pressable>
+        <FilterField
+          caption={stats.selectorText}
+          labelStart="Choose a service, now "
+          sheetTitle="Select Service"
+          options={options}
+          selected={stats.selectedLogin}
+          onSelect={stats.selectLogin}
+          open={stats.sheetVisible}
+          onOpen={stats.openSheet}
+          onClose={stats.closeSheet}
+          sheetMaxHeight="60%"
+          captionWeight="normal"
+        />
       </View>
       <View style={[styles.band, styles.dates, { backgroundColor: colors.surfaceVariant }]}>
         {dateButton('start', 'Start Date: ', stats.startDate)}
@@ -144,15 +148,6 @@ export function StatisticsScreen() {
           <ThemedRefreshControl refreshing={stats.fetching} onRefresh={stats.refresh} />
         }
       />
-      <SingleChoiceSheet
-        visible={stats.sheetVisible}
-        title="Select Service"
-        options={options}
-        selected={stats.selectedLogin}
-        onSelect={stats.selectLogin}
-        onClose={stats.closeSheet}
-        maxHeight="60%"
-      />
     </View>
   );
 }
@@ -161,15 +156,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   band: { paddingHorizontal: 16, paddingVertical: 10 },
   dates: { flexDirection: 'row', gap: 8, paddingTop: 0 },
-  selector: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderRadius: 8,
-    padding: 12,
-  },
-  selectorText: { fontSize: 16, flexShrink: 1 },
   dateButton: { flex: 1, borderWidth: 1, borderRadius: 8, padding: 10 },
   dateText: { fontSize: 13, textAlign: 'center' },
   problemBand: {

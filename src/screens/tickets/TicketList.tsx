@@ -1,11 +1,10 @@
 import { useCallback, type Ref } from 'react';
-import { ActivityIndicator, StyleSheet, View, VirtualizedList } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { NO_ITEMS, type LazyList } from '../../core/parse';
 import { useTheme } from '../../core/theme';
+import { LazyListView } from '../../ui/LazyListView';
 import { EmptyState, ErrorState } from '../../ui/StateViews';
-import { ThemedRefreshControl } from '../../ui/ThemedRefreshControl';
 import { TicketCard } from './TicketCard';
 import type { MoreState } from './ticketPages';
 import type { TicketRecord } from './ticketRecords';
@@ -13,10 +12,8 @@ import type { TicketRecord } from './ticketRecords';
 export const LOAD_FAILED = 'Failed to load tickets. Please try again.';
 export const MORE_FAILED = "Couldn't load more tickets.";
 
-type Tickets = LazyList<TicketRecord>;
-
 type Props = {
-  tickets: Tickets;
+  tickets: LazyList<TicketRecord>;
   failed: boolean;
   refreshing: boolean;
   more: MoreState;
@@ -30,8 +27,6 @@ type Props = {
 };
 
 const keyOf = (ticket: TicketRecord | null, index: number) => ticket?.id || `at-${index}`;
-const countOf = (tickets: Tickets) => tickets.length;
-const itemOf = (tickets: Tickets, index: number) => tickets.at(index);
 
 /** The scrolling cards, virtualised so that thousands of tickets cost no more to show than a few. */
 export function TicketList({
@@ -47,11 +42,10 @@ export function TicketList({
   trackCard,
 }: Props) {
   const { colors } = useTheme();
-  const renderTicketCard: ListRenderItem<TicketRecord | null> = useCallback(
-    ({ item }) =>
-      item ? (
-        <TicketCard ticket={item} onPress={onTicketPress} cardRef={trackCard?.(item.id)} />
-      ) : null,
+  const renderTicketCard = useCallback(
+    (ticket: TicketRecord) => (
+      <TicketCard ticket={ticket} onPress={onTicketPress} cardRef={trackCard?.(ticket.id)} />
+    ),
     [onTicketPress, trackCard],
   );
 
@@ -72,21 +66,17 @@ export function TicketList({
     ) : null;
 
   return (
-    <VirtualizedList
+    <LazyListView
       testID="tickets-list"
-      data={failed ? NO_ITEMS : tickets}
-      keyExtractor={keyOf}
-      getItemCount={countOf}
-      getItem={itemOf}
+      items={failed ? NO_ITEMS : tickets}
+      keyOf={keyOf}
       renderItem={renderTicketCard}
-      ListEmptyComponent={placeholder}
-      ListFooterComponent={footer}
+      placeholder={placeholder}
+      footer={footer}
       onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
       contentContainerStyle={styles.content}
-      initialNumToRender={8}
-      windowSize={7}
-      refreshControl={<ThemedRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
     />
   );
 }

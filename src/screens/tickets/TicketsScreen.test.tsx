@@ -143,7 +143,7 @@ describe('the tickets list', () => {
     for (const option of choices) {
       await user.press(screen.getByRole('button', { name: /^Filter tickets: / }));
       // The sheet's row, not the filter bar behind it.
-      await user.press(screen.getAllByText(option).at(-1)!);
+      await user.press(screen.getByRole('radio', { name: option }));
       await flush();
     }
     expect(listRequests().map((r) => r.url.split('?')[1])).toEqual(queries);
@@ -272,7 +272,7 @@ const cardTitles = () =>
 
 async function chooseFilter(option: string) {
   await user.press(screen.getByRole('button', { name: /^Filter tickets: / }));
-  await user.press(screen.getAllByText(option).at(-1)!);
+  await user.press(screen.getByRole('radio', { name: option }));
 }
 
 async function scrollToEnd(ms = 0) {

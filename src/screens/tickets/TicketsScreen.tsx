@@ -1,11 +1,10 @@
-import Ionicons from '../../ui/Ionicons';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../core/theme';
 import type { DrawerScreenProps } from '../../navigation/types';
+import { FilterField } from '../../ui/FilterField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
 import { TicketList } from './TicketList';
 import type { TicketRecord } from './ticketRecords';
 import { useTickets } from './useTickets';
@@ -27,15 +26,19 @@ export function TicketsScreen({ navigation }: DrawerScreenProps<'Tickets'>) {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Filter tickets: ${list.filterLabel}`}
-        onPress={() => setSheetVisible(true)}
-        style={[styles.filterBar, { backgroundColor: colors.surface, borderColor: colors.border }]}
-      >
-        <Text style={[styles.filterText, { color: colors.text }]}>{list.filterLabel}</Text>
-        <Ionicons name="chevron-down" size={20} color={colors.textSecondary} />
-      </Pressable>
+      <FilterField
+        caption={list.filterLabel}
+        labelStart="Filter tickets: "
+        sheetTitle="Filter Tickets"
+        options={list.options}
+        selected={list.filter}
+        onSelect={list.setFilter}
+        open={sheetVisible}
+        onOpen={() => setSheetVisible(true)}
+        onClose={() => setSheetVisible(false)}
+        sheetMaxHeight="50%"
+        style={styles.filter}
+      />
       {list.loading && !list.refreshing ? (
         <View style={styles.centred}>
           <ActivityIndicator
@@ -68,32 +71,13 @@ export function TicketsScreen({ navigation }: DrawerScreenProps<'Tickets'>) {
           }}
         />
       </View>
-      <SingleChoiceSheet
-        visible={sheetVisible}
-        title="Filter Tickets"
-        options={list.options}
-        selected={list.filter}
-        onSelect={list.setFilter}
-        onClose={() => setSheetVisible(false)}
-        maxHeight="50%"
-      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  filterBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    margin: 16,
-    marginBottom: 8,
-    padding: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-  },
-  filterText: { fontSize: 16, fontWeight: '500' },
+  filter: { margin: 16, marginBottom: 8 },
   centred: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   footer: { padding: 16 },
 });
