@@ -14,7 +14,6 @@ const OPTIONS = [
 ];
 
 function Field() {
-  const [open, setOpen] = useState(false);
   const [size, setSize] = useState('all');
   return (
     <ThemeProvider>
@@ -25,9 +24,6 @@ function Field() {
         options={OPTIONS}
         selected={size}
         onSelect={setSize}
-        open={open}
-        onOpen={() => setOpen(true)}
-        onClose={() => setOpen(false)}
       />
     </ThemeProvider>
   );

@@ -1,5 +1,5 @@
 import Ionicons from './Ionicons';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
@@ -15,9 +15,6 @@ type Props<T extends string> = {
   options: Choice<T>[];
   selected: T | null | undefined;
   onSelect: (value: T) => void;
-  open: boolean;
-  onOpen: () => void;
-  onClose: () => void;
   /** How much of the screen the sheet may take. */
   sheetMaxHeight?: `${number}%`;
   /** A funnel before the caption, or a drop-down's chevron after it. */
@@ -38,9 +35,6 @@ export function FilterField<T extends string>({
   options,
   selected,
   onSelect,
-  open,
-  onOpen,
-  onClose,
   sheetMaxHeight,
   glyph = 'chevron',
   captionWeight = '500',
@@ -48,13 +42,15 @@ export function FilterField<T extends string>({
 }: Props<T>) {
   const { colors } = useTheme();
   const button = useRef<View>(null);
+  // Whether the sheet is open is the field's own: a choice or a dismissal closes it.
+  const [open, setOpen] = useState(false);
   return (
     <>
       <Pressable
         ref={button}
         accessibilityRole="button"
         accessibilityLabel={`${labelStart}${caption}`}
-        onPress={onOpen}
+        onPress={() => setOpen(true)}
         style={[
           styles.button,
           glyph === 'chevron' && styles.spread,
@@ -78,7 +74,7 @@ export function FilterField<T extends string>({
         options={options}
         selected={selected}
         onSelect={onSelect}
-        onClose={onClose}
+        onClose={() => setOpen(false)}
         maxHeight={sheetMaxHeight}
         returnFocus={button}
       />

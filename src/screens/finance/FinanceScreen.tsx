@@ -76,9 +76,6 @@ export function FinanceScreen() {
         options={FILTER_OPTIONS}
         selected={finance.selectedType}
         onSelect={finance.handleSelectDocumentType}
-        open={finance.sheetVisible}
-        onOpen={finance.openSheet}
-        onClose={finance.closeSheet}
         sheetMaxHeight="50%"
         glyph="filter"
         style={styles.filter}

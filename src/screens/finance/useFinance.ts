@@ -12,7 +12,6 @@ const NONE: FinanceRecords = { records: listOf([]), defaultTax: {} };
 export function useFinance() {
   const navigation = useNavigation();
   const [selectedType, setSelectedType] = useState<DocumentTypeFilter>('All');
-  const [sheetVisible, setSheetVisible] = useState(false);
   const { data, loading, reload } = useScreenData(fetchFinanceRecords, {
     initial: NONE,
     loadingOnFocus: true,
@@ -30,10 +29,10 @@ export function useFinance() {
     [navigation, data.defaultTax],
   );
 
-  const handleSelectDocumentType = useCallback((value: DocumentTypeFilter) => {
-    setSelectedType(value);
-    setSheetVisible(false);
-  }, []);
+  const handleSelectDocumentType = useCallback(
+    (value: DocumentTypeFilter) => setSelectedType(value),
+    [],
+  );
 
   // The list gives way to the loading view until the answer is in.
   const refresh = useCallback(() => reload({ showLoading: true }), [reload]);
@@ -42,9 +41,6 @@ export function useFinance() {
     records,
     loading,
     selectedType,
-    sheetVisible,
-    openSheet: () => setSheetVisible(true),
-    closeSheet: () => setSheetVisible(false),
     handleCardPress,
     handleSelectDocumentType,
     refresh,

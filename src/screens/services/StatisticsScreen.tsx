@@ -102,9 +102,6 @@ export function StatisticsScreen() {
           options={options}
           selected={stats.selectedLogin}
           onSelect={stats.selectLogin}
-          open={stats.sheetVisible}
-          onOpen={stats.openSheet}
-          onClose={stats.closeSheet}
           sheetMaxHeight="60%"
           captionWeight="normal"
         />

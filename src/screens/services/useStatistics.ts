@@ -64,7 +64,6 @@ export function useStatistics() {
   const [endDate, setEndDate] = useState(period.end);
   const [picker, setPicker] = useState<'start' | 'end' | null>(null);
   const [selectedLogin, setSelectedLogin] = useState('');
-  const [sheetVisible, setSheetVisible] = useState(false);
   const [usage, setUsage] = useState<Usage>({ rows: [], start: '', end: '' });
   const [totals, setTotals] = useState<Totals>(NO_TOTALS);
   const [fetching, setFetching] = useState(false);
@@ -124,9 +123,6 @@ export function useStatistics() {
       setPicker(null);
     },
     dismissPicker: () => setPicker(null),
-    sheetVisible,
-    openSheet: () => setSheetVisible(true),
-    closeSheet: () => setSheetVisible(false),
     selectLogin: setSelectedLogin,
     usage,
     totals,

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '../../core/theme';
@@ -13,7 +13,6 @@ import { useFocusReturn } from '../../hooks/useFocusReturn';
 export function TicketsScreen({ navigation }: DrawerScreenProps<'Tickets'>) {
   const { colors } = useTheme();
   const list = useTickets();
-  const [sheetVisible, setSheetVisible] = useState(false);
   const { track, leadForward } = useFocusReturn();
 
   const handleTicketPress = useCallback(
@@ -33,9 +32,6 @@ export function TicketsScreen({ navigation }: DrawerScreenProps<'Tickets'>) {
         options={list.options}
         selected={list.filter}
         onSelect={list.setFilter}
-        open={sheetVisible}
-        onOpen={() => setSheetVisible(true)}
-        onClose={() => setSheetVisible(false)}
         sheetMaxHeight="50%"
         style={styles.filter}
       />
