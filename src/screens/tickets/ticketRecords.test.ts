@@ -111,11 +111,11 @@ const DETAILS = {
 };
 const STATUSES = [{ id: 5, name: 'Resolved' }];
 const NOW = () => new Date('2024-06-01T00:00:00Z');
-const detailsToView = (details: Record<string, unknown>) => detailsTicket(details, STATUSES, NOW);
+const readDetails = (details: Record<string, unknown>) => detailsTicket(details, STATUSES, NOW);
 
 describe('a ticket read from its details answer', () => {
   it('reads a status object by its name, and a closing name as closed', () => {
-    const view = detailsToView(DETAILS);
+    const view = readDetails(DETAILS);
     expect(view).toMatchObject({
       id: '5',
       status: 'Resolved',
@@ -130,12 +130,12 @@ describe('a ticket read from its details answer', () => {
   });
 
   it('keeps the date it was resolved on', () => {
-    const view = detailsToView({ ...DETAILS, resolved_at: '2024-05-03T09:00:00Z' });
+    const view = readDetails({ ...DETAILS, resolved_at: '2024-05-03T09:00:00Z' });
     expect(view.resolved_at).toBe('2024-05-03T09:00:00Z');
   });
 
   it('reads a status text as it is, no status id as none, and an unreadable date as the time it was read', () => {
-    const view = detailsToView({ ...DETAILS, status: 'Open', status_id: null, created_at: 'soon' });
+    const view = readDetails({ ...DETAILS, status: 'Open', status_id: null, created_at: 'soon' });
     expect(view).toMatchObject({
       status: 'Open',
       status_id: null,

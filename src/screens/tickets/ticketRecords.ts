@@ -33,14 +33,6 @@ export type TicketListResult = {
   types: unknown[];
 };
 
-/** One ticket as the server gave it, with its dates, comments and statuses read by the client. */
-type TicketDetailsRecord = Record<string, unknown> & {
-  statuses: TicketStatus[];
-  created_at: string;
-  updated_at: string;
-  comments: TicketComment[];
-};
-
 /** A flag as the server may write it: true, "true", or a number other than 0. */
 function isTrueFlag(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
@@ -218,48 +210,30 @@ export function parseCommentsAnswer(body: unknown): TicketComment[] {
   return asList(Array.isArray(body) ? body : asRecord(body)?.comments, parseComment);
 }
 
-function detailsRecord(
-  ticket: Record<string, unknown>,
-  statuses: TicketStatus[],
-  now: () => Date = () => new Date(),
-): TicketDetailsRecord {
-  return {
-    ...ticket,
-    statuses,
-    created_at: normalizeDate(dateText(ticket.created_at), now),
-    updated_at: normalizeDate(dateText(ticket.updated_at), now),
-    comments: asList(ticket.comments, parseComment).map((comment) => ({
-      ...comment,
-      created_at: normalizeDate(comment.created_at, now),
-    })),
-  };
-}
-
-/** Reads a details record under the names the view reads, so it shows as a listed ticket would. */
-function detailsToView(details: TicketDetailsRecord): DetailedTicket {
-  const status = asRecord(details.status);
-  const statusText = status ? asText(status.name) : asText(details.status);
-  return {
-    ...ticketIdentity(details),
-    status: statusText,
-    status_id: optionalNumber(details.status_id),
-    date: shortDate(details.created_at) ?? '',
-    ...priorityTypeAndParties(details),
-    comments: details.comments,
-    attachments: attachmentsOf(details.attachments),
-    createdAt: details.created_at,
-    updatedAt: details.updated_at,
-    resolved_at: textOrNull(details.resolved_at),
-    isClosed: isClosedStatus(isTrueFlag(details.is_closed), statusText),
-    statuses: details.statuses,
-  };
-}
-
 /** The details answer and the statuses lookup read into the one ticket record. */
 export function detailsTicket(
   ticket: Record<string, unknown>,
   statuses: TicketStatus[],
   now: () => Date = () => new Date(),
 ): DetailedTicket {
-  return detailsToView(detailsRecord(ticket, statuses, now));
+  const createdAt = normalizeDate(dateText(ticket.created_at), now);
+  const status = asRecord(ticket.status);
+  const statusText = status ? asText(status.name) : asText(ticket.status);
+  return {
+    ...ticketIdentity(ticket),
+    status: statusText,
+    status_id: optionalNumber(ticket.status_id),
+    date: shortDate(createdAt) ?? '',
+    ...priorityTypeAndParties(ticket),
+    comments: asList(ticket.comments, parseComment).map((comment) => ({
+      ...comment,
+      created_at: normalizeDate(comment.created_at, now),
+    })),
+    attachments: attachmentsOf(ticket.attachments),
+    createdAt,
+    updatedAt: normalizeDate(dateText(ticket.updated_at), now),
+    resolved_at: textOrNull(ticket.resolved_at),
+    isClosed: isClosedStatus(isTrueFlag(ticket.is_closed), statusText),
+    statuses,
+  };
 }
