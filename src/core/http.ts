@@ -5,7 +5,8 @@ export { REQUEST_TIMEOUT_MS };
 
 /**
  * A plain `fetch` that gives up after `timeoutMs`; a request that got no
- * answer fails with a NoAnswerError, its message the platform's. Phones' HTTP clients set no limit of their own.
+ * answer fails with a NoAnswerError, its message the platform's. Phones'
+ * HTTP clients set no limit of their own.
  */
 export async function plainFetch(
   url: string,

@@ -95,8 +95,9 @@ async function prepared(name: CallName, params: SendParams) {
 /**
  * Sends the call `name` as its row says. The API client answers with the read
  * JSON of a 2xx; fetch answers with the response of a 2xx. A refusal throws
- * an HttpError, no answer a NoAnswerError. Through the API client or the fetch wrapper a 503
- * shows the maintenance screen; a plain request takes it as an ordinary refusal.
+ * an HttpError, no answer a NoAnswerError. Through the API client or the
+ * fetch wrapper a 503 shows the maintenance screen; a plain request takes it
+ * as an ordinary refusal.
  */
 export function send(name: ApiCall, params?: SendParams): Promise<ApiAnswer>;
 export function send(name: FetchCall, params?: SendParams): Promise<Response>;
