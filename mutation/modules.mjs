@@ -5,6 +5,8 @@
 export const appModules = [
   'src/core/parse.ts',
   'src/core/session.ts',
+  'src/core/send.ts',
+  'src/core/failure.ts',
   'src/core/customer.ts',
   'src/core/contract/decimals.ts',
   'src/core/maintenance.ts',

@@ -277,9 +277,23 @@ function axiosUrl(config: InternalAxiosRequestConfig): string {
   return search ? `${url}${url.includes('?') ? '&' : '?'}${search}` : url;
 }
 
+/** What fetch puts on the wire for a body: any object it has no form for goes as its text. */
+function fetchBody(body: unknown): unknown {
+  const sendsAsIs =
+    body === undefined ||
+    body === null ||
+    typeof body === 'string' ||
+    body instanceof FormData ||
+    body instanceof URLSearchParams ||
+    body instanceof Blob ||
+    body instanceof ArrayBuffer;
+  return sendsAsIs ? body : String(body);
+}
+
 const fakeFetch = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
   const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-  const answered = dispatch(init.method ?? 'GET', url, headersOf(init.headers), init.body).then(
+  const body = fetchBody(init.body);
+  const answered = dispatch(init.method ?? 'GET', url, headersOf(init.headers), body).then(
     (result) => ('hang' in result.reply ? never : result),
   );
   const { reply } = await unlessClientGivesUp(

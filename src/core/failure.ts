@@ -11,6 +11,7 @@ export class HttpError extends Error {
   /** A 401 of a call whose row ends the session, for the screens that apply that rule. */
   readonly endsSession: boolean;
 
+  // Stryker disable next-line BooleanLiteral: only send's refusals carry it; those made elsewhere never reach a session rule
   constructor(message: string, status: number, body?: unknown, endsSession = false) {
     super(message);
     this.name = 'HttpError';
@@ -48,7 +49,7 @@ export function isUnansweredRequest(error: unknown): boolean {
 
 /** A 401 on a call whose row ends the session; the screen decides whether it applies the rule. */
 export function endsSession(error: unknown): boolean {
-  return error instanceof HttpError && error.status === 401 && error.endsSession;
+  return error instanceof HttpError && error.endsSession;
 }
 
 /** The answer's body of a failed call, when there was an answer. */

@@ -22,8 +22,9 @@ export class MaintenanceError extends Error {
 export async function fetchWithMaintenanceCheck(
   url: string,
   options: RequestInit = {},
+  timeoutMs?: number,
 ): Promise<Response> {
-  const response = await plainFetch(url, options);
+  const response = await plainFetch(url, options, timeoutMs);
   if (isMaintenanceResponse(response)) throw new MaintenanceError();
   return response;
 }

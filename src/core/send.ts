@@ -107,21 +107,14 @@ export async function send(name: CallName, params: SendParams = {}): Promise<Api
   const { url, headers } = await prepared(name, params);
   if (row.client !== 'tickets' && row.client !== 'plain')
     throw new Error(`The call ${name} is not sent by fetch`);
-  const body =
-    params.body === undefined
-      ? undefined
-      : row.body === 'json'
-        ? JSON.stringify(params.body)
-        : (params.body as BodyInit);
-  const init: RequestInit = {
-    method: row.method,
-    headers,
-    ...(body === undefined ? {} : { body }),
-  };
+  // Without a body, JSON.stringify gives undefined too.
+  const body = row.body === 'json' ? JSON.stringify(params.body) : (params.body as BodyInit);
+  const init: RequestInit = { method: row.method, headers, body };
+  const timeoutMs = params.timeoutMs ?? row.timeoutMs;
   const response =
     row.client === 'tickets'
-      ? await fetchWithMaintenanceCheck(url, init)
-      : await plainFetch(url, init);
+      ? await fetchWithMaintenanceCheck(url, init, timeoutMs)
+      : await plainFetch(url, init, timeoutMs);
   if (!response.ok && !params.keepRefusal) {
     throw await refusal(row, response, params.failure ?? '');
   }
@@ -132,15 +125,17 @@ export async function send(name: CallName, params: SendParams = {}): Promise<Api
 async function sendByClient(row: CallRow, params: SendParams): Promise<ApiAnswer> {
   const path = params.path ? pathOf(row.path, params.path as never) : row.path;
   const headers = row.bearer ? await bearerHeaders() : undefined;
+  const timeoutMs = params.timeoutMs ?? row.timeoutMs;
   try {
     const response = await apiClient.request<unknown>({
       method: row.method,
       // An absolute address is sent as it is: the provider's stored one is not put in front.
       url: params.address ? joinUrl(params.address, path) : path,
-      ...(params.query === undefined ? {} : { params: params.query }),
-      ...(params.body === undefined ? {} : { data: params.body }),
-      ...(headers ? { headers } : {}),
-      ...(params.timeoutMs === undefined ? {} : { timeout: params.timeoutMs }),
+      // A member left undefined is the client's default.
+      params: params.query,
+      data: params.body,
+      headers,
+      timeout: timeoutMs,
     });
     return { status: response.status, data: response.data };
   } catch (error) {

@@ -129,9 +129,12 @@ describe('a ticket read from its details answer', () => {
     expect(view.date).not.toBe('');
   });
 
-  it('keeps the date it was resolved on', () => {
-    const view = readDetails({ ...DETAILS, resolved_at: '2024-05-03T09:00:00Z' });
-    expect(view.resolved_at).toBe('2024-05-03T09:00:00Z');
+  it.each([
+    ['the date it was resolved on', '2024-05-03T09:00:00Z', '2024-05-03T09:00:00Z'],
+    ['none when the answer leaves it out', undefined, null],
+  ])('keeps %s', (_, resolved, read) => {
+    const view = readDetails({ ...DETAILS, resolved_at: resolved });
+    expect(view.resolved_at).toBe(read);
   });
 
   it('reads a status text as it is, no status id as none, and an unreadable date as the time it was read', () => {

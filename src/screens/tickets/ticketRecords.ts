@@ -223,6 +223,7 @@ export function detailsTicket(
     ...ticketIdentity(ticket),
     status: statusText,
     status_id: optionalNumber(ticket.status_id),
+    // Stryker disable next-line StringLiteral: the date was made a valid one just above; the fallback is the type's
     date: shortDate(createdAt) ?? '',
     ...priorityTypeAndParties(ticket),
     comments: asList(ticket.comments, parseComment).map((comment) => ({

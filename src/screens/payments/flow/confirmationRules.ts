@@ -80,10 +80,9 @@ function isNegation(word: string): boolean {
 }
 
 function wordsOf(text: string): string[] {
-  const words = text
-    .toLowerCase()
-    .replace(/’/g, "'")
-    .match(/[a-z]+(?:'[a-z]+)*/g);
+  const lower = text.toLowerCase().replace(/’/g, "'");
+  // Stryker disable next-line Regex: cut after an apostrophe's first letter, an English contraction leaves only "l", "e" or "m" behind, never a success word or a negation
+  const words = lower.match(/[a-z]+(?:'[a-z]+)*/g);
   // Stryker disable next-line ArrayDeclaration: the stand-in text is neither a success word nor a negation
   return words ?? [];
 }
