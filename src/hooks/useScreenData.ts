@@ -16,7 +16,10 @@ export type ScreenDataOptions<T> = {
   loadOnFocus?: boolean;
   /** Show the loading view on every focus load, not only the first. */
   loadingOnFocus?: boolean;
-  /** A 401 on a call whose row ends the session runs the session-expiry rule; off for screens that treat it as an ordinary failure. */
+  /**
+   * A 401 on a call whose row ends the session runs the session-expiry rule;
+   * off for screens that treat it as an ordinary failure.
+   */
   expireOn401?: boolean;
   /** Any other failure, for the screen's own message; the last good data stays. */
   onError?: (error: unknown) => void;

@@ -29,10 +29,8 @@ export function useFinance() {
     [navigation, data.defaultTax],
   );
 
-  const handleSelectDocumentType = useCallback(
-    (value: DocumentTypeFilter) => setSelectedType(value),
-    [],
-  );
+  // The filter field closes its sheet itself.
+  const handleSelectDocumentType = setSelectedType;
 
   // The list gives way to the loading view until the answer is in.
   const refresh = useCallback(() => reload({ showLoading: true }), [reload]);
