@@ -76,7 +76,12 @@ module.exports = defineConfig([
           patterns: [
             ...appImports.patterns,
             {
-              group: ['**/core/http', '**/core/upload', '**/core/apiClient'],
+              group: [
+                '**/core/http',
+                '**/core/upload',
+                '**/core/apiClient',
+                '**/core/maintenanceFetch',
+              ],
               allowTypeImports: true,
               message: 'Send through core/send from the call table.',
             },
