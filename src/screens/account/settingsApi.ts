@@ -8,7 +8,7 @@ import { biometricFlagOn, biometricFlagText } from './settingsRules';
  * Changes the password on the server at `apiUrl`, the address the session is
  * held against. Sent as a plain request, so a 503 is an ordinary refusal
  * here. Resolves on any 2xx (the body is not read); throws an HttpError for
- * any other status and the fetch failure when nothing answered.
+ * any other status and a NoAnswerError when nothing answered.
  */
 export async function updatePassword(apiUrl: string, body: UpdatePasswordRequest): Promise<void> {
   const response = await send('changePassword', { address: apiUrl, body, keepRefusal: true });
