@@ -59,6 +59,8 @@ export type PaymentScreen = {
   open: () => Promise<Awaited<ReturnType<typeof renderScreen>>>;
   /** Starts a payment through `method` with `amount` typed, under fake timers. */
   pay: (method: MethodKey, amount: string) => Promise<void>;
+  /** Where choosing `method` in `pay` sends a phone's screen reader: back to a list's opener. */
+  choiceFocus: (method: MethodKey) => string[];
   /** What the busy overlay says while the customer's phone has the M-Pesa prompt. */
   mpesaWaiting: string;
   mpesaCompleted: string;
@@ -96,6 +98,8 @@ export const DASHBOARD: PaymentScreen = {
     await user.press(screen.getByText('Top Up'));
     await flush();
   },
+  choiceFocus: (method) =>
+    METHODS[method] === METHODS['mpesa-7'] ? [] : [`Payment method: ${METHODS[method]}`],
   mpesaWaiting: 'Check your phone to approve the M-Pesa payment.',
   mpesaCompleted: 'M-Pesa payment completed.',
   defaultErrorText: 'An error occurred while initiating the payment.',
@@ -118,6 +122,8 @@ export const PAYMENT_DETAILS: PaymentScreen = {
     await user.press(screen.getByText('Pay Now'));
     await flush();
   },
+  // Each method has its own "Pay" on its card: no list opens.
+  choiceFocus: () => [],
   mpesaWaiting: 'Waiting for M-Pesa confirmation...\nPlease complete the payment on your phone.',
   mpesaCompleted: 'M-Pesa payment completed successfully.',
   defaultErrorText: 'Failed to process payment.',

@@ -16,6 +16,7 @@ import {
 } from '../../../test/paymentsHarness';
 import { fakeServer } from '../../../test/fakeServer';
 import { flush } from '../../../test/flush';
+import { modalShown, screenReaderOn } from '../../../test/screenReader';
 import type { Reply } from '../../../test/fakeServer';
 import { memoryStore, storeFailures } from '../../../test/memoryStore';
 
@@ -203,6 +204,17 @@ describe('payment methods', () => {
         .map((row) => within(row).getByText(/./).props.children),
     ).toEqual(['M-Pesa (174379)', 'Pesapal', 'Paystack', 'AzamPay']);
     expect(within(sheet).getAllByRole('radio')[0]).toBeChecked();
+  });
+
+  it('sends the screen reader back to the method button once a row closes the list', async () => {
+    await openDashboard();
+    const reader = screenReaderOn();
+    await user.press(screen.getByLabelText('Payment method: M-Pesa (174379)'));
+    await modalShown(screen.getByRole('radio', { name: 'Paystack' }));
+    reader.clear();
+    await user.press(screen.getByRole('radio', { name: 'Paystack' }));
+    await flush();
+    expect(reader.focusedLabels()).toEqual(['Payment method: Paystack']);
   });
 
   it('selects a default that no option carries and still tops up with it', async () => {

@@ -32,6 +32,7 @@ const SHORTCUTS: { route: 'Finance' | 'Services' | 'Tickets'; glyph: Glyph }[] =
 export function HomeScreen() {
   const checkoutView = useRef<CheckoutViewHandle>(null);
   const dashboard = useDashboard(checkoutView);
+  const methodButton = useRef<View>(null);
   const amountField = useRef<TextInput>(null);
   const { colors } = useTheme();
   const { overlay } = dashboard;
@@ -103,6 +104,7 @@ export function HomeScreen() {
               />
             ) : (
               <Pressable
+                ref={methodButton}
                 accessibilityRole="button"
                 accessibilityLabel={`Payment method: ${dashboard.selectedLabel}`}
                 accessibilityHint="Opens the list of payment methods"
@@ -152,6 +154,7 @@ export function HomeScreen() {
       <SingleChoiceSheet
         visible={dashboard.pickerOpen}
         title="Select Payment Method"
+        returnFocus={methodButton}
         options={dashboard.options}
         selected={dashboard.selectedKey}
         onSelect={dashboard.setSelectedKey}

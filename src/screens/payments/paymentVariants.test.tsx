@@ -100,7 +100,10 @@ describe.each(PAYMENT_SCREENS)('the $name', (payScreen) => {
       expect(payments()).toHaveLength(0);
       payScreen.expectIdle();
       // The message is about the amount: the screen reader waits on its field.
-      expect(reader.focusedLabels()).toEqual([AMOUNT_FIELD[payScreen.name]]);
+      expect(reader.focusedLabels()).toEqual([
+        ...payScreen.choiceFocus('pesapal-8'),
+        AMOUNT_FIELD[payScreen.name],
+      ]);
     });
 
     it('reports a missing customer record', async () => {

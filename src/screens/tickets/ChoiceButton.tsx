@@ -1,5 +1,6 @@
 import Ionicons from '../../ui/Ionicons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { sharedStyles, useTheme } from '../../core/theme';
 
@@ -9,13 +10,16 @@ type Props = {
   text: string;
   onPress: () => void;
   disabled?: boolean;
+  /** For the sheet to hand a phone's screen reader back to the button. */
+  ref?: Ref<View>;
 };
 
 /** A field-like button that shows the current choice and opens its sheet. */
-export function ChoiceButton({ subject, text, onPress, disabled = false }: Props) {
+export function ChoiceButton({ subject, text, onPress, disabled = false, ref }: Props) {
   const { colors } = useTheme();
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={`Choose ${subject.toLowerCase()}: ${text}`}
       accessibilityState={{ disabled }}

@@ -14,7 +14,7 @@ import { renderScreen } from '../../../test/renderScreen';
 import { CreateTicketScreen } from './CreateTicketScreen';
 import { serverTicket } from '../../../test/ticketFixtures';
 import { captureDialogs } from '../../../test/dialogs';
-import { screenReaderOn } from '../../../test/screenReader';
+import { modalShown, screenReaderOn } from '../../../test/screenReader';
 
 const STORE = '/api/v1/ticket/store';
 let user: ReturnType<typeof userEvent.setup>;
@@ -129,6 +129,22 @@ describe('the create ticket form', () => {
     await flush();
     expect(sent()[0]).toMatchObject({ type: 'feature_request', priority: 'urgent' });
   });
+
+  it.each([
+    ['Choose type: Support', 'Feature Request', 'Choose type: Feature Request'],
+    ['Choose priority: Low', 'Urgent', 'Choose priority: Urgent'],
+  ])(
+    'sends the screen reader back to "%s" once a row closes its sheet',
+    async (opener, row, back) => {
+      const reader = screenReaderOn();
+      await user.press(screen.getByLabelText(opener));
+      await modalShown(screen.getByRole('radio', { name: row }));
+      reader.clear();
+      await user.press(screen.getByRole('radio', { name: row }));
+      await flush();
+      expect(reader.focusedLabels()).toEqual([back]);
+    },
+  );
 
   it.each([
     [

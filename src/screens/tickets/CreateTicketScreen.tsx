@@ -50,6 +50,8 @@ export function CreateTicketScreen({ navigation, route }: RootStackScreenProps<'
     description: descriptionRef,
   });
   const [choosing, setChoosing] = useState<'type' | 'priority' | null>(null);
+  const typeButton = useRef<View>(null);
+  const priorityButton = useRef<View>(null);
   const label = [sharedStyles.label, styles.label, { color: colors.text }];
   const { attachments, unattached } = form;
   const locked = form.busy || unattached !== null;
@@ -83,6 +85,7 @@ export function CreateTicketScreen({ navigation, route }: RootStackScreenProps<'
       <Text style={label}>Type</Text>
       <ChoiceButton
         subject="Type"
+        ref={typeButton}
         text={labelOf(TICKET_TYPE_CHOICES, form.type) ?? 'Select Type'}
         onPress={() => setChoosing('type')}
         disabled={locked}
@@ -90,6 +93,7 @@ export function CreateTicketScreen({ navigation, route }: RootStackScreenProps<'
       <Text style={label}>Priority</Text>
       <ChoiceButton
         subject="Priority"
+        ref={priorityButton}
         text={labelOf(TICKET_PRIORITY_CHOICES, form.priority) ?? 'Select Priority'}
         onPress={() => setChoosing('priority')}
         disabled={locked}
@@ -113,6 +117,7 @@ export function CreateTicketScreen({ navigation, route }: RootStackScreenProps<'
       <SingleChoiceSheet
         visible={choosing === 'type'}
         title="Select Type"
+        returnFocus={typeButton}
         options={TICKET_TYPE_CHOICES}
         selected={form.type}
         onSelect={form.setType}
@@ -122,6 +127,7 @@ export function CreateTicketScreen({ navigation, route }: RootStackScreenProps<'
       <SingleChoiceSheet
         visible={choosing === 'priority'}
         title="Select Priority"
+        returnFocus={priorityButton}
         options={TICKET_PRIORITY_CHOICES}
         selected={form.priority}
         onSelect={form.setPriority}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sharedStyles, useTheme } from '../../core/theme';
@@ -42,6 +42,8 @@ export function EditTicketSheet({
 }: Props) {
   const { colors } = useTheme();
   const [choosing, setChoosing] = useState<'type' | 'priority' | null>(null);
+  const typeButton = useRef<View>(null);
+  const priorityButton = useRef<View>(null);
   const label = [sharedStyles.label, styles.label, { color: colors.text }];
   return (
     <ModalShell
@@ -74,12 +76,14 @@ export function EditTicketSheet({
           <Text style={label}>Type</Text>
           <ChoiceButton
             subject="Type"
+            ref={typeButton}
             text={labelOf(TICKET_TYPE_CHOICES, fields.type) ?? 'Select Type'}
             onPress={() => setChoosing('type')}
           />
           <Text style={label}>Priority</Text>
           <ChoiceButton
             subject="Priority"
+            ref={priorityButton}
             text={labelOf(TICKET_PRIORITY_CHOICES, fields.priority) ?? 'Select Priority'}
             onPress={() => setChoosing('priority')}
           />
@@ -122,6 +126,7 @@ export function EditTicketSheet({
         withCloseButton
         visible={choosing === 'type'}
         title="Select Type"
+        returnFocus={typeButton}
         options={TICKET_TYPE_CHOICES}
         selected={fields.type}
         onSelect={(value) => onChange('type', value)}
@@ -131,6 +136,7 @@ export function EditTicketSheet({
         withCloseButton
         visible={choosing === 'priority'}
         title="Select Priority"
+        returnFocus={priorityButton}
         options={TICKET_PRIORITY_CHOICES}
         selected={fields.priority}
         onSelect={(value) => onChange('priority', value)}

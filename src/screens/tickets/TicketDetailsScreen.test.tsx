@@ -10,6 +10,7 @@ import { memoryStore } from '../../../test/memoryStore';
 import { renderScreen } from '../../../test/renderScreen';
 import { openFromList, serverTicket, STATUSES } from '../../../test/ticketFixtures';
 import { captureDialogs } from '../../../test/dialogs';
+import { modalShown, screenReaderOn } from '../../../test/screenReader';
 import { listedTicket } from './ticketRecords';
 import type { TicketRecord } from './ticketRecords';
 import { TicketDetailsScreen } from './TicketDetailsScreen';
@@ -216,6 +217,24 @@ describe('editing the ticket', () => {
     await user.press(screen.getByText('Billing'));
     expect(screen.getByLabelText('Choose type: Billing')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['a row', () => screen.getByRole('radio', { name: 'Billing' }), 'Choose type: Billing'],
+    ['its close control', () => screen.getByLabelText('Close'), 'Choose type: Technical'],
+  ])(
+    'sends the screen reader back to the type button once %s closes the list',
+    async (_, control, back) => {
+      await openWith(listed());
+      await user.press(screen.getByLabelText('Edit ticket'));
+      const reader = screenReaderOn();
+      await user.press(screen.getByLabelText('Choose type: Technical'));
+      await modalShown(screen.getByRole('radio', { name: 'Billing' }));
+      reader.clear();
+      await user.press(control());
+      await flush();
+      expect(reader.focusedLabels()).toEqual([back]);
+    },
+  );
 
   it('"Cancel" keeps nothing: the next "Edit" starts from the ticket', async () => {
     await openWith(listed());
