@@ -440,7 +440,9 @@ describe('axe-core and the keyboard on every screen', () => {
       await expectFocus(problems, 'Back from Settings', page, /"Settings"$/);
 
       await harness.control('/maintenance', { on: true });
-      await openDrawerEntry(page, 'Payment Details');
+      // The status check at start shows it at once; waiting for the 30 s check
+      // instead would race any navigation it interrupts.
+      await page.reload();
       await see(page, 'System Maintenance');
       await check(reports, problems, { screen: 'Maintenance', page, keyboard: true });
       await harness.control('/maintenance', { on: false });
