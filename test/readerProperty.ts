@@ -19,7 +19,7 @@
 import fc from 'fast-check';
 
 import { HttpError, NoAnswerError } from '../src/core/failure';
-import { MaintenanceError } from '../src/core/maintenance';
+import { MaintenanceError } from '../src/core/maintenanceFetch';
 import { setGlobalMaintenanceState } from '../src/core/maintenanceState';
 import { fakeServer } from './fakeServer';
 import type { Reply } from './fakeServer';

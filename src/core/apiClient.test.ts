@@ -1,10 +1,8 @@
 import { apiClient } from './apiClient';
-import {
-  checkMaintenanceStatus,
-  fetchWithMaintenanceCheck,
-  getGlobalMaintenanceState,
-} from './maintenance';
-import { REQUEST_TIMEOUT_MS, plainFetch } from './http';
+import { REQUEST_TIMEOUT_MS } from './contract/callTable';
+import { checkMaintenanceStatus, getGlobalMaintenanceState } from './maintenance';
+import { fetchWithMaintenanceCheck } from './maintenanceFetch';
+import { plainFetch } from './http';
 import { ensureHttps, getApiUrl, setApiUrl } from './serverAddress';
 import { fakeServer } from '../../test/fakeServer';
 import { memoryStore, storeFailures } from '../../test/memoryStore';

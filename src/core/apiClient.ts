@@ -1,6 +1,6 @@
 import axios, { isAxiosError } from 'axios';
 
-import { REQUEST_TIMEOUT_MS } from './http';
+import { REQUEST_TIMEOUT_MS } from './contract/callTable';
 import { getApiUrl, joinUrl } from './serverAddress';
 import { setGlobalMaintenanceState } from './maintenanceState';
 

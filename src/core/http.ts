@@ -1,8 +1,6 @@
 import { REQUEST_TIMEOUT_MS } from './contract/callTable';
 import { NoAnswerError, TimeoutError } from './failure';
 
-export { REQUEST_TIMEOUT_MS };
-
 /**
  * A plain `fetch` that gives up after `timeoutMs`; a request that got no
  * answer fails with a NoAnswerError, its message the platform's. Phones'

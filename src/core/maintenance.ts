@@ -4,11 +4,6 @@ import { asNonEmptyText, asRecord } from './parse';
 import { send } from './send';
 
 export {
-  fetchWithMaintenanceCheck,
-  isMaintenanceResponse,
-  MaintenanceError,
-} from './maintenanceFetch';
-export {
   getGlobalMaintenanceState,
   setGlobalMaintenanceState,
   subscribeToMaintenanceChanges,

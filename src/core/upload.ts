@@ -1,5 +1,5 @@
 import { NoAnswerError, TimeoutError } from './failure';
-import { REQUEST_TIMEOUT_MS } from './http';
+import { REQUEST_TIMEOUT_MS } from './contract/callTable';
 import { isMaintenanceResponse, MaintenanceError } from './maintenanceFetch';
 
 /** What came back: the status line and the whole body as text. */
