@@ -1,8 +1,8 @@
 import type {
   DocumentKind,
   PaymentMethodType,
-  TicketPriorityValue,
-  TicketTypeValue,
+  TicketPriority,
+  TicketType,
 } from '../../src/core/contract';
 import type { PasswordHash } from './secrets';
 
@@ -150,8 +150,8 @@ export type Ticket = {
   title: string;
   description: string;
   status_id: number;
-  priority: TicketPriorityValue;
-  type: TicketTypeValue;
+  priority: TicketPriority;
+  type: TicketType;
   assigned_to: number | null;
   created_at: string;
   updated_at: string;
@@ -176,6 +176,6 @@ export type Comment = {
   updated_at: string;
 };
 
-export { TICKET_PRIORITIES, TICKET_TYPES } from '../../src/core/contract/requests';
+export { TICKET_PRIORITIES, TICKET_TYPES } from '../../src/core/contract/ticketVocabulary';
 /** Status names under which a ticket counts as closed. */
 export const CLOSED_STATUS_NAMES = ['resolved', 'cancelled', 'closed'];

@@ -19,8 +19,6 @@ export type {
   LogoutRequest,
   PaymentRequest,
   ProfileQuery,
-  TicketPriorityValue,
-  TicketTypeValue,
   UpdateCommentRequest,
   UpdatePasswordRequest,
   UpdateProfileRequest,

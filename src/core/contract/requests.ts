@@ -16,8 +16,6 @@ import {
 
 const MAX_DESCRIPTION = 5000;
 
-export { TICKET_PRIORITIES, TICKET_TYPES } from './ticketVocabulary';
-
 // --- Account ----------------------------------------------------------------
 
 /** The customer named in a query: the token's own, as text. */
@@ -225,5 +223,3 @@ export type DailyUsageQuery = z.input<typeof dailyUsageQuery>;
 export type CreateTicketRequest = z.input<typeof createTicketRequest>;
 export type AddCommentRequest = z.input<typeof addCommentRequest>;
 export type UpdateCommentRequest = z.input<typeof updateCommentRequest>;
-export type TicketPriorityValue = z.infer<typeof ticketPriority>;
-export type TicketTypeValue = z.infer<typeof ticketType>;
