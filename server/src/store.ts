@@ -200,15 +200,21 @@ const copyFinanceRecord = (record: FinanceRecord): FinanceRecord => ({
 });
 
 /**
- * Puts `item` into a newest-first list after every item as new as it, as a
- * sort of the whole list would, without sorting it again.
+ * Puts `item` into a newest-first list without sorting it again: after every
+ * item as new as it (a ticket, as a sort of the list appended to would put
+ * it), or before them (a payment, which goes to the front of its list).
  */
-function insertNewestFirst<T extends { created_at: string }>(list: T[], item: T): void {
+function insertNewestFirst<T extends { created_at: string }>(
+  list: T[],
+  item: T,
+  ties: 'after' | 'before' = 'after',
+): void {
   let low = 0;
   let high = list.length;
   while (low < high) {
     const middle = (low + high) >>> 1;
-    if (newestFirst(list[middle], item) <= 0) low = middle + 1;
+    const order = newestFirst(list[middle], item);
+    if (order < 0 || (order === 0 && ties === 'after')) low = middle + 1;
     else high = middle;
   }
   list.splice(low, 0, item);
@@ -312,17 +318,21 @@ export class MemoryStore implements Store {
     const id = this.state.nextId.finance++;
     const recordableId = this.state.nextId.document++;
     const fixed = amount.toFixed(2);
-    insertNewestFirst(this.state.finance, {
-      id,
-      customer_id: customerId,
-      type: 'payment',
-      recordable_id: recordableId,
-      transaction_id: receipt,
-      description,
-      amount: fixed,
-      created_at: new Date(this.now()).toISOString(),
-      recordable: { id: recordableId, number: receipt, status: 'paid', amount: fixed },
-    });
+    insertNewestFirst(
+      this.state.finance,
+      {
+        id,
+        customer_id: customerId,
+        type: 'payment',
+        recordable_id: recordableId,
+        transaction_id: receipt,
+        description,
+        amount: fixed,
+        created_at: new Date(this.now()).toISOString(),
+        recordable: { id: recordableId, number: receipt, status: 'paid', amount: fixed },
+      },
+      'before',
+    );
     return copy(customer);
   }
 

@@ -125,6 +125,15 @@ describe('the store', () => {
     expect(await store.countTickets(1)).toBe(4);
   });
 
+  it('lists a payment ahead of the records of its own moment', async () => {
+    const moment = Date.parse('2026-03-01T10:00:00.000Z');
+    const store = new MemoryStore(testSettings(), { now: () => moment });
+    await store.creditPayment(1, 10, 'FIRST', 'First payment');
+    await store.creditPayment(1, 20, 'SECOND', 'Second payment');
+    const receipts = (await store.financeOf(1)).map((record) => record.transaction_id);
+    expect(receipts.slice(0, 2)).toEqual(['SECOND', 'FIRST']);
+  });
+
   it('hands out copies of the tickets in a window, attachments and all', async () => {
     const store = new MemoryStore(testSettings());
     const [first] = await store.ticketsOf(1, undefined, { offset: 0, limit: 1 });
