@@ -31,6 +31,16 @@ import {
   updateCommentRequest,
   updateTicketForm,
 } from '../../../src/core/contract/requests';
+import {
+  MAX_FILE_BYTES,
+  MAX_FILES_AT_ONCE,
+  MAX_FILES_PER_TICKET,
+  MAX_NAME_LENGTH,
+} from '../../../src/core/contract/attachmentLimits';
+import {
+  TICKET_PRIORITY_LABELS,
+  TICKET_TYPE_LABELS,
+} from '../../../src/core/contract/ticketVocabulary';
 import { z } from 'zod';
 
 import { forbidden, HttpError, invalid, route, type Deps } from '../http';
@@ -48,9 +58,6 @@ import { originOf } from '../settings';
 import { commentView, ticketView, type TicketViewContext } from '../views';
 import { assertSelf } from './profile';
 
-const MAX_FILE_NAME = 255;
-const MAX_FILES_PER_UPDATE = 3;
-const MAX_FILES_PER_TICKET = 20;
 /** Links to a ticket's files are made with each ticket answer and opened right away. */
 const LINK_TTL_MS = 10 * 60_000;
 /** Types the browser may show in place; anything else is only downloaded. */
@@ -64,9 +71,9 @@ const SHOWN_IN_PLACE = new Set([
 ]);
 /** The update form's files: a cap per file and on their number. */
 export const UPLOAD_LIMITS = {
-  fileSize: 5 * 1024 * 1024,
+  fileSize: MAX_FILE_BYTES,
   // One file past the cap still reaches onFile, so the refusal can say why.
-  files: MAX_FILES_PER_UPDATE + 1,
+  files: MAX_FILES_AT_ONCE + 1,
   fields: 20,
   fieldSize: 64 * 1024,
   parts: 25,
@@ -91,12 +98,6 @@ function contentDisposition(kind: 'inline' | 'attachment', name: string): string
   const plain = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
   return `${kind}; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name)}`;
 }
-
-const labelOf = (value: string) =>
-  value
-    .split('_')
-    .map((word) => word[0].toUpperCase() + word.slice(1))
-    .join(' ');
 
 export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
   const { store, settings } = deps;
@@ -190,8 +191,11 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
         },
         statuses: context.statuses,
         users: context.staff,
-        priorities: TICKET_PRIORITIES.map((value) => ({ value, label: labelOf(value) })),
-        types: TICKET_TYPES.map((value) => ({ value, label: labelOf(value) })),
+        priorities: TICKET_PRIORITIES.map((value) => ({
+          value,
+          label: TICKET_PRIORITY_LABELS[value],
+        })),
+        types: TICKET_TYPES.map((value) => ({ value, label: TICKET_TYPE_LABELS[value] })),
       };
     },
   );
@@ -271,13 +275,13 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
       onFile: async function (part) {
         const seen = (filesSeen.get(this) ?? 0) + 1;
         filesSeen.set(this, seen);
-        if (seen > MAX_FILES_PER_UPDATE)
+        if (seen > MAX_FILES_AT_ONCE)
           throw attachmentRefusal(
-            `At most ${MAX_FILES_PER_UPDATE} files can be attached to one change of a ticket.`,
+            `At most ${MAX_FILES_AT_ONCE} files can be attached to one change of a ticket.`,
           );
-        if ([...part.filename].length > MAX_FILE_NAME)
+        if ([...part.filename].length > MAX_NAME_LENGTH)
           throw attachmentRefusal(
-            `A file name must not be greater than ${MAX_FILE_NAME} characters.`,
+            `A file name must not be greater than ${MAX_NAME_LENGTH} characters.`,
           );
         const chunks: Buffer[] = [];
         for await (const chunk of part.file) chunks.push(chunk as Buffer);

@@ -1,8 +1,9 @@
-/** The limits the provider's server holds files to, checked before anything is sent. */
-export const MAX_FILE_BYTES = 5 * 1024 * 1024;
-export const MAX_FILES_AT_ONCE = 3;
-export const MAX_FILES_PER_TICKET = 20;
-export const MAX_NAME_LENGTH = 255;
+import {
+  MAX_FILE_BYTES,
+  MAX_FILES_AT_ONCE,
+  MAX_FILES_PER_TICKET,
+  MAX_NAME_LENGTH,
+} from '../../core/contract/attachmentLimits';
 
 /** The field name each file part goes under. */
 export const ATTACHMENT_FIELD = 'attachments[]';
@@ -21,7 +22,7 @@ export type PickedFile = {
 };
 
 export const LIMIT_TEXTS = {
-  size: 'Files can be at most 5 MB.',
+  size: `Files can be at most ${MAX_FILE_BYTES / (1024 * 1024)} MB.`,
   atOnce: `At most ${MAX_FILES_AT_ONCE} files can be attached at once.`,
   perTicket: `A ticket can hold at most ${MAX_FILES_PER_TICKET} files.`,
   name: `File names can be at most ${MAX_NAME_LENGTH} characters.`,
