@@ -3,13 +3,11 @@ import * as ImagePicker from 'expo-image-picker';
 import { StyleSheet, View } from 'react-native';
 
 import { logError } from '../../core/log';
+import { asNumber } from '../../core/parse';
 import { sharedStyles } from '../../core/theme';
 import { OutlineButton } from '../../ui/PrimaryButton';
 import type { PickedFile } from './attachmentRules';
 import { pickKey, type FilePickProps } from './filePickTypes';
-
-const sizeOf = (value: number | null | undefined) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
 
 async function pickDocuments(): Promise<PickedFile[]> {
   // Read where it lies: no copy of a large file in the app's cache.
@@ -22,7 +20,7 @@ async function pickDocuments(): Promise<PickedFile[]> {
   return result.assets.map((asset) => ({
     key: pickKey(),
     name: asset.name,
-    size: sizeOf(asset.size),
+    size: asNumber(asset.size),
     type: asset.mimeType ?? '',
     uri: asset.uri,
   }));
@@ -38,7 +36,7 @@ async function pickPhotos(): Promise<PickedFile[]> {
   return result.assets.map((asset) => ({
     key: pickKey(),
     name: asset.fileName || asset.uri.split('/').pop() || 'photo.jpg',
-    size: sizeOf(asset.fileSize),
+    size: asNumber(asset.fileSize),
     type: asset.mimeType ?? 'image/jpeg',
     uri: asset.uri,
   }));

@@ -5,7 +5,7 @@ import {
   TICKET_TYPE_LABELS,
   TICKET_TYPES,
 } from '../../core/contract';
-import type { PriorityIcon } from '../../core/tickets';
+import type { PriorityIcon, TicketRecord } from '../../core/tickets';
 import type { ServiceChange } from '../../navigation/types';
 import type { Choice } from '../../ui/SingleChoiceSheet';
 
@@ -18,8 +18,6 @@ export const TICKET_PRIORITY_CHOICES: Choice<string>[] = TICKET_PRIORITIES.map((
   label: TICKET_PRIORITY_LABELS[value],
   value,
 }));
-
-export type { PriorityIcon } from '../../core/tickets';
 
 const PRIORITY_ICONS: Record<string, PriorityIcon> = {
   low: 'information-circle',
@@ -92,12 +90,7 @@ export function capitalizeWords(text: string): string {
   );
 }
 
-type ShownTicket = {
-  status: string;
-  status_id?: number | null;
-  isClosed?: boolean;
-  statuses?: { id: number; name: string }[];
-};
+type ShownTicket = Pick<TicketRecord, 'status' | 'status_id' | 'isClosed' | 'statuses'>;
 
 /** No ticket is not closed; else its flag, or a closing status text. */
 export function isTicketClosed(ticket: ShownTicket | null | undefined): boolean {

@@ -188,7 +188,6 @@ export async function updateTicket(
   await serverAddress();
   const token = await getToken();
   if (!token) throw new Error('No authentication token found');
-  // No Content-Type: the multipart boundary is the HTTP layer's to set.
   const response = await sendForm(ticketId, fields, onProgress);
   const { text } = response;
   let parsed: unknown = {};
