@@ -19,11 +19,14 @@ const steps = [
   // The web app's JavaScript and first screen against a blank app on the same libraries.
   ['node', ['--import', 'tsx', 'bench/webStart.bench.ts']],
 ];
-console.log(
-  `load average (1, 5, 15 min): ${loadavg()
-    .map((value) => value.toFixed(2))
-    .join(', ')}`,
-);
+// Printed before and after: a busy machine explains a missed goal.
+const printLoad = () =>
+  console.log(
+    `load average (1, 5, 15 min): ${loadavg()
+      .map((value) => value.toFixed(2))
+      .join(', ')}`,
+  );
+printLoad();
 let ok = true;
 try {
   for (const [command, args] of steps) {
@@ -36,9 +39,5 @@ try {
 } finally {
   rmSync(answers, { recursive: true, force: true });
 }
-console.log(
-  `load average (1, 5, 15 min): ${loadavg()
-    .map((value) => value.toFixed(2))
-    .join(', ')}`,
-);
+printLoad();
 process.exit(ok ? 0 : 1);

@@ -73,6 +73,9 @@ export type State = {
 export type AnswerForms = { statuses: 'list' | 'object'; comments: 'list' | 'object' };
 
 /** The seed's password hashes by settings, so that a reset never hashes again. */
+/** How many tickets a page of the list holds unless a test control says otherwise. */
+export const TICKETS_PER_PAGE = 15;
+
 const seedHashes = new WeakMap<Settings, PasswordHash[]>();
 
 function passwordHashes(settings: Settings): PasswordHash[] {
@@ -463,6 +466,6 @@ export function buildSeed(settings: Settings, now: Date = new Date()): State {
     failures: [],
     latestAppVersion: settings.latestAppVersion,
     answerForms: { statuses: 'object', comments: 'object' },
-    ticketsPerPage: 15,
+    ticketsPerPage: TICKETS_PER_PAGE,
   };
 }

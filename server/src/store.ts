@@ -22,7 +22,13 @@ import type {
   UsageDay,
 } from './model';
 import { digest, randomToken, type PasswordHash } from './secrets';
-import { buildSeed, type AnswerForms, type FailureRule, type State } from './seed';
+import {
+  buildSeed,
+  TICKETS_PER_PAGE,
+  type AnswerForms,
+  type FailureRule,
+  type State,
+} from './seed';
 import type { Settings } from './settings';
 import type { Tally } from './throttle';
 import { usageBetween } from './usage';
@@ -756,7 +762,7 @@ export class MemoryStore implements Store {
       this.state.tickets.sort(newestFirst);
     }
     if (sizes.tickets !== undefined || sizes.ticketsPerPage !== undefined)
-      this.state.ticketsPerPage = sizes.ticketsPerPage ?? 15;
+      this.state.ticketsPerPage = sizes.ticketsPerPage ?? TICKETS_PER_PAGE;
     if (sizes.finance !== undefined) {
       this.state.finance = this.state.finance.filter((r) => r.customer_id !== customerId);
       for (let i = 0; i < sizes.finance; i += 1) {
