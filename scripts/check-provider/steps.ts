@@ -433,25 +433,23 @@ const stkStatus: Step<CheckContext> = {
       const status = httpStatusOf(error);
       // Any refusal but maintenance is the answer an unknown request should get.
       if (status === undefined || status === 503) throw error;
-      return { shows: 'not confirmed: the app asks again until it shows "Payment Pending"' };
+      return { shows: NOT_CONFIRMED };
     }
     if (isStkConfirmed(asRecord(data) ?? {}))
       return {
         shows: '',
         failure: `the server confirms ${UNKNOWN_STK_ID}, a request that does not exist: the app would call a payment completed that was never made`,
       };
-    return { shows: 'not confirmed: the app asks again until it shows "Payment Pending"' };
+    return { shows: NOT_CONFIRMED };
   },
 };
+
+const NOT_CONFIRMED = 'not confirmed: the app asks again until it shows "Payment Pending"';
 
 // --- Finance ----------------------------------------------------------------
 
 // The types the app knows, in the words of its filter; any other is shown as the server names it.
-const RECORD_TYPES: [string, string][] = [
-  ['invoice', 'invoice'],
-  ['payment', 'payment'],
-  ['Credit Note', 'credit note'],
-];
+const RECORD_TYPES = ['invoice', 'payment', 'Credit Note'];
 
 const financeRecords: Step<CheckContext> = {
   name: 'Finance records and tax',
@@ -470,10 +468,10 @@ const financeRecords: Step<CheckContext> = {
       if (record) counts.set(record.type, (counts.get(record.type) ?? 0) + 1);
     }
     const tax = taxSettingOf(result.defaultTax);
-    const parts = RECORD_TYPES.map(([type, name]) => plural(counts.get(type) ?? 0, name));
+    const parts = RECORD_TYPES.map((type) => plural(counts.get(type) ?? 0, type.toLowerCase()));
     // The app lists other types under "All Documents" only, without a document.
     for (const [type, count] of counts)
-      if (!RECORD_TYPES.some(([known]) => known === type))
+      if (!RECORD_TYPES.includes(type))
         parts.push(`${count} ${type === '' ? 'without a type' : quote(type)}`);
     return {
       shows: `${plural(result.records.length, 'record')} (${parts.join(', ')}); tax ${tax.rate} ${tax.type === 'percentage' ? '%' : `(${tax.type})`}`,
