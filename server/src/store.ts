@@ -131,13 +131,14 @@ export interface Store {
     limits: { maxFiles: number; maxBytes: number },
   ): Promise<'kept' | 'too many' | 'no room'>;
   /** A link for the browser to one file; it ends when it expires, with its session, or with a new password. */
-  createAttachmentLink(
+  /** One link for each file, in their order. */
+  createAttachmentLinks(
     customerId: number,
-    attachmentId: number,
+    attachmentIds: readonly number[],
     sessionToken: string,
     now: number,
     expiresAt: number,
-  ): Promise<string>;
+  ): Promise<string[]>;
   openAttachmentLink(
     token: string,
     now: number,
@@ -616,25 +617,28 @@ export class MemoryStore implements Store {
     return 'kept';
   }
 
-  async createAttachmentLink(
+  async createAttachmentLinks(
     customerId: number,
-    attachmentId: number,
+    attachmentIds: readonly number[],
     sessionToken: string,
     now: number,
     expiresAt: number,
-  ): Promise<string> {
+  ): Promise<string[]> {
     // Every ticket answer makes links: the expired ones go as new ones come.
     for (const [key, link] of this.state.attachmentLinks) {
       if (link.expiresAt <= now) this.state.attachmentLinks.delete(key);
     }
-    const token = this.token();
-    this.state.attachmentLinks.set(digest(token), {
-      customerId,
-      attachmentId,
-      expiresAt,
-      session: digest(sessionToken),
+    const session = digest(sessionToken);
+    return attachmentIds.map((attachmentId) => {
+      const token = this.token();
+      this.state.attachmentLinks.set(digest(token), {
+        customerId,
+        attachmentId,
+        expiresAt,
+        session,
+      });
+      return token;
     });
-    return token;
   }
 
   async openAttachmentLink(

@@ -133,25 +133,29 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
   }
 
   /** Each listed file gets a link for the browser, bound to the session that asked. */
+  /** The view context of these tickets' answer, with a fresh link to each of their files. */
   async function withLinks(
-    context: TicketViewContext,
     tickets: Ticket[],
     customer: Customer,
     sessionToken: string,
   ): Promise<TicketViewContext> {
-    const links = new Map<number, string>();
+    const context = await viewContext(customer);
+    const files = tickets.flatMap((ticket) => ticket.attachments);
     const now = deps.now();
+    const tokens = await store.createAttachmentLinks(
+      customer.id,
+      files.map((file) => file.id),
+      sessionToken,
+      now,
+      now + LINK_TTL_MS,
+    );
     const origin = originOf(settings, settings.hosts.provider);
-    for (const file of tickets.flatMap((ticket) => ticket.attachments)) {
-      const token = await store.createAttachmentLink(
-        customer.id,
+    const links = new Map(
+      files.map((file, index) => [
         file.id,
-        sessionToken,
-        now,
-        now + LINK_TTL_MS,
-      );
-      links.set(file.id, `${origin}${pathOf(ATTACHMENT_LINK_PATH, { token, file: file.name })}`);
-    }
+        `${origin}${pathOf(ATTACHMENT_LINK_PATH, { token: tokens[index], file: file.name })}`,
+      ]),
+    );
     return { ...context, links };
   }
 
@@ -180,7 +184,7 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
         offset: (page - 1) * perPage,
         limit: perPage,
       });
-      const context = await withLinks(await viewContext(customer), data, customer, token);
+      const context = await withLinks(data, customer, token);
       return {
         tickets: {
           data: data.map((ticket) => ticketView(ticket, context)),
@@ -212,7 +216,7 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     },
     async ({ params, customer, token }): Promise<TicketResponse> => {
       const ticket = await ownTicket(customer, params.id);
-      const context = await withLinks(await viewContext(customer), [ticket], customer, token);
+      const context = await withLinks([ticket], customer, token);
       return ticketView(ticket, context, await visibleComments(ticket.id));
     },
   );
@@ -345,7 +349,7 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
           statuses.find((status) => status.id === updated.status_id)?.name.toLowerCase() ?? '';
         if (CLOSED_STATUS_NAMES.includes(statusName))
           updated = await store.closeTicket(ticket.id, updated.status_id, now);
-        const context = await withLinks(await viewContext(customer), [updated], customer, token);
+        const context = await withLinks([updated], customer, token);
         return ticketView(updated, context);
       },
     );
