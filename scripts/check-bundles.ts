@@ -23,8 +23,8 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-export type BundleReport = { bundles: string[]; withZod: { file: string; marker: string }[] };
 type Found = { file: string; marker: string };
+export type BundleReport = { bundles: string[]; withZod: Found[] };
 
 function markersIn(bundles: string[], markers: string[]): Found[] {
   return bundles.flatMap((file) => {

@@ -52,7 +52,7 @@ export function createRunner({
   let passed = 0;
   let failed = 0;
 
-  /** Runs a command; quiet, its output goes to the part's log file. True when it exits with 0. */
+  /** Runs a command; quiet, its output goes to the part's log file. `ok` when it exits with 0. */
   function run(name, command, args) {
     if (verbose) {
       print(`\n=== ${name}: ${[command, ...args].join(' ')}\n`);

@@ -77,7 +77,7 @@ function base64Pieces(secret: string): string[] {
   return [...pieces];
 }
 
-export type SecretKeeper = {
+type SecretKeeper = {
   /** Remembers a secret of the run; from then on it is hidden wherever it occurs. */
   hide: (secret: string) => void;
   redact: (text: string) => string;
@@ -85,7 +85,7 @@ export type SecretKeeper = {
   withheld: () => boolean;
 };
 
-export function secretKeeper(): SecretKeeper {
+function secretKeeper(): SecretKeeper {
   const seen = new Set<string>();
   let patterns: RegExp[] = [];
   let short = false;

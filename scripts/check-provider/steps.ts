@@ -95,7 +95,7 @@ const CHECK_TICKET_EDITED =
 const CHECK_COMMENT = 'A comment from the provider check of the Tovani app.';
 const CHECK_COMMENT_EDITED = 'A comment from the provider check of the Tovani app, edited.';
 // No M-Pesa request has this id: asking for it tries the app's reading of the status without any payment.
-export const UNKNOWN_STK_ID = 'ws_CO_TOVANI_CHECK_NO_SUCH_REQUEST';
+const UNKNOWN_STK_ID = 'ws_CO_TOVANI_CHECK_NO_SUCH_REQUEST';
 
 export type CheckContext = {
   login: string;
