@@ -1,15 +1,14 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
 
 import { sharedStyles, useTheme } from '../../core/theme';
 import type { RootStackScreenProps } from '../../navigation/types';
 import { OutlineButton, PrimaryButton } from '../../ui/PrimaryButton';
-import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
 import { TextField } from '../../ui/TextField';
 import { AttachmentsField, UploadProgressBar } from './AttachmentsField';
-import { ChoiceButton } from './ChoiceButton';
-import { TICKET_PRIORITY_CHOICES, TICKET_TYPE_CHOICES, labelOf } from './ticketRules';
+import { ChoiceField } from './ChoiceField';
+import { TICKET_PRIORITY_CHOICES, TICKET_TYPE_CHOICES } from './ticketRules';
 import { useCreateTicket, type Unattached } from './useCreateTicket';
 
 type NoticeProps = {
@@ -49,9 +48,6 @@ export function CreateTicketScreen({ navigation, route }: RootStackScreenProps<'
     title: titleRef,
     description: descriptionRef,
   });
-  const [choosing, setChoosing] = useState<'type' | 'priority' | null>(null);
-  const typeButton = useRef<View>(null);
-  const priorityButton = useRef<View>(null);
   const label = [sharedStyles.label, styles.label, { color: colors.text }];
   const { attachments, unattached } = form;
   const locked = form.busy || unattached !== null;
@@ -83,20 +79,22 @@ export function CreateTicketScreen({ navigation, route }: RootStackScreenProps<'
       />
       <AttachmentsField attachments={attachments} disabled={locked} />
       <Text style={label}>Type</Text>
-      <ChoiceButton
+      <ChoiceField
         subject="Type"
-        ref={typeButton}
-        text={labelOf(TICKET_TYPE_CHOICES, form.type) ?? 'Select Type'}
-        onPress={() => setChoosing('type')}
+        options={TICKET_TYPE_CHOICES}
+        selected={form.type}
+        onSelect={form.setType}
         disabled={locked}
+        sheetMaxHeight="70%"
       />
       <Text style={label}>Priority</Text>
-      <ChoiceButton
+      <ChoiceField
         subject="Priority"
-        ref={priorityButton}
-        text={labelOf(TICKET_PRIORITY_CHOICES, form.priority) ?? 'Select Priority'}
-        onPress={() => setChoosing('priority')}
+        options={TICKET_PRIORITY_CHOICES}
+        selected={form.priority}
+        onSelect={form.setPriority}
         disabled={locked}
+        sheetMaxHeight="70%"
       />
       {attachments.percent !== null ? <UploadProgressBar percent={attachments.percent} /> : null}
       {unattached ? (
@@ -114,26 +112,6 @@ export function CreateTicketScreen({ navigation, route }: RootStackScreenProps<'
           style={[styles.submit, form.busy && styles.dimmed]}
         />
       )}
-      <SingleChoiceSheet
-        visible={choosing === 'type'}
-        title="Select Type"
-        returnFocus={typeButton}
-        options={TICKET_TYPE_CHOICES}
-        selected={form.type}
-        onSelect={form.setType}
-        onClose={() => setChoosing(null)}
-        maxHeight="70%"
-      />
-      <SingleChoiceSheet
-        visible={choosing === 'priority'}
-        title="Select Priority"
-        returnFocus={priorityButton}
-        options={TICKET_PRIORITY_CHOICES}
-        selected={form.priority}
-        onSelect={form.setPriority}
-        onClose={() => setChoosing(null)}
-        maxHeight="70%"
-      />
     </ScrollView>
   );
 }

@@ -1,20 +1,13 @@
-import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sharedStyles, useTheme } from '../../core/theme';
 import { OutlineButton, PrimaryButton } from '../../ui/PrimaryButton';
-import { SingleChoiceSheet } from '../../ui/SingleChoiceSheet';
 import { TextField } from '../../ui/TextField';
 import { ModalShell } from '../../ui/ModalShell';
 import { AttachmentsField, UploadProgressBar } from './AttachmentsField';
-import { ChoiceButton } from './ChoiceButton';
+import { ChoiceField } from './ChoiceField';
 import type { TicketStatus } from './ticketRecords';
-import {
-  TICKET_PRIORITY_CHOICES,
-  TICKET_TYPE_CHOICES,
-  labelOf,
-  statusColorById,
-} from './ticketRules';
+import { TICKET_PRIORITY_CHOICES, TICKET_TYPE_CHOICES, statusColorById } from './ticketRules';
 import type { Attachments } from './useAttachments';
 import type { EditFields } from './useTicketDetails';
 
@@ -41,9 +34,6 @@ export function EditTicketSheet({
   attachments,
 }: Props) {
   const { colors } = useTheme();
-  const [choosing, setChoosing] = useState<'type' | 'priority' | null>(null);
-  const typeButton = useRef<View>(null);
-  const priorityButton = useRef<View>(null);
   const label = [sharedStyles.label, styles.label, { color: colors.text }];
   return (
     <ModalShell
@@ -74,18 +64,20 @@ export function EditTicketSheet({
           />
           {attachments ? <AttachmentsField attachments={attachments} disabled={busy} /> : null}
           <Text style={label}>Type</Text>
-          <ChoiceButton
+          <ChoiceField
             subject="Type"
-            ref={typeButton}
-            text={labelOf(TICKET_TYPE_CHOICES, fields.type) ?? 'Select Type'}
-            onPress={() => setChoosing('type')}
+            options={TICKET_TYPE_CHOICES}
+            selected={fields.type}
+            onSelect={(value) => onChange('type', value)}
+            overSheet
           />
           <Text style={label}>Priority</Text>
-          <ChoiceButton
+          <ChoiceField
             subject="Priority"
-            ref={priorityButton}
-            text={labelOf(TICKET_PRIORITY_CHOICES, fields.priority) ?? 'Select Priority'}
-            onPress={() => setChoosing('priority')}
+            options={TICKET_PRIORITY_CHOICES}
+            selected={fields.priority}
+            onSelect={(value) => onChange('priority', value)}
+            overSheet
           />
           {statuses.length > 0 ? (
             <>
@@ -122,26 +114,6 @@ export function EditTicketSheet({
           </View>
         </ScrollView>
       </View>
-      <SingleChoiceSheet
-        withCloseButton
-        visible={choosing === 'type'}
-        title="Select Type"
-        returnFocus={typeButton}
-        options={TICKET_TYPE_CHOICES}
-        selected={fields.type}
-        onSelect={(value) => onChange('type', value)}
-        onClose={() => setChoosing(null)}
-      />
-      <SingleChoiceSheet
-        withCloseButton
-        visible={choosing === 'priority'}
-        title="Select Priority"
-        returnFocus={priorityButton}
-        options={TICKET_PRIORITY_CHOICES}
-        selected={fields.priority}
-        onSelect={(value) => onChange('priority', value)}
-        onClose={() => setChoosing(null)}
-      />
     </ModalShell>
   );
 }
