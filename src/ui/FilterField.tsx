@@ -20,8 +20,11 @@ type Props<T extends string> = {
   /** A funnel before the caption, or a drop-down's chevron after it. */
   glyph?: 'chevron' | 'filter';
   captionWeight?: TextStyle['fontWeight'];
-  /** Where the button sits on the screen: its margins. */
+  /** Where the button sits on the screen, or a look of its own. */
   style?: StyleProp<ViewStyle>;
+  disabled?: boolean;
+  /** The field sits in a sheet already: its list slides over it with a close control. */
+  overSheet?: boolean;
 };
 
 /**
@@ -39,6 +42,8 @@ export function FilterField<T extends string>({
   glyph = 'chevron',
   captionWeight = '500',
   style,
+  disabled = false,
+  overSheet = false,
 }: Props<T>) {
   const { colors } = useTheme();
   const button = useRef<View>(null);
@@ -50,6 +55,8 @@ export function FilterField<T extends string>({
         ref={button}
         accessibilityRole="button"
         accessibilityLabel={`${labelStart}${caption}`}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
         onPress={() => setOpen(true)}
         style={[
           styles.button,
@@ -69,6 +76,7 @@ export function FilterField<T extends string>({
         ) : null}
       </Pressable>
       <SingleChoiceSheet
+        withCloseButton={overSheet}
         visible={open}
         title={sheetTitle}
         options={options}

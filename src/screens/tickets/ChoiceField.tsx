@@ -1,9 +1,8 @@
-import Ionicons from '../../ui/Ionicons';
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { sharedStyles, useTheme } from '../../core/theme';
-import { SingleChoiceSheet, type Choice } from '../../ui/SingleChoiceSheet';
+import { sharedStyles } from '../../core/theme';
+import type { Choice } from '../../ui/SingleChoiceSheet';
+import { FilterField } from '../../ui/FilterField';
 import { labelOf } from './ticketRules';
 
 type Props = {
@@ -13,58 +12,26 @@ type Props = {
   selected: string;
   onSelect: (value: string) => void;
   disabled?: boolean;
-  /** The field sits in a sheet already: its list slides over it with a close control. */
+  /** The field sits in a sheet already. */
   overSheet?: boolean;
   sheetMaxHeight?: `${number}%`;
 };
 
-/**
- * A field-like button that shows the current choice and opens its sheet; a
- * phone's screen reader comes back to the button once the sheet closes.
- */
-export function ChoiceField({
-  subject,
-  options,
-  selected,
-  onSelect,
-  disabled = false,
-  overSheet = false,
-  sheetMaxHeight,
-}: Props) {
-  const { colors } = useTheme();
-  const button = useRef<View>(null);
-  const [open, setOpen] = useState(false);
-  const text = labelOf(options, selected) ?? `Select ${subject}`;
+/** A form field showing the current choice; it opens the sheet of the choices. */
+export function ChoiceField({ subject, selected, options, ...rest }: Props) {
   return (
-    <>
-      <Pressable
-        ref={button}
-        accessibilityRole="button"
-        accessibilityLabel={`Choose ${subject.toLowerCase()}: ${text}`}
-        accessibilityState={{ disabled }}
-        disabled={disabled}
-        onPress={() => setOpen(true)}
-        style={[sharedStyles.input, styles.button, { borderColor: colors.border }]}
-      >
-        <Text style={[styles.text, { color: colors.text }]}>{text}</Text>
-        <Ionicons name="chevron-down" size={20} color={colors.textSecondary} />
-      </Pressable>
-      <SingleChoiceSheet
-        withCloseButton={overSheet}
-        visible={open}
-        title={`Select ${subject}`}
-        options={options}
-        selected={selected}
-        onSelect={onSelect}
-        onClose={() => setOpen(false)}
-        maxHeight={sheetMaxHeight}
-        returnFocus={button}
-      />
-    </>
+    <FilterField
+      {...rest}
+      caption={labelOf(options, selected) ?? `Select ${subject}`}
+      labelStart={`Choose ${subject.toLowerCase()}: `}
+      sheetTitle={`Select ${subject}`}
+      options={options}
+      selected={selected}
+      captionWeight="normal"
+      // Drawn like the text fields around it, on the form's own background.
+      style={[sharedStyles.input, styles.field]}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  button: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  text: { fontSize: 16 },
-});
+const styles = StyleSheet.create({ field: { backgroundColor: 'transparent' } });
