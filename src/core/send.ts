@@ -36,10 +36,10 @@ export type ApiAnswer = { status: number; data: unknown };
 
 type Rows = typeof CALL_ROWS;
 type CallsBy<K> = { [N in CallName]: Rows[N]['client'] extends K ? N : never }[CallName];
-/** The calls sent by the API client; any refusal throws the client's own error. */
+/** The calls sent by the API client, which reads their JSON. */
 export type ApiCall = CallsBy<'api'>;
 /** The calls sent by fetch: the fetch wrapper with its 503 rule, or a plain request. */
-export type FetchCall = CallsBy<'tickets' | 'plain'>;
+export type FetchCall = CallsBy<'fetch' | 'plain'>;
 
 async function addressFor(given: string | null | undefined): Promise<string> {
   const base = given === undefined ? await getApiUrl() : given;
@@ -105,14 +105,14 @@ export async function send(name: CallName, params: SendParams = {}): Promise<Api
   const row: CallRow = CALL_ROWS[name];
   if (row.client === 'api') return sendByClient(row, params);
   const { url, headers } = await prepared(name, params);
-  if (row.client !== 'tickets' && row.client !== 'plain')
+  if (row.client !== 'fetch' && row.client !== 'plain')
     throw new Error(`The call ${name} is not sent by fetch`);
   // Without a body, JSON.stringify gives undefined too.
   const body = row.body === 'json' ? JSON.stringify(params.body) : (params.body as BodyInit);
   const init: RequestInit = { method: row.method, headers, body };
   const timeoutMs = params.timeoutMs ?? row.timeoutMs;
   const response =
-    row.client === 'tickets'
+    row.client === 'fetch'
       ? await fetchWithMaintenanceCheck(url, init, timeoutMs)
       : await plainFetch(url, init, timeoutMs);
   if (!response.ok && !params.keepRefusal) {

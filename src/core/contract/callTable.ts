@@ -13,11 +13,11 @@ export type Server = 'provider' | 'updates';
 
 /**
  * How the app sends it, which decides what a 503 does: through the API
- * client or the fetch wrapper (`tickets`) it shows the maintenance screen; a
+ * client or the fetch wrapper (`fetch`) it shows the maintenance screen; a
  * plain request takes it as an ordinary refusal. `upload` is the attachment
  * upload, which reports its progress.
  */
-export type Client = 'api' | 'tickets' | 'plain' | 'upload';
+export type Client = 'api' | 'fetch' | 'plain' | 'upload';
 
 export type CallRow = {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -180,7 +180,7 @@ export const CALL_ROWS = {
     method: 'GET',
     path: paths.TICKETS_PATH,
     server: 'provider',
-    client: 'tickets',
+    client: 'fetch',
     bearer: true,
     on401: 'fails',
     body: 'none',
@@ -189,7 +189,7 @@ export const CALL_ROWS = {
     method: 'GET',
     path: paths.TICKET_PATH,
     server: 'provider',
-    client: 'tickets',
+    client: 'fetch',
     bearer: true,
     on401: 'fails',
     body: 'none',
@@ -198,7 +198,7 @@ export const CALL_ROWS = {
     method: 'GET',
     path: paths.STATUSES_PATH,
     server: 'provider',
-    client: 'tickets',
+    client: 'fetch',
     bearer: true,
     on401: 'fails',
     body: 'none',
@@ -207,7 +207,7 @@ export const CALL_ROWS = {
     method: 'POST',
     path: paths.CREATE_TICKET_PATH,
     server: 'provider',
-    client: 'tickets',
+    client: 'fetch',
     bearer: true,
     on401: 'fails',
     body: 'json',
@@ -216,7 +216,7 @@ export const CALL_ROWS = {
     method: 'POST',
     path: paths.UPDATE_TICKET_PATH,
     server: 'provider',
-    client: 'tickets',
+    client: 'fetch',
     bearer: true,
     on401: 'fails',
     body: 'multipart',
@@ -234,7 +234,7 @@ export const CALL_ROWS = {
     method: 'GET',
     path: paths.COMMENTS_PATH,
     server: 'provider',
-    client: 'tickets',
+    client: 'fetch',
     bearer: true,
     on401: 'fails',
     body: 'none',
@@ -243,7 +243,7 @@ export const CALL_ROWS = {
     method: 'POST',
     path: paths.COMMENTS_PATH,
     server: 'provider',
-    client: 'tickets',
+    client: 'fetch',
     bearer: true,
     on401: 'fails',
     body: 'json',
@@ -252,7 +252,7 @@ export const CALL_ROWS = {
     method: 'PUT',
     path: paths.COMMENT_PATH,
     server: 'provider',
-    client: 'tickets',
+    client: 'fetch',
     bearer: true,
     on401: 'fails',
     body: 'json',
@@ -261,7 +261,7 @@ export const CALL_ROWS = {
     method: 'DELETE',
     path: paths.COMMENT_PATH,
     server: 'provider',
-    client: 'tickets',
+    client: 'fetch',
     bearer: true,
     on401: 'fails',
     body: 'none',
