@@ -1,4 +1,4 @@
-import { screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LIGHT_THEME } from '../../core/theme';
@@ -331,6 +331,23 @@ describe('paging through the tickets', () => {
     expect(screen.queryByLabelText('Loading more tickets')).not.toBeOnTheScreen();
     expect(cardTitles()).toEqual(['Ticket 1', 'Ticket 2', 'Ticket 3', 'Ticket 4']);
     expect(queries()).toEqual(['customer_id=42', 'customer_id=42&page=2']);
+  });
+
+  it('nearing the end as a page lands, before the list has redrawn, asks for the page after it', async () => {
+    servePages(FIVE);
+    await openList();
+    const list = screen.getByTestId('tickets-list').props as { onEndReached: () => void };
+    // One act holds the redraw back: the second call comes between the answer and the new cards.
+    await act(async () => {
+      list.onEndReached();
+      await jest.advanceTimersByTimeAsync(0);
+      list.onEndReached();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    await flush();
+    await scrollToEnd();
+    expect(cardTitles()).toEqual(['Ticket 1', 'Ticket 2', 'Ticket 3', 'Ticket 4', 'Ticket 5']);
+    expect(queries()).toEqual(['customer_id=42', 'customer_id=42&page=2', 'customer_id=42&page=3']);
   });
 
   it.each<[string, Reply]>([

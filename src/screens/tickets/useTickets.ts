@@ -78,20 +78,24 @@ export function useTickets() {
   const pageGuard = useLateAnswer();
   // The start whose next page is being asked for: one request at a time.
   const asking = useRef<number | null>(null);
+  // The page that landed last: until its render is in, the paging read above is one page behind.
+  const landed = useRef({ start: 0, page: 0 });
 
   const loadMore = useCallback(
     async ({ retry = false }: { retry?: boolean } = {}) => {
       const { data: first, paging: now } = current.current;
       if (!now.more || first.start !== starts.current || asking.current === first.start) return;
       if (now.state === 'failed' && !retry) return;
-      asking.current = first.start;
       const asked = now.page + 1;
+      if (landed.current.start === first.start && landed.current.page >= asked) return;
+      asking.current = first.start;
       const attempt = pageGuard.begin();
       const lands = () => attempt.lands() && starts.current === first.start;
       setPages({ ...now, state: 'loading' });
       try {
         const result = await getTickets(first.statusFilter, asked);
         if (!lands()) return;
+        landed.current = { start: first.start, page: asked };
         setPages((held) => ({
           ...withPage(held, first.tickets, result, asked),
           start: first.start,
