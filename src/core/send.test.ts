@@ -62,22 +62,25 @@ describe('sending a call from its row', () => {
   it.each([
     [
       'the document link keeps all but the last trailing "/" and sends Accept alone',
-      'documentLink',
-      { path: { kind: 'invoice', id: 7 }, query: { source: 'app' } },
+      (address: string) =>
+        send('documentLink', {
+          path: { kind: 'invoice', id: 7 },
+          query: { source: 'app' },
+          address,
+        }),
       'https://isp.example.com//api/v1/documents/invoice/7?source=app',
       { accept: 'application/json', authorization: 'Bearer token-1' },
     ],
     [
       'another call drops every trailing "/" and sends its JSON headers',
-      'ticket',
-      { path: { id: 7 } },
+      (address: string) => send('ticket', { path: { id: 7 }, address }),
       'https://isp.example.com/api/v1/ticket/7',
       JSON_HEADERS,
     ],
-  ] as const)('%s', async (_, name, params, url, headers) => {
+  ] as const)('%s', async (_, sendTo, url, headers) => {
     fakeServer.get('/api/v1/documents/:kind/:id', { status: 200, body: {} });
     fakeServer.get('/api/v1/ticket/:id', { status: 200, body: {} });
-    await send(name, { ...params, address: 'https://isp.example.com//' });
+    await sendTo('https://isp.example.com//');
     expect(fakeServer.requests.map((request) => [request.url, request.headers])).toEqual([
       [url, headers],
     ]);

@@ -6,7 +6,7 @@
 import { isAxiosError } from 'axios';
 
 import { apiClient } from './apiClient';
-import { CALL_ROWS, pathOf, type CallName, type CallRow } from './contract';
+import { CALL_ROWS, pathOf, type CallName, type CallRow, type PathParams } from './contract';
 import { HttpError, NoAnswerError, serverMessage } from './failure';
 import { plainFetch } from './http';
 import { fetchWithMaintenanceCheck } from './maintenanceFetch';
@@ -40,6 +40,11 @@ type CallsBy<K> = { [N in CallName]: Rows[N]['client'] extends K ? N : never }[C
 export type ApiCall = CallsBy<'api'>;
 /** The calls sent by fetch: the fetch wrapper with its 503 rule, or a plain request. */
 export type FetchCall = CallsBy<'fetch' | 'plain'>;
+
+/** What a call is sent with: the values of its path's ":name" segments exactly when it has some. */
+type ParamsFor<N extends CallName> = [PathParams<Rows[N]['path']>] extends [never]
+  ? [params?: SendParams & { path?: never }]
+  : [params: SendParams & { path: Record<PathParams<Rows[N]['path']>, string | number> }];
 
 async function addressFor(given: string | null | undefined): Promise<string> {
   const base = given === undefined ? await getApiUrl() : given;
@@ -99,8 +104,8 @@ async function prepared(name: CallName, params: SendParams) {
  * fetch wrapper a 503 shows the maintenance screen; a plain request takes it
  * as an ordinary refusal.
  */
-export function send(name: ApiCall, params?: SendParams): Promise<ApiAnswer>;
-export function send(name: FetchCall, params?: SendParams): Promise<Response>;
+export function send<N extends ApiCall>(name: N, ...params: ParamsFor<N>): Promise<ApiAnswer>;
+export function send<N extends FetchCall>(name: N, ...params: ParamsFor<N>): Promise<Response>;
 export async function send(name: CallName, params: SendParams = {}): Promise<ApiAnswer | Response> {
   const row: CallRow = CALL_ROWS[name];
   if (row.client === 'api') return sendByClient(row, params);
