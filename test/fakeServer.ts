@@ -4,7 +4,7 @@
  * plain fetch calls and XMLHttpRequest uploads, and recording every request
  * that went over the wire.
  */
-import { AxiosError, AxiosHeaders } from 'axios';
+import axios, { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
 import { apiClient } from '../src/core/apiClient';
@@ -268,13 +268,13 @@ const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
   );
 };
 
+// Built by axios itself, so the query is what the client really sends (a member without a value goes).
 function axiosUrl(config: InternalAxiosRequestConfig): string {
-  const url = config.url ?? '';
-  if (!config.params) return url;
-  const search = new URLSearchParams(
-    Object.entries(config.params as Record<string, unknown>).map(([k, v]) => [k, String(v ?? '')]),
-  ).toString();
-  return search ? `${url}${url.includes('?') ? '&' : '?'}${search}` : url;
+  return axios.getUri({
+    url: config.url ?? '',
+    params: config.params,
+    paramsSerializer: config.paramsSerializer,
+  });
 }
 
 /** What fetch puts on the wire for a body: any object it has no form for goes as its text. */

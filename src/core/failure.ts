@@ -1,6 +1,9 @@
 /**
  * The one shape of a failed call that `send` produces, whichever way it went:
  * an answer outside 2xx is an HttpError, no answer at all is a NoAnswerError.
+ * Two others pass through as they are: a 503 through the fetch wrapper or the
+ * upload is the maintenance check's MaintenanceError, and a failure before
+ * anything was sent (no address, an unreadable store) is what was thrown.
  */
 import { asNonEmptyText, asRecord } from './parse';
 

@@ -110,6 +110,17 @@ describe('sending a call from its row', () => {
     ]);
   });
 
+  it('leaves out a query member without a value, whichever way the call goes', async () => {
+    fakeServer.get('/api/v1/customer/bandwidth/daily', { status: 200, body: [] });
+    fakeServer.get('/api/v1/tickets', { status: 200, body: {} });
+    await send('dailyUsage', { query: { login: 'amina', start: undefined, end: 7 } });
+    await send('tickets', { query: { status_id: undefined, customer_id: 42 } });
+    expect(fakeServer.requests.map((request) => request.url)).toEqual([
+      `${SERVER}/api/v1/customer/bandwidth/daily?login=amina&end=7`,
+      `${SERVER}/api/v1/tickets?customer_id=42`,
+    ]);
+  });
+
   it.each([
     [
       'an upload sent as a plain call',
@@ -120,6 +131,11 @@ describe('sending a call from its row', () => {
       'a plain call sent as an upload',
       () => sendUpload('ticket', { path: { id: 7 }, body: new FormData() }),
       'The call ticket is not an upload',
+    ],
+    [
+      'an update server call without its address',
+      () => send('latestVersion'),
+      "The call latestVersion needs the update server's address",
     ],
   ])('refuses %s before anything goes out', async (_, sending, message) => {
     await expect(sending()).rejects.toThrow(message);

@@ -21,13 +21,13 @@ export type SendParams = {
   query?: URLSearchParams | Record<string, string | number | undefined>;
   /** A JSON body is sent as its text; a multipart one as the form itself. */
   body?: unknown;
-  /** The server's address, when the caller holds the one in force; else the stored one. */
+  /** The server's address, when the caller holds the one in force; else the stored one. The update server's calls need it. */
   address?: string | null;
   /** The operation's own text for a refusal whose body carries no `message`. */
   failure?: string;
   /** The caller reads a refusal's answer itself: it comes back instead of an HttpError. */
   keepRefusal?: boolean;
-  /** A shorter wait than the row's, for a loop that asks again. */
+  /** A shorter wait than the usual 30 s, for a loop that asks again. */
   timeoutMs?: number;
 };
 
@@ -50,6 +50,15 @@ async function addressFor(given: string | null | undefined): Promise<string> {
   const base = given === undefined ? await getApiUrl() : given;
   if (!base) throw new Error('API URL is not configured');
   return base;
+}
+
+/** The query as sent; a member without a value is left out, as the API client leaves it. */
+function queryText(query: SendParams['query']): string {
+  if (!query || query instanceof URLSearchParams) return query?.toString() ?? '';
+  const members = Object.entries(query).flatMap(([name, value]) =>
+    value === undefined ? [] : [[name, String(value)]],
+  );
+  return new URLSearchParams(members).toString();
 }
 
 /** Whether a refusal with this status ends the session, as the call's row says. */
@@ -83,7 +92,7 @@ async function prepared(name: CallName, params: SendParams) {
   const row: CallRow = CALL_ROWS[name];
   const base = await addressFor(params.address);
   const path = params.path ? pathOf(row.path, params.path as never) : row.path;
-  const query = params.query ? new URLSearchParams(params.query as never).toString() : '';
+  const query = queryText(params.query);
   const target = query ? `${path}?${query}` : path;
   const url = row.join === 'last slash off' ? appendPath(base, target) : joinUrl(base, target);
   const headers: Record<string, string> = {
@@ -99,8 +108,8 @@ async function prepared(name: CallName, params: SendParams) {
 
 /**
  * Sends the call `name` as its row says. The API client answers with the read
- * JSON of a 2xx; fetch answers with the response of a 2xx. A refusal throws
- * an HttpError, no answer a NoAnswerError. Through the API client or the
+ * JSON of a 2xx; fetch answers with the response of a 2xx, or of any status
+ * with `keepRefusal`. A refusal throws an HttpError, no answer a NoAnswerError. Through the API client or the
  * fetch wrapper a 503 shows the maintenance screen; a plain request takes it
  * as an ordinary refusal.
  */
@@ -108,6 +117,10 @@ export function send<N extends ApiCall>(name: N, ...params: ParamsFor<N>): Promi
 export function send<N extends FetchCall>(name: N, ...params: ParamsFor<N>): Promise<Response>;
 export async function send(name: CallName, params: SendParams = {}): Promise<ApiAnswer | Response> {
   const row: CallRow = CALL_ROWS[name];
+  // The stored address is the provider's: an update server call sent there would reach the wrong server.
+  if (row.server === 'updates' && !params.address) {
+    throw new Error(`The call ${name} needs the update server's address`);
+  }
   if (row.client === 'api') return sendByClient(row, params);
   const { url, headers } = await prepared(name, params);
   if (row.client !== 'fetch' && row.client !== 'plain')
@@ -115,7 +128,7 @@ export async function send(name: CallName, params: SendParams = {}): Promise<Api
   // Without a body, JSON.stringify gives undefined too.
   const body = row.body === 'json' ? JSON.stringify(params.body) : (params.body as BodyInit);
   const init: RequestInit = { method: row.method, headers, body };
-  const timeoutMs = params.timeoutMs ?? row.timeoutMs;
+  const { timeoutMs } = params;
   const response =
     row.client === 'fetch'
       ? await fetchWithMaintenanceCheck(url, init, timeoutMs)
@@ -130,7 +143,7 @@ export async function send(name: CallName, params: SendParams = {}): Promise<Api
 async function sendByClient(row: CallRow, params: SendParams): Promise<ApiAnswer> {
   const path = params.path ? pathOf(row.path, params.path as never) : row.path;
   const headers = row.bearer ? await bearerHeaders() : undefined;
-  const timeoutMs = params.timeoutMs ?? row.timeoutMs;
+  const { timeoutMs } = params;
   try {
     const response = await apiClient.request<unknown>({
       method: row.method,

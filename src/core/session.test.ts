@@ -1,3 +1,4 @@
+import { apiClient } from './apiClient';
 import { logError } from './log';
 import { send } from './send';
 import {
@@ -120,11 +121,21 @@ describe('session generations', () => {
 });
 
 describe('logError', () => {
-  it('writes the message and status, never the request config with the token', async () => {
+  it.each([
+    ['the failure send throws', () => send('services')],
+    // Its config carries the Authorization header, which must never be written out.
+    [
+      "the API client's own error",
+      () =>
+        apiClient.get('/api/v1/customer/services', {
+          headers: { Authorization: 'Bearer top-secret' },
+        }),
+    ],
+  ])('writes the message and status of %s, never the token', async (_, sending) => {
     const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     logIn({ id: 7 }, 'top-secret');
     fakeServer.get('/api/v1/customer/services', { status: 500, body: {} });
-    const error = await send('services').catch((e: unknown) => e);
+    const error = await sending().catch((e: unknown) => e);
     expect(fakeServer.requests[0].headers.authorization).toBe('Bearer top-secret');
     logError('Error loading:', error);
     expect(spy).toHaveBeenCalledWith(

@@ -4,7 +4,8 @@ import { CALLS } from './calls';
 describe('the call table', () => {
   const rows = Object.values(CALL_ROWS).filter((row) => row.client !== 'upload');
 
-  it('describes each call the app sends once, with the body form it sends', () => {
+  // Method, path and kind come from the rows; what can drift is an entry per row and its body.
+  it("describes each call the app sends once, in the table's order, with the body form its row sends", () => {
     expect(
       CALLS.map((call) => [call.method, call.path, call.client, call.body?.form ?? 'none']),
     ).toEqual(rows.map((row) => [row.method, row.path, row.client, row.body]));

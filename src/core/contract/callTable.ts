@@ -30,8 +30,6 @@ export type CallRow = {
   on401: 'session ends' | 'fails';
   /** How the body is sent. */
   body: 'none' | 'json' | 'multipart';
-  /** How long the app waits for the answer (REQUEST_TIMEOUT_MS when unset), unless a caller asks for less. */
-  timeoutMs?: number;
   /** How the path meets the server's address: every trailing "/" of it goes (the default), or only the last. */
   join?: 'slashes off' | 'last slash off';
   /** A fetch call's content headers: Accept and Content-Type for JSON (the default), or Accept alone. */
