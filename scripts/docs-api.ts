@@ -339,6 +339,9 @@ export function checkoutSection(level: string): string {
 
 export function markdown(examples: Examples): string {
   const errorRows = memberRows(jsonSchema(errorBody));
+  const plainRequests = CALLS.filter((call) => call.client === 'plain')
+    .map((call) => `"${call.title}"`)
+    .join(', ');
   const intro = [
     '# The interface Tovani speaks',
     '<!-- Written by `npm run docs:api` from src/core/contract/; edit those, not this file. -->',
@@ -351,7 +354,7 @@ export function markdown(examples: Examples): string {
       '- **Authentication.** The login answers with `token`; the calls marked "with the bearer header" send `Authorization: Bearer <token>`.',
       '- **Success.** Any status from 200 to 299; the app then reads the members listed for the call. Members it does not list are left alone, and may be anything.',
       "- **401.** The token is no longer valid. The screens named in a call's statuses end the session; elsewhere it is an ordinary failure.",
-      "- **503.** The server is in maintenance: calls sent through the app's API client or its tickets client show the maintenance screen until the maintenance status says otherwise. The three plain requests (password change, ticket close, document link) take a 503 as an ordinary failure.",
+      `- **503.** The server is in maintenance: the app shows the maintenance screen until the maintenance status says otherwise. Only its plain requests (${plainRequests}) take a 503 as an ordinary failure.`,
       '- **Dates.** Calendar dates are "YYYY-MM-DD" and must exist; dates with a time are best sent as "2025-01-31T09:30:00Z", though the phone also reads "2025-01-31 09:30:00".',
       '- **Ids.** Whole numbers from 1 to 9007199254740991, or their decimal text where a call says so; the app sends each id back as it came. An id of 0 is refused: with a customer `id` of 0 the ticket calls fail ("Customer ID not found in user data").',
       '- **Texts.** "Not blank" means at least one character other than a space; the server keeps texts as sent unless a call says it trims them. "At most N characters" counts characters, not bytes.',

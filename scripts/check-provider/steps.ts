@@ -5,29 +5,15 @@
  */
 
 import {
-  CLOSE_TICKET_PATH,
-  COMMENTS_PATH,
-  COMPANY_NAME_PATH,
-  CREATE_TICKET_PATH,
-  DAILY_USAGE_PATH,
-  DATA_TOTALS_PATH,
   DOCUMENT_PATH,
-  FINANCE_RECORDS_PATH,
   LATEST_VERSION_PATH,
-  LOGIN_PATH,
-  LOGOUT_PATH,
   MAINTENANCE_STATUS_PATH,
-  COMMENT_PATH,
   PAYMENT_CONFIGS_PATH,
-  PROFILE_PATH,
   SERVICES_PATH,
   STATUSES_PATH,
-  STK_QUERY_PATH,
-  TICKET_PATH,
-  TICKETS_PATH,
-  UPDATE_PASSWORD_PATH,
   UPDATE_PROFILE_PATH,
-  UPDATE_TICKET_PATH,
+  CALL_ROWS,
+  type CallName,
   type User,
 } from '../../src/core/contract';
 import * as answers from '../../src/core/contract/answers';
@@ -168,6 +154,9 @@ function answerKind(context: CheckContext, method: string, path: string): string
   return parsed.json ? describeValue(parsed.value) : describeNonJson(exchange);
 }
 
+/** A step's method and path, as the app's row of the call has them. */
+const wire = (call: CallName) => ({ method: CALL_ROWS[call].method, path: CALL_ROWS[call].path });
+
 const plural = (count: number, one: string, many = `${one}s`) =>
   `${count} ${count === 1 ? one : many}`;
 
@@ -175,8 +164,7 @@ const plural = (count: number, one: string, many = `${one}s`) =>
 
 const maintenance: Step<CheckContext> = {
   name: 'Maintenance status',
-  method: 'GET',
-  path: MAINTENANCE_STATUS_PATH,
+  ...wire('maintenanceStatus'),
   answer: answers.maintenanceStatusAnswer,
   needed: true,
   signedIn: false,
@@ -199,8 +187,7 @@ const maintenance: Step<CheckContext> = {
 
 const companyName: Step<CheckContext> = {
   name: 'Company name',
-  method: 'GET',
-  path: COMPANY_NAME_PATH,
+  ...wire('companyName'),
   answer: answers.companyNameAnswer,
   needed: false,
   signedIn: false,
@@ -217,8 +204,7 @@ const companyName: Step<CheckContext> = {
 
 const latestVersion: Step<CheckContext> = {
   name: 'Latest app version',
-  method: 'GET',
-  path: LATEST_VERSION_PATH,
+  ...wire('latestVersion'),
   answer: answers.latestVersionAnswer,
   // Without it the app offers no update; nothing else is lost.
   needed: false,
@@ -243,8 +229,7 @@ const latestVersion: Step<CheckContext> = {
 
 const signInStep: Step<CheckContext> = {
   name: 'Login',
-  method: 'POST',
-  path: LOGIN_PATH,
+  ...wire('login'),
   answer: answers.loginAnswer,
   needed: true,
   signedIn: false,
@@ -303,8 +288,7 @@ async function customerIdRefusal(id: unknown): Promise<string | null> {
 
 const profile: Step<CheckContext> = {
   name: 'Profile',
-  method: 'GET',
-  path: PROFILE_PATH,
+  ...wire('profile'),
   answer: answers.profileAnswer,
   needed: true,
   signedIn: true,
@@ -318,8 +302,7 @@ const profile: Step<CheckContext> = {
 
 const saveCheckProfile: Step<CheckContext> = {
   name: 'Save profile',
-  method: 'POST',
-  path: UPDATE_PROFILE_PATH,
+  ...wire('saveProfile'),
   answer: answers.updateProfileAnswer,
   needed: true,
   signedIn: true,
@@ -356,8 +339,7 @@ function wrongPassword(password: string): string {
 
 const passwordProbe: Step<CheckContext> = {
   name: 'Password change, wrong current password',
-  method: 'POST',
-  path: UPDATE_PASSWORD_PATH,
+  ...wire('changePassword'),
   answer: answers.messageAnswer,
   needed: true,
   signedIn: true,
@@ -386,8 +368,7 @@ const passwordProbe: Step<CheckContext> = {
 
 const paymentConfigs: Step<CheckContext> = {
   name: 'Payment configurations',
-  method: 'GET',
-  path: PAYMENT_CONFIGS_PATH,
+  ...wire('paymentConfigs'),
   answer: answers.paymentConfigsAnswer,
   needed: true,
   signedIn: true,
@@ -418,8 +399,7 @@ const paymentConfigs: Step<CheckContext> = {
 
 const stkStatus: Step<CheckContext> = {
   name: 'M-Pesa status, unknown request',
-  method: 'GET',
-  path: STK_QUERY_PATH,
+  ...wire('stkQuery'),
   answer: answers.stkQueryAnswer,
   // Only the dashboard's M-Pesa retry asks it.
   needed: false,
@@ -453,8 +433,7 @@ const RECORD_TYPES = ['invoice', 'payment', 'Credit Note'];
 
 const financeRecords: Step<CheckContext> = {
   name: 'Finance records and tax',
-  method: 'GET',
-  path: FINANCE_RECORDS_PATH,
+  ...wire('financeRecords'),
   answer: answers.financeRecordsAnswer,
   needed: true,
   signedIn: true,
@@ -481,8 +460,7 @@ const financeRecords: Step<CheckContext> = {
 
 const documentLink: Step<CheckContext> = {
   name: 'Document link',
-  method: 'GET',
-  path: DOCUMENT_PATH,
+  ...wire('documentLink'),
   answer: answers.documentAnswer,
   needed: true,
   signedIn: true,
@@ -527,8 +505,7 @@ const documentLink: Step<CheckContext> = {
 
 const services: Step<CheckContext> = {
   name: 'Services',
-  method: 'GET',
-  path: SERVICES_PATH,
+  ...wire('services'),
   answer: answers.servicesAnswer,
   root: 'services',
   needed: true,
@@ -560,8 +537,7 @@ const services: Step<CheckContext> = {
 
 const dailyUsage: Step<CheckContext> = {
   name: 'Daily usage this month',
-  method: 'GET',
-  path: DAILY_USAGE_PATH,
+  ...wire('dailyUsage'),
   answer: answers.dailyUsageAnswer,
   needed: true,
   signedIn: true,
@@ -579,8 +555,7 @@ const dailyUsage: Step<CheckContext> = {
 
 const dataTotals: Step<CheckContext> = {
   name: 'Totals this month',
-  method: 'GET',
-  path: DATA_TOTALS_PATH,
+  ...wire('dataTotals'),
   answer: answers.dataTotalsAnswer,
   needed: true,
   signedIn: true,
@@ -596,8 +571,7 @@ const dataTotals: Step<CheckContext> = {
 
 const tickets: Step<CheckContext> = {
   name: 'Tickets',
-  method: 'GET',
-  path: TICKETS_PATH,
+  ...wire('tickets'),
   answer: answers.ticketsAnswer,
   needed: true,
   signedIn: true,
@@ -622,8 +596,7 @@ const tickets: Step<CheckContext> = {
 
 const createCheckTicket: Step<CheckContext> = {
   name: 'Create ticket',
-  method: 'POST',
-  path: CREATE_TICKET_PATH,
+  ...wire('createTicket'),
   answer: answers.serverTicket,
   needed: true,
   signedIn: true,
@@ -642,8 +615,7 @@ const createCheckTicket: Step<CheckContext> = {
 
 const addCheckComment: Step<CheckContext> = {
   name: 'Add comment',
-  method: 'POST',
-  path: COMMENTS_PATH,
+  ...wire('addComment'),
   answer: answers.commentAnswer,
   needed: true,
   signedIn: true,
@@ -669,8 +641,7 @@ function noTicket(context: CheckContext): Skip {
 
 const ticketDetails: Step<CheckContext> = {
   name: 'Ticket details',
-  method: 'GET',
-  path: TICKET_PATH,
+  ...wire('ticket'),
   answer: answers.serverTicket,
   needed: true,
   signedIn: true,
@@ -687,8 +658,7 @@ const ticketDetails: Step<CheckContext> = {
 
 const statuses: Step<CheckContext> = {
   name: 'Ticket statuses',
-  method: 'GET',
-  path: STATUSES_PATH,
+  ...wire('ticketStatuses'),
   answer: answers.statusesAnswer,
   root: 'statuses',
   // Without them the ticket still shows; only the status choice is lost.
@@ -709,8 +679,7 @@ const statuses: Step<CheckContext> = {
 
 const comments: Step<CheckContext> = {
   name: 'Ticket comments',
-  method: 'GET',
-  path: COMMENTS_PATH,
+  ...wire('comments'),
   answer: answers.commentsAnswer,
   root: 'comments',
   needed: true,
@@ -731,8 +700,7 @@ const comments: Step<CheckContext> = {
 
 const editCheckTicket: Step<CheckContext> = {
   name: 'Edit ticket',
-  method: 'POST',
-  path: UPDATE_TICKET_PATH,
+  ...wire('updateTicket'),
   answer: answers.serverTicket,
   needed: true,
   signedIn: true,
@@ -768,8 +736,7 @@ function noComment(context: CheckContext): Skip {
 
 const editCheckComment: Step<CheckContext> = {
   name: 'Edit comment',
-  method: 'PUT',
-  path: COMMENT_PATH,
+  ...wire('updateComment'),
   answer: answers.commentAnswer,
   needed: true,
   signedIn: true,
@@ -793,8 +760,7 @@ const editCheckComment: Step<CheckContext> = {
 
 const deleteCheckComment: Step<CheckContext> = {
   name: 'Delete comment',
-  method: 'DELETE',
-  path: COMMENT_PATH,
+  ...wire('deleteComment'),
   answer: answers.messageAnswer,
   needed: true,
   signedIn: true,
@@ -808,8 +774,7 @@ const deleteCheckComment: Step<CheckContext> = {
 
 const closeCheckTicket: Step<CheckContext> = {
   name: 'Close ticket',
-  method: 'POST',
-  path: CLOSE_TICKET_PATH,
+  ...wire('closeTicket'),
   answer: answers.closeTicketAnswer,
   needed: true,
   signedIn: true,
@@ -823,8 +788,7 @@ const closeCheckTicket: Step<CheckContext> = {
 
 const signOutStep: Step<CheckContext> = {
   name: 'Logout',
-  method: 'POST',
-  path: LOGOUT_PATH,
+  ...wire('logout'),
   answer: answers.messageAnswer,
   needed: true,
   signedIn: true,

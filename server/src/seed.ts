@@ -72,10 +72,10 @@ export type State = {
 
 export type AnswerForms = { statuses: 'list' | 'object'; comments: 'list' | 'object' };
 
-/** The seed's password hashes by settings, so that a reset never hashes again. */
 /** How many tickets a page of the list holds unless a test control says otherwise. */
 export const TICKETS_PER_PAGE = 15;
 
+/** The seed's password hashes by settings, so that a reset never hashes again. */
 const seedHashes = new WeakMap<Settings, PasswordHash[]>();
 
 function passwordHashes(settings: Settings): PasswordHash[] {

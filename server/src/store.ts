@@ -130,8 +130,10 @@ export interface Store {
     files: NewAttachment[],
     limits: { maxFiles: number; maxBytes: number },
   ): Promise<'kept' | 'too many' | 'no room'>;
-  /** A link for the browser to one file; it ends when it expires, with its session, or with a new password. */
-  /** One link for each file, in their order. */
+  /**
+   * One link for the browser to each file, in their order; each ends when it
+   * expires, with its session, or with a new password.
+   */
   createAttachmentLinks(
     customerId: number,
     attachmentIds: readonly number[],

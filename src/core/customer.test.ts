@@ -71,7 +71,7 @@ describe('fetching the customer record', () => {
       { user: { id: 43 } },
       'The profile answer is not the logged-in customer',
     ],
-    ['no customer', '42', { message: 'ok' }, 'The profile answer is not the logged-in customer'],
+    ['no customer', '42', { message: 'ok' }, 'The profile answer carries no customer'],
     [
       'no customer, none asked about',
       null,

@@ -51,9 +51,9 @@ export async function fetchCustomer(
   const params: ProfileQuery = { customerid: customerId ?? '' };
   const { data } = await send('profile', { query: params, timeoutMs });
   const customer = customerIn(data, reading);
-  if (customerId !== null && asId(customer?.id) !== customerId)
-    throw new CustomerAnswerError('The profile answer is not the logged-in customer');
   if (!customer) throw new CustomerAnswerError('The profile answer carries no customer');
+  if (customerId !== null && asId(customer.id) !== customerId)
+    throw new CustomerAnswerError('The profile answer is not the logged-in customer');
   return customer;
 }
 

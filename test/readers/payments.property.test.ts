@@ -2,6 +2,7 @@
 import Toast from 'react-native-toast-message';
 
 import type { User } from '../../src/core/contract';
+import { CustomerAnswerError } from '../../src/core/customer';
 import { DASHBOARD, PAYMENT_DETAILS } from '../../src/screens/payments/flow/screens';
 import { createPaymentFlow } from '../../src/screens/payments/flow/usePaymentFlow';
 import { loadPaymentMethods, loadPickerOptions } from '../../src/screens/payments/paymentMethods';
@@ -147,7 +148,11 @@ describeReader({
   },
   read: () => fetchProfile('42'),
   shape: { object: {}, rest: 'any' },
-  statedFailure: failsWith(Error, 'The profile answer is not the logged-in customer'),
+  statedFailure: failsWith(
+    CustomerAnswerError,
+    'The profile answer carries no customer',
+    'The profile answer is not the logged-in customer',
+  ),
   mayFailOn: [['user', 'id']],
   derives: Object.fromEntries(Object.keys(CUSTOMER).map((key) => [key, [['user', key]]])),
 });

@@ -132,8 +132,10 @@ export async function registerTicketRoutes(app: FastifyInstance, deps: Deps): Pr
     return status;
   }
 
-  /** Each listed file gets a link for the browser, bound to the session that asked. */
-  /** The view context of these tickets' answer, with a fresh link to each of their files. */
+  /**
+   * The view context of these tickets' answer: each file gets a fresh link,
+   * bound to the session that asked.
+   */
   async function withLinks(
     tickets: Ticket[],
     customer: Customer,

@@ -22,7 +22,7 @@ function idOf(value: unknown): Id | null {
  * usable id: a record stored without an id would leave every other screen
  * without the customer.
  */
-export function profileOf(user: unknown): Profile | null {
+function profileOf(user: unknown): Profile | null {
   const record = asRecord(user);
   if (!record) return null;
   const id = idOf(record.id);

@@ -126,7 +126,7 @@ describe('a ticket read from its details answer', () => {
       isClosed: true,
       statuses: [{ id: 5, name: 'Resolved' }],
     });
-    expect(view.date).not.toBe('');
+    expect(view.date).toBe(shortDate('2024-05-01T10:00:00.000Z'));
   });
 
   it.each([

@@ -60,7 +60,7 @@ function textOrNull(value: unknown): string | null {
   return value === undefined || value === null ? null : asText(value);
 }
 
-export function parseStatus(value: unknown): TicketStatus | null {
+function parseStatus(value: unknown): TicketStatus | null {
   const entry = asRecord(value);
   const id = asNumber(entry?.id);
   if (!entry || id === null) return null;

@@ -35,10 +35,9 @@ import { asId, asRecord } from '../../core/parse';
 
 type Id = string | number;
 
-async function serverAddress(): Promise<string> {
-  const base = await getApiUrl();
-  if (!base) throw new Error('API URL is not configured');
-  return base;
+/** Fails without a server address; asked before a call checks its input, so it is told first. */
+async function requireServerAddress(): Promise<void> {
+  if (!(await getApiUrl())) throw new Error('API URL is not configured');
 }
 
 /** The stored customer's id as the server gave it; a missing, empty or zero id fails. */
@@ -185,7 +184,7 @@ export async function updateTicket(
   if (ticketId === undefined || ticketId === null || ticketId === '' || ticketId === 'undefined') {
     throw new Error('Invalid ticket ID: ticketId is required and must be a valid value');
   }
-  await serverAddress();
+  await requireServerAddress();
   const token = await getToken();
   if (!token) throw new Error('No authentication token found');
   const response = await sendForm(ticketId, fields, onProgress);
@@ -229,7 +228,7 @@ function answeredComment(body: unknown): TicketComment | null {
 }
 
 export async function getComments(ticketId: Id | null | undefined): Promise<TicketComment[]> {
-  await serverAddress();
+  await requireServerAddress();
   const id = requireTicketId(ticketId);
   const response = await send('comments', { path: { id }, failure: 'Failed to fetch comments' });
   return parseCommentsAnswer(await response.json());
@@ -239,7 +238,7 @@ export async function addComment(
   ticketId: Id | null | undefined,
   text: string,
 ): Promise<TicketComment | null> {
-  await serverAddress();
+  await requireServerAddress();
   const id = requireTicketId(ticketId);
   const body: AddCommentRequest = { comment: requireText(text), is_internal: false };
   const response = await send('addComment', {
@@ -262,7 +261,7 @@ export async function updateComment(
   commentId: Id,
   text: string,
 ): Promise<TicketComment | null> {
-  await serverAddress();
+  await requireServerAddress();
   const body: UpdateCommentRequest = { comment: requireText(text) };
   const response = await send('updateComment', {
     path: { id: ticketId, commentId },

@@ -1,6 +1,6 @@
 /** One payment from the press of the button to its answer, shared by both screens. */
 import type { User } from '../../../core/contract';
-import { endsSession } from '../../../core/failure';
+import { endsSession, isUnansweredRequest } from '../../../core/failure';
 import { logError } from '../../../core/log';
 import { asText } from '../../../core/parse';
 import { currentSession, isCurrent } from '../../../core/session';
@@ -10,7 +10,6 @@ import { confirmPayment } from './confirm';
 import {
   errorTextOf,
   isValidAmount,
-  isWithoutAnswer,
   readStoredRecord,
   sendPayment,
   stkRequestIdOf,
@@ -80,7 +79,7 @@ export async function runPayment<I extends { amount: string }>(
     }
     logError('Error initiating payment:', error);
     flow.send({ type: 'stopped' });
-    if (user && isWithoutAnswer(error)) {
+    if (user && isUnansweredRequest(error)) {
       // The request may have reached the server and started the payment.
       showToast(
         'info',

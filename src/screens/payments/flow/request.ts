@@ -1,7 +1,7 @@
 /** Building the payment request, sending it, and reading its answer or failure. */
 
 import { send } from '../../../core/send';
-import { bodyOf, isUnansweredRequest } from '../../../core/failure';
+import { bodyOf } from '../../../core/failure';
 import type { ErrorBody, PaymentRequest, PaymentResponse, User } from '../../../core/contract';
 import { AMOUNT_DECIMAL } from '../../../core/contract/decimals';
 import { asNonEmptyText, asRecord, asText } from '../../../core/parse';
@@ -71,11 +71,6 @@ export function stkRequestIdOf(answer: PaymentResponse): string | null {
     answer.checkoutRequestID,
   ];
   return ids.map(textIfSet).find((id) => id !== null) ?? null;
-}
-
-/** A request that got no answer at all: timed out or its connection lost, sent or not. */
-export function isWithoutAnswer(error: unknown): boolean {
-  return isUnansweredRequest(error);
 }
 
 /** The stored customer record, read afresh; null when nothing is stored, a failure when unreadable. */
