@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { button, field, openDrawerEntry, see, watchForTexts } from './app';
+import { button, field, gone, openDrawerEntry, see, watchForTexts } from './app';
 import { startHarness, type Harness } from './harness';
 import { loggedIn } from './session';
 
@@ -42,6 +42,7 @@ test('a late credit of one payment never confirms another that M-Pesa refused', 
   await page.getByRole('button', { name: /^Pay Now/ }).click();
   await see(page, /Please complete the payment on your phone/, 5000);
   await button(page, 'Close').filter({ visible: true }).click();
+  await gone(page, /Please complete the payment on your phone/);
 
   // Second payment, from the dashboard, of the amount the phone refuses.
   await openDrawerEntry(page, 'Dashboard');
