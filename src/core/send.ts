@@ -21,7 +21,10 @@ export type SendParams = {
   query?: URLSearchParams | Record<string, string | number | undefined>;
   /** A JSON body is sent as its text; a multipart one as the form itself. */
   body?: unknown;
-  /** The server's address, when the caller holds the one in force; else the stored one. The update server's calls need it. */
+  /**
+   * The server's address, when the caller holds the one in force; else the
+   * stored one, the provider's. The update server's calls need it.
+   */
   address?: string | null;
   /** The operation's own text for a refusal whose body carries no `message`. */
   failure?: string;
@@ -109,15 +112,15 @@ async function prepared(name: CallName, params: SendParams) {
 /**
  * Sends the call `name` as its row says. The API client answers with the read
  * JSON of a 2xx; fetch answers with the response of a 2xx, or of any status
- * with `keepRefusal`. A refusal throws an HttpError, no answer a NoAnswerError. Through the API client or the
- * fetch wrapper a 503 shows the maintenance screen; a plain request takes it
- * as an ordinary refusal.
+ * with `keepRefusal`. A refusal throws an HttpError, no answer a
+ * NoAnswerError. Through the API client or the fetch wrapper a 503 shows the
+ * maintenance screen; a plain request takes it as an ordinary refusal.
  */
 export function send<N extends ApiCall>(name: N, ...params: ParamsFor<N>): Promise<ApiAnswer>;
 export function send<N extends FetchCall>(name: N, ...params: ParamsFor<N>): Promise<Response>;
 export async function send(name: CallName, params: SendParams = {}): Promise<ApiAnswer | Response> {
   const row: CallRow = CALL_ROWS[name];
-  // The stored address is the provider's: an update server call sent there would reach the wrong server.
+  // The stored address is the provider's: an update server call would reach the wrong server.
   if (row.server === 'updates' && !params.address) {
     throw new Error(`The call ${name} needs the update server's address`);
   }
