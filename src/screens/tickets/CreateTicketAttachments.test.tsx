@@ -182,6 +182,28 @@ describe('files attached to a new ticket', () => {
     expect(file).toMatchObject({ file: { name: `${'n'.repeat(251)}.png` } });
   });
 
+  it('keeps the files of two picks that answer after both were asked for', async () => {
+    const late = <T,>(result: T) =>
+      new Promise<T>((resolve) => setTimeout(() => resolve(result), 2000));
+    jest.spyOn(DocumentPicker, 'getDocumentAsync').mockImplementationOnce(() =>
+      late({
+        canceled: false,
+        assets: [{ uri: 'content://files/a.pdf', name: 'a.pdf', size: 1, lastModified: 0 }],
+      } as DocumentPicker.DocumentPickerResult),
+    );
+    jest.spyOn(ImagePicker, 'launchImageLibraryAsync').mockImplementationOnce(() =>
+      late({
+        canceled: false,
+        assets: [{ uri: 'file:///photos/b.jpg', fileName: 'b.jpg', width: 1, height: 1 }],
+      } as ImagePicker.ImagePickerResult),
+    );
+    await user.press(screen.getByText('Choose a file'));
+    await user.press(screen.getByText('Choose a photo'));
+    await flush(2000);
+    expect(screen.getByText('a.pdf')).toBeOnTheScreen();
+    expect(screen.getByText('b.jpg')).toBeOnTheScreen();
+  });
+
   it('a removed file is not sent', async () => {
     documentsPicked({ name: 'a.pdf', size: 1 }, { name: 'b.pdf', size: 1 });
     await chooseFile();

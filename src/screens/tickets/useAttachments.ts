@@ -1,6 +1,8 @@
 import { useState } from 'react';
 
-import { addFiles, percentSent, type PickedFile } from './attachmentRules';
+import { addFiles, percentSent, type Added, type PickedFile } from './attachmentRules';
+
+const NONE: Added = { files: [], refusal: null };
 
 /**
  * The files chosen for one change of a ticket, the last refusal, and the
@@ -8,30 +10,27 @@ import { addFiles, percentSent, type PickedFile } from './attachmentRules';
  * on the server.
  */
 export function useAttachments(listed = 0) {
-  const [files, setFiles] = useState<PickedFile[]>([]);
-  const [refusal, setRefusal] = useState<string | null>(null);
+  // One state for both: a pick that answers late adds to what is chosen by then.
+  const [chosen, setChosen] = useState<Added>(NONE);
   const [percent, setPercent] = useState<number | null>(null);
 
-  const add = (picked: PickedFile[]) => {
-    const added = addFiles(files, picked, listed);
-    setFiles(added.files);
-    setRefusal(added.refusal);
-  };
+  const add = (picked: PickedFile[]) =>
+    setChosen((current) => addFiles(current.files, picked, listed));
 
-  const remove = (key: string) => {
-    setFiles((current) => current.filter((file) => file.key !== key));
-    setRefusal(null);
-  };
+  const remove = (key: string) =>
+    setChosen((current) => ({
+      files: current.files.filter((file) => file.key !== key),
+      refusal: null,
+    }));
 
   const clear = () => {
-    setFiles([]);
-    setRefusal(null);
+    setChosen(NONE);
     setPercent(null);
   };
 
   return {
-    files,
-    refusal,
+    files: chosen.files,
+    refusal: chosen.refusal,
     percent,
     add,
     remove,
