@@ -268,7 +268,8 @@ const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
   );
 };
 
-// Built by axios itself, so the query is what the client really sends (a member without a value goes).
+// Built by axios itself, so the query is what the client really sends
+// (a member without a value goes).
 function axiosUrl(config: InternalAxiosRequestConfig): string {
   return axios.getUri({
     url: config.url ?? '',

@@ -18,8 +18,12 @@ class DownloadFailure extends Error {
 }
 
 async function requestDownloadLink(address: string, path: { kind: string; id: string }) {
-  const query = DOCUMENT_QUERY;
-  const response = await send('documentLink', { address, path, query, keepRefusal: true });
+  const response = await send('documentLink', {
+    address,
+    path,
+    query: DOCUMENT_QUERY,
+    keepRefusal: true,
+  });
   if (!response.ok) {
     throw new DownloadFailure(
       `API request failed with status: ${response.status}`,
